@@ -1,0 +1,44 @@
+// The app's database contract: what services and controllers use; drivers sit behind it.
+
+/** A value SQLite can bind or return. */
+export type SqlValue = number | bigint | string | null | Uint8Array;
+
+/** One row as the driver returns it: column name to value, in column order. */
+export type Row = Record<string, SqlValue>;
+
+export type ConflictAlgorithm = "replace" | "ignore" | "abort" | "fail" | "rollback";
+
+export interface QueryOptions {
+  /** Column list; all columns when absent. */
+  columns?: readonly string[];
+  /** A condition with "?" placeholders, such as "sub_id = ? AND exam_id = ?". */
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+  orderBy?: string;
+  limit?: number;
+}
+
+/** The operations a transaction body may issue; they run inside the transaction. */
+export interface DatabaseExecutor {
+  query(table: string, options?: QueryOptions): Promise<Row[]>;
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** INSERT [OR conflict] INTO table (keys of values, in order) VALUES (?, ...); resolves to the row id. */
+  insert(table: string, values: Record<string, SqlValue>, conflict?: ConflictAlgorithm): Promise<number>;
+  delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+}
+
+export interface Database extends DatabaseExecutor {
+  readonly path: string;
+  /**
+   * Inserts many rows in one transaction and one crossing of the driver boundary, one statement per row.
+   * When a row fails, the rows before it are committed and the failure is raised with its index.
+   */
+  insertBatch(
+    table: string,
+    rows: readonly Record<string, SqlValue>[],
+    conflict?: ConflictAlgorithm,
+  ): Promise<number>;
+  /** Runs body with the request queue held, inside BEGIN/COMMIT; rolls back when body fails. */
+  transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T>;
+}

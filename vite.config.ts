@@ -1,0 +1,14 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  base: "./",
+  build: {
+    outDir: mode === "e2e" ? "dist-e2e" : "dist",
+    target: "es2022",
+    chunkSizeWarningLimit: 2000,
+  },
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+}));
