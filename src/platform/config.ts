@@ -1,0 +1,27 @@
+// Deployment settings, fixed at build time (see .env.example).
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== "" ? value.trim() : fallback;
+}
+
+function pageOrigin(): string {
+  return typeof location !== "undefined" ? location.origin : "http://127.0.0.1:8080";
+}
+
+const env = import.meta.env ?? {};
+
+export const config = {
+  /** The service's origin, no trailing slash. */
+  serviceUrl: setting(env.VITE_SERVICE_URL, pageOrigin()).replace(/\/+$/, ""),
+  /** Host that serves video thumbnails under /vi/<id>/0.jpg. */
+  youtubeThumbnailHost: setting(env.VITE_YOUTUBE_THUMBNAIL_HOST, "https://img.youtube.com").replace(/\/+$/, ""),
+  /** Navigation requests starting with this prefix are blocked inside the service's web pages. */
+  youtubeSitePrefix: setting(env.VITE_YOUTUBE_SITE_PREFIX, "https://www.youtube.com/"),
+  firebase: {
+    apiKey: env.VITE_FIREBASE_API_KEY ?? "",
+    appId: env.VITE_FIREBASE_APP_ID ?? "",
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? "",
+    projectId: env.VITE_FIREBASE_PROJECT_ID ?? "",
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? "",
+  },
+} as const;
