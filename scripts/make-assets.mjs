@@ -1,0 +1,154 @@
+// Draws the app's pictures as SVG and rasterises them to PNG with headless Chromium.
+// Run with `node scripts/make-assets.mjs`; the PNGs under public/assets/ are committed.
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { findChromium } from "./find-chromium.mjs";
+
+const blue = "#117EEB";
+const navy = "#252C4A";
+const assetsDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets");
+
+const logo = `
+<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#3A9BFF"/>
+      <stop offset="1" stop-color="${blue}"/>
+    </linearGradient>
+  </defs>
+  <circle cx="256" cy="256" r="248" fill="url(#bg)"/>
+  <circle cx="256" cy="256" r="214" fill="none" stroke="#FFFFFF" stroke-opacity="0.18" stroke-width="6"/>
+  <g fill="none" stroke="#FFFFFF" stroke-width="58" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M176 140 V372"/>
+    <path d="M318 140 L196 262"/>
+    <path d="M238 240 L300 318"/>
+  </g>
+  <circle cx="350" cy="354" r="78" fill="${navy}" stroke="${blue}" stroke-width="12"/>
+  <path d="M312 356 L340 384 L392 326" fill="none" stroke="#FFFFFF" stroke-width="22"
+    stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
+const optionRow = (y, chosen) => `
+    <rect x="494" y="${y}" width="150" height="30" rx="15" fill="${chosen ? blue : "#EEF4FB"}"/>
+    <circle cx="511" cy="${y + 15}" r="8" fill="${chosen ? "#FFFFFF" : "#C9D8EA"}"/>
+    <rect x="528" y="${y + 11}" width="${chosen ? 78 : 92}" height="8" rx="4"
+      fill="${chosen ? "#FFFFFF" : "#B7C7DB"}"/>`;
+
+const onboarding = `
+<svg xmlns="http://www.w3.org/2000/svg" width="700" height="500" viewBox="0 0 700 500">
+  <ellipse cx="350" cy="262" rx="300" ry="215" fill="#E6F1FD"/>
+  <circle cx="92" cy="96" r="10" fill="${blue}" opacity="0.35"/>
+  <circle cx="628" cy="420" r="14" fill="${navy}" opacity="0.15"/>
+  <circle cx="600" cy="60" r="7" fill="${blue}" opacity="0.5"/>
+  <ellipse cx="350" cy="468" rx="250" ry="14" fill="#CFE2F7"/>
+
+  <!-- clock -->
+  <g transform="translate(150 130)">
+    <circle r="52" fill="#FFFFFF" stroke="${navy}" stroke-width="8"/>
+    <path d="M0 -30 V0 L22 14" fill="none" stroke="${blue}" stroke-width="8" stroke-linecap="round"
+      stroke-linejoin="round"/>
+    <rect x="-12" y="-72" width="24" height="14" rx="4" fill="${navy}"/>
+  </g>
+
+  <!-- stack of books -->
+  <g>
+    <rect x="92" y="412" width="190" height="46" rx="8" fill="${navy}"/>
+    <rect x="104" y="420" width="176" height="10" fill="#FFFFFF" opacity="0.9"/>
+    <rect x="110" y="368" width="160" height="44" rx="8" fill="${blue}"/>
+    <rect x="122" y="376" width="146" height="9" fill="#FFFFFF" opacity="0.9"/>
+    <rect x="100" y="326" width="170" height="42" rx="8" fill="#F5A623"/>
+    <rect x="112" y="334" width="156" height="9" fill="#FFFFFF" opacity="0.9"/>
+  </g>
+
+  <!-- quiz card -->
+  <g>
+    <rect x="484" y="118" width="176" height="196" rx="18" fill="#1B3F73" opacity="0.12"
+      transform="translate(6 8)"/>
+    <rect x="478" y="118" width="182" height="196" rx="18" fill="#FFFFFF"/>
+    <rect x="478" y="118" width="182" height="44" rx="18" fill="${navy}"/>
+    <rect x="478" y="144" width="182" height="18" fill="${navy}"/>
+    <rect x="496" y="134" width="70" height="10" rx="5" fill="#FFFFFF"/>
+    <circle cx="636" cy="140" r="9" fill="#F5A623"/>
+    ${optionRow(176, false)}
+    ${optionRow(214, true)}
+    ${optionRow(252, false)}
+  </g>
+
+  <!-- student -->
+  <g>
+    <rect x="364" y="352" width="30" height="104" rx="14" fill="${navy}"/>
+    <rect x="404" y="352" width="30" height="104" rx="14" fill="${navy}"/>
+    <path d="M356 462 q0 -16 22 -16 h18 v16 z" fill="#1A1F36"/>
+    <path d="M402 462 v-16 h18 q22 0 22 16 z" fill="#1A1F36"/>
+    <path d="M340 250 q0 -36 36 -36 h46 q36 0 36 36 v116 h-118 z" fill="${blue}"/>
+    <path d="M378 214 l21 28 l21 -28 z" fill="#FFFFFF"/>
+    <rect x="388" y="190" width="22" height="28" rx="8" fill="#C98A5E"/>
+    <circle cx="399" cy="162" r="40" fill="#D89A6C"/>
+    <path d="M358 160 q-2 -52 44 -50 q40 2 38 46 q-12 -20 -40 -22 q-28 -2 -42 26 z" fill="#1A1F36"/>
+    <circle cx="386" cy="166" r="4.5" fill="#1A1F36"/>
+    <circle cx="414" cy="166" r="4.5" fill="#1A1F36"/>
+    <path d="M388 182 q11 9 22 0" fill="none" stroke="#1A1F36" stroke-width="4" stroke-linecap="round"/>
+    <!-- arm holding the book -->
+    <path d="M344 250 q-26 40 -14 96" fill="none" stroke="${blue}" stroke-width="28" stroke-linecap="round"/>
+    <rect x="296" y="300" width="40" height="62" rx="6" fill="#F5A623" transform="rotate(-8 316 331)"/>
+    <rect x="302" y="306" width="6" height="50" fill="#FFFFFF" opacity="0.8" transform="rotate(-8 316 331)"/>
+    <circle cx="331" cy="344" r="13" fill="#D89A6C"/>
+    <!-- arm holding the phone -->
+    <path d="M454 250 q26 38 -6 66" fill="none" stroke="${blue}" stroke-width="28" stroke-linecap="round"/>
+    <g transform="rotate(-14 430 292)">
+      <rect x="408" y="252" width="46" height="82" rx="9" fill="${navy}"/>
+      <rect x="413" y="262" width="36" height="62" rx="4" fill="#FFFFFF"/>
+      <rect x="417" y="268" width="28" height="8" rx="3" fill="${blue}"/>
+      <rect x="417" y="282" width="28" height="6" rx="3" fill="#C9D8EA"/>
+      <rect x="417" y="292" width="28" height="6" rx="3" fill="${blue}"/>
+      <rect x="417" y="302" width="28" height="6" rx="3" fill="#C9D8EA"/>
+    </g>
+    <circle cx="446" cy="318" r="13" fill="#D89A6C"/>
+  </g>
+
+  <!-- check badge -->
+  <g transform="translate(604 320)">
+    <circle r="30" fill="#2EB872"/>
+    <path d="M-13 1 L-3 11 L14 -8" fill="none" stroke="#FFFFFF" stroke-width="7"
+      stroke-linecap="round" stroke-linejoin="round"/>
+  </g>
+</svg>`;
+
+const noInternet = `
+<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+  <circle cx="200" cy="200" r="184" fill="#EEF2F6"/>
+  <g fill="none" stroke="#8A9BB0" stroke-width="26" stroke-linecap="round">
+    <path d="M84 168 a164 164 0 0 1 232 0"/>
+    <path d="M122 210 a110 110 0 0 1 156 0"/>
+    <path d="M160 252 a56 56 0 0 1 80 0"/>
+  </g>
+  <circle cx="200" cy="292" r="18" fill="#8A9BB0"/>
+  <g transform="translate(282 286)">
+    <circle r="52" fill="#E53935" stroke="#FFFFFF" stroke-width="10"/>
+    <path d="M-20 -20 L20 20 M20 -20 L-20 20" stroke="#FFFFFF" stroke-width="13" stroke-linecap="round"/>
+  </g>
+</svg>`;
+
+const pictures = [
+  { file: "logo.png", svg: logo, width: 512, height: 512 },
+  { file: "onboarding-img.png", svg: onboarding, width: 700, height: 500 },
+  { file: join("icons", "no-internet.png"), svg: noInternet, width: 400, height: 400 },
+];
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+try {
+  const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+  for (const { file, svg, width, height } of pictures) {
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
+    const path = join(assetsDir, file);
+    mkdirSync(dirname(path), { recursive: true });
+    await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    console.log(`wrote ${path}`);
+  }
+} finally {
+  await browser.close();
+}
