@@ -1,6 +1,6 @@
 // Draws the app's pictures as SVG and rasterises them to PNG with headless Chromium.
-// Run with `node scripts/make-assets.mjs`; the PNGs under public/assets/ are committed.
-import { mkdirSync } from "node:fs";
+// Run with `node scripts/make-assets.mjs`; the PNGs under public/assets/ and android/ are committed.
+import { existsSync, mkdirSync, readFileSync, readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
@@ -8,7 +8,9 @@ import { findChromium } from "./find-chromium.mjs";
 
 const blue = "#117EEB";
 const navy = "#252C4A";
-const assetsDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets");
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const assetsDir = join(root, "public", "assets");
+const androidResDir = join(root, "android", "app", "src", "main", "res");
 
 const logo = `
 <svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
@@ -132,22 +134,61 @@ const noInternet = `
 </svg>`;
 
 const pictures = [
-  { file: "logo.png", svg: logo, width: 512, height: 512 },
-  { file: "onboarding-img.png", svg: onboarding, width: 700, height: 500 },
-  { file: join("icons", "no-internet.png"), svg: noInternet, width: 400, height: 400 },
+  { file: join(assetsDir, "logo.png"), svg: logo, width: 512, height: 512 },
+  { file: join(assetsDir, "onboarding-img.png"), svg: onboarding, width: 700, height: 500 },
+  { file: join(assetsDir, "icons", "no-internet.png"), svg: noInternet, width: 400, height: 400 },
 ];
+
+// The Android launcher icons and splash screens are redrawn from the logo at the sizes that
+// `cap add android` generated, so the installed app shows our own picture.
+function pngSize(path) {
+  const header = readFileSync(path);
+  return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
+}
+
+function androidPictures() {
+  if (!existsSync(androidResDir)) return [];
+  const found = [];
+  for (const folder of readdirSync(androidResDir)) {
+    for (const name of [
+      "splash.png",
+      "ic_launcher.png",
+      "ic_launcher_round.png",
+      "ic_launcher_foreground.png",
+    ]) {
+      const file = join(androidResDir, folder, name);
+      if (!existsSync(file)) continue;
+      const { width, height } = pngSize(file);
+      // Splash: the logo on white; adaptive foreground: the logo inside the 66dp visible circle of 108dp.
+      const scale = name === "splash.png" ? 0.3 : name === "ic_launcher_foreground.png" ? 0.6 : 1;
+      const side = Math.round(Math.min(width, height) * scale);
+      const background = name === "splash.png" ? "#FFFFFF" : "transparent";
+      const html =
+        `<div style="width:${width}px;height:${height}px;background:${background};display:flex;` +
+        `align-items:center;justify-content:center">` +
+        logo.replace("<svg ", `<svg style="width:${side}px;height:${side}px" `) +
+        "</div>";
+      found.push({ file, svg: html, width, height });
+    }
+  }
+  return found;
+}
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-  for (const { file, svg, width, height } of pictures) {
+  for (const { file, svg, width, height } of [...pictures, ...androidPictures()]) {
+    await page.setViewportSize({ width: Math.max(width, 800), height: Math.max(height, 600) });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
-    const path = join(assetsDir, file);
-    mkdirSync(dirname(path), { recursive: true });
-    await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    console.log(`wrote ${path}`);
+    mkdirSync(dirname(file), { recursive: true });
+    await page.screenshot({
+      path: file,
+      omitBackground: true,
+      clip: { x: 0, y: 0, width, height },
+    });
+    console.log(`wrote ${file}`);
   }
 } finally {
   await browser.close();
