@@ -1,0 +1,65 @@
+import { createServer, type IncomingMessage, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fetchHttp } from "./fetchHttp";
+
+let server: Server;
+let base: string;
+let received: { method?: string; contentType?: string; body: string }[] = [];
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+  });
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    void readBody(req).then((body) => {
+      received.push({ method: req.method, contentType: req.headers["content-type"], body });
+      if (req.url === "/drop") {
+        res.writeHead(200, { "Content-Length": "100" });
+        res.write("partial");
+        res.destroy();
+        return;
+      }
+      res.writeHead(404, { "X-Mixed-Case": "yes", "Content-Type": "text/plain" });
+      res.end(Buffer.from([0xe9, 0x00, 0xff]));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+describe("fetchHttp", () => {
+  it("gives the status, lower-case headers and the raw body bytes", async () => {
+    const response = await fetchHttp.request({ method: "GET", url: `${base}/x` });
+    expect(response.status).toBe(404);
+    expect(response.headers["x-mixed-case"]).toBe("yes");
+    expect([...response.body]).toEqual([0xe9, 0x00, 0xff]);
+  });
+
+  it.each([
+    ["text", "a=1&b=%C3%A9"],
+    ["bytes", new TextEncoder().encode("a=1&b=%C3%A9")],
+  ])("sends a POST body given as %s with its headers", async (_kind, body) => {
+    received = [];
+    await fetchHttp.request({
+      method: "POST",
+      url: `${base}/form`,
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body,
+    });
+    expect(received).toEqual([
+      { method: "POST", contentType: "application/x-www-form-urlencoded", body: "a=1&b=%C3%A9" },
+    ]);
+  });
+
+  it("rejects when the transfer breaks mid-body", async () => {
+    await expect(fetchHttp.request({ method: "GET", url: `${base}/drop` })).rejects.toThrow();
+  });
+});
