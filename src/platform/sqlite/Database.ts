@@ -23,7 +23,11 @@ export interface DatabaseExecutor {
   query(table: string, options?: QueryOptions): Promise<Row[]>;
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
   /** INSERT [OR conflict] INTO table (keys of values, in order) VALUES (?, ...); resolves to the row id. */
-  insert(table: string, values: Record<string, SqlValue>, conflict?: ConflictAlgorithm): Promise<number>;
+  insert(
+    table: string,
+    values: Record<string, SqlValue>,
+    conflict?: ConflictAlgorithm,
+  ): Promise<number>;
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
 }
@@ -41,4 +45,28 @@ export interface Database extends DatabaseExecutor {
   ): Promise<number>;
   /** Runs body with the request queue held, inside BEGIN/COMMIT; rolls back when body fails. */
   transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T>;
+}
+
+/** Raised by insertBatch when one row fails; the rows before it are committed. */
+export class BatchInsertError extends Error {
+  override name = "BatchInsertError";
+  constructor(
+    readonly table: string,
+    /** Position of the failing row in the batch; also the number of rows committed. */
+    readonly index: number,
+    cause: unknown,
+  ) {
+    super(
+      `Row ${index} of the batch into ${table} failed: ${cause instanceof Error ? cause.message : String(cause)}`,
+      { cause },
+    );
+  }
+}
+
+/** A request reached a connection whose file was deleted or closed. */
+export class DatabaseClosedError extends Error {
+  override name = "DatabaseClosedError";
+  constructor(readonly path: string) {
+    super(`The database ${path} is closed`);
+  }
 }

@@ -1,0 +1,94 @@
+import type { Database, DatabaseExecutor } from "./Database";
+import { SerialQueue } from "./SerialQueue";
+import { SqliteDatabase } from "./SqliteDatabase";
+import type { SqliteDriver } from "./SqliteDriver";
+
+export interface OpenOptions {
+  /** Schema version, kept in PRAGMA user_version. */
+  version: number;
+  /** Creates the schema; runs only when the file is new. */
+  onCreate: (db: DatabaseExecutor) => Promise<void>;
+}
+
+/**
+ * Opens database files over one driver: one shared connection per path, and one request queue
+ * per path that opening, every statement and deleting the file all go through in order.
+ */
+export class DatabaseFactory {
+  private readonly queues = new Map<string, SerialQueue>();
+  private readonly open = new Map<string, SqliteDatabase>();
+
+  constructor(readonly driver: SqliteDriver) {}
+
+  pathFor(fileName: string): string {
+    return this.driver.pathFor(fileName);
+  }
+
+  openDatabase(path: string, options: OpenOptions): Promise<Database> {
+    const queue = this.queueFor(path);
+    return queue.run(async () => {
+      const existing = this.open.get(path);
+      if (existing) return existing;
+      const connection = await this.driver.open(path);
+      const db = new SqliteDatabase(path, connection, queue);
+      try {
+        await prepareSchema(db, options);
+      } catch (error) {
+        await db.closeNow();
+        throw error;
+      }
+      this.open.set(path, db);
+      return db;
+    });
+  }
+
+  /** Forgets the shared connection of path and removes the file, after every earlier request. */
+  deleteDatabase(path: string): Promise<void> {
+    return this.queueFor(path).run(async () => {
+      await this.forget(path);
+      await this.driver.deleteFile(path);
+    });
+  }
+
+  /** Closes every connection once the requests already issued have run. */
+  closeAll(): Promise<void> {
+    const paths = [...this.queues.keys()];
+    return Promise.all(paths.map((path) => this.queueFor(path).run(() => this.forget(path)))).then(
+      () => undefined,
+    );
+  }
+
+  private async forget(path: string): Promise<void> {
+    const db = this.open.get(path);
+    this.open.delete(path);
+    await db?.closeNow();
+  }
+
+  private queueFor(path: string): SerialQueue {
+    let queue = this.queues.get(path);
+    if (!queue) {
+      queue = new SerialQueue();
+      this.queues.set(path, queue);
+    }
+    return queue;
+  }
+}
+
+// Runs straight on the connection: the opening request already holds the queue.
+async function prepareSchema(db: SqliteDatabase, options: OpenOptions): Promise<void> {
+  const direct = db.unqueued();
+  const [row] = await direct.rawQuery("PRAGMA user_version");
+  if (Number(row?.user_version ?? 0) !== 0) return;
+  await direct.inTransaction(async () => {
+    await options.onCreate(direct);
+    await direct.execute(`PRAGMA user_version = ${checkedVersion(options.version)}`);
+  });
+}
+
+// PRAGMA takes no bound arguments; the version is checked to be a plain integer instead.
+function checkedVersion(version: number): number {
+  if (!Number.isSafeInteger(version) || version < 1) {
+    throw new Error(`Not a valid schema version: ${version}`);
+  }
+  return version;
+}

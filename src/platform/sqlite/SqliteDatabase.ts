@@ -1,0 +1,90 @@
+import {
+  BatchInsertError,
+  type ConflictAlgorithm,
+  type Database,
+  DatabaseClosedError,
+  type DatabaseExecutor,
+  type QueryOptions,
+  type Row,
+  type SqlValue,
+} from "./Database";
+import { ConnectionExecutor } from "./ConnectionExecutor";
+import type { SerialQueue } from "./SerialQueue";
+import type { SqliteConnection } from "./SqliteDriver";
+import { insertStatement } from "./statements";
+
+/** The shared connection of one file: every request waits its turn on the file's queue. */
+export class SqliteDatabase implements Database {
+  private readonly direct: ConnectionExecutor;
+  private closed = false;
+
+  constructor(
+    readonly path: string,
+    connection: SqliteConnection,
+    private readonly queue: SerialQueue,
+  ) {
+    this.direct = new ConnectionExecutor(connection);
+  }
+
+  query(table: string, options?: QueryOptions): Promise<Row[]> {
+    return this.enqueue(() => this.direct.query(table, options));
+  }
+
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]> {
+    return this.enqueue(() => this.direct.rawQuery(sql, args));
+  }
+
+  insert(
+    table: string,
+    values: Record<string, SqlValue>,
+    conflict?: ConflictAlgorithm,
+  ): Promise<number> {
+    return this.enqueue(() => this.direct.insert(table, values, conflict));
+  }
+
+  delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
+    return this.enqueue(() => this.direct.delete(table, where, whereArgs));
+  }
+
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void> {
+    return this.enqueue(() => this.direct.execute(sql, args));
+  }
+
+  insertBatch(
+    table: string,
+    rows: readonly Record<string, SqlValue>[],
+    conflict?: ConflictAlgorithm,
+  ): Promise<number> {
+    return this.enqueue(async () => {
+      if (rows.length === 0) return 0;
+      const statements = rows.map((row) => insertStatement(table, row, conflict));
+      const { completed, failure } = await this.direct.connection.runBatch(statements);
+      if (failure) throw new BatchInsertError(table, completed, failure);
+      return completed;
+    });
+  }
+
+  /** The body must use tx, not this database: the queue is held until the body ends. */
+  transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(() => this.direct.inTransaction(() => body(this.direct)));
+  }
+
+  /** The operations without the queue, for a request that already holds it. */
+  unqueued(): ConnectionExecutor {
+    return this.direct;
+  }
+
+  /** Closes the connection; must run as a task of the queue. */
+  async closeNow(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.direct.connection.close();
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    return this.queue.run(() => {
+      if (this.closed) return Promise.reject(new DatabaseClosedError(this.path));
+      return task();
+    });
+  }
+}

@@ -1,0 +1,40 @@
+// The small contract every SQLite driver (Node, browser worker, Android plugin) fulfils.
+import type { Row, SqlValue } from "./Database";
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly args: readonly SqlValue[];
+}
+
+export interface RunResult {
+  /** The rows of a statement that returns rows; empty otherwise. */
+  rows: Row[];
+  changes: number;
+  lastInsertRowId: number;
+}
+
+export interface BatchResult {
+  /** How many statements succeeded, in order, before the first failure (all of them when none failed). */
+  completed: number;
+  /** Why statement number `completed` failed; absent when every statement succeeded. */
+  failure?: Error;
+}
+
+export interface SqliteConnection {
+  run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs the statements inside one transaction, in one call across the driver boundary.
+   * It stops at the first failing statement and commits the ones before it.
+   */
+  runBatch(statements: readonly SqlStatement[]): Promise<BatchResult>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** The full path of a database file name in this platform's database directory. */
+  pathFor(fileName: string): string;
+  /** Opens the file read-write, creating it when it does not exist. */
+  open(path: string): Promise<SqliteConnection>;
+  /** Removes the file and its journals; a missing file is not an error. */
+  deleteFile(path: string): Promise<void>;
+}

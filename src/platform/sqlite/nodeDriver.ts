@@ -1,0 +1,87 @@
+// better-sqlite3 driver: Node tests, benchmarks and the reference service.
+import BetterSqlite3 from "better-sqlite3";
+import { mkdirSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
+import type { Row, SqlValue } from "./Database";
+import type {
+  BatchResult,
+  RunResult,
+  SqlStatement,
+  SqliteConnection,
+  SqliteDriver,
+} from "./SqliteDriver";
+
+const statementCacheSize = 64;
+
+function bindable(value: SqlValue): unknown {
+  return value instanceof Uint8Array && !Buffer.isBuffer(value)
+    ? Buffer.from(value.buffer, value.byteOffset, value.byteLength)
+    : value;
+}
+
+class NodeConnection implements SqliteConnection {
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(private readonly db: BetterSqlite3.Database) {}
+
+  async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
+    return this.runNow(sql, args);
+  }
+
+  async runBatch(statements: readonly SqlStatement[]): Promise<BatchResult> {
+    this.db.exec("BEGIN");
+    let completed = 0;
+    let failure: Error | undefined;
+    for (const { sql, args } of statements) {
+      try {
+        this.runNow(sql, args);
+      } catch (error) {
+        failure = error instanceof Error ? error : new Error(String(error));
+        break;
+      }
+      completed++;
+    }
+    // Some errors (disk full, for one) roll the whole transaction back themselves.
+    if (this.db.inTransaction) this.db.exec("COMMIT");
+    return failure ? { completed, failure } : { completed };
+  }
+
+  async close(): Promise<void> {
+    this.statements.clear();
+    this.db.close();
+  }
+
+  private runNow(sql: string, args: readonly SqlValue[]): RunResult {
+    const statement = this.prepare(sql);
+    const bound = args.map(bindable);
+    if (statement.reader) {
+      return { rows: statement.all(...bound) as Row[], changes: 0, lastInsertRowId: 0 };
+    }
+    const info = statement.run(...bound);
+    return { rows: [], changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+  }
+
+  private prepare(sql: string): BetterSqlite3.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      if (this.statements.size >= statementCacheSize) this.statements.clear();
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
+
+/** A driver that keeps its database files in directory. */
+export function createNodeDriver(directory: string): SqliteDriver {
+  return {
+    pathFor: (fileName) => join(directory, fileName),
+    async open(path) {
+      mkdirSync(dirname(path), { recursive: true });
+      return new NodeConnection(new BetterSqlite3(path));
+    },
+    async deleteFile(path) {
+      for (const suffix of ["", "-journal", "-wal", "-shm"]) rmSync(path + suffix, { force: true });
+    },
+  };
+}

@@ -1,0 +1,57 @@
+// The one way to the local database "kelvra.db": its file, its schema and its shared connection.
+import type { Database, DatabaseExecutor } from "../platform/sqlite/Database";
+import { DatabaseFactory } from "../platform/sqlite/DatabaseFactory";
+import type { SqliteDriver } from "../platform/sqlite/SqliteDriver";
+
+const createStatements: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS users ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "email" TEXT NOT NULL, "phone" TEXT NOT NULL, "device_id" TEXT NULL, "class_id" INTEGER, "class_name" TEXT, "created_at" TEXT, PRIMARY KEY("id"))`,
+  `CREATE TABLE IF NOT EXISTS classes ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, PRIMARY KEY("id"))`,
+  `CREATE TABLE IF NOT EXISTS exams ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "class_id" INTEGER NOT NULL, PRIMARY KEY("id"))`,
+  `CREATE TABLE IF NOT EXISTS subjects ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, PRIMARY KEY("id"))`,
+  `CREATE TABLE IF NOT EXISTS questions ("id" INTEGER NOT NULL, "question" TEXT NOT NULL, "options" TEXT NULL, "ans" TEXT NULL, "sub_id" INTEGER NOT NULL, "exam_id" INTEGER NOT NULL, "pass_id" INTEGER NULL, "topic_id" INTEGER NULL, "solver" TEXT NULL, "img_id" INTEGER NULL, "a" TEXT NULL, "b" TEXT NULL, "c" TEXT NULL, "d" TEXT NULL, "e" TEXT NULL, PRIMARY KEY("id"))`,
+  `CREATE TABLE IF NOT EXISTS timers ("id" INTEGER NOT NULL, "exam_time" INTEGER NULL, "sub_id" INTEGER NOT NULL, "exam_id" INTEGER NOT NULL, "no_que" INTEGER NOT NULL, PRIMARY KEY("id"))`,
+  `CREATE TABLE IF NOT EXISTS topics ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "sub_id" INTEGER NOT NULL, PRIMARY KEY("id"))`,
+  `CREATE TABLE IF NOT EXISTS passages ("id" INTEGER NOT NULL, "passage", PRIMARY KEY("id"))`,
+  `CREATE TABLE IF NOT EXISTS images ("id" INTEGER NOT NULL, "name" TEXT, PRIMARY KEY("id"))`,
+  `CREATE TABLE IF NOT EXISTS exam_histories (id INTEGER PRIMARY KEY AUTOINCREMENT, "exam_id" INTEGER NOT NULL, "sub_id" INTEGER, "sub_ids" TEXT, "topic_id" INTEGER, "scores" INTEGER, "time_spent" INTEGER, "questions" TEXT, "exam_type" INTEGER, "group_id" INTEGER, "date" TEXT)`,
+  `CREATE TABLE IF NOT EXISTS question_bookmarks (id INTEGER PRIMARY KEY AUTOINCREMENT, "question_id" INTEGER)`,
+];
+
+let factory: DatabaseFactory | undefined;
+
+function currentFactory(): DatabaseFactory {
+  if (!factory) throw new Error("No SQLite driver chosen: call DatabaseService.useDriver first");
+  return factory;
+}
+
+export class DatabaseService {
+  static readonly fileName = "kelvra.db";
+  static readonly schemaVersion = 1;
+
+  /** Chooses the SQLite driver; connections opened through an earlier driver are closed. */
+  static useDriver(driver: SqliteDriver): void {
+    void factory?.closeAll();
+    factory = new DatabaseFactory(driver);
+  }
+
+  static databasePath(): string {
+    return currentFactory().pathFor(DatabaseService.fileName);
+  }
+
+  /** The shared connection; the first call creates the file and its schema when it is new. */
+  static db(): Promise<Database> {
+    return currentFactory().openDatabase(DatabaseService.databasePath(), {
+      version: DatabaseService.schemaVersion,
+      onCreate: DatabaseService.createTables,
+    });
+  }
+
+  static async createTables(db: DatabaseExecutor): Promise<void> {
+    for (const statement of createStatements) await db.execute(statement);
+  }
+
+  /** Queued behind every earlier request, so a db() issued right after opens a new, empty file. */
+  static deleteDatabase(): Promise<void> {
+    return currentFactory().deleteDatabase(DatabaseService.databasePath());
+  }
+}
