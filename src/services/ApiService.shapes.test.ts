@@ -1,0 +1,150 @@
+// Answer shapes the reference service never sends, served from an in-memory HTTP client.
+import { beforeEach, describe, expect, it } from "vitest";
+import { FormatError, ServiceError } from "../models/errors";
+import type { HttpResponse } from "../platform/http/Http";
+import { fakeHttp, jsonResponse } from "../platform/http/fakeHttp";
+import type { Database } from "../platform/sqlite/Database";
+import { BatchInsertError } from "../platform/sqlite/Database";
+import { ApiService } from "./ApiService";
+import { useTestDatabase } from "./testDatabase";
+
+const base = "https://service.test";
+const noLog = () => {};
+
+const question = (id: number, fields: Record<string, unknown> = {}) => ({
+  id: String(id),
+  question: `Q${id}`,
+  ans: "A",
+  sub_id: "1",
+  exam_id: "1",
+  pass_id: "0",
+  topic_id: "1",
+  solver: null,
+  img_id: "0",
+  a: "1",
+  b: "2",
+  c: "3",
+  d: "4",
+  e: "5",
+  ...fields,
+});
+
+function serving(answer: (url: URL) => HttpResponse) {
+  const http = fakeHttp((req) => answer(new URL(req.url)));
+  return { http, api: new ApiService(base, http, noLog) };
+}
+
+const ids = async (db: Database, table: string) =>
+  (await db.rawQuery(`SELECT id FROM ${table} ORDER BY id`)).map((row) => row.id);
+
+let db: Database;
+beforeEach(async () => {
+  db = await useTestDatabase();
+});
+
+describe("answer shapes", () => {
+  it.each([
+    [
+      "a top level that is not an array",
+      { id: 1 },
+      /getExams: expected a JSON array, found an object/,
+    ],
+    [
+      "an element that is not an object",
+      [3],
+      /ExamModel: expected a JSON object, found the number 3/,
+    ],
+    ["a record with a wrong key", [{ id: 1, name: "X", class_id: 1 }], /ExamModel: "class_id"/],
+  ])("fails on %s", async (_name, body, message) => {
+    const { api } = serving(() => jsonResponse(body));
+    const result = api.getExams(1);
+    await expect(result).rejects.toThrow(FormatError);
+    await expect(result).rejects.toThrow(message);
+  });
+
+  it("fails on a body that is not JSON", async () => {
+    const { api } = serving(() => ({
+      status: 200,
+      headers: {},
+      body: new TextEncoder().encode("[{"),
+    }));
+    await expect(api.getNews()).rejects.toThrow(/getNews: the answer is not JSON/);
+  });
+
+  it("tests the status before it looks at the body", async () => {
+    const bad = { status: 500, headers: { "content-type": "application/json; charset=utf-8" } };
+    const { api } = serving(() => ({ ...bad, body: Uint8Array.from([0xff]) }));
+    await expect(api.getTopics(1)).rejects.toEqual(
+      new ServiceError(500, "Unable to fetch topics from the REST API"),
+    );
+  });
+
+  it("needs a login answer whose user is an object", async () => {
+    const { api } = serving(() => jsonResponse({ user: "nobody" }));
+    await expect(api.login("a", "b", "c", 1, "m", "t")).rejects.toThrow(
+      /UserModel: expected a JSON object, found the string "nobody"/,
+    );
+  });
+});
+
+describe("storing operations", () => {
+  it("keeps the images before an element that does not decode", async () => {
+    const { api } = serving(() =>
+      jsonResponse([
+        { id: 1, name: "a.png" },
+        { id: "2", name: "b.png" },
+        { id: 3, name: "c.png" },
+      ]),
+    );
+    await expect(api.getImages(1)).rejects.toThrow(/ImageModel: "id"/);
+    expect(await ids(db, "images")).toEqual([1]);
+  });
+
+  it("keeps the questions before one whose insert breaks a constraint", async () => {
+    const page = { page: 1, totalRecords: 3, totalPages: 1 };
+    const results = [question(1), question(2, { question: null }), question(3)];
+    const { api } = serving(() => jsonResponse({ ...page, results }));
+    await expect(api.getQuestions(1)).rejects.toThrow(BatchInsertError);
+    expect(await ids(db, "questions")).toEqual([1]);
+  });
+
+  it.each([
+    [
+      "a page that is not a number",
+      { page: "1", totalPages: 1, results: [] },
+      /"page" must be a number/,
+    ],
+    [
+      "results that are not an array",
+      { page: 1, totalPages: 1, results: {} },
+      /expected a JSON array/,
+    ],
+    ["a top level that is not an object", [], /expected a page object, found an array/],
+  ])("fails on %s and stores nothing", async (_name, body, message) => {
+    const { api } = serving(() => jsonResponse(body));
+    await expect(api.getQuestions(1)).rejects.toThrow(message);
+    expect(await ids(db, "questions")).toEqual([]);
+  });
+
+  it("moves on from the page delivered, not the one asked for, and returns the first page", async () => {
+    const delivered: Record<string, number> = { "1": 2, "3": 3 };
+    const { http, api } = serving((url) => {
+      const page = delivered[url.searchParams.get("page") ?? ""];
+      return jsonResponse({ page: page + 0.7, totalPages: 3, results: [question(page)] });
+    });
+    const records = await api.getQuestions(1);
+    expect(http.requests.map((req) => new URL(req.url).searchParams.get("page"))).toEqual([
+      "1",
+      "3",
+    ]);
+    expect(records.map((q) => q.id)).toEqual([2]);
+    expect(await ids(db, "questions")).toEqual([2, 3]);
+  });
+
+  it("writes one debug line per question", async () => {
+    const lines: string[] = [];
+    const http = fakeHttp(() => jsonResponse({ page: 1, totalPages: 1, results: [question(7)] }));
+    await new ApiService(base, http, (line) => lines.push(line)).getQuestions(1);
+    expect(lines).toEqual([`Question: ${JSON.stringify(question(7))}`]);
+  });
+});
