@@ -8,11 +8,11 @@ export class ConnectionExecutor implements DatabaseExecutor {
 
   async query(table: string, options?: QueryOptions): Promise<Row[]> {
     const { sql, args } = selectStatement(table, options);
-    return (await this.connection.run(sql, args)).rows;
+    return this.connection.query(sql, args);
   }
 
-  async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return (await this.connection.run(sql, args)).rows;
+  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.connection.query(sql, args);
   }
 
   async insert(
@@ -37,13 +37,13 @@ export class ConnectionExecutor implements DatabaseExecutor {
 
   /** Runs body inside BEGIN/COMMIT, rolling back when it fails. */
   async inTransaction<T>(body: () => Promise<T>): Promise<T> {
-    await this.connection.run("BEGIN", []);
+    await this.connection.begin();
     try {
       const result = await body();
-      await this.connection.run("COMMIT", []);
+      await this.connection.commit();
       return result;
     } catch (error) {
-      await this.connection.run("ROLLBACK", []).catch(() => undefined);
+      await this.connection.rollback().catch(() => undefined);
       throw error;
     }
   }

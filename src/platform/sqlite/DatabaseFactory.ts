@@ -31,10 +31,14 @@ export class DatabaseFactory {
       if (existing) return existing;
       const connection = await this.driver.open(path);
       const db = new SqliteDatabase(path, connection, queue);
+      let created = false;
       try {
-        await prepareSchema(db, options);
+        created = await isNew(db);
+        if (created) await createSchema(db, options);
       } catch (error) {
         await db.closeNow();
+        // A new file whose schema could not be made is removed, so the next open starts over.
+        if (created) await this.driver.deleteFile(path);
         throw error;
       }
       this.open.set(path, db);
@@ -74,11 +78,14 @@ export class DatabaseFactory {
   }
 }
 
-// Runs straight on the connection: the opening request already holds the queue.
-async function prepareSchema(db: SqliteDatabase, options: OpenOptions): Promise<void> {
+// Both run straight on the connection: the opening request already holds the queue.
+async function isNew(db: SqliteDatabase): Promise<boolean> {
+  const [row] = await db.unqueued().rawQuery("PRAGMA user_version");
+  return Number(row?.user_version ?? 0) === 0;
+}
+
+async function createSchema(db: SqliteDatabase, options: OpenOptions): Promise<void> {
   const direct = db.unqueued();
-  const [row] = await direct.rawQuery("PRAGMA user_version");
-  if (Number(row?.user_version ?? 0) !== 0) return;
   await direct.inTransaction(async () => {
     await options.onCreate(direct);
     await direct.execute(`PRAGMA user_version = ${checkedVersion(options.version)}`);

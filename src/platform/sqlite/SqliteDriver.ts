@@ -7,8 +7,6 @@ export interface SqlStatement {
 }
 
 export interface RunResult {
-  /** The rows of a statement that returns rows; empty otherwise. */
-  rows: Row[];
   changes: number;
   lastInsertRowId: number;
 }
@@ -21,7 +19,13 @@ export interface BatchResult {
 }
 
 export interface SqliteConnection {
+  /** Runs a statement that returns rows. */
+  query(sql: string, args: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs a statement that changes the database or its settings. */
   run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
   /**
    * Runs the statements inside one transaction, in one call across the driver boundary.
    * It stops at the first failing statement and commits the ones before it.

@@ -24,8 +24,24 @@ class NodeConnection implements SqliteConnection {
 
   constructor(private readonly db: BetterSqlite3.Database) {}
 
+  async query(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+    return this.prepare(sql).all(...args.map(bindable)) as Row[];
+  }
+
   async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
     return this.runNow(sql, args);
+  }
+
+  async begin(): Promise<void> {
+    this.db.exec("BEGIN");
+  }
+
+  async commit(): Promise<void> {
+    this.db.exec("COMMIT");
+  }
+
+  async rollback(): Promise<void> {
+    this.db.exec("ROLLBACK");
   }
 
   async runBatch(statements: readonly SqlStatement[]): Promise<BatchResult> {
@@ -52,13 +68,8 @@ class NodeConnection implements SqliteConnection {
   }
 
   private runNow(sql: string, args: readonly SqlValue[]): RunResult {
-    const statement = this.prepare(sql);
-    const bound = args.map(bindable);
-    if (statement.reader) {
-      return { rows: statement.all(...bound) as Row[], changes: 0, lastInsertRowId: 0 };
-    }
-    const info = statement.run(...bound);
-    return { rows: [], changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+    const info = this.prepare(sql).run(...args.map(bindable));
+    return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
   }
 
   private prepare(sql: string): BetterSqlite3.Statement {
