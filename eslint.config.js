@@ -7,7 +7,8 @@ const nativeOnly = {
   group: ["@capacitor/*", "@capacitor-community/*", "@capacitor-firebase/*", "@capgo/*", "@sqlite.org/*", "better-sqlite3", "firebase", "firebase/*"],
   message: "Only src/platform/ talks to plugins, drivers and browser-only APIs.",
 };
-const layer = (folders, message) => ({ group: folders.flatMap((f) => [`**/${f}`, `**/${f}/**`]), message });
+// "@capacitor/app" is a plugin, not the src/app folder.
+const layer = (folders, message) => ({ group: [...folders.flatMap((f) => [`**/${f}`, `**/${f}/**`]), "!@capacitor/app"], message });
 
 const rules = (patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
 

@@ -1,0 +1,88 @@
+// The one place that picks the platform's implementations: Capacitor's on the phone, the
+// browser's elsewhere. Each is made on first use; tests install fakes in their place.
+import { Capacitor } from "@capacitor/core";
+import type { ConnectivityProbe } from "./connectivity/Connectivity";
+import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
+import { createWebConnectivity } from "./connectivity/webConnectivity";
+import type { DeviceIdSource } from "./deviceId/DeviceId";
+import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
+import { createWebDeviceId } from "./deviceId/webDeviceId";
+import { androidBack } from "./navigation/androidBack";
+import type { BackSource } from "./navigation/BackSource";
+import { browserBack } from "./navigation/browserBack";
+import { createNativePreferences } from "./preferences/nativePreferences";
+import type { PreferencesStore } from "./preferences/Preferences";
+import { createWebPreferences } from "./preferences/webPreferences";
+import type { PushClient } from "./push/PushClient";
+import { createWebPushClient } from "./push/webPushClient";
+import type { SystemServices } from "./system/System";
+import { createNativeSystem } from "./system/nativeSystem";
+import { createWebSystem } from "./system/webSystem";
+
+export interface Platform {
+  readonly preferences: PreferencesStore;
+  readonly connectivity: ConnectivityProbe;
+  readonly deviceId: DeviceIdSource;
+  readonly system: SystemServices;
+  readonly push: PushClient;
+  readonly back: BackSource;
+}
+
+type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
+
+const web: Factories = {
+  preferences: () => createWebPreferences(),
+  connectivity: createWebConnectivity,
+  deviceId: () => createWebDeviceId(),
+  system: () => createWebSystem(),
+  push: createWebPushClient,
+  back: () => browserBack,
+};
+
+const native: Factories = {
+  preferences: createNativePreferences,
+  connectivity: createNativeConnectivity,
+  deviceId: createNativeDeviceId,
+  system: createNativeSystem,
+  push: createWebPushClient,
+  back: () => androidBack,
+};
+
+const factories = Capacitor.isNativePlatform() ? native : web;
+const made: Partial<Record<keyof Platform, unknown>> = {};
+
+function get<K extends keyof Platform>(key: K): Platform[K] {
+  if (!(key in made)) made[key] = factories[key]();
+  return made[key] as Platform[K];
+}
+
+export const platform: Platform = {
+  get preferences() {
+    return get("preferences");
+  },
+  get connectivity() {
+    return get("connectivity");
+  },
+  get deviceId() {
+    return get("deviceId");
+  },
+  get system() {
+    return get("system");
+  },
+  get push() {
+    return get("push");
+  },
+  get back() {
+    return get("back");
+  },
+};
+
+/** Tests: use these in place of the chosen implementations (until resetPlatform). */
+export function installPlatform(fakes: Partial<Platform>): void {
+  Object.assign(made, fakes);
+}
+
+/** Tests: forget installed fakes and made implementations. */
+export function resetPlatform(): void {
+  for (const key of Object.keys(made) as (keyof Platform)[]) delete made[key];
+}
