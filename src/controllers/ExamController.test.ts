@@ -1,0 +1,256 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { ExamModel } from "../models/ExamModel";
+import { QuestionModel } from "../models/QuestionModel";
+import { SubjectModel } from "../models/SubjectModel";
+import { FakeFrameClock } from "../platform/animation/FakeFrameClock";
+import { Registry } from "../platform/state/registry";
+import { chosenOptionColour, ExamController, plainOptionColour } from "./ExamController";
+
+const english = new SubjectModel({ id: 1, name: "English" });
+const physics = new SubjectModel({ id: 2, name: "Physics" });
+const biology = new SubjectModel({ id: 4, name: "Biology" });
+
+/** null: a question the bank gives no correct answer. */
+function question(id: number, subId: number, ans: string | null = "A") {
+  return new QuestionModel({ id, ans: ans ?? undefined, subId, examId: 1, passId: 0, topicId: 0 });
+}
+
+/** 40 English questions (ids 1-40) and then 5 Physics ones (ids 41-45). */
+const exam45 = () =>
+  Array.from({ length: 45 }, (_, i) => question(i + 1, i < 40 ? english.id : physics.id));
+
+let frames: FakeFrameClock;
+let registry: Registry;
+let exam: ExamController;
+let updates: number;
+
+function load(questions: QuestionModel[], examType = 0) {
+  exam.examType = examType;
+  exam.setQuestions(questions);
+  updates = 0;
+}
+
+beforeEach(() => {
+  frames = new FakeFrameClock();
+  registry = new Registry();
+  exam = registry.put(ExamController, () => new ExamController({ frameClock: frames }));
+  updates = 0;
+  exam.subscribe(() => updates++);
+});
+
+describe("answers and score", () => {
+  it.each([
+    ["re-answering keeps one entry with the last letter", "D", ["B", "D"], "D", 1],
+    ["a replaced right answer no longer counts", "B", ["B", "D"], "D", 0],
+    ["a letter in another case does not match", "b", ["B"], "B", 0],
+  ])("%s", (_case, ans, letters, finalAnswer, score) => {
+    load([question(1, 1, "A"), question(2, 1, "C"), question(3, 1, ans)]);
+    for (const letter of letters) exam.checkAnswer(exam.questions[2], letter);
+    expect(exam.questionsAnswers.filter((a) => a.id === 3)).toHaveLength(1);
+    expect(exam.questionsAnswers[2].answer).toBe(finalAnswer);
+    expect(exam.score).toBe(score);
+    expect(exam.selectedOption).toBe(finalAnswer);
+    expect(updates).toBe(letters.length);
+  });
+
+  it("never counts an unanswered question, with or without a correct answer", () => {
+    load([question(1, 1, null), question(2, 1, null), question(3, 1, "C")]);
+    exam.checkAnswer(exam.questions[2], "C");
+    expect(exam.score).toBe(1);
+    exam.checkAnswer(exam.questions[0], "A");
+    expect(exam.score).toBe(1);
+  });
+
+  it("tells answered questions apart", () => {
+    load([question(1, 1), question(2, 1)]);
+    exam.checkAnswer(exam.questions[1], "E");
+    expect([exam.checkIsQuestionAnswered(1), exam.checkIsQuestionAnswered(2)]).toEqual([
+      false,
+      true,
+    ]);
+  });
+
+  it("gives 17 of 40 as 17 and 42.5 per cent", () => {
+    load(Array.from({ length: 40 }, (_, i) => question(i + 1, 1, i < 17 ? "A" : "B")));
+    for (const q of exam.questions) exam.checkAnswer(q, "A");
+    expect(exam.scoreResult).toBe(17);
+    expect(exam.scorePercentage).toBe(42.5);
+  });
+
+  it("highlights only the chosen letter, and only once the exam is under way", () => {
+    load([question(1, 1)]);
+    exam.selectedOption = "C";
+    expect([exam.getColor("C"), exam.getIcon("C")]).toEqual([plainOptionColour, "close"]);
+    exam.checkAnswer(exam.questions[0], "C");
+    expect([exam.getColor("C"), exam.getIcon("C")]).toEqual([chosenOptionColour, "done"]);
+    expect([exam.getColor("A"), exam.getIcon("A")]).toEqual([plainOptionColour, "close"]);
+  });
+});
+
+describe("setQuestions", () => {
+  it.each([
+    ["replaces the list in standard mode", 0, [1, 2]],
+    ["appends to the list in simulator mode", 1, [9, 1, 2]],
+  ])("%s and rebuilds the answers", (_case, examType, ids) => {
+    exam.examType = examType;
+    exam.questions = [question(9, 1)];
+    exam.currentIndex = 3;
+    exam.score = 2;
+    const list = [question(1, 1, "B"), question(2, 4, null)];
+    exam.setQuestions(list);
+    expect(exam.questions.map((q) => q.id)).toEqual(ids);
+    expect(exam.questionsAnswers.map((a) => a.toJson()).slice(-2)).toEqual([
+      { id: 1, answer: null, correctAnswer: "B", subId: 1 },
+      { id: 2, answer: null, correctAnswer: null, subId: 4 },
+    ]);
+    expect([exam.currentIndex, exam.score]).toEqual([3, 2]);
+  });
+});
+
+describe("moves", () => {
+  /** Answers question index k with letter, then puts the selection back to a fresh state. */
+  function answered(entries: [number, string][]) {
+    for (const [k, letter] of entries) exam.checkAnswer(exam.questions[k], letter);
+    exam.showSelection = false;
+    exam.selectedOption = undefined;
+    updates = 0;
+  }
+
+  it.each([
+    ["next from the first question", 0, "next", 1, "B", 125, 0.5, 1],
+    ["next onto the last question", 43, "next", 44, "E", 125, 43.5, 44],
+    ["prev from the last question", 44, "prev", 43, undefined, 250, 43.5, 43],
+    ["prev from the second question", 1, "prev", 0, "A", 250, 0.5, 0],
+    ["goto question 31", 0, "goto 30", 30, "C", 125, 15, 30],
+  ] as const)("%s", (_case, startPage, move, index, option, halfway, pageHalfway, pageAtEnd) => {
+    load(exam45());
+    answered([
+      [0, "A"],
+      [1, "B"],
+      [30, "C"],
+      [44, "E"],
+    ]);
+    exam.pageController.jumpToPage(startPage);
+    if (move === "next") exam.nextQuestion();
+    else if (move === "prev") exam.prevQuestion();
+    else exam.gotoQuestion(30);
+
+    expect(exam.currentIndex).toBe(index);
+    expect(exam.selectedOption).toBe(option);
+    expect(exam.showSelection).toBe(true);
+    expect(updates).toBe(1);
+    expect(exam.pageController.page).toBe(startPage);
+    frames.advance(halfway);
+    expect(exam.pageController.page).toBeCloseTo(pageHalfway, 9);
+    frames.advance(1000);
+    expect(exam.pageController.page).toBe(pageAtEnd);
+  });
+
+  it("prev on the first question only shows the selection and signals", () => {
+    load(exam45());
+    exam.prevQuestion();
+    expect([exam.currentIndex, exam.selectedOption, exam.showSelection]).toEqual([
+      0,
+      undefined,
+      true,
+    ]);
+    expect(updates).toBe(1);
+    expect(frames.pendingFrames).toBe(0);
+  });
+
+  it("derives the position from the page view while it still slides", () => {
+    load(exam45());
+    answered([[1, "D"]]);
+    exam.nextQuestion();
+    frames.advance(125);
+    exam.nextQuestion();
+    expect(exam.currentIndex).toBe(1.5);
+    expect(exam.selectedOption).toBe("D");
+    frames.advance(1000);
+    expect(exam.pageController.page).toBe(2);
+  });
+
+  it("jumps to the first question of a subject", () => {
+    load(exam45(), 1);
+    answered([[40, "B"]]);
+    exam.filterExamBySubject(physics);
+    expect(exam.filteredSubject).toBe(physics);
+    expect([exam.currentIndex, exam.selectedOption, exam.showSelection]).toEqual([40, "B", false]);
+    frames.advance(125);
+    expect(exam.pageController.page).toBeCloseTo(20, 9);
+    frames.advance(125);
+    expect(exam.pageController.page).toBe(40);
+    expect(updates).toBe(1);
+  });
+
+  it("stays where it is for a subject without questions", () => {
+    load(exam45(), 1);
+    exam.gotoQuestion(3);
+    frames.advance(250);
+    updates = 0;
+    exam.filterExamBySubject(biology);
+    expect(exam.filteredSubject).toBe(biology);
+    expect(exam.currentIndex).toBe(3);
+    expect(frames.pendingFrames).toBe(0);
+    expect(exam.pageController.page).toBe(3);
+    expect(updates).toBe(1);
+  });
+
+  it("starts a new exam screen on the first page", () => {
+    load(exam45());
+    exam.gotoQuestion(12);
+    frames.advance(250);
+    exam.startExam();
+    expect(exam.pageController.page).toBe(0);
+  });
+});
+
+describe("set-up and reset", () => {
+  it("finds a ticked subject by id after the subject list was reloaded", () => {
+    exam.selectedSubjects.push(english, physics, biology);
+    exam.removeFromSubjects(new SubjectModel({ id: 2, name: "Physics" }));
+    exam.removeFromSubjects(new SubjectModel({ id: 99, name: "Music" }));
+    expect(exam.selectedSubjects).toEqual([english, biology]);
+    expect(exam.getSubjectNames()).toEqual(["English", "Biology"]);
+  });
+
+  it("resets the exam but keeps the mode, the duration, the subject and the jump-to subject", () => {
+    load(exam45(), 1);
+    exam.examDuration = 6300;
+    exam.examModel = new ExamModel({ id: 1, name: "UTME", classId: 1 });
+    exam.setSubject(english);
+    exam.filteredSubject = physics;
+    exam.selectedSubjects.push(english, physics);
+    exam.checkAnswer(exam.questions[0], "A");
+    exam.gotoQuestion(5);
+    updates = 0;
+
+    exam.resetController();
+
+    expect(exam.questions).toEqual([]);
+    expect(exam.questionsAnswers).toEqual([]);
+    expect([exam.score, exam.currentIndex]).toEqual([0, 0]);
+    expect(exam.examModel).toBeUndefined();
+    expect(exam.selectedSubjects).toEqual([]);
+    expect(exam.topicId).toBeUndefined();
+    expect([exam.selectedOption, exam.showSelection]).toEqual([undefined, false]);
+    expect([exam.examType, exam.examDuration, exam.subject, exam.filteredSubject]).toEqual([
+      1,
+      6300,
+      english,
+      physics,
+    ]);
+    expect(updates).toBe(0);
+  });
+
+  it("creates the page controller when registered and disposes it when released", () => {
+    expect(exam.pageController.page).toBe(0);
+    expect(exam.pageController.viewportFraction).toBe(1);
+    load(exam45());
+    exam.gotoQuestion(10);
+    registry.delete(ExamController);
+    frames.advance(500);
+    expect(exam.pageController.page).toBe(0);
+    expect(exam.pageController.isAnimating).toBe(false);
+  });
+});

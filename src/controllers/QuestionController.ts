@@ -1,0 +1,103 @@
+// Which questions an exam contains and how long it lasts, drawn from the local bank.
+import { RowFields } from "../models/convert";
+import { QuestionModel } from "../models/QuestionModel";
+import type { SubjectModel } from "../models/SubjectModel";
+import type { TimerModel } from "../models/TimerModel";
+import { Controller } from "../platform/state/Controller";
+import { DatabaseService } from "../services/DatabaseService";
+import type { ExamController } from "./ExamController";
+import { findExamTimer } from "./exam/findExamTimer";
+
+/** Told after each subject's timer is read: that timer and the minutes counted so far. */
+export type TimerProgress = (timer: TimerModel, totalMinutes: number) => void;
+
+export class QuestionController extends Controller {
+  /** Up to the timer's number of questions, in storage order: the same draw every time. */
+  async getQuestionsByExamSub(examId: number, subId: number): Promise<QuestionModel[]> {
+    const { noQue } = await findExamTimer(examId, subId);
+    const db = await DatabaseService.db();
+    const rows = await db.rawQuery(
+      "SELECT * FROM questions WHERE sub_id = ? AND exam_id = ? LIMIT ?",
+      [subId, examId, noQue],
+    );
+    return rows.map((row) => QuestionModel.fromRow(row));
+  }
+
+  /**
+   * A fresh random draw from the topic, across every exam of the subject; the exam only
+   * decides how many questions through its timer.
+   */
+  async getQuestionsByTopic(
+    examId: number,
+    subId: number,
+    topicId: number,
+  ): Promise<QuestionModel[]> {
+    const { noQue } = await findExamTimer(examId, subId);
+    const db = await DatabaseService.db();
+    // Shuffling only the ids keeps the sort small; the rows are read afterwards.
+    const drawn = await db.rawQuery(
+      "SELECT id FROM questions WHERE sub_id = ? AND topic_id = ? ORDER BY random() LIMIT ?",
+      [subId, topicId, noQue],
+    );
+    const ids = drawn.map((row) => new RowFields("QuestionModel", row).integer("id"));
+    if (ids.length === 0) return [];
+    const rows = await db.rawQuery(
+      `SELECT * FROM questions WHERE id IN (${ids.map(() => "?").join(", ")})`,
+      ids,
+    );
+    const byId = new Map(rows.map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /**
+   * Draws the questions of the exam set up in exam and hands them to it. A simulator exam
+   * draws its subjects one after another in ticking order and keeps them grouped; when any
+   * draw fails, the exam gets no questions at all.
+   */
+  async drawExam(exam: ExamController, examId: number): Promise<QuestionModel[]> {
+    exam.questions = [];
+    let drawn: QuestionModel[];
+    if (exam.examType === 0) {
+      const subId = chosenSubject(exam).id;
+      const topicId = exam.topicId ?? 0;
+      drawn =
+        topicId < 1
+          ? await this.getQuestionsByExamSub(examId, subId)
+          : await this.getQuestionsByTopic(examId, subId, topicId);
+    } else {
+      drawn = [];
+      for (const subject of [...exam.selectedSubjects]) {
+        drawn.push(...(await this.getQuestionsByExamSub(examId, subject.id)));
+      }
+      exam.filteredSubject = undefined;
+    }
+    exam.setQuestions(drawn);
+    return drawn;
+  }
+
+  /**
+   * Works out the exam's length from its timers alone and sets the exam's duration in seconds.
+   * When a timer is missing the duration is left as it was.
+   */
+  async getExamDuration(
+    exam: ExamController,
+    examId: number,
+    onTimer: TimerProgress = () => {},
+  ): Promise<number> {
+    const subjects = exam.examType === 0 ? [chosenSubject(exam)] : [...exam.selectedSubjects];
+    let totalMinutes = 0;
+    for (const subject of subjects) {
+      const timer = await exam.getExamTimer(examId, subject.id);
+      totalMinutes += timer.examTime;
+      onTimer(timer, totalMinutes);
+    }
+    exam.examDuration = totalMinutes * 60;
+    return exam.examDuration;
+  }
+}
+
+function chosenSubject(exam: ExamController): SubjectModel {
+  const subject = exam.subject;
+  if (!subject) throw new Error("No subject is chosen for this exam");
+  return subject;
+}
