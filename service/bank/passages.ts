@@ -1,0 +1,13 @@
+// Reading passages of the bundled bank, keyed for the questions that refer to them.
+
+export const passages: Readonly<Record<string, string>> = {
+  harmattan: `<p><b>Read the passage below and answer the questions that follow.</b></p>
+<p>Every year, between November and February, the harmattan sweeps down from the Sahara. The dry wind carries fine dust that hangs over towns like a pale curtain, and by mid-morning the sun is no more than a silver disc. Farmers welcome the season because it dries their harvested grain quickly, but doctors dread it: the dust irritates the eyes and throat, and the cold nights bring a rise in coughs and chest infections.</p>
+<p>In the villages, people have learnt to live with the wind. Water pots are covered with calabashes, children rub shea butter on their lips and heels, and evening fires burn longer than usual. Traders, on the other hand, complain that customers stay at home, and aircraft are sometimes kept on the ground because pilots cannot see the runway.</p>`,
+  market: `<p><b>Read the passage below and answer the questions that follow.</b></p>
+<p>Mama Ireti had sold pepper in the same corner of Oja Oba market for thirty years. She knew which customers would haggle and which would pay at once, and she could tell from the sound of a lorry whether the tomatoes from the north had arrived. When her grandson offered to set up a page on the internet for her stall, she laughed at him. "My customers know my face," she said. "What will a telephone tell them that I cannot?"</p>
+<p>Within a year, however, she was taking orders from three restaurants that had never visited the market. The boy sent pictures of fresh produce every morning, and the orders came back before noon. Mama Ireti still sits in her corner, but she now keeps a notebook of deliveries, and she insists on checking every message herself.</p>`,
+  reading: `<p><b>Read the passage below and answer the questions that follow.</b></p>
+<p>A good reader does not begin at the first word and plod to the last. Before reading, he looks at the title, the headings and the length of the text, and asks himself what he expects to learn. While reading, he adjusts his speed: a familiar argument can be skimmed, but a dense paragraph of figures must be taken slowly, perhaps twice. After reading, he closes the book and tries to state the main point in a sentence of his own.</p>
+<p>Students preparing for examinations often neglect these habits. They read every page at the same pace, underline almost everything, and are surprised when little remains in their memory a week later. Reading with a purpose is not a gift; it is a skill that grows with practice.</p>`,
+};

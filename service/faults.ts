@@ -1,0 +1,80 @@
+// Faults that tests switch on per endpoint, so the app's error paths meet real HTTP.
+import type { FastifyReply } from "fastify";
+
+export interface Fault {
+  /** Answer with this status (the body stays what it would have been). */
+  status?: number;
+  /** Cut the body in half so it no longer parses. */
+  malformedBody?: boolean;
+  /** The charset named in Content-Type; "" names none. */
+  charset?: string;
+  /** How the body's text is turned into bytes; by default latin1 when `charset` names it, else UTF-8. */
+  bodyEncoding?: "utf-8" | "latin1";
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Send the headers and half the body, then close the connection. */
+  dropMidBody?: boolean;
+  /** Leave "totalPages" out of a question page. */
+  omitTotalPages?: boolean;
+  /** Apply the fault only to these question page numbers. */
+  pages?: number[];
+}
+
+export class FaultTable {
+  private readonly faults = new Map<string, Fault>();
+
+  set(endpoint: string, fault: Fault): void {
+    this.faults.set(endpoint, fault);
+  }
+
+  clear(): void {
+    this.faults.clear();
+  }
+
+  /** The fault for this request, if any; `page` is the requested question page. */
+  find(endpoint: string, page?: number): Fault | undefined {
+    const fault = this.faults.get(endpoint);
+    if (!fault) return undefined;
+    if (fault.pages && (page === undefined || !fault.pages.includes(page))) return undefined;
+    return fault;
+  }
+}
+
+export interface Answer {
+  status: number;
+  /** Media type without parameters, e.g. "application/json". */
+  type: string;
+  body: string;
+}
+
+const latin1Names = new Set(["iso-8859-1", "latin1", "latin-1", "iso8859-1", "l1"]);
+
+function encode(text: string, encoding: "utf-8" | "latin1"): Buffer {
+  // Characters beyond latin1 cannot be sent in it; a question mark stands in.
+  return encoding === "latin1"
+    ? Buffer.from(Array.from(text, (c) => (c.charCodeAt(0) > 0xff ? "?" : c)).join(""), "latin1")
+    : Buffer.from(text, "utf8");
+}
+
+/** Sends an answer, changed by the fault when one is given. */
+export async function deliver(reply: FastifyReply, answer: Answer, fault?: Fault): Promise<void> {
+  if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  const charset = fault?.charset ?? "utf-8";
+  const encoding =
+    fault?.bodyEncoding ?? (latin1Names.has(charset.toLowerCase()) ? "latin1" : "utf-8");
+  const text = fault?.malformedBody
+    ? answer.body.slice(0, Math.ceil(answer.body.length / 2))
+    : answer.body;
+  const bytes = encode(text, encoding);
+  const contentType = charset === "" ? answer.type : `${answer.type}; charset=${charset}`;
+  const status = fault?.status ?? answer.status;
+
+  if (fault?.dropMidBody) {
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(status, { "content-type": contentType, "content-length": bytes.length });
+    raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => raw.destroy());
+    return;
+  }
+  await reply.code(status).header("content-type", contentType).send(bytes);
+}

@@ -1,0 +1,320 @@
+// The reference service: the REST script, the login form, the web pages and the built app.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import formbody from "@fastify/formbody";
+import fastifyStatic from "@fastify/static";
+import { buildSampleBank, type NewsItem, type TutorialItem } from "./bank/sampleBank";
+import { FaultTable, deliver, type Answer } from "./faults";
+import { brochuresPage, supportPage, syllabusesPage } from "./pages";
+import { createRequestLog, type RequestLog } from "./requestLog";
+import {
+  BankStore,
+  type AccountRecord,
+  type CellValue,
+  type NewAccount,
+  type QuestionField,
+  type QuestionRecord,
+} from "./store/BankStore";
+import { registerTestControl } from "./testControl";
+import { examJson, questionPageJson, userJson } from "./wire";
+
+export type { Fault } from "./faults";
+
+export interface ServiceOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app, served at "/". */
+  appDir?: string;
+  /** Folder for the service's SQLite file; a temporary one when absent. */
+  dataDir?: string;
+  /** Questions per subject and exam in the sample bank (40 by default). */
+  questionsPerSubject?: number;
+  /** Questions per class from the generator instead of the sample counts. */
+  generatedQuestions?: number;
+  /** Questions per page of getQuestions (500 by default). */
+  pageSize?: number;
+  /** Opens the /__test control routes for browser tests. */
+  testControl?: boolean;
+  /** No access log on the console. */
+  quiet?: boolean;
+}
+
+export interface BankHelpers {
+  question(id: number): QuestionRecord | undefined;
+  updateQuestion(id: number, fields: Partial<Record<QuestionField, CellValue>>): void;
+  addQuestion(classId: number, fields: Partial<Record<QuestionField, CellValue>>): number;
+  removeQuestion(id: number): void;
+  questionIds(classId: number): number[];
+  accounts(): AccountRecord[];
+  addAccount(account: NewAccount): AccountRecord;
+  setNews(items: readonly NewsItem[]): void;
+  setTutorials(classId: number, items: readonly TutorialItem[]): void;
+  requests: RequestLog;
+}
+
+export interface RunningService {
+  url: string;
+  close(): Promise<void>;
+  faults: FaultTable;
+  bank: BankHelpers;
+  requests: RequestLog;
+}
+
+const apiKeys = [
+  "getClasses",
+  "getUserAccounts",
+  "getExams",
+  "getSubjects",
+  "getTimer",
+  "getTopic",
+  "getImages",
+  "getPassages",
+  "getQuestions",
+  "getNews",
+  "getTutorials",
+] as const;
+type ApiKey = (typeof apiKeys)[number];
+
+type Query = Record<string, string | string[] | undefined>;
+
+class BadRequest extends Error {}
+
+function json(value: unknown, status = 200): Answer {
+  return { status, type: "application/json", body: JSON.stringify(value) };
+}
+
+function html(body: string): Answer {
+  return { status: 200, type: "text/html", body };
+}
+
+function single(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+function wholeNumber(value: unknown, name: string): number {
+  const text = single(value);
+  if (text === undefined || !/^\d{1,15}$/.test(text)) {
+    throw new BadRequest(`${name} must be a whole number`);
+  }
+  return Number(text);
+}
+
+const emptyQuestion: Record<QuestionField, CellValue> = {
+  question: "",
+  ans: "A",
+  sub_id: 0,
+  exam_id: 0,
+  pass_id: 0,
+  topic_id: 0,
+  solver: "",
+  img_id: 0,
+  a: "",
+  b: "",
+  c: "",
+  d: "",
+  e: "",
+};
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "kelvra-service-"));
+  fs.mkdirSync(dataDir, { recursive: true });
+  const store = BankStore.create(
+    path.join(dataDir, "bank.db"),
+    buildSampleBank({
+      questionsPerSubject: options.questionsPerSubject,
+      generatedQuestions: options.generatedQuestions,
+    }),
+  );
+  const pageSize = options.pageSize ?? 500;
+  const faults = new FaultTable();
+  const requests = createRequestLog();
+
+  const bank: BankHelpers = {
+    question: (id) => store.question(id),
+    updateQuestion(id, fields) {
+      if (!store.updateQuestion(id, fields)) throw new Error(`No question ${id}`);
+    },
+    addQuestion: (classId, fields) => store.addQuestion(classId, { ...emptyQuestion, ...fields }),
+    removeQuestion(id) {
+      if (!store.removeQuestion(id)) throw new Error(`No question ${id}`);
+    },
+    questionIds: (classId) => store.questionIds(classId),
+    accounts: () => store.accounts(),
+    addAccount: (account) => store.login(account),
+    setNews: (items) => store.setNews(items),
+    setTutorials: (classId, items) => store.setTutorials(classId, items),
+    requests,
+  };
+
+  const app = Fastify({ logger: false });
+  await app.register(formbody);
+
+  app.addHook("onRequest", async (request) => {
+    if (request.url.startsWith("/offlineapp/")) requests.push(request.url);
+  });
+  if (!options.quiet) {
+    app.addHook("onResponse", async (request, reply) => {
+      console.log(`${request.method} ${request.url} ${reply.statusCode}`);
+    });
+  }
+
+  const answerApi = (key: ApiKey, query: Query, origin: string): Answer => {
+    switch (key) {
+      case "getClasses":
+        return json(store.classes());
+      case "getUserAccounts": {
+        const device = single(query.device_id);
+        if (device === undefined) throw new BadRequest("device_id is missing");
+        const except =
+          query.user_id === undefined ? undefined : wholeNumber(query.user_id, "user_id");
+        return json(store.accountsOfDevice(device, except).map(userJson));
+      }
+      case "getNews":
+        return json(store.news());
+      default:
+        return answerClassApi(key, wholeNumber(query.class_id, "class_id"), query, origin);
+    }
+  };
+
+  const answerClassApi = (key: ApiKey, classId: number, query: Query, origin: string): Answer => {
+    switch (key) {
+      case "getExams":
+        return json(store.exams(classId).map(examJson));
+      case "getSubjects":
+        return json(store.subjects(classId));
+      case "getTimer":
+        return json(store.timers(classId));
+      case "getTopic":
+        return json(store.topics(classId));
+      case "getImages":
+        return json(
+          store.images(classId).map((image) => ({ id: image.id, name: origin + image.path })),
+        );
+      case "getPassages":
+        return json(store.passages(classId));
+      case "getTutorials":
+        return json(store.tutorials(classId));
+      case "getQuestions": {
+        const page = query.page === undefined ? 1 : Math.max(1, wholeNumber(query.page, "page"));
+        const total = store.questionCount(classId);
+        return json(
+          questionPageJson(page, total, pageSize, store.questionPage(classId, page, pageSize)),
+        );
+      }
+      default:
+        throw new BadRequest(`Unknown request ${key}`);
+    }
+  };
+
+  const respond = async (
+    reply: FastifyReply,
+    endpoint: string,
+    make: () => Answer,
+    page?: number,
+  ): Promise<void> => {
+    let answer: Answer;
+    try {
+      answer = make();
+    } catch (error) {
+      if (!(error instanceof BadRequest)) throw error;
+      answer = json({ error: error.message }, 400);
+    }
+    // Faults that strip a key need the parsed body; only question pages carry "totalPages".
+    const fault = faults.find(endpoint, page);
+    if (fault?.omitTotalPages && answer.status === 200) {
+      const body = JSON.parse(answer.body) as Record<string, unknown>;
+      delete body.totalPages;
+      answer = { ...answer, body: JSON.stringify(body) };
+    }
+    await deliver(reply, answer, fault);
+  };
+
+  const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+
+  app.get("/offlineapp/api.php", async (request, reply) => {
+    const query = request.query as Query;
+    const key = apiKeys.find((k) => k in query);
+    if (key === undefined) {
+      return respond(reply, "unknown", () => json({ error: "Unknown request" }, 400));
+    }
+    const page = key === "getQuestions" ? Number(single(query.page) ?? "1") : undefined;
+    return respond(reply, key, () => answerApi(key, query, originOf(request)), page);
+  });
+
+  app.post("/offlineapp/api.php", async (request, reply) => {
+    const form = (request.body ?? {}) as Record<string, unknown>;
+    return respond(reply, "login", () => {
+      if (single(form.auth) !== "1") throw new BadRequest("auth must be 1");
+      const classId = wholeNumber(form.class_id, "class_id");
+      if (!store.classExists(classId)) throw new BadRequest(`No class ${classId}`);
+      const text = (name: string) => {
+        const value = single(form[name]);
+        if (value === undefined || value.trim() === "") throw new BadRequest(`${name} is missing`);
+        return value;
+      };
+      const account = store.login({
+        name: text("name"),
+        email: text("email"),
+        phone: text("phone"),
+        mac: text("mac"),
+        classId,
+        token: single(form.token) ?? null,
+      });
+      return json({ user: userJson(account) });
+    });
+  });
+
+  app.get("/offlineapp/syllabuses.php", async (_request, reply) =>
+    respond(reply, "syllabuses", () => html(syllabusesPage())),
+  );
+  app.get("/offlineapp/brochures.php", async (_request, reply) =>
+    respond(reply, "brochures", () => html(brochuresPage())),
+  );
+  app.get("/offlineapp/msg.php", async (request, reply) => {
+    const id = single((request.query as Query).id) ?? "";
+    return respond(reply, "msg", () => html(supportPage(id)));
+  });
+
+  app.get("/offlineapp/images/:file", async (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec((request.params as { file: string }).file);
+    const svg = match ? store.imageSvg(Number(match[1])) : undefined;
+    return respond(reply, "images", () =>
+      svg === undefined
+        ? { status: 404, type: "text/plain", body: "No such image" }
+        : { status: 200, type: "image/svg+xml", body: svg },
+    );
+  });
+
+  if (options.testControl) registerTestControl(app, faults, bank);
+
+  const appDir =
+    options.appDir && fs.existsSync(options.appDir) ? path.resolve(options.appDir) : undefined;
+  if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: "/" });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const isPage = request.method === "GET" && !/^\/(offlineapp|__test)\//.test(request.url);
+    if (isPage && appDir) return reply.sendFile("index.html");
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  });
+
+  const host = options.host ?? "127.0.0.1";
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : options.port;
+  const urlHost = host.includes(":") ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    faults,
+    bank,
+    requests,
+    async close() {
+      await app.close();
+      store.close();
+      if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

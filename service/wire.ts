@@ -1,0 +1,57 @@
+// The JSON shapes the app reads: most ids are numbers, question ids and user class ids are texts.
+import type { AccountRecord, CellValue, QuestionRecord } from "./store/BankStore";
+
+/** Ids of questions travel as texts holding the number; a stored null stays null. */
+function idText(value: CellValue): string | null {
+  return value === null ? null : String(value);
+}
+
+export function userJson(account: AccountRecord) {
+  return {
+    id: account.id,
+    name: account.name,
+    email: account.email,
+    phone: account.phone,
+    mac: account.mac,
+    class_id: String(account.classId),
+    class_name: account.className,
+    date: account.date,
+  };
+}
+
+export function examJson(exam: { id: number; name: string; class_id: number }) {
+  return { id: exam.id, name: exam.name, class_id: String(exam.class_id) };
+}
+
+export function questionJson(q: QuestionRecord) {
+  return {
+    id: String(q.id),
+    question: q.question,
+    ans: q.ans,
+    sub_id: idText(q.sub_id),
+    exam_id: idText(q.exam_id),
+    pass_id: idText(q.pass_id),
+    topic_id: idText(q.topic_id),
+    solver: q.solver,
+    img_id: idText(q.img_id),
+    a: q.a,
+    b: q.b,
+    c: q.c,
+    d: q.d,
+    e: q.e,
+  };
+}
+
+export function questionPageJson(
+  page: number,
+  totalRecords: number,
+  pageSize: number,
+  results: QuestionRecord[],
+) {
+  return {
+    page,
+    totalRecords,
+    totalPages: Math.ceil(totalRecords / pageSize),
+    results: results.map(questionJson),
+  };
+}
