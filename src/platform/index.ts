@@ -14,6 +14,9 @@ import { createNativePreferences } from "./preferences/nativePreferences";
 import type { PreferencesStore } from "./preferences/Preferences";
 import { createWebPreferences } from "./preferences/webPreferences";
 import type { PushClient } from "./push/PushClient";
+import { createNativeDriver } from "./sqlite/nativeDriver";
+import type { SqliteDriver } from "./sqlite/SqliteDriver";
+import { createWebDriver } from "./sqlite/webDriver";
 import { createWebPushClient } from "./push/webPushClient";
 import type { SystemServices } from "./system/System";
 import { createNativeSystem } from "./system/nativeSystem";
@@ -26,6 +29,8 @@ export interface Platform {
   readonly system: SystemServices;
   readonly push: PushClient;
   readonly back: BackSource;
+  /** The SQLite driver for DatabaseService. */
+  readonly sqliteDriver: SqliteDriver;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -37,6 +42,7 @@ const web: Factories = {
   system: () => createWebSystem(),
   push: createWebPushClient,
   back: () => browserBack,
+  sqliteDriver: createWebDriver,
 };
 
 const native: Factories = {
@@ -46,6 +52,7 @@ const native: Factories = {
   system: createNativeSystem,
   push: createWebPushClient,
   back: () => androidBack,
+  sqliteDriver: createNativeDriver,
 };
 
 const factories = Capacitor.isNativePlatform() ? native : web;
@@ -74,6 +81,9 @@ export const platform: Platform = {
   },
   get back() {
     return get("back");
+  },
+  get sqliteDriver() {
+    return get("sqliteDriver");
   },
 };
 

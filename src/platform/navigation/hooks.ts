@@ -1,5 +1,5 @@
 // Hooks through which screens reach the navigator and the page they are rendered on.
-import { useContext, useEffect } from "react";
+import { useContext, useEffect, useRef } from "react";
 import type { Navigator } from "./Navigator";
 import { NavigatorContext, PageContext, type PageState } from "./navigationContext";
 
@@ -29,10 +29,16 @@ export function useRouteArguments<T>(): T | undefined {
 export function useBackHandler(handler: (() => void) | undefined): void {
   const navigator = useNavigator();
   const { page } = usePage();
+  // Registered while a handler is given, not per render, so a new function each render is fine.
+  const latest = useRef(handler);
   useEffect(() => {
-    if (!handler) return;
-    return navigator.handleBack(page.key, handler);
-  }, [navigator, page.key, handler]);
+    latest.current = handler;
+  });
+  const active = handler !== undefined;
+  useEffect(() => {
+    if (!active) return;
+    return navigator.handleBack(page.key, () => latest.current?.());
+  }, [navigator, page.key, active]);
 }
 
 const ignoreBack = () => {};

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appState } from "../controllers/appState";
+import { UserModel } from "../models/UserModel";
+import { installPlatform, resetPlatform } from "../platform/index";
+import { navigatorKey } from "../platform/navigation/Navigator";
+import type { Database } from "../platform/sqlite/Database";
+import { useTestDatabase } from "../services/testDatabase";
+import { MyApp, type FirstScreens } from "./MyApp";
+
+const ada = new UserModel({
+  id: 7,
+  name: "Ada Obi",
+  email: "ada@example.com",
+  phone: "08030000000",
+  deviceId: "dev-1",
+  classId: 3,
+  className: "SS3 Science",
+  createdAt: "2024-05-01",
+});
+
+const firstScreens: FirstScreens = {
+  home: () => <p>home screen</p>,
+  accounts: (accounts) => <p>accounts screen {accounts.length}</p>,
+  onboarding: () => <p>onboarding screen</p>,
+};
+
+/** An accounts load the test answers when it chooses. */
+function deferredAccounts() {
+  let answer: (accounts: UserModel[]) => void = () => {};
+  const promise = new Promise<UserModel[]>((resolve) => (answer = resolve));
+  return { load: () => promise, answer };
+}
+
+let db: Database;
+let connected: number;
+
+beforeEach(async () => {
+  db = await useTestDatabase();
+  connected = 0;
+  installPlatform({ back: { connect: () => (connected++, () => connected--) } });
+});
+
+afterEach(() => {
+  cleanup();
+  appState.reset();
+  resetPlatform();
+});
+
+describe("MyApp", () => {
+  it("starts on the first screen once; accounts that arrive later leave the stack alone", async () => {
+    const accounts = deferredAccounts();
+    render(<MyApp firstScreens={firstScreens} loadAccounts={accounts.load} />);
+    expect(screen.getByText("onboarding screen")).toBeTruthy();
+
+    await act(async () => accounts.answer([ada]));
+    expect(screen.getByText("onboarding screen")).toBeTruthy();
+    expect(navigatorKey.current?.pages).toHaveLength(1);
+    expect(connected).toBe(1);
+    expect(document.title).toBe("Kelvra CBT");
+  });
+
+  it("opens Home when onboarded and loads the stored user into the app state", async () => {
+    await db.insert("users", ada.toRow());
+    appState.isOnboarded = 1;
+    render(
+      <MyApp
+        firstScreens={firstScreens}
+        loadAccounts={() => Promise.reject(new Error("offline"))}
+      />,
+    );
+    expect(screen.getByText("home screen")).toBeTruthy();
+    await vi.waitFor(() => expect(appState.userLogged).toEqual(ada));
+  });
+
+  it("lets go of the navigator and the Back source when it unmounts", () => {
+    const view = render(<MyApp firstScreens={firstScreens} loadAccounts={async () => []} />);
+    expect(navigatorKey.current).not.toBeNull();
+    view.unmount();
+    expect(navigatorKey.current).toBeNull();
+    expect(connected).toBe(0);
+  });
+});

@@ -1,0 +1,34 @@
+// App-wide state kept for the life of the process.
+import type { UserModel } from "../models/UserModel";
+import { Controller } from "../platform/state/Controller";
+
+export class AppState extends Controller {
+  /** The push registration token found at start-up; absent when there was none. */
+  fcmToken: string | undefined;
+  /** The "onboarded" preference as read once at start-up. */
+  isOnboarded: number | undefined;
+  /** The highlighted tab of every bottom bar; bars read it when they are built. */
+  selectedTabIndex = 0;
+  private user: UserModel | undefined;
+
+  /** The account whose bank is on the device; absent until the first user load completes. */
+  get userLogged(): UserModel | undefined {
+    return this.user;
+  }
+
+  setUserLogged(user: UserModel): void {
+    this.user = user;
+    this.update();
+  }
+
+  /** Back to the state of a fresh start; for tests. */
+  reset(): void {
+    this.fcmToken = undefined;
+    this.isOnboarded = undefined;
+    this.selectedTabIndex = 0;
+    this.user = undefined;
+    this.update();
+  }
+}
+
+export const appState = new AppState();

@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { appState } from "../../controllers/appState";
+import { ExamController } from "../../controllers/ExamController";
+import { UserController } from "../../controllers/UserController";
+import { UserModel } from "../../models/UserModel";
+import { Navigator } from "../../platform/navigation/Navigator";
+import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import type { Database } from "../../platform/sqlite/Database";
+import { registry } from "../../platform/state/registry";
+import { useTestDatabase } from "../../services/testDatabase";
+import { Home } from "./Home";
+
+const ada = new UserModel({
+  id: 7,
+  name: "Ada Obi",
+  email: "ada@example.com",
+  phone: "08030000000",
+  deviceId: "dev-1",
+  classId: 3,
+  className: "SS3 Science",
+  createdAt: "2024-05-01",
+});
+
+let db: Database;
+beforeEach(async () => {
+  db = await useTestDatabase();
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  appState.reset();
+});
+
+describe("Home", () => {
+  it("shows an empty body until the stored user is loaded, then greets them", async () => {
+    await db.insert("users", ada.toRow());
+    render(<NavigatorView navigator={new Navigator(<Home />)} />);
+    expect(screen.getByRole("heading", { name: "Kelvra CBT Beta" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "STANDARD EXAM" })).toBeNull();
+
+    expect(await screen.findByText("Welcome Ada Obi")).toBeTruthy();
+    expect(appState.userLogged).toEqual(ada);
+    expect(screen.getByRole("button", { name: "STANDARD EXAM" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "JAMB SIMULATOR" })).toBeTruthy();
+    expect(registry.isRegistered(UserController)).toBe(true);
+    expect(registry.isRegistered(ExamController)).toBe(true);
+  });
+
+  it("keeps the body empty when no user is stored", async () => {
+    render(<NavigatorView navigator={new Navigator(<Home />)} />);
+    // Requests run in order, so Home's own load has failed once this one has.
+    await act(() => expect(registry.find(UserController).getUser()).rejects.toThrow());
+    expect(appState.userLogged).toBeUndefined();
+    expect(screen.queryByRole("button", { name: "JAMB SIMULATOR" })).toBeNull();
+  });
+});

@@ -1,0 +1,76 @@
+// The main page: greets the student and offers the two ways into an exam.
+import MenuIcon from "@mui/icons-material/Menu";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Stack from "@mui/material/Stack";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useState } from "react";
+import { appState } from "../../controllers/appState";
+import { ExamController } from "../../controllers/ExamController";
+import { UserController } from "../../controllers/UserController";
+import { registry } from "../../platform/state/registry";
+import { BottomNavigation } from "../../widgets/BottomNavigation";
+import { MyDrawer } from "../../widgets/MyDrawer";
+import { useAppState } from "../../widgets/useAppState";
+
+export function Home() {
+  const { userLogged } = useAppState();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const [users] = useState(() => {
+    registry.put(ExamController);
+    return registry.put(UserController);
+  });
+
+  useEffect(() => {
+    users.getUser().then(
+      (user) => appState.setUserLogged(user),
+      // No user stored yet: the body stays empty.
+      () => {},
+    );
+  }, [users]);
+
+  return (
+    <>
+      <AppBar position="static" sx={{ flexShrink: 0 }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Open menu"
+            onClick={() => setDrawerOpen(true)}
+            sx={{ mr: 1 }}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1">
+            Kelvra CBT Beta
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+        {userLogged && (
+          <Stack spacing={4} sx={{ px: 3, py: 6 }}>
+            <Typography
+              component="p"
+              sx={{ textAlign: "center", fontSize: 25, fontWeight: 800, color: "secondary.main" }}
+            >
+              {`Welcome ${userLogged.name}`}
+            </Typography>
+            <Button variant="contained" color="secondary" fullWidth sx={{ minHeight: 50 }}>
+              STANDARD EXAM
+            </Button>
+            <Button variant="contained" color="primary" fullWidth sx={{ minHeight: 50 }}>
+              JAMB SIMULATOR
+            </Button>
+          </Stack>
+        )}
+      </Box>
+      <BottomNavigation />
+      <MyDrawer open={drawerOpen} onClose={closeDrawer} />
+    </>
+  );
+}

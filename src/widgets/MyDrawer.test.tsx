@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { appState } from "../controllers/appState";
+import { UserModel } from "../models/UserModel";
+import { installPlatform, resetPlatform } from "../platform/index";
+import { Navigator } from "../platform/navigation/Navigator";
+import { NavigatorView } from "../platform/navigation/NavigatorView";
+import { registry } from "../platform/state/registry";
+import { FakeSystem } from "../platform/system/fakeSystem";
+import { Home } from "../screens/home/Home";
+import { useTestDatabase } from "../services/testDatabase";
+
+const ada = new UserModel({
+  id: 7,
+  name: "Ada Obi",
+  email: "ada@example.com",
+  phone: "08030000000",
+  deviceId: "dev-1",
+  classId: 3,
+  className: "SS3 Science",
+  createdAt: "2024-05-01",
+});
+
+const entryLabels = [
+  "Home",
+  "Standard Exam",
+  "JAMB Simulator",
+  "Exam Review",
+  "Bookmarks",
+  "Tutorials",
+  "Brochures",
+  "Syllabuses",
+  "News Update",
+  "Contact Support",
+  "Switch Account",
+  "Update Questions",
+  "Exit App",
+];
+
+let navigator: Navigator;
+let system: FakeSystem;
+
+beforeEach(async () => {
+  const db = await useTestDatabase();
+  await db.insert("users", ada.toRow());
+  system = new FakeSystem();
+  installPlatform({ system });
+  navigator = new Navigator(<Home />);
+  render(<NavigatorView navigator={navigator} />);
+  await screen.findByText("Welcome Ada Obi");
+  fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  appState.reset();
+  resetPlatform();
+});
+
+const menu = () => within(screen.getByRole("navigation", { name: "Menu entries" }));
+
+describe("MyDrawer", () => {
+  it("shows the account header and the thirteen entries in order", () => {
+    const items = menu().getAllByRole("button");
+    expect(items.map((item) => item.textContent)).toEqual(entryLabels);
+    expect(screen.getByRole("img", { name: "Kelvra CBT logo" })).toBeTruthy();
+    expect(screen.getByText("SS3 Science")).toBeTruthy();
+  });
+
+  it("pushes a new Home and is still open after Back closes it", async () => {
+    fireEvent.click(menu().getByRole("button", { name: "Home" }));
+    expect(navigator.pages).toHaveLength(2);
+    expect(screen.queryByRole("navigation", { name: "Menu entries" })).toBeNull();
+
+    act(() => navigator.maybePop());
+    expect(navigator.pages).toHaveLength(1);
+    expect(menu().getAllByRole("button")).toHaveLength(13);
+  });
+
+  it("closes on Back when it is open on the top page", async () => {
+    act(() => expect(navigator.maybePop()).toBe(true));
+    expect(navigator.pages).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByRole("navigation", { name: "Menu entries" })).toBeNull();
+  });
+
+  it("ends the app from Exit App, also with pages stacked", () => {
+    fireEvent.click(menu().getByRole("button", { name: "Home" }));
+    act(() => navigator.maybePop());
+    fireEvent.click(menu().getByRole("button", { name: "Exit App" }));
+    expect(system.calls).toEqual(["exitApp"]);
+  });
+});

@@ -1,0 +1,29 @@
+// The panel that stands in for a guarded screen's content while the device is offline.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+
+export function NetworkErrorDialog({ action }: { action: () => void }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        gap: 1,
+        p: 3,
+      }}
+    >
+      <img src="./assets/icons/no-internet.png" width={200} alt="No internet connection" />
+      <Typography sx={{ fontSize: 14, fontWeight: 500 }}>Whoops!</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 500 }}>No internet connection found!</Typography>
+      <Typography sx={{ fontSize: 12 }}>Check your connection and try again.</Typography>
+      <Button variant="contained" onClick={action} sx={{ mt: 2 }}>
+        Try Again
+      </Button>
+    </Box>
+  );
+}
