@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Database, SqlValue } from "../platform/sqlite/Database";
 import { createNodeDriver } from "../platform/sqlite/nodeDriver";
 import { DatabaseService } from "./DatabaseService";
@@ -122,11 +122,20 @@ describe("DatabaseService", () => {
   });
 
   it("hands out one shared connection and creates the schema once", async () => {
-    await db.insert("subjects", { id: 1, name: "Physics" }, "replace");
-    const [first, second] = await Promise.all([DatabaseService.db(), DatabaseService.db()]);
-    expect(first).toBe(db);
-    expect(second).toBe(db);
-    expect(await db.query("subjects")).toEqual([{ id: 1, name: "Physics" }]);
+    const createTables = vi.spyOn(DatabaseService, "createTables");
+    try {
+      const opened = await Promise.all([
+        useTestDatabase(),
+        DatabaseService.db(),
+        DatabaseService.db(),
+      ]);
+      expect(new Set(opened).size).toBe(1);
+      expect(createTables).toHaveBeenCalledTimes(1);
+      expect(await DatabaseService.db()).toBe(opened[0]);
+      expect(createTables).toHaveBeenCalledTimes(1);
+    } finally {
+      createTables.mockRestore();
+    }
   });
 
   it("keeps the rows of an existing file when it is opened again", async () => {

@@ -97,17 +97,30 @@ describe("SqliteDatabase over better-sqlite3", () => {
   });
 
   it("sends a whole batch to the driver in one call", async () => {
-    const connection = (db as unknown as { direct: { connection: object } }).direct.connection;
     const calls: string[] = [];
-    for (const name of ["run", "runBatch"] as const) {
-      const original = Reflect.get(connection, name) as (...args: unknown[]) => unknown;
-      Reflect.set(connection, name, (...args: unknown[]) => {
-        calls.push(name);
-        return original.apply(connection, args);
-      });
-    }
+    const counting: SqliteDriver = {
+      ...driver,
+      async open(path) {
+        const connection = await driver.open(path);
+        return new Proxy(connection, {
+          get(target, name, receiver) {
+            const member = Reflect.get(target, name, receiver) as unknown;
+            if (typeof member !== "function") return member;
+            return (...args: unknown[]) => {
+              calls.push(String(name));
+              return member.apply(target, args) as unknown;
+            };
+          },
+        });
+      },
+    };
+    const counted = await new DatabaseFactory(counting).openDatabase(counting.pathFor("c.db"), {
+      version: 1,
+      onCreate: itemsTable,
+    });
+    calls.length = 0;
     const rows = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, label: `row ${i}` }));
-    expect(await db.insertBatch("items", rows, "replace")).toBe(500);
+    expect(await counted.insertBatch("items", rows, "replace")).toBe(500);
     expect(calls).toEqual(["runBatch"]);
   });
 
