@@ -1,0 +1,19 @@
+// What the HtmlView test page offers the browser test, and the traps the test installs in it.
+
+export interface HtmlViewTestPage {
+  /** Renders each snippet as a question card would: question text, option and solution. */
+  render(snippets: string[]): void;
+  /** Puts markup into the page unsanitised, to prove that the traps catch what runs. */
+  renderUnsafe(html: string): void;
+  sanitize(html: string): string;
+}
+
+declare global {
+  interface Window {
+    htmlViewPage?: HtmlViewTestPage;
+    /** Every trapped call: alert, confirm, prompt, print and any touch of __xss. */
+    __xssHits: string[];
+    /** Addresses handed to window.open. */
+    __opened: string[];
+  }
+}

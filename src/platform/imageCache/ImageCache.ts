@@ -1,0 +1,19 @@
+// Pictures kept on the device after their first download, so they show again offline.
+// The Android WebView has Cache Storage too, so the app uses webImageCache on both platforms;
+// there is no native variant.
+
+export interface DownloadProgress {
+  receivedBytes: number;
+  /** From Content-Length; absent when the service does not say. */
+  totalBytes: number | undefined;
+}
+
+export interface ImageLoadOptions {
+  onProgress?: (progress: DownloadProgress) => void;
+  signal?: AbortSignal;
+}
+
+export interface ImageCache {
+  /** The picture at url: the stored copy when there is one, otherwise downloaded and stored. */
+  load(url: string, options?: ImageLoadOptions): Promise<Blob>;
+}

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ServiceError } from "../../models/errors";
+import type { DownloadProgress } from "./ImageCache";
+import { webImageCache } from "./webImageCache";
+
+// Cache Storage is a browser API; this stands in for it with the same match/put semantics.
+class MemoryCache {
+  readonly entries = new Map<string, Response>();
+  async match(url: string) {
+    return this.entries.get(url)?.clone();
+  }
+  async put(url: string, response: Response) {
+    this.entries.set(url, response);
+  }
+}
+
+function streamed(chunks: number[], headers: Record<string, string>, status = 200): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const size of chunks) controller.enqueue(new Uint8Array(size).fill(7));
+      controller.close();
+    },
+  });
+  return new Response(body, { status, headers });
+}
+
+describe("webImageCache", () => {
+  let cache: MemoryCache;
+  let fetchMock: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    cache = new MemoryCache();
+    fetchMock = vi.fn();
+    vi.stubGlobal("caches", { open: async () => cache });
+    vi.stubGlobal("fetch", fetchMock);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("downloads in a stream, reports each step and stores the picture", async () => {
+    fetchMock.mockResolvedValue(
+      streamed([300, 700], { "content-length": "1000", "content-type": "image/png" }),
+    );
+    const steps: DownloadProgress[] = [];
+    const picture = await webImageCache.load("https://x.test/d.png", {
+      onProgress: (p) => steps.push(p),
+    });
+    expect(picture.size).toBe(1000);
+    expect(picture.type).toBe("image/png");
+    expect(steps).toEqual([
+      { receivedBytes: 0, totalBytes: 1000 },
+      { receivedBytes: 300, totalBytes: 1000 },
+      { receivedBytes: 1000, totalBytes: 1000 },
+    ]);
+    const stored = await cache.match("https://x.test/d.png");
+    expect((await stored?.blob())?.size).toBe(1000);
+  });
+
+  it("reports no total when the size is not given", async () => {
+    fetchMock.mockResolvedValue(streamed([10], { "content-type": "image/jpeg" }));
+    const steps: DownloadProgress[] = [];
+    await webImageCache.load("https://x.test/t.jpg", { onProgress: (p) => steps.push(p) });
+    expect(steps.at(-1)).toEqual({ receivedBytes: 10, totalBytes: undefined });
+  });
+
+  it("serves a stored picture without going to the network", async () => {
+    await cache.put("https://x.test/d.png", new Response(new Blob(["abc"], { type: "image/png" })));
+    const picture = await webImageCache.load("https://x.test/d.png");
+    expect(await picture.text()).toBe("abc");
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a failed status", streamed([5], { "content-type": "image/png" }, 404)],
+    ["a page that is not a picture", streamed([5], { "content-type": "text/html" })],
+  ])("rejects %s and stores nothing", async (_name, response) => {
+    fetchMock.mockResolvedValue(response);
+    await expect(webImageCache.load("https://x.test/d.png")).rejects.toBeInstanceOf(ServiceError);
+    expect(cache.entries.size).toBe(0);
+  });
+
+  it("still loads pictures where Cache Storage is missing", async () => {
+    vi.stubGlobal("caches", undefined);
+    fetchMock.mockResolvedValue(streamed([4], { "content-type": "image/gif" }));
+    expect((await webImageCache.load("https://x.test/a.gif")).size).toBe(4);
+  });
+});

@@ -1,0 +1,61 @@
+// Shows HTML from the service, sanitised, inside a box it cannot draw outside of.
+import Box from "@mui/material/Box";
+import type { CSSProperties, MouseEvent } from "react";
+import { openExternalLink } from "../platform/externalLinks/openExternalLink";
+import { useSanitizedHtml } from "./sanitizeHtml";
+
+export interface HtmlViewProps {
+  html: string;
+  /** Pixels. */
+  fontSize?: number;
+  /** A CSS colour or a theme palette path such as "error.main". */
+  color?: string;
+  fontStyle?: CSSProperties["fontStyle"];
+  fontWeight?: CSSProperties["fontWeight"];
+  textAlign?: CSSProperties["textAlign"];
+  /** "span" flows inside a line of text; "div" (the default) is a block of its own. */
+  component?: "span" | "div";
+}
+
+// Links never navigate the app: outside addresses go to the system browser, the rest do nothing.
+function followLink(event: MouseEvent<HTMLElement>): void {
+  const link = event.target instanceof Element ? event.target.closest("a, area") : null;
+  if (!link || !event.currentTarget.contains(link)) return;
+  event.preventDefault();
+  if (event.type === "click") openExternalLink(link.getAttribute("href") ?? "");
+}
+
+export function HtmlView({
+  html,
+  fontSize,
+  color,
+  fontStyle,
+  fontWeight,
+  textAlign,
+  component = "div",
+}: HtmlViewProps) {
+  const clean = useSanitizedHtml(html);
+  return (
+    <Box
+      component={component}
+      onClick={followLink}
+      onAuxClick={followLink}
+      sx={{
+        display: component === "span" ? "inline-block" : "block",
+        maxWidth: "100%",
+        // Paint containment clips the content and makes the box the containing block of anything
+        // positioned inside it, so nothing can cover the rest of the app.
+        overflow: "hidden",
+        contain: "content",
+        overflowWrap: "anywhere",
+        fontSize,
+        color,
+        fontStyle,
+        fontWeight,
+        textAlign,
+        "& img": { maxWidth: "100%", height: "auto" },
+      }}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
