@@ -205,7 +205,6 @@ export class ExamController extends Controller {
    */
   startExam(): void {
     this.startedAt = this.clock.epochMicros();
-    this.ending = undefined;
     this.pageController.jumpToPage(this.pageController.initialPage);
   }
 
