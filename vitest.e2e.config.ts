@@ -9,5 +9,6 @@ export default defineConfig({
     fileParallelism: true,
     maxWorkers: 4,
     pool: "forks",
+    globalSetup: ["scripts/vitestTempRoot.ts"],
   },
 });

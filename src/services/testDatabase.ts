@@ -1,22 +1,14 @@
 // Tests: a fresh "kelvra.db" on the better-sqlite3 driver in its own temporary directory.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Database } from "../platform/sqlite/Database";
 import { createNodeDriver } from "../platform/sqlite/nodeDriver";
 import { DatabaseService } from "./DatabaseService";
 
-const directories: string[] = [];
-
-process.once("exit", () => {
-  for (const directory of directories) rmSync(directory, { recursive: true, force: true });
-});
-
-/** Creates a new temporary directory for each test database. */
+/** Creates a new temporary directory for each test database, inside the test run's own folder. */
 export function newTestDirectory(): string {
-  const directory = mkdtempSync(join(tmpdir(), "kelvra-db-"));
-  directories.push(directory);
-  return directory;
+  return mkdtempSync(join(process.env.KELVRA_TEST_TMP ?? tmpdir(), "kelvra-db-"));
 }
 
 /** Points DatabaseService at a new empty database, forgetting any earlier connection. */
