@@ -47,7 +47,26 @@ export const theme = createTheme({
       letterSpacing: "0.009375em",
     },
   },
+  // White on the brand colour reaches only 4:1, enough for large text alone: bar titles and the
+  // labels of filled buttons are set large and bold, and the highlighted tab uses the darker shade.
   components: {
+    MuiAppBar: {
+      styleOverrides: { root: { "& .MuiTypography-root": { fontWeight: 700 } } },
+    },
+    MuiButton: {
+      styleOverrides: {
+        root: {
+          variants: [
+            { props: { variant: "contained" }, style: { fontSize: "1.1667rem", fontWeight: 700 } },
+          ],
+        },
+      },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        root: ({ theme }) => ({ "&.Mui-selected": { color: theme.palette.primary.dark } }),
+      },
+    },
     MuiTypography: {
       defaultProps: {
         variantMapping: {
