@@ -29,7 +29,7 @@ export interface ServiceOptions {
   appDir?: string;
   /** Folder for the service's SQLite file; a temporary one when absent. */
   dataDir?: string;
-  /** Questions per subject and exam in the sample bank (40 by default). */
+  /** Questions per subject and exam in the sample bank (50 by default). */
   questionsPerSubject?: number;
   /** Questions per class from the generator instead of the sample counts. */
   generatedQuestions?: number;

@@ -91,16 +91,23 @@ function round6(value: number): number {
 
 /** A number as it reads in a question: thousands separated, at most `decimals` decimals. */
 export function num(value: number, decimals = 2): string {
-  const fixed = round6(value)
-    .toFixed(decimals)
-    .replace(/\.?0+$/, "");
-  const [whole, fraction] = fixed.split(".");
+  const rounded = round6(value);
+  let text = Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(decimals);
+  if (text.includes(".")) text = text.replace(/\.?0+$/, "");
+  const point = text.indexOf(".");
+  const whole = point < 0 ? text : text.slice(0, point);
+  if (whole.replace("-", "").length <= 3) return text;
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
-  return fraction ? `${grouped}.${fraction}` : grouped;
+  return point < 0 ? grouped : grouped + text.slice(point);
 }
 
+/** Naira amounts: kobo shown with two digits when there are any, the sign before the symbol. */
 export function naira(value: number): string {
-  return `\u20a6${num(value)}`;
+  const amount = Math.abs(value);
+  const text = Number.isInteger(round6(amount))
+    ? num(amount)
+    : num(amount, 2).replace(/\.(\d)$/, ".$10");
+  return `${value < 0 ? "&minus;" : ""}\u20a6${text}`;
 }
 
 /** A numeric question: formats the answer and its distractors the same way. */

@@ -4,6 +4,8 @@ import type { QuestionDraft, SubjectContent } from "./drafts";
 
 export const letters = ["A", "B", "C", "D", "E"] as const;
 
+const uniqueLimit = 500;
+
 export interface BuiltQuestion {
   topic: string;
   question: string;
@@ -32,6 +34,8 @@ export function* questionBlock(
   let unique = true;
 
   const accept = (draft: QuestionDraft, random: Random): BuiltQuestion | undefined => {
+    // Past the size of any real exam, repeats are allowed and the check is not worth its cost.
+    if (produced >= uniqueLimit) unique = false;
     if (unique) {
       const key = `${draft.question}\u0001${[...draft.options].sort().join("\u0001")}`;
       if (seen.has(key)) {

@@ -208,7 +208,7 @@ function keyId(keys: readonly string[], key: string): number {
 }
 
 export function buildSampleBank(options: BankOptions = {}): BankRows {
-  const perSubject = options.questionsPerSubject ?? 40;
+  const perSubject = options.questionsPerSubject ?? 50;
   const subjects = subjectContents.map((content, i) => ({ id: i + 1, name: content.name }));
 
   const topics: TopicRow[] = [];

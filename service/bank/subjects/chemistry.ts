@@ -140,6 +140,8 @@ const configuration: QuestionTemplate = (random) => {
       show(shells(z + 1)),
       show(shells(z - 1)),
       show([...correct].reverse()),
+      show([2, 8, z - 10].filter((n) => n > 0)),
+      show([z - 2, 2]),
       show(shells(z + 2)),
       show(shells(z - 2)),
     ],

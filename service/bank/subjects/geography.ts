@@ -39,9 +39,10 @@ const longitudeTime: QuestionTemplate = (random) => {
       clock(greenwich - shift),
       clock(greenwich + shift / 2),
       clock(greenwich + shift * 2),
-      clock(greenwich + 60),
+      clock(greenwich - shift * 2),
+      clock(greenwich + shift + 30),
     ],
-    `The earth turns 15&deg; in one hour, so each degree is 4 minutes: ${num(degrees, 1)} &times; 4 = ${Math.abs(shift)} minutes. Places east of Greenwich are ahead and places west are behind, so the time is ${clock(greenwich + shift)}.`,
+    `The earth turns 15&deg; in one hour, so each degree is 4 minutes: ${num(degrees, 1)} &times; 4 = ${Math.abs(shift)} minutes. Places east of Greenwich are ahead and places west are behind, so the local time is ${clock(greenwich + shift)}`,
   );
 };
 

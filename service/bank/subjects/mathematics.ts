@@ -22,7 +22,7 @@ const indices: QuestionTemplate = (random) => {
   const base = random.pick([2, 3, 5]);
   const a = random.int(3, 9);
   const b = random.int(2, 8);
-  const c = random.int(2, a + b - 1);
+  const c = random.int(2, a + b - 2);
   const power = a + b - c;
   return draft(
     NUMBER,
@@ -33,6 +33,7 @@ const indices: QuestionTemplate = (random) => {
       `${base}<sup>${a + b + c}</sup>`,
       `${base}<sup>${power + 1}</sup>`,
       `${base * base}<sup>${power}</sup>`,
+      `${base}<sup>${power - 1}</sup>`,
     ],
     `Add the indices when multiplying and subtract when dividing: ${a} + ${b} &minus; ${c} = ${power}, so the result is ${base}<sup>${power}</sup>.`,
   );
@@ -42,7 +43,9 @@ const linearEquation: QuestionTemplate = (random) => {
   const x = random.int(-6, 9);
   const a = random.int(3, 9);
   const c = random.int(1, a - 1);
-  const b = random.int(-12, 15);
+  const drawn = random.int(-12, 15);
+  // A zero constant would read "+ 0"; shift it (and keep d away from zero the same way).
+  const b = drawn === 0 || (a - c) * x + drawn === 0 ? drawn + 1 : drawn;
   const d = a * x + b - c * x;
   const signed = (n: number) => (n < 0 ? `&minus; ${-n}` : `+ ${n}`);
   return numeric(
@@ -97,6 +100,8 @@ const simpleInterest: QuestionTemplate = (random) => {
     [interest / years, interest + principal, (principal * rate) / 10, interest * 2],
     naira,
     `I = PRT/100 = (${num(principal)} &times; ${num(rate, 1)} &times; ${years}) &divide; 100 = ${naira(interest)}.`,
+    {},
+    500,
   );
 };
 
@@ -203,8 +208,10 @@ const logarithms: QuestionTemplate = (random) => {
 
 const probability: QuestionTemplate = (random) => {
   const red = random.int(2, 9);
-  const blue = random.int(2, 9);
-  const green = random.int(1, 6);
+  const drawn = random.int(1, 6);
+  // Distinct counts keep the five fractions apart.
+  const green = drawn === red ? drawn + 1 : drawn;
+  const blue = red + green + random.int(1, 4);
   const total = red + blue + green;
   return draft(
     STATISTICS,
@@ -214,7 +221,9 @@ const probability: QuestionTemplate = (random) => {
       fraction(blue, total),
       fraction(red, total),
       fraction(green, total),
-      fraction(red + green, blue),
+      fraction(blue + green, total),
+      fraction(red + blue, total),
+      fraction(red + green + 1, total),
     ],
     `There are ${total} balls and ${red + green} of them are not blue, so P(not blue) = ${red + green}/${total} = ${fraction(red + green, total)}.`,
   );

@@ -56,7 +56,7 @@ const kineticEnergy: QuestionTemplate = (random) => {
     MECHANICS,
     `Calculate the kinetic energy of a body of mass ${m} kg moving with a speed of ${v} m s<sup>&minus;1</sup>.`,
     energy,
-    [m * v * v, 0.5 * m * v, m * v, energy / 2],
+    [m * v * v, 0.5 * m * v, m * v, energy / 2, energy * 4],
     unit("J"),
     `K.E. = &frac12;mv<sup>2</sup> = &frac12; &times; ${m} &times; ${v}<sup>2</sup> = ${num(energy)} J.`,
   );
@@ -148,7 +148,7 @@ const halfLife: QuestionTemplate = (random) => {
       fraction(1, halves),
       fraction(1, 2 ** (halves - 1)),
       fraction(1, 2 ** (halves + 1)),
-      fraction(1, 2 * halves),
+      fraction(1, 2 ** (halves + 2)),
       fraction(1, 3 * halves),
     ],
     `${days} days is ${halves} half-lives, so the fraction left is (&frac12;)<sup>${halves}</sup> = ${fraction(1, 2 ** halves)}.`,

@@ -1,0 +1,468 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startService, type RunningService } from "./server";
+import type { Fault } from "./faults";
+
+let service: RunningService;
+
+beforeAll(async () => {
+  service = await startService({ quiet: true, questionsPerSubject: 10, pageSize: 50 });
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.faults.clear();
+  service.requests.clear();
+});
+
+async function get(query: string, base = service.url) {
+  const response = await fetch(`${base}/offlineapp/api.php?${query}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return {
+    status: response.status,
+    contentType: response.headers.get("content-type"),
+    bytes,
+    json: () => JSON.parse(new TextDecoder().decode(bytes)) as unknown,
+  };
+}
+
+function login(fields: Record<string, string>, base = service.url) {
+  const form = {
+    auth: "1",
+    name: "Ada Obi",
+    email: "ada@example.org",
+    phone: "08030000001",
+    mac: "device-1",
+    class_id: "1",
+    token: "null",
+    ...fields,
+  };
+  return fetch(`${base}/offlineapp/api.php`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8" },
+    body: new URLSearchParams(form).toString(),
+  });
+}
+
+type Shape = Record<string, "number" | "string" | "string|null" | "numeric text">;
+
+function expectShape(item: unknown, shape: Shape): void {
+  const record = item as Record<string, unknown>;
+  for (const [key, kind] of Object.entries(shape)) {
+    const value = record[key];
+    if (kind === "numeric text") expect(value, key).toMatch(/^\d+$/);
+    else if (kind === "string|null")
+      expect(value === null || typeof value === "string", key).toBe(true);
+    else expect(typeof value, key).toBe(kind);
+  }
+}
+
+const userShape: Shape = {
+  id: "number",
+  name: "string",
+  email: "string",
+  phone: "string",
+  mac: "string",
+  class_id: "numeric text",
+  class_name: "string",
+  date: "string",
+};
+
+const questionShape: Shape = {
+  id: "numeric text",
+  question: "string",
+  ans: "string",
+  sub_id: "numeric text",
+  exam_id: "numeric text",
+  pass_id: "numeric text",
+  topic_id: "numeric text",
+  solver: "string",
+  img_id: "numeric text",
+  a: "string",
+  b: "string",
+  c: "string",
+  d: "string",
+  e: "string",
+};
+
+describe("list endpoints", () => {
+  it.each<[string, Shape]>([
+    ["getClasses=1", { id: "number", name: "string" }],
+    ["getExams=1&class_id=1", { id: "number", name: "string", class_id: "numeric text" }],
+    ["getSubjects=1&class_id=1", { id: "number", name: "string" }],
+    [
+      "getTimer=1&class_id=1",
+      { id: "number", exam_time: "number", sub_id: "number", exam_id: "number", no_que: "number" },
+    ],
+    ["getTopic=1&class_id=2", { id: "number", name: "string", sub_id: "number" }],
+    ["getImages=1&class_id=1", { id: "number", name: "string" }],
+    ["getPassages=1&class_id=2", { id: "number", passage: "string" }],
+    ["getNews=1", { title: "string", body: "string", date: "string" }],
+    ["getTutorials=1&class_id=1", { title: "string", link: "string", description: "string|null" }],
+  ])("%s answers a non-empty array of the expected objects as UTF-8 JSON", async (query, shape) => {
+    const answer = await get(query);
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toBe("application/json; charset=utf-8");
+    const list = answer.json() as unknown[];
+    expect(list.length).toBeGreaterThan(0);
+    list.forEach((item) => expectShape(item, shape));
+  });
+
+  it("keeps each class to its own exams, subjects, timers and topics", async () => {
+    const exams = (await get("getExams=1&class_id=2")).json() as { class_id: string }[];
+    expect(exams.every((exam) => exam.class_id === "2")).toBe(true);
+    const subjects = (await get("getSubjects=1&class_id=2")).json() as { id: number }[];
+    const subjectIds = new Set(subjects.map((s) => s.id));
+    const topics = (await get("getTopic=1&class_id=2")).json() as { sub_id: number }[];
+    expect(topics.every((topic) => subjectIds.has(topic.sub_id))).toBe(true);
+    const timers = (await get("getTimer=1&class_id=2")).json() as {
+      exam_id: number;
+      sub_id: number;
+    }[];
+    const examIds = new Set((exams as unknown as { id: number }[]).map((e) => e.id));
+    expect(timers.every((t) => examIds.has(t.exam_id) && subjectIds.has(t.sub_id))).toBe(true);
+    // One exam and subject pair of the class is left without a timer.
+    expect(timers.length).toBe(examIds.size * subjectIds.size - 1);
+  });
+
+  it("builds image addresses from the request's own origin and serves the pictures", async () => {
+    const images = (await get("getImages=1&class_id=1")).json() as { name: string }[];
+    expect(images[0].name.startsWith(`${service.url}/offlineapp/images/`)).toBe(true);
+    const local = service.url.replace("127.0.0.1", "localhost");
+    const viaLocalhost = (await get("getImages=1&class_id=1", local)).json() as { name: string }[];
+    expect(viaLocalhost[0].name.startsWith(`${local}/offlineapp/images/`)).toBe(true);
+    const picture = await fetch(images[0].name);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get("content-type")).toContain("image/svg+xml");
+    expect(await picture.text()).toContain("<svg");
+    expect((await fetch(`${service.url}/offlineapp/images/999.svg`)).status).toBe(404);
+  });
+
+  it.each(["getExams=1&class_id=null", "getTimer=1", "nothing=1", "getUserAccounts=1"])(
+    "answers %s with 400",
+    async (query) => {
+      expect((await get(query)).status).toBe(400);
+    },
+  );
+
+  it("answers an unknown class with empty lists", async () => {
+    expect((await get("getExams=1&class_id=99")).json()).toEqual([]);
+  });
+});
+
+describe("question pages", () => {
+  it("pages the class's questions with ids as numeric texts", async () => {
+    const total = service.bank.questionIds(1).length;
+    expect(total).toBe(2 * 6 * 10);
+    const pages = [];
+    for (let page = 1; page <= 3; page++) {
+      pages.push(
+        (await get(`getQuestions=1&class_id=1&page=${page}`)).json() as {
+          page: number;
+          totalRecords: number;
+          totalPages: number;
+          results: unknown[];
+        },
+      );
+    }
+    expect(pages.map((p) => [p.page, p.totalRecords, p.totalPages, p.results.length])).toEqual([
+      [1, 120, 3, 50],
+      [2, 120, 3, 50],
+      [3, 120, 3, 20],
+    ]);
+    const results = pages.flatMap((p) => p.results) as { id: string; ans: string }[];
+    results.forEach((q) => expectShape(q, questionShape));
+    expect(results.map((q) => Number(q.id))).toEqual(service.bank.questionIds(1));
+    expect(results.every((q) => /^[A-E]$/.test(q.ans))).toBe(true);
+  });
+
+  it("answers a page past the end with no results", async () => {
+    const page = (await get("getQuestions=1&class_id=1&page=9")).json();
+    expect(page).toMatchObject({ page: 9, totalPages: 3, results: [] });
+  });
+
+  it("shows bank changes in the next answer", async () => {
+    const [first, second] = service.bank.questionIds(2);
+    service.bank.updateQuestion(first, { question: "Changed <b>text</b>", a: 12 });
+    service.bank.removeQuestion(second);
+    const page = (await get("getQuestions=1&class_id=2&page=1")).json() as {
+      totalRecords: number;
+      results: { id: string; question: string; a: unknown }[];
+    };
+    expect(page.totalRecords).toBe(119);
+    expect(page.results[0]).toMatchObject({
+      id: String(first),
+      question: "Changed <b>text</b>",
+      a: 12,
+    });
+    expect(page.results.some((q) => q.id === String(second))).toBe(false);
+    expect(() => service.bank.updateQuestion(first, { nope: 1 } as never)).toThrow();
+  });
+});
+
+describe("accounts", () => {
+  it("creates an account once per set of details and records the push token", async () => {
+    const first = await login({ name: "Chidi Okafor", mac: "device-a", token: "null" });
+    expect(first.status).toBe(200);
+    expect(first.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    const { user } = (await first.json()) as { user: Record<string, unknown> };
+    expectShape(user, userShape);
+    expect(user).toMatchObject({
+      name: "Chidi Okafor",
+      mac: "device-a",
+      class_id: "1",
+      class_name: "SS3 Science",
+    });
+
+    const again = (await (
+      await login({ name: "Chidi Okafor", mac: "device-a", token: "tok-1" })
+    ).json()) as {
+      user: { id: number };
+    };
+    expect(again.user.id).toBe(user.id);
+    const otherClass = (await (
+      await login({ name: "Chidi Okafor", mac: "device-a", class_id: "2" })
+    ).json()) as {
+      user: { id: number; class_name: string };
+    };
+    expect(otherClass.user.id).not.toBe(user.id);
+    expect(otherClass.user.class_name).toBe("SS3 Commercial");
+    expect(service.bank.accounts().find((a) => a.id === user.id)?.token).toBe("tok-1");
+  });
+
+  it("keeps accented names intact", async () => {
+    const { user } = (await (
+      await login({ name: "Adébáyọ̀ Ọlá", mac: "device-accents" })
+    ).json()) as {
+      user: { name: string };
+    };
+    expect(user.name).toBe("Adébáyọ̀ Ọlá");
+  });
+
+  it.each([
+    ["a missing auth", { auth: "0" }],
+    ["an unknown class", { class_id: "42" }],
+    ["a class that is not a number", { class_id: "null" }],
+    ["an empty name", { name: "" }],
+  ])("refuses %s with 400", async (_case, fields) => {
+    expect((await login(fields)).status).toBe(400);
+  });
+
+  it("lists the accounts of a device, leaving out the given user", async () => {
+    const one = service.bank.addAccount({
+      name: "Bisi",
+      email: "b@example.org",
+      phone: "1",
+      classId: 1,
+      mac: "shared",
+    });
+    const two = service.bank.addAccount({
+      name: "Tayo",
+      email: "t@example.org",
+      phone: "2",
+      classId: 2,
+      mac: "shared",
+    });
+    service.bank.addAccount({
+      name: "Uche",
+      email: "u@example.org",
+      phone: "3",
+      classId: 1,
+      mac: "elsewhere",
+    });
+
+    const all = (await get("getUserAccounts=1&device_id=shared")).json() as { id: number }[];
+    expect(all.map((u) => u.id)).toEqual([one.id, two.id]);
+    all.forEach((u) => expectShape(u, userShape));
+    const others = (await get(`getUserAccounts=1&device_id=shared&user_id=${one.id}`)).json() as {
+      id: number;
+    }[];
+    expect(others.map((u) => u.id)).toEqual([two.id]);
+    expect((await get("getUserAccounts=1&device_id=nobody")).json()).toEqual([]);
+  });
+});
+
+describe("faults", () => {
+  const decodeStrict = (bytes: Uint8Array) =>
+    new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+
+  beforeEach(() => {
+    service.bank.setNews([{ title: "Café", body: "<p>Résumé</p>", date: "2025-01-01" }]);
+  });
+
+  it.each<[string, Fault, (answer: Awaited<ReturnType<typeof get>>) => void]>([
+    [
+      "a status",
+      { status: 500 },
+      (a) => {
+        expect(a.status).toBe(500);
+        expect(a.json()).toEqual([{ title: "Café", body: "<p>Résumé</p>", date: "2025-01-01" }]);
+      },
+    ],
+    [
+      "a malformed body",
+      { malformedBody: true },
+      (a) => {
+        expect(a.status).toBe(200);
+        expect(() => a.json()).toThrow(SyntaxError);
+      },
+    ],
+    [
+      "no charset",
+      { charset: "" },
+      (a) => {
+        expect(a.contentType).toBe("application/json");
+        expect(decodeStrict(a.bytes)).toContain("Café");
+      },
+    ],
+    [
+      "latin1 bytes under a utf-8 label",
+      { charset: "utf-8", bodyEncoding: "latin1" },
+      (a) => {
+        expect(a.contentType).toBe("application/json; charset=utf-8");
+        expect(() => decodeStrict(a.bytes)).toThrow();
+      },
+    ],
+    [
+      "a latin1 answer",
+      { charset: "iso-8859-1" },
+      (a) => {
+        expect(a.contentType).toBe("application/json; charset=iso-8859-1");
+        expect(Array.from(a.bytes, (b) => String.fromCharCode(b)).join("")).toContain("Café");
+      },
+    ],
+  ])("sends %s", async (_name, fault, check) => {
+    service.faults.set("getNews", fault);
+    check(await get("getNews=1"));
+    expect((await get("getClasses=1")).status).toBe(200);
+  });
+
+  it("waits before answering", async () => {
+    service.faults.set("getClasses", { delayMs: 300 });
+    const started = Date.now();
+    expect((await get("getClasses=1")).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it("drops the connection in the middle of the body", async () => {
+    service.faults.set("getNews", { dropMidBody: true });
+    const response = await fetch(`${service.url}/offlineapp/api.php?getNews=1`);
+    expect(response.status).toBe(200);
+    await expect(response.arrayBuffer()).rejects.toThrow();
+  });
+
+  it("leaves totalPages out, only on the chosen pages", async () => {
+    service.faults.set("getQuestions", { omitTotalPages: true, pages: [2] });
+    const first = (await get("getQuestions=1&class_id=1&page=1")).json() as Record<string, unknown>;
+    const second = (await get("getQuestions=1&class_id=1&page=2")).json() as Record<
+      string,
+      unknown
+    >;
+    expect(first.totalPages).toBe(3);
+    expect("totalPages" in second).toBe(false);
+    expect((second.results as unknown[]).length).toBe(50);
+  });
+
+  it("applies to the login form and the web pages by their names", async () => {
+    service.faults.set("login", { status: 503 });
+    service.faults.set("msg", { status: 404 });
+    expect((await login({})).status).toBe(503);
+    expect((await fetch(`${service.url}/offlineapp/msg.php?id=1`)).status).toBe(404);
+    expect((await fetch(`${service.url}/offlineapp/syllabuses.php`)).status).toBe(200);
+  });
+
+  it("logs the requests of the service's paths", async () => {
+    await get("getClasses=1");
+    await get("getQuestions=1&class_id=1&page=2");
+    expect(service.requests).toEqual([
+      "/offlineapp/api.php?getClasses=1",
+      "/offlineapp/api.php?getQuestions=1&class_id=1&page=2",
+    ]);
+  });
+});
+
+describe("web pages", () => {
+  it.each([
+    ["/offlineapp/syllabuses.php", "brochures.php"],
+    ["/offlineapp/brochures.php", "syllabuses.php"],
+    ["/offlineapp/msg.php?id=42", "syllabuses.php"],
+  ])("%s links to YouTube and to another page of the service", async (page, other) => {
+    const response = await fetch(service.url + page);
+    expect(response.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    const text = await response.text();
+    expect(text).toMatch(/href="https:\/\/www\.youtube\.com\//);
+    expect(text).toContain(`href="${other}"`);
+    expect((await fetch(new URL(other, service.url + page))).status).toBe(200);
+  });
+
+  it("shows the support page's id escaped", async () => {
+    const text = await (
+      await fetch(`${service.url}/offlineapp/msg.php?id=${encodeURIComponent("<i>7")}`)
+    ).text();
+    expect(text).toContain("&lt;i&gt;7");
+    expect(text).not.toContain("<i>7");
+  });
+});
+
+describe("the app and the test control routes", () => {
+  let appService: RunningService;
+  let appDir: string;
+
+  beforeAll(async () => {
+    appDir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvra-app-"));
+    fs.writeFileSync(path.join(appDir, "index.html"), "<!doctype html><title>app</title>");
+    fs.mkdirSync(path.join(appDir, "assets"));
+    fs.writeFileSync(path.join(appDir, "assets", "main.js"), "console.log(1)");
+    appService = await startService({
+      quiet: true,
+      questionsPerSubject: 1,
+      appDir,
+      testControl: true,
+    });
+  });
+  afterAll(async () => {
+    await appService.close();
+    fs.rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["/", 200, "<title>app</title>"],
+    ["/review/history", 200, "<title>app</title>"],
+    ["/assets/main.js", 200, "console.log(1)"],
+    ["/offlineapp/nothing.php", 404, "Not found"],
+  ])("GET %s", async (url, status, body) => {
+    const response = await fetch(appService.url + url);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(body);
+  });
+
+  it("sets faults and changes the bank over HTTP", async () => {
+    const post = (url: string, body: unknown) =>
+      fetch(appService.url + url, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    expect(
+      (await post("/__test/faults", { endpoint: "getClasses", fault: { status: 502 } })).ok,
+    ).toBe(true);
+    expect((await get("getClasses=1", appService.url)).status).toBe(502);
+    await post("/__test/faults/clear", {});
+    expect((await get("getClasses=1", appService.url)).status).toBe(200);
+
+    const ids = (await (await post("/__test/bank/questionIds", { args: [1] })).json()) as {
+      result: number[];
+    };
+    await post("/__test/bank/updateQuestion", { args: [ids.result[0], { question: "Over HTTP" }] });
+    expect(appService.bank.question(ids.result[0])?.question).toBe("Over HTTP");
+    expect((await post("/__test/bank/dropTables", { args: [] })).status).toBe(404);
+    const log = (await (await fetch(`${appService.url}/__test/requests`)).json()) as string[];
+    expect(log).toContain("/offlineapp/api.php?getClasses=1");
+  });
+
+  it("keeps the control routes closed unless asked", async () => {
+    const response = await fetch(`${service.url}/__test/faults/clear`, { method: "POST" });
+    expect(response.status).toBe(404);
+  });
+});
