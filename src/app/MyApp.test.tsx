@@ -58,7 +58,6 @@ describe("MyApp", () => {
     expect(screen.getByText("onboarding screen")).toBeTruthy();
     expect(navigatorKey.current?.pages).toHaveLength(1);
     expect(connected).toBe(1);
-    expect(document.title).toBe("Kelvra CBT");
   });
 
   it("opens Home when onboarded and loads the stored user into the app state", async () => {

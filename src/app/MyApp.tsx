@@ -1,4 +1,5 @@
-// The root: theme, title, the navigator with its first screen, and the root's two loads.
+// The root: theme, the navigator with its first screen, and the root's two loads; index.html
+// gives the page its title, "Kelvra CBT".
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState, type ReactElement } from "react";
@@ -62,7 +63,6 @@ export function MyApp({ firstScreens, loadAccounts = loadDeviceAccounts }: MyApp
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <title>Kelvra CBT</title>
       <NavigatorView navigator={navigator} />
     </ThemeProvider>
   );
