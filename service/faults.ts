@@ -20,6 +20,11 @@ export interface Fault {
   pages?: number[];
 }
 
+/**
+ * Faults by endpoint: the query key of the REST script ("getQuestions", "getTimer", ...),
+ * "login" for the form, "syllabuses", "brochures" and "msg" for the pages, "images" for the
+ * diagrams and "unknown" for a query the script does not know.
+ */
 export class FaultTable {
   private readonly faults = new Map<string, Fault>();
 

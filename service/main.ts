@@ -26,7 +26,9 @@ const service = await startService({
   generatedQuestions: questionsFlag(process.argv.slice(2)),
 });
 
-console.log(`Kelvra CBT reference service: open ${service.url}/`);
+// A service listening on every interface is still opened through the loopback address.
+const openUrl = service.url.replace(/\/\/(0\.0\.0\.0|\[::\])(?=:)/, "//127.0.0.1");
+console.log(`Kelvra CBT reference service: open ${openUrl}/`);
 
 const stop = () => {
   service.close().then(

@@ -301,7 +301,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   });
 
   const host = options.host ?? "127.0.0.1";
-  await app.listen({ port: options.port ?? 0, host });
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    store.close();
+    if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : options.port;
   const urlHost = host.includes(":") ? `[${host}]` : host;
