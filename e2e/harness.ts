@@ -1,0 +1,245 @@
+// Shared set-up of the end-to-end tests: the reference service serving the e2e build, one Chromium
+// per test file, and one fresh browser context (a fresh install on a phone) per device.
+import { existsSync, mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import axe from "axe-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { findChromium } from "../scripts/find-chromium.mjs";
+import { startService, type RunningService } from "../service/server";
+import type { KelvraTestHooks, OnboardedUser } from "../src/app/testHooks";
+import { webDeviceIdKey } from "../src/platform/deviceId/webDeviceId";
+
+declare global {
+  interface Window {
+    __kelvraTest?: KelvraTestHooks;
+  }
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const appDir = join(root, "dist-e2e");
+export const resultsDir = join(root, "test-results");
+
+/** A phone-sized viewport, the size the app is designed for. */
+export const phoneViewport = { width: 390, height: 844 };
+
+const chromiumArgs = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+  "--disable-gpu",
+];
+
+export interface RunningApp {
+  /** The reference service, with its fault settings and bank helpers. */
+  readonly service: RunningService;
+  /** The origin that serves the app and the service, e.g. "http://127.0.0.1:41234". */
+  readonly url: string;
+  readonly browser: Browser;
+}
+
+export interface Device {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught exceptions and unhandled rejections raised in the page so far. */
+  readonly pageErrors: string[];
+}
+
+export interface DeviceOptions {
+  /** Install a controllable clock before the app loads (true: at the real time). */
+  clock?: boolean | Date;
+  /** Start the device without a network. */
+  offline?: boolean;
+  /** The Android ID the device reports from its first start on. */
+  deviceId?: string;
+  /** Path below the origin to open; "/" by default. */
+  path?: string;
+  /** Open the app at once (default) or leave the page blank. */
+  open?: boolean;
+}
+
+let running: RunningApp | undefined;
+const openContexts = new Set<BrowserContext>();
+
+/**
+ * Starts the reference service with the e2e build and a browser for this test file; stops both
+ * after the file, and closes every device after each test.
+ */
+export function startApp(): RunningApp {
+  beforeAll(async () => {
+    if (!existsSync(join(appDir, "index.html"))) {
+      throw new Error("dist-e2e/ is missing: run `npx vite build --mode e2e` first.");
+    }
+    const service = await startService({ port: 0, appDir, testControl: true, quiet: true });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    running = { service, url: service.url, browser };
+  });
+  afterEach(async () => {
+    await Promise.all([...openContexts].map((context) => context.close()));
+    openContexts.clear();
+    running?.service.faults.clear();
+  });
+  afterAll(async () => {
+    await running?.browser.close();
+    await running?.service.close();
+    running = undefined;
+  });
+  return {
+    get service() {
+      return current().service;
+    },
+    get url() {
+      return current().url;
+    },
+    get browser() {
+      return current().browser;
+    },
+  };
+}
+
+function current(): RunningApp {
+  if (!running) throw new Error("Call startApp() at the top of the test file first.");
+  return running;
+}
+
+function isLocal(url: URL): boolean {
+  return url.hostname === "127.0.0.1" || url.protocol === "data:" || url.protocol === "blob:";
+}
+
+/** A fresh install: a new browser context with a phone viewport, opened on the app. */
+export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
+  const app = current();
+  const context = await app.browser.newContext({
+    viewport: phoneViewport,
+    baseURL: app.url,
+    locale: "en-US",
+    hasTouch: true,
+  });
+  openContexts.add(context);
+  // Tests never reach beyond this machine, whatever the app links to.
+  await context.route(
+    (url) => !isLocal(url),
+    (route) => route.abort("blockedbyclient"),
+  );
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error.stack ?? error.message));
+  if (options.clock) {
+    await page.clock.install(options.clock instanceof Date ? { time: options.clock } : {});
+  }
+  if (options.deviceId !== undefined) {
+    // The browser build keeps its Android ID in localStorage; a test may choose it before start.
+    await context.addInitScript(
+      ([key, id]) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, id);
+      },
+      [webDeviceIdKey, options.deviceId] as const,
+    );
+  }
+  if (options.offline) await context.setOffline(true);
+  if (options.open !== false) await openApp(page, options.path);
+  return { context, page, pageErrors };
+}
+
+/** Opens the app and waits until its start-up has run as far as the test entry point. */
+export async function openApp(page: Page, path = "/"): Promise<void> {
+  await page.goto(path);
+  await waitForStart(page);
+}
+
+/** Starts the app again on the same device, as after closing and reopening it. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await waitForStart(page);
+}
+
+async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__kelvraTest?.started() === true);
+}
+
+/** Turns the device's network off or on. */
+export async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  await context.setOffline(offline);
+}
+
+/** Runs the page's clock (installed with `newDevice({ clock: true })`) forward, firing timers. */
+export async function runFor(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+/** Jumps the page's clock forward, firing due timers at most once. */
+export async function fastForward(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+}
+
+export interface OnboardOptions {
+  classId: number;
+  name?: string;
+  email?: string;
+  phone?: string;
+}
+
+/**
+ * Sets the device up for a new account the way registration does (login, bank download,
+ * "onboarded" = 1 and "classId"), then starts the app again, which now opens on Home.
+ */
+export async function onboardDevice(page: Page, options: OnboardOptions): Promise<OnboardedUser> {
+  const details = {
+    classId: options.classId,
+    name: options.name ?? "Ada Obi",
+    email: options.email ?? "ada.obi@example.com",
+    phone: options.phone ?? "08012345678",
+  };
+  const user = await callTestHook(page, "onboard", details);
+  await restartApp(page);
+  return user;
+}
+
+type HookName = keyof KelvraTestHooks;
+type HookResult<K extends HookName> = Awaited<ReturnType<KelvraTestHooks[K]>>;
+
+/** Calls one operation of the app's test entry point inside the page. */
+export async function callTestHook<K extends HookName>(
+  page: Page,
+  name: K,
+  ...args: Parameters<KelvraTestHooks[K]>
+): Promise<HookResult<K>> {
+  const result = await page.evaluate(
+    async ([hookName, hookArgs]) => {
+      const hooks = window.__kelvraTest;
+      if (!hooks) throw new Error("No test entry point: was the app built with --mode e2e?");
+      const hook = hooks[hookName] as (...values: unknown[]) => unknown;
+      return hook(...hookArgs);
+    },
+    [name, args as unknown[]] as const,
+  );
+  return result as HookResult<K>;
+}
+
+/** Runs axe-core on the page as it stands and fails on any violation. */
+export async function expectNoAxeViolations(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => "axe" in window))) {
+    await page.addScriptTag({ content: axe.source });
+  }
+  const violations = await page.evaluate(async () => {
+    const result = await (window as unknown as { axe: typeof axe }).axe.run(document);
+    return result.violations.map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => `${node.target.join(" ")}: ${node.failureSummary}`),
+    }));
+  });
+  expect(violations).toEqual([]);
+}
+
+/** Saves a full-viewport screenshot as test-results/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(resultsDir, { recursive: true });
+  const path = join(resultsDir, `${name}.png`);
+  await page.screenshot({ path, animations: "disabled" });
+  return path;
+}

@@ -1,0 +1,166 @@
+// The app shell in headless Chromium: first screen, Home, the drawer, the tab bar and Back.
+import type { Page } from "playwright-core";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  callTestHook,
+  expectNoAxeViolations,
+  type Device,
+  newDevice,
+  onboardDevice,
+  screenshot,
+  startApp,
+} from "./harness";
+
+const app = startApp();
+const student = { name: "Ada Obi", email: "ada.obi@example.com", phone: "08012345678" };
+
+const drawerEntries = [
+  "Home",
+  "Standard Exam",
+  "JAMB Simulator",
+  "Exam Review",
+  "Bookmarks",
+  "Tutorials",
+  "Brochures",
+  "Syllabuses",
+  "News Update",
+  "Contact Support",
+  "Switch Account",
+  "Update Questions",
+  "Exit App",
+];
+
+let classId: number;
+let className: string;
+
+beforeAll(async () => {
+  const response = await fetch(`${app.url}/offlineapp/api.php?getClasses=1`);
+  const classes = (await response.json()) as { id: number | string; name: string }[];
+  classId = Number(classes[0].id);
+  className = classes[0].name;
+});
+
+let device: Device | undefined;
+
+afterEach(() => {
+  expect(device?.pageErrors ?? []).toEqual([]);
+  device = undefined;
+});
+
+async function onboardedHome(): Promise<Page> {
+  device = await newDevice();
+  const { page } = device;
+  await onboardDevice(page, { classId, ...student });
+  await expect.poll(() => welcome(page).isVisible()).toBe(true);
+  return page;
+}
+
+// Covered pages stay mounted but hidden: only what the shown page holds counts.
+const welcome = (page: Page) =>
+  page.getByText(`Welcome ${student.name}`, { exact: true }).filter({ visible: true });
+const pageCount = (page: Page) => callTestHook(page, "pageCount");
+const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
+
+/** The browser's Back; resolves once the app has handled the popstate it causes. */
+async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener("popstate", () => setTimeout(resolve, 0), { once: true });
+        history.back();
+      }),
+  );
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect.poll(() => drawer(page).isVisible()).toBe(true);
+}
+
+async function drawerLabels(page: Page): Promise<string[]> {
+  const rows = drawer(page).getByRole("button");
+  return (await rows.allInnerTexts()).map((text) => text.trim());
+}
+
+describe("Home", () => {
+  it("opens first when the device is onboarded, greeting the student by name", async () => {
+    const page = await onboardedHome();
+    await expect.poll(() => page.getByText("Kelvra CBT Beta").isVisible()).toBe(true);
+    for (const label of ["STANDARD EXAM", "JAMB SIMULATOR"]) {
+      expect(await page.getByRole("button", { name: label }).isVisible()).toBe(true);
+    }
+    for (const tab of ["Home", "Review", "Bookmarks", "Tutorial"]) {
+      expect(await page.getByRole("button", { name: tab, exact: true }).isVisible()).toBe(true);
+    }
+    expect(await pageCount(page)).toBe(1);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "home");
+  });
+});
+
+describe("MyDrawer", () => {
+  it("shows the account and the thirteen entries, and passes axe", async () => {
+    const page = await onboardedHome();
+    await openDrawer(page);
+    expect(await drawerLabels(page)).toEqual(drawerEntries);
+    expect(await drawer(page).getByText(student.name, { exact: true }).isVisible()).toBe(true);
+    expect(await drawer(page).getByText(className, { exact: true }).isVisible()).toBe(true);
+    expect(await drawer(page).getByRole("img").count()).toBeGreaterThan(0);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "drawer");
+  });
+
+  it("pushes its page without closing, so Back returns to the open drawer", async () => {
+    const page = await onboardedHome();
+    await openDrawer(page);
+    await drawer(page).getByRole("button", { name: "Home", exact: true }).click();
+
+    await expect.poll(() => pageCount(page)).toBe(2);
+    await expect.poll(() => drawer(page).isVisible()).toBe(false);
+    expect(await welcome(page).isVisible()).toBe(true);
+
+    await browserBack(page);
+    await expect.poll(() => pageCount(page)).toBe(1);
+    await expect.poll(() => drawer(page).isVisible()).toBe(true);
+    expect(await drawerLabels(page)).toEqual(drawerEntries);
+  });
+});
+
+describe("BottomNavigation", () => {
+  const selectedTab = (page: Page) =>
+    page.locator('button[aria-current="page"]').filter({ visible: true }).innerText();
+
+  it("highlights a tapped tab on the next bar that is built", async () => {
+    const page = await onboardedHome();
+    expect(await selectedTab(page)).toBe("Home");
+
+    await page.getByRole("button", { name: "Review", exact: true }).click();
+    // The Review list comes with a later screen; when it is pushed, go back to Home first.
+    if ((await pageCount(page)) > 1) await browserBack(page);
+    await expect.poll(() => pageCount(page)).toBe(1);
+
+    await openDrawer(page);
+    await drawer(page).getByRole("button", { name: "Home", exact: true }).click();
+    await expect.poll(() => pageCount(page)).toBe(2);
+    await expect.poll(() => selectedTab(page)).toBe("Review");
+  });
+});
+
+describe("Back", () => {
+  it.each([
+    { refuseBack: true, pagesAfterBack: 2 },
+    { refuseBack: false, pagesAfterBack: 1 },
+  ])("on a page with refuseBack $refuseBack leaves $pagesAfterBack pages", async (row) => {
+    const page = await onboardedHome();
+    await callTestHook(page, "pushTestPage", { title: "Pushed page", refuseBack: row.refuseBack });
+    await expect
+      .poll(() => page.getByRole("heading", { name: "Pushed page" }).isVisible())
+      .toBe(true);
+
+    await browserBack(page);
+    expect(await pageCount(page)).toBe(row.pagesAfterBack);
+    expect(await page.getByRole("heading", { name: "Pushed page" }).isVisible()).toBe(
+      row.refuseBack,
+    );
+  });
+});

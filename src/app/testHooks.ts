@@ -1,0 +1,95 @@
+// Test-only entry point of `vite build --mode e2e` builds: lets the browser tests bring the app
+// into a state through the app's own code paths. Production builds never load this module.
+import { createElement } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { appState } from "../controllers/appState";
+import type { UserModelFields } from "../models/UserModel";
+import { config } from "../platform/config";
+import { platform } from "../platform/index";
+import { useBackRefused } from "../platform/navigation/hooks";
+import { navigatorKey, type Navigator } from "../platform/navigation/Navigator";
+import { PreferenceKey } from "../platform/preferences/Preferences";
+import { ApiService } from "../services/ApiService";
+import { DatabaseService } from "../services/DatabaseService";
+
+export type OnboardedUser = UserModelFields;
+
+export interface OnboardDetails {
+  classId: number;
+  name: string;
+  email: string;
+  phone: string;
+}
+
+export interface TestPageOptions {
+  title: string;
+  refuseBack?: boolean;
+}
+
+export interface KelvraTestHooks {
+  /** True once start-up has run and the root's navigator exists. */
+  started(): boolean;
+  /**
+   * Registers an account and sets the device up for it as "Get Started" does (a new database,
+   * login, the whole bank, then "onboarded" = 1 and "classId"), waiting for the download
+   * instead of the countdown. The app shows Home at its next start.
+   */
+  onboard(details: OnboardDetails): Promise<OnboardedUser>;
+  /** Pushes a plain page, optionally one that refuses Back. */
+  pushTestPage(options: TestPageOptions): void;
+  /** How many pages the navigator holds. */
+  pageCount(): number;
+}
+
+function navigator(): Navigator {
+  const current = navigatorKey.current;
+  if (!current) throw new Error("The app has not started yet");
+  return current;
+}
+
+function TestPage({ title, refuseBack = false }: TestPageOptions) {
+  useBackRefused(refuseBack);
+  return createElement(
+    Box,
+    { sx: { display: "flex", flexDirection: "column", minHeight: "100%" } },
+    createElement(
+      AppBar,
+      { position: "static" },
+      createElement(
+        Toolbar,
+        null,
+        createElement(Typography, { variant: "h6", variantMapping: { h6: "h1" } }, title),
+      ),
+    ),
+    createElement(
+      "main",
+      { style: { padding: 16 } },
+      createElement(Typography, null, refuseBack ? "Back is refused here." : "A plain page."),
+    ),
+  );
+}
+
+async function onboard({ classId, name, email, phone }: OnboardDetails): Promise<OnboardedUser> {
+  void DatabaseService.deleteDatabase();
+  await DatabaseService.db();
+  const deviceId = await platform.deviceId.getId();
+  const api = new ApiService(config.serviceUrl);
+  const user = await api.login(name, email, phone, classId, deviceId, appState.fcmToken);
+  await api.onBoardUser(user);
+  console.log("Shared pref called");
+  await platform.preferences.setInt(PreferenceKey.onboarded, 1);
+  await platform.preferences.setInt(PreferenceKey.classId, classId);
+  return { ...user };
+}
+
+const hooks: KelvraTestHooks = {
+  started: () => navigatorKey.current !== null,
+  onboard,
+  pushTestPage: (options) => navigator().push(createElement(TestPage, options)),
+  pageCount: () => navigator().pages.length,
+};
+
+(window as Window & { __kelvraTest?: KelvraTestHooks }).__kelvraTest = hooks;
