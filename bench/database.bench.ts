@@ -86,8 +86,7 @@ const perSecond = (seconds: number) => Math.round(rowCount / seconds).toLocaleSt
 
 export default async function run(): Promise<void> {
   const directory = mkdtempSync(join(tmpdir(), "kelvra-bench-db-"));
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a static method named like a hook, not a hook
-  DatabaseService.useDriver(createNodeDriver(directory));
+  DatabaseService.setDriver(createNodeDriver(directory));
   try {
     const rows = questionRows();
     const bytes = rows.reduce(

@@ -61,8 +61,7 @@ function bankRow(id: number, text: (count: number) => string): Record<string, Sq
 
 /** Points DatabaseService at a new file database in a temporary directory. */
 function openBankDatabase(): Promise<Database> {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- useDriver picks a driver; it is no React hook
-  DatabaseService.useDriver(createNodeDriver(newTestDirectory()));
+  DatabaseService.setDriver(createNodeDriver(newTestDirectory()));
   return DatabaseService.db();
 }
 

@@ -15,8 +15,7 @@ const firstScreens: FirstScreens = {
 };
 
 async function main(): Promise<void> {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- useDriver picks a driver; it is no React hook
-  DatabaseService.useDriver(platform.sqliteDriver);
+  DatabaseService.setDriver(platform.sqliteDriver);
   if (import.meta.env.MODE === "e2e") await import("./testHooks");
   await startUp(platform);
   const root = document.getElementById("root");

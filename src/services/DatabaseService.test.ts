@@ -142,7 +142,7 @@ describe("DatabaseService", () => {
     await db.insert("subjects", { id: 1, name: "Physics" }, "replace");
     const path = DatabaseService.databasePath();
     const driverDirectory = path.slice(0, -DatabaseService.fileName.length);
-    DatabaseService.useDriver(createNodeDriver(driverDirectory));
+    DatabaseService.setDriver(createNodeDriver(driverDirectory));
     const reopened = await DatabaseService.db();
     expect(reopened).not.toBe(db);
     expect(await reopened.query("subjects")).toEqual([{ id: 1, name: "Physics" }]);

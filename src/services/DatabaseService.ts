@@ -20,7 +20,7 @@ const createStatements: readonly string[] = [
 let factory: DatabaseFactory | undefined;
 
 function currentFactory(): DatabaseFactory {
-  if (!factory) throw new Error("No SQLite driver chosen: call DatabaseService.useDriver first");
+  if (!factory) throw new Error("No SQLite driver chosen: call DatabaseService.setDriver first");
   return factory;
 }
 
@@ -29,7 +29,7 @@ export class DatabaseService {
   static readonly schemaVersion = 1;
 
   /** Chooses the SQLite driver; connections opened through an earlier driver are closed. */
-  static useDriver(driver: SqliteDriver): void {
+  static setDriver(driver: SqliteDriver): void {
     void factory?.closeAll();
     factory = new DatabaseFactory(driver);
   }

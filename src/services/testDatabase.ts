@@ -13,6 +13,6 @@ export function newTestDirectory(): string {
 
 /** Points DatabaseService at a new empty database, forgetting any earlier connection. */
 export function useTestDatabase(): Promise<Database> {
-  DatabaseService.useDriver(createNodeDriver(newTestDirectory()));
+  DatabaseService.setDriver(createNodeDriver(newTestDirectory()));
   return DatabaseService.db();
 }

@@ -19,8 +19,7 @@ declare global {
   }
 }
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a static method named like a hook, not a hook
-DatabaseService.useDriver(createWebDriver());
+DatabaseService.setDriver(createWebDriver());
 
 window.sqliteCheck = {
   async insertQuestions(rows) {
