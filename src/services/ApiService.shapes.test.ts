@@ -142,9 +142,10 @@ describe("storing operations", () => {
   });
 
   it("writes one debug line per question", async () => {
-    const lines: string[] = [];
-    const http = fakeHttp(() => jsonResponse({ page: 1, totalPages: 1, results: [question(7)] }));
-    await new ApiService(base, http, (line) => lines.push(line)).getQuestions(1);
-    expect(lines).toEqual([`Question: ${JSON.stringify(question(7))}`]);
+    const lines: unknown[][] = [];
+    const results = [question(7), question(8)];
+    const http = fakeHttp(() => jsonResponse({ page: 1, totalPages: 1, results }));
+    await new ApiService(base, http, (...line) => lines.push(line)).getQuestions(1);
+    expect(lines).toEqual(results.map((q) => ["Question: ", q]));
   });
 });

@@ -31,8 +31,8 @@ export interface DownloadProgress {
 
 export type ProgressListener = (progress: DownloadProgress) => void;
 
-/** Where the "Question: " debug lines go. */
-export type DebugLog = (line: string) => void;
+/** Where the "Question: " debug lines go; the value is formatted only by a sink that shows it. */
+export type DebugLog = (message: string, value: unknown) => void;
 
 /** A query argument: integers in decimal, texts percent-encoded so they cannot add keys. */
 function arg(value: string | number | null | undefined): string {
@@ -316,7 +316,7 @@ export class ApiService {
       "questions",
       arrayOf("getQuestions", results),
       (item) => {
-        this.log(`Question: ${JSON.stringify(item)}`);
+        this.log("Question: ", item);
         return QuestionModel.fromJson(item);
       },
       progress,
