@@ -141,6 +141,17 @@ describe("storing operations", () => {
     expect(await ids(db, "questions")).toEqual([2, 3]);
   });
 
+  it("fails instead of looping when the service keeps sending an earlier page", async () => {
+    const { http, api } = serving(() =>
+      jsonResponse({ page: 1, totalPages: 3, results: [question(1)] }),
+    );
+    await expect(api.getQuestions(1)).rejects.toThrow(
+      /asked for page 2 after page 1, the service delivered page 1/,
+    );
+    expect(http.requests).toHaveLength(2);
+    expect(await ids(db, "questions")).toEqual([1]);
+  });
+
   it("writes one debug line per question", async () => {
     const lines: unknown[][] = [];
     const results = [question(7), question(8)];

@@ -281,7 +281,14 @@ export class ApiService {
     const first = await this.storeQuestionPage(db, classId, page, progress);
     let current = first;
     while (current.delivered < current.totalPages) {
-      current = await this.storeQuestionPage(db, classId, current.delivered + 1, progress);
+      const previous = current.delivered;
+      current = await this.storeQuestionPage(db, classId, previous + 1, progress);
+      // A service that keeps sending an earlier page would otherwise keep the download going forever.
+      if (current.delivered <= previous) {
+        throw new FormatError(
+          `getQuestions: asked for page ${previous + 1} after page ${previous}, the service delivered page ${current.delivered}`,
+        );
+      }
     }
     return first.records;
   }
