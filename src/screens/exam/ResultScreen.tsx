@@ -1,0 +1,100 @@
+// The score of the exam just ended, with its exam and subject(s), and the way home.
+import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Stack from "@mui/material/Stack";
+import Table from "@mui/material/Table";
+import TableBody from "@mui/material/TableBody";
+import TableCell from "@mui/material/TableCell";
+import TableRow from "@mui/material/TableRow";
+import Typography from "@mui/material/Typography";
+import { useCallback, useState } from "react";
+import { ExamController } from "../../controllers/ExamController";
+import { useNavigator } from "../../platform/navigation/hooks";
+import { registry } from "../../platform/state/registry";
+import { MyDrawer } from "../../widgets/MyDrawer";
+import { Home } from "../home/Home";
+import { TitleBar } from "./components/TitleBar";
+import { formatPercentage } from "./formatPercentage";
+
+const cellBorder = { border: "1px solid rgba(0, 0, 0, 0.45)" } as const;
+
+export function ResultScreen() {
+  const navigator = useNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // Read once, as the exam ended: going home resets the controller under this page.
+  const [{ exam, result }] = useState(() => {
+    const exam = registry.put(ExamController);
+    return {
+      exam,
+      result: {
+        score: exam.scoreResult,
+        questionCount: exam.questions.length,
+        percentage: formatPercentage(exam.scorePercentage),
+        examName: exam.examModel?.name ?? "",
+        subjects:
+          exam.examType === 0 ? (exam.subject?.name ?? "") : exam.getSubjectNames().join(", "),
+      },
+    };
+  });
+
+  const goHome = () => {
+    exam.resetController();
+    navigator.push(<Home />);
+  };
+
+  return (
+    <>
+      <TitleBar onMenu={() => setDrawerOpen(true)} />
+      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+        <Stack spacing={3} sx={{ alignItems: "center", textAlign: "center", px: 3, py: 4 }}>
+          <Typography variant="displaySmall" component="h2">
+            Examination Successfully Completed!
+          </Typography>
+          <Typography variant="headlineSmall">
+            {`You Scored ${result.score} Out Of ${result.questionCount}`}
+          </Typography>
+          <Typography sx={{ color: "primary.main", fontSize: 28 }}>{result.percentage}</Typography>
+          <Table aria-label="Exam details" sx={{ tableLayout: "auto", textAlign: "left" }}>
+            <TableBody>
+              <TableRow>
+                <TableCell
+                  component="th"
+                  scope="row"
+                  sx={{ ...cellBorder, width: "1%", whiteSpace: "nowrap", fontWeight: 700 }}
+                >
+                  Exam
+                </TableCell>
+                <TableCell sx={cellBorder}>{result.examName}</TableCell>
+              </TableRow>
+              <TableRow>
+                <TableCell
+                  component="th"
+                  scope="row"
+                  sx={{ ...cellBorder, width: "1%", whiteSpace: "nowrap", fontWeight: 700 }}
+                >
+                  Subject(s)
+                </TableCell>
+                <TableCell sx={cellBorder}>{result.subjects}</TableCell>
+              </TableRow>
+            </TableBody>
+          </Table>
+          <IconButton
+            aria-label="Home"
+            onClick={goHome}
+            sx={{
+              bgcolor: "primary.main",
+              color: "#FFFFFF",
+              p: 2,
+              "&:hover": { bgcolor: "primary.dark" },
+            }}
+          >
+            <HomeOutlinedIcon sx={{ fontSize: 70 }} />
+          </IconButton>
+        </Stack>
+      </Box>
+      <MyDrawer open={drawerOpen} onClose={closeDrawer} />
+    </>
+  );
+}

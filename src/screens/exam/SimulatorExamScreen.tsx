@@ -1,0 +1,179 @@
+// Set-up of a simulator exam: one exam and two or more subjects, answered together.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Checkbox from "@mui/material/Checkbox";
+import Snackbar from "@mui/material/Snackbar";
+import SnackbarContent from "@mui/material/SnackbarContent";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ExamController } from "../../controllers/ExamController";
+import { SubjectController } from "../../controllers/SubjectController";
+import { UserController } from "../../controllers/UserController";
+import type { ExamModel } from "../../models/ExamModel";
+import type { SubjectModel } from "../../models/SubjectModel";
+import { useNavigator } from "../../platform/navigation/hooks";
+import { registry } from "../../platform/state/registry";
+import { MyDrawer } from "../../widgets/MyDrawer";
+import { alertRed, subjectGrey } from "./colours";
+import { OutlinedSelect } from "./components/OutlinedSelect";
+import { TitleBar } from "./components/TitleBar";
+import { OverviewScreen } from "./OverviewScreen";
+
+const noticeMs = 4000;
+
+interface ViewItemProps {
+  subject: SubjectModel;
+  isSelected: boolean;
+  onToggle: (subject: SubjectModel) => void;
+}
+
+/** One subject row: the checkbox and the name both toggle it. */
+export function _ViewItem({ subject, isSelected, onToggle }: ViewItemProps) {
+  return (
+    <Box
+      component="label"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        ml: "3.2vw",
+        mr: "9.8vw",
+        gap: "2.5vw",
+        cursor: "pointer",
+      }}
+    >
+      <Checkbox checked={isSelected} onChange={() => onToggle(subject)} sx={{ p: 0.5 }} />
+      <Typography component="span" sx={{ color: subjectGrey, overflowWrap: "anywhere" }}>
+        {subject.name}
+      </Typography>
+    </Box>
+  );
+}
+
+export function SimulatorExamScreen() {
+  const navigator = useNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const [{ exam, subjectController }] = useState(() => {
+    registry.put(UserController);
+    const exam = registry.put(ExamController);
+    exam.examType = 1;
+    exam.selectedSubjects = [];
+    return { exam, subjectController: new SubjectController() };
+  });
+
+  const [exams, setExams] = useState<ExamModel[]>([]);
+  const [subjects, setSubjects] = useState<SubjectModel[]>([]);
+  const [selectedSubjectIds, setSelectedSubjectIds] = useState<number[]>([]);
+  const [selectedExam, setSelectedExam] = useState<ExamModel>();
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const alive = useRef(true);
+
+  const getSubjects = useCallback(async () => {
+    const list = await subjectController.getSubjects();
+    if (alive.current) setSubjects(list);
+  }, [subjectController]);
+
+  const getExams = useCallback(async () => {
+    const list = await exam.getExams();
+    if (!alive.current) return;
+    setExams(list);
+    exam.examType = 1;
+  }, [exam]);
+
+  useEffect(() => {
+    alive.current = true;
+    // A failed load leaves its list empty.
+    getExams().catch(() => {});
+    getSubjects().catch(() => {});
+    return () => {
+      alive.current = false;
+    };
+  }, [getExams, getSubjects]);
+
+  const chooseExam = (chosen: ExamModel) => {
+    setSelectedExam(chosen);
+    exam.examModel = chosen;
+    getSubjects().catch(() => {});
+  };
+
+  const toggleSubject = (subject: SubjectModel) => {
+    if (selectedSubjectIds.includes(subject.id)) {
+      setSelectedSubjectIds(selectedSubjectIds.filter((id) => id !== subject.id));
+      exam.removeFromSubjects(subject);
+    } else {
+      setSelectedSubjectIds([...selectedSubjectIds, subject.id]);
+      exam.selectedSubjects.push(subject);
+    }
+  };
+
+  const onContinue = () => {
+    const chosen = exams.find((candidate) => candidate.id === selectedExam?.id);
+    if (exam.selectedSubjects.length < 2 || !chosen) {
+      setNoticeOpen(true);
+      return;
+    }
+    navigator.push(<OverviewScreen exam={chosen} />);
+  };
+
+  return (
+    <>
+      <TitleBar onMenu={() => setDrawerOpen(true)} />
+      <Box component="main" sx={{ flex: 1, overflowY: "auto", display: "flex" }}>
+        <Stack spacing={3} sx={{ m: "auto", width: "100%", maxWidth: 520, py: 4 }}>
+          <Typography
+            variant="headlineSmall"
+            component="h2"
+            sx={{ textAlign: "center", fontWeight: 700, px: 3 }}
+          >
+            JAMB SIMULATOR MODE
+          </Typography>
+          <Box sx={{ px: 3 }}>
+            <OutlinedSelect
+              id="simulator-exam"
+              label="Select Exam"
+              items={exams}
+              value={selectedExam?.id}
+              onChange={chooseExam}
+            />
+          </Box>
+          <Stack spacing={1} role="group" aria-label="Subjects">
+            {subjects.map((subject) => (
+              <_ViewItem
+                key={subject.id}
+                subject={subject}
+                isSelected={selectedSubjectIds.includes(subject.id)}
+                onToggle={toggleSubject}
+              />
+            ))}
+          </Stack>
+          <Typography
+            sx={{ px: 3 }}
+          >{`Selected Subjects: ${exam.selectedSubjects.length}`}</Typography>
+          <Box sx={{ px: 3 }}>
+            <Button
+              variant="contained"
+              fullWidth
+              onClick={onContinue}
+              sx={{ minHeight: 50, textTransform: "none" }}
+            >
+              Continue
+            </Button>
+          </Box>
+        </Stack>
+        <Snackbar
+          open={noticeOpen}
+          autoHideDuration={noticeMs}
+          onClose={() => setNoticeOpen(false)}
+          anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        >
+          <SnackbarContent
+            message="Select an exam and at least two subjects."
+            sx={{ bgcolor: alertRed, color: "#FFFFFF", width: "100%" }}
+          />
+        </Snackbar>
+      </Box>
+      <MyDrawer open={drawerOpen} onClose={closeDrawer} />
+    </>
+  );
+}

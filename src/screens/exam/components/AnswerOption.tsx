@@ -1,0 +1,68 @@
+// One answer of a question: tapping it records the letter; the chosen one is ringed and ticked.
+import CloseIcon from "@mui/icons-material/Close";
+import DoneIcon from "@mui/icons-material/Done";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { chosenOptionColour, ExamController } from "../../../controllers/ExamController";
+import { useController } from "../../../platform/state/useController";
+import { HtmlView } from "../../../widgets/HtmlView";
+import { navy } from "../colours";
+
+export interface AnswerOptionProps {
+  /** The option's text, HTML from the bank. */
+  text: string;
+  /** "A" to "E". */
+  letter: string;
+  questionId: number;
+}
+
+export function AnswerOption({ text, letter, questionId }: AnswerOptionProps) {
+  const exam = useController(ExamController);
+  const colour = exam.getColor(letter);
+  const isSelectedLetter = letter === exam.selectedOption;
+  const Icon = exam.getIcon(letter) === "done" ? DoneIcon : CloseIcon;
+
+  const answer = () => {
+    const question = exam.questions.find((candidate) => candidate.id === questionId);
+    if (question) exam.checkAnswer(question, letter);
+  };
+
+  return (
+    <ButtonBase
+      aria-pressed={colour === chosenOptionColour}
+      onClick={answer}
+      sx={{
+        width: "100%",
+        borderRadius: "15px",
+        border: `3px solid ${colour}`,
+        p: "10px",
+        gap: 1,
+        justifyContent: "space-between",
+        textAlign: "left",
+        color: "#000000",
+        fontSize: 14,
+        "&.Mui-focusVisible": { outline: `2px solid ${navy}`, outlineOffset: 2 },
+      }}
+    >
+      <HtmlView component="span" html={`<b>${letter.toUpperCase()}</b>. ${text}`} />
+      <Box
+        component="span"
+        aria-hidden
+        sx={{
+          flexShrink: 0,
+          width: 25,
+          height: 25,
+          boxSizing: "border-box",
+          borderRadius: "50%",
+          bgcolor: colour,
+          border: `1.5px solid ${isSelectedLetter ? chosenOptionColour : navy}`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Icon sx={{ fontSize: 18, color: isSelectedLetter ? "#FFFFFF" : colour }} />
+      </Box>
+    </ButtonBase>
+  );
+}

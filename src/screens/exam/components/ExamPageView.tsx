@@ -1,0 +1,41 @@
+// The questions side by side, one page each, moved only by the exam's page controller (no
+// swiping). Only the page in view and its neighbours exist, so long exams stay light.
+import Box from "@mui/material/Box";
+import { useSyncExternalStore } from "react";
+import type { ExamController } from "../../../controllers/ExamController";
+import { QuestionCard } from "./QuestionCard";
+
+/** The pages worth keeping at a scroll position: the ones in view and one more on each side. */
+export function mountedPages(position: number, count: number): number[] {
+  const first = Math.max(0, Math.floor(position) - 1);
+  const last = Math.min(count - 1, Math.ceil(position) + 1);
+  const pages: number[] = [];
+  for (let page = first; page <= last; page++) pages.push(page);
+  return pages;
+}
+
+export function ExamPageView({ exam }: { exam: ExamController }) {
+  const pageController = exam.pageController;
+  const position = useSyncExternalStore(
+    (listener) => pageController.subscribe(listener),
+    () => pageController.page,
+  );
+  const shown = Math.round(position);
+
+  return (
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
+      {mountedPages(position, exam.questions.length).map((page) => (
+        <Box
+          key={page}
+          inert={page !== shown}
+          aria-hidden={page !== shown || undefined}
+          // Changes every frame of a move: an inline style, not a generated class.
+          style={{ transform: `translateX(${(page - position) * 100}%)` }}
+          sx={{ position: "absolute", inset: 0 }}
+        >
+          <QuestionCard question={exam.questions[page]} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

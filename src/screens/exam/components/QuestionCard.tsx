@@ -1,0 +1,116 @@
+// One page of the exam: the question with its diagram and passage, and the five options.
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { memo, useEffect, useState } from "react";
+import { chosenOptionColour, ExamController } from "../../../controllers/ExamController";
+import { QuestionMediaController } from "../../../controllers/QuestionMediaController";
+import type { ImageModel } from "../../../models/ImageModel";
+import type { PassageModel } from "../../../models/PassageModel";
+import type { QuestionModel } from "../../../models/QuestionModel";
+import type { ConnectionType } from "../../../platform/connectivity/Connectivity";
+import { platform } from "../../../platform/index";
+import { useController } from "../../../platform/state/useController";
+import { CachedNetworkImage } from "../../../widgets/CachedNetworkImage";
+import { HtmlView } from "../../../widgets/HtmlView";
+import { alertRed } from "../colours";
+import { AnswerOption } from "./AnswerOption";
+
+const letters = ["A", "B", "C", "D", "E"] as const;
+
+const isConnected = (type: ConnectionType) => type === "wifi" || type === "cellular";
+
+function DiagramMissing() {
+  return <Typography sx={{ color: alertRed }}>Diagram needed: Connect to internet.</Typography>;
+}
+
+/** The header follows the exam's position, so a card sliding in already shows the new number. */
+function QuestionHeader({ question }: { question: QuestionModel }) {
+  const exam = useController(ExamController);
+  return (
+    <Box sx={{ borderLeft: `3px solid ${chosenOptionColour}`, pl: "8px" }}>
+      <Typography component="h2" sx={{ fontSize: 14, color: "text.secondary" }}>
+        {`${Math.round(exam.currentIndex) + 1} of ${exam.questions.length} Questions`}
+      </Typography>
+      <Box sx={{ mt: "5px" }}>
+        <HtmlView html={question.question ?? ""} fontSize={14} fontWeight={600} color="#000000" />
+      </Box>
+    </Box>
+  );
+}
+
+export const QuestionCard = memo(function QuestionCard({ question }: { question: QuestionModel }) {
+  const [media] = useState(() => new QuestionMediaController());
+  const [passage, setPassage] = useState<PassageModel>();
+  const [image, setImage] = useState<ImageModel>();
+  // Once seen online, for the life of the card.
+  const [connected, setConnected] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    const onType = (type: ConnectionType) => {
+      if (alive && isConnected(type)) setConnected(true);
+    };
+    platform.connectivity.current().then(onType, () => {});
+    // A failed lookup shows the question without its diagram or passage.
+    media.getImageById(question.imgId).then(
+      (found) => {
+        if (alive && found) setImage(found);
+      },
+      () => {},
+    );
+    media.getPassageById(question.passId).then(
+      (found) => {
+        if (alive && found) setPassage(found);
+      },
+      () => {},
+    );
+    const stopListening = platform.connectivity.onChange(onType);
+    return () => {
+      alive = false;
+      stopListening();
+    };
+  }, [question, media]);
+
+  const options = [question.a, question.b, question.c, question.d, question.e];
+  return (
+    <Box
+      sx={{
+        bgcolor: "#FFFFFF",
+        borderRadius: "25px",
+        mx: "20px",
+        p: "15px",
+        height: "calc(100dvh - 220px)",
+        overflowY: "auto",
+        boxSizing: "border-box",
+      }}
+    >
+      <QuestionHeader question={question} />
+      {image && (
+        <Box sx={{ mt: "10px" }}>
+          {/* Coming online gives the picture a new identity, so one that failed loads again. */}
+          <CachedNetworkImage
+            key={connected ? `image${image.id}` : undefined}
+            url={image.name}
+            alt="Diagram of the question"
+            errorWidget={() => <DiagramMissing />}
+          />
+        </Box>
+      )}
+      {passage && (
+        <Box sx={{ mt: "10px" }}>
+          <HtmlView html={passage.passage ?? ""} fontSize={12} color="#000000" />
+        </Box>
+      )}
+      <Box sx={{ mt: "10px", display: "flex", flexDirection: "column", gap: 1 }}>
+        {letters.map((letter, i) => (
+          <AnswerOption
+            key={letter}
+            letter={letter}
+            text={options[i] ?? ""}
+            questionId={question.id}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+});
