@@ -23,6 +23,8 @@ import { useEffect, useRef, type ReactElement } from "react";
 import { platform } from "../platform/index";
 import { useBackHandler, useIsTopPage, useNavigator } from "../platform/navigation/hooks";
 import type { Navigator } from "../platform/navigation/Navigator";
+import { SimulatorExamScreen } from "../screens/exam/SimulatorExamScreen";
+import { StandardExamScreen } from "../screens/exam/StandardExamScreen";
 import { Home } from "../screens/home/Home";
 import { useAppState } from "./useAppState";
 
@@ -35,8 +37,16 @@ interface Entry {
 
 const entries: readonly Entry[] = [
   { label: "Home", icon: <HomeIcon />, action: (navigator) => navigator.push(<Home />) },
-  { label: "Standard Exam", icon: <QuizIcon /> },
-  { label: "JAMB Simulator", icon: <QuizIcon /> },
+  {
+    label: "Standard Exam",
+    icon: <QuizIcon />,
+    action: (navigator) => navigator.push(<StandardExamScreen />),
+  },
+  {
+    label: "JAMB Simulator",
+    icon: <QuizIcon />,
+    action: (navigator) => navigator.push(<SimulatorExamScreen />),
+  },
   { label: "Exam Review", icon: <HistoryIcon /> },
   { label: "Bookmarks", icon: <StarIcon /> },
   { label: "Tutorials", icon: <SchoolIcon /> },

@@ -11,12 +11,16 @@ import { useCallback, useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
+import { useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { useAppState } from "../../widgets/useAppState";
+import { SimulatorExamScreen } from "../exam/SimulatorExamScreen";
+import { StandardExamScreen } from "../exam/StandardExamScreen";
 
 export function Home() {
+  const navigator = useNavigator();
   const { userLogged } = useAppState();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -60,10 +64,22 @@ export function Home() {
             >
               {`Welcome ${userLogged.name}`}
             </Typography>
-            <Button variant="contained" color="secondary" fullWidth sx={{ minHeight: 50 }}>
+            <Button
+              variant="contained"
+              color="secondary"
+              fullWidth
+              sx={{ minHeight: 50 }}
+              onClick={() => navigator.push(<StandardExamScreen />)}
+            >
               STANDARD EXAM
             </Button>
-            <Button variant="contained" color="primary" fullWidth sx={{ minHeight: 50 }}>
+            <Button
+              variant="contained"
+              color="primary"
+              fullWidth
+              sx={{ minHeight: 50 }}
+              onClick={() => navigator.push(<SimulatorExamScreen />)}
+            >
               JAMB SIMULATOR
             </Button>
           </Stack>
