@@ -1,0 +1,221 @@
+// The set-up flow against the reference service over real HTTP and a real SQLite file.
+import { createElement } from "react";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startService, type RunningService } from "../../service/server";
+import { ServiceError } from "../models/errors";
+import { UserModel } from "../models/UserModel";
+import { fetchHttp } from "../platform/http/fetchHttp";
+import { Navigator } from "../platform/navigation/Navigator";
+import { FakePreferences } from "../platform/preferences/fakePreferences";
+import { ApiService, type DownloadProgress } from "../services/ApiService";
+import { DatabaseService } from "../services/DatabaseService";
+import { DownloadError } from "../services/DownloadError";
+import { useTestDatabase } from "../services/testDatabase";
+import { SetupController, type Registration } from "./SetupController";
+
+const pageSize = 20;
+let service: RunningService;
+let events: string[];
+let preferences: FakePreferences;
+let navigator: Navigator;
+let progress: DownloadProgress[];
+
+/** Preferences that note each write in the same list as the debug log. */
+class RecordingPreferences extends FakePreferences {
+  override async setInt(key: string, value: number): Promise<void> {
+    events.push(`${key}=${value}`);
+    await super.setInt(key, value);
+  }
+}
+
+function controller(): SetupController {
+  const setup = new SetupController({
+    navigator,
+    home: () => createElement("p", null, "Home"),
+    api: new ApiService(service.url, fetchHttp, () => {}),
+    preferences,
+    log: (line) => events.push(line),
+  });
+  setup.subscribe(() => {
+    if (setup.progress && progress.at(-1) !== setup.progress) progress.push(setup.progress);
+  });
+  return setup;
+}
+
+const registration = (classId: number): Registration => ({
+  name: "Ada Obi",
+  email: "ada.obi@example.com",
+  phone: "08012345678",
+  classId,
+  deviceId: "device-1",
+  token: undefined,
+});
+
+const count = async (table: string) =>
+  Number((await (await DatabaseService.db()).rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
+
+const logins = () => service.requests.filter((r) => r === "/offlineapp/api.php").length;
+
+async function addStudentData(questionId: number) {
+  const current = await DatabaseService.db();
+  await current.insert("exam_histories", { exam_id: 1, sub_id: 1, scores: 1, questions: "[]" });
+  await current.insert("question_bookmarks", { question_id: questionId });
+}
+
+beforeAll(async () => {
+  service = await startService({ quiet: true, questionsPerSubject: 3, pageSize });
+});
+
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  service.faults.clear();
+  service.requests.clear();
+  await useTestDatabase();
+  events = [];
+  progress = [];
+  preferences = new RecordingPreferences();
+  navigator = new Navigator(createElement("p", null, "Onboarding"));
+  navigator.push(createElement("p", null, "Covered"));
+});
+
+describe("a registration", () => {
+  it("logs in, stores the whole bank, then the preferences in order, then Home alone", async () => {
+    const setup = controller();
+    await setup.register(registration(1));
+
+    expect(setup.phase).toBe("done");
+    const [user] = (await (await DatabaseService.db()).query("users")).map(UserModel.fromRow);
+    expect(user).toMatchObject({ name: "Ada Obi", classId: 1, deviceId: "device-1" });
+    expect(await count("questions")).toBe(service.bank.questionIds(1).length);
+    expect(events).toEqual(["Shared pref called", "onboarded=1", "classId=1"]);
+    expect(navigator.pages).toHaveLength(1);
+    expect(navigator.top.element.props).toEqual({ children: "Home" });
+    const pages = progress.filter((p) => p.step === "questions");
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages.at(-1)).toMatchObject({ page: pages.at(-1)?.totalPages });
+    expect(progress.some((p) => p.step === "timers")).toBe(false);
+  });
+
+  it("keeps the database and writes nothing when the service refuses the login", async () => {
+    await addStudentData(1);
+    service.faults.set("login", { status: 500 });
+    const setup = controller();
+    await setup.register(registration(1));
+
+    expect(setup.phase).toBe("failed");
+    expect(setup.failure).toMatchObject({ stage: "login" });
+    expect(setup.failure?.error).toBeInstanceOf(ServiceError);
+    expect(await count("exam_histories")).toBe(1);
+    expect(await count("question_bookmarks")).toBe(1);
+    expect(preferences.values.size).toBe(0);
+    expect(navigator.pages).toHaveLength(2);
+  });
+
+  it("stops at a dropped question page, and Try Again finishes without a second login", async () => {
+    service.faults.set("getQuestions", { dropMidBody: true, pages: [2] });
+    const setup = controller();
+    await setup.register(registration(1));
+
+    expect(setup.phase).toBe("failed");
+    expect(setup.failure?.stage).toBe("download");
+    expect(setup.failure?.error).toBeInstanceOf(DownloadError);
+    expect((setup.failure?.error as DownloadError).step).toBe("questions");
+    expect(preferences.values.size).toBe(0);
+    expect(events).toEqual([]);
+    expect(navigator.pages).toHaveLength(2);
+
+    service.faults.clear();
+    await setup.retry();
+    expect(setup.phase).toBe("done");
+    expect(logins()).toBe(1);
+    expect(await count("questions")).toBe(service.bank.questionIds(1).length);
+    expect(await preferences.getInt("onboarded")).toBe(1);
+  });
+
+  it("goes back to its own view when the failure is dismissed", async () => {
+    service.faults.set("login", { status: 400 });
+    const setup = controller();
+    await setup.register(registration(1));
+    setup.dismiss();
+    expect(setup.phase).toBe("idle");
+    expect(setup.failure).toBeUndefined();
+  });
+});
+
+describe("taking over an existing account", () => {
+  const account = () =>
+    new UserModel({
+      ...service.bank.accounts()[0],
+      deviceId: "device-1",
+      createdAt: "2024-01-01 00:00:00",
+    });
+
+  beforeEach(() => {
+    if (service.bank.accounts().length === 0) {
+      service.bank.addAccount({ ...registration(2), mac: "device-1" });
+    }
+  });
+
+  it("a switch clears onboarded first and leaves it cleared when the download fails", async () => {
+    await preferences.setInt("onboarded", 1);
+    events = [];
+    service.faults.set("getExams", { status: 503 });
+    const setup = controller();
+    await setup.takeOver(account(), { switching: true });
+
+    expect(events).toEqual(["onboarded=0"]);
+    expect(setup.phase).toBe("failed");
+    expect((setup.failure?.error as DownloadError).step).toBe("exams");
+    expect(logins()).toBe(0);
+  });
+
+  it("picking wipes the history and bookmarks of the previous account", async () => {
+    await addStudentData(1);
+    const picked = account();
+    const setup = controller();
+    await setup.takeOver(picked, { switching: false });
+
+    expect(setup.phase).toBe("done");
+    expect(await count("exam_histories")).toBe(0);
+    expect(await count("question_bookmarks")).toBe(0);
+    expect(events).toEqual(["Shared pref called", "onboarded=1", `classId=${picked.classId}`]);
+  });
+});
+
+describe("updating the questions", () => {
+  it("replaces changed questions and keeps history and bookmarks, without preferences", async () => {
+    await controller().register(registration(1));
+    const [id] = service.bank.questionIds(1);
+    await addStudentData(id);
+    service.bank.updateQuestion(id, { question: "<p>Changed text</p>" });
+    events = [];
+    const home = navigator.top;
+
+    const setup = controller();
+    const stored = async () =>
+      UserModel.fromRow((await (await DatabaseService.db()).query("users"))[0]);
+    await setup.updateQuestions(stored);
+
+    expect(setup.phase).toBe("done");
+    const current = await DatabaseService.db();
+    const [row] = await current.query("questions", { where: "id = ?", whereArgs: [id] });
+    expect(row.question).toBe("<p>Changed text</p>");
+    expect(await count("exam_histories")).toBe(1);
+    expect(await count("question_bookmarks")).toBe(1);
+    expect(events).toEqual([]);
+    expect(navigator.top).toBe(home);
+  });
+
+  it("fails without an account, and after a failure Try Again runs the update again", async () => {
+    const setup = controller();
+    let attempts = 0;
+    await setup.updateQuestions(async () => {
+      attempts++;
+      throw new Error("no user");
+    });
+    expect(setup.phase).toBe("failed");
+    await setup.retry();
+    expect(attempts).toBe(2);
+  });
+});

@@ -1,0 +1,175 @@
+// Sets the device up for one account behind the countdown: the login where one is needed, the
+// whole bank download with its progress, then the preferences and Home as the only page. The
+// same run, without login and preferences, refreshes the bank of the current account.
+import type { ReactElement } from "react";
+import type { UserModel } from "../models/UserModel";
+import { config } from "../platform/config";
+import { platform } from "../platform/index";
+import type { Navigator } from "../platform/navigation/Navigator";
+import { PreferenceKey, type PreferencesStore } from "../platform/preferences/Preferences";
+import { Controller } from "../platform/state/Controller";
+import { ApiService, type DownloadProgress } from "../services/ApiService";
+
+/** The details a registration sends, as typed. */
+export interface Registration {
+  name: string;
+  email: string;
+  phone: string;
+  classId: number;
+  /** Sent as the login's "mac"; absent goes as "null". */
+  deviceId: string | undefined;
+  /** The push token; absent goes as "null". */
+  token: string | undefined;
+}
+
+export type SetupPhase = "idle" | "running" | "failed" | "done";
+
+/** What the run is doing, or what failed: the login, the download, or keeping the result. */
+export type SetupStage = "login" | "download" | "save";
+
+export interface SetupFailure {
+  stage: SetupStage;
+  error: unknown;
+}
+
+export interface SetupOptions {
+  navigator: Navigator;
+  /** The page that becomes the only one once a set-up has succeeded. */
+  home: () => ReactElement;
+  api?: ApiService;
+  preferences?: PreferencesStore;
+  log?: (line: string) => void;
+}
+
+type Run =
+  | { kind: "register"; registration: Registration }
+  | { kind: "takeOver"; account: UserModel; switching: boolean; classId: number }
+  | { kind: "update"; findAccount: () => Promise<UserModel> };
+
+export class SetupController extends Controller {
+  private _phase: SetupPhase = "idle";
+  private _stage: SetupStage = "login";
+  private _progress: DownloadProgress | undefined;
+  private _failure: SetupFailure | undefined;
+  private lastRun: Run | undefined;
+  private readonly api: ApiService;
+  private readonly preferences: PreferencesStore;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly options: SetupOptions) {
+    super();
+    this.api = options.api ?? new ApiService(config.serviceUrl);
+    this.preferences = options.preferences ?? platform.preferences;
+    this.log = options.log ?? console.log;
+  }
+
+  get phase(): SetupPhase {
+    return this._phase;
+  }
+
+  /** The part running now, or the one that failed. */
+  get stage(): SetupStage {
+    return this._stage;
+  }
+
+  /** The latest report of the download; absent before its first rows are stored. */
+  get progress(): DownloadProgress | undefined {
+    return this._progress;
+  }
+
+  get failure(): SetupFailure | undefined {
+    return this._failure;
+  }
+
+  get running(): boolean {
+    return this._phase === "running";
+  }
+
+  /** Registers a new account, then sets the device up for it. */
+  register(registration: Registration): Promise<void> {
+    return this.start({ kind: "register", registration });
+  }
+
+  /** Sets the device up for an account the service already has; a switch first clears "onboarded". */
+  takeOver(account: UserModel, { switching }: { switching: boolean }): Promise<void> {
+    return this.start({ kind: "takeOver", account, switching, classId: account.classId });
+  }
+
+  /** Downloads the bank of the current account again into the existing database. */
+  updateQuestions(findAccount: () => Promise<UserModel>): Promise<void> {
+    return this.start({ kind: "update", findAccount });
+  }
+
+  /** Runs the last set-up again; an account that was already registered is not registered twice. */
+  retry(): Promise<void> {
+    if (!this.lastRun || this._phase !== "failed") return Promise.resolve();
+    return this.start(this.lastRun);
+  }
+
+  /** Leaves a failure for the screen's own view (the form or the list). */
+  dismiss(): void {
+    if (this._phase !== "failed") return;
+    this._phase = "idle";
+    this._failure = undefined;
+    this._progress = undefined;
+    this.update();
+  }
+
+  private async start(run: Run): Promise<void> {
+    if (this._phase === "running") return;
+    this.lastRun = run;
+    this._phase = "running";
+    this._failure = undefined;
+    this._progress = undefined;
+    this._stage = run.kind === "register" ? "login" : "download";
+    this.update();
+    try {
+      await this.carryOut(run);
+    } catch (error) {
+      this._phase = "failed";
+      this._failure = { stage: this._stage, error };
+      this.update();
+    }
+  }
+
+  private async carryOut(run: Run): Promise<void> {
+    if (run.kind === "register") {
+      const { name, email, phone, classId, deviceId, token } = run.registration;
+      const account = await this.api.login(name, email, phone, classId, deviceId, token);
+      // From here on a retry takes this account over instead of registering again.
+      const takeOver: Run = { kind: "takeOver", account, switching: false, classId };
+      this.lastRun = takeOver;
+      return this.carryOut(takeOver);
+    }
+    if (run.kind === "takeOver" && run.switching) {
+      this.enter("save");
+      await this.preferences.setInt(PreferenceKey.onboarded, 0);
+    }
+    this.enter("download");
+    const onProgress = (progress: DownloadProgress) => {
+      // The timers download alongside the other steps; the report follows the main line.
+      if (progress.step === "timers") return;
+      this._progress = progress;
+      this.update();
+    };
+    if (run.kind === "update") {
+      await this.api.updateBundle(await run.findAccount(), onProgress);
+      this._phase = "done";
+      this.update();
+      return;
+    }
+    await this.api.onBoardUser(run.account, onProgress);
+    this.enter("save");
+    this.log("Shared pref called");
+    await this.preferences.setInt(PreferenceKey.onboarded, 1);
+    await this.preferences.setInt(PreferenceKey.classId, run.classId);
+    this._phase = "done";
+    this.update();
+    this.options.navigator.replaceAll(this.options.home());
+  }
+
+  private enter(stage: SetupStage): void {
+    this._stage = stage;
+    this.update();
+  }
+}

@@ -1,0 +1,110 @@
+// Registers one more account on this device, for a class none of its accounts has yet, and sets
+// the device up for it.
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
+import { appState } from "../../controllers/appState";
+import { UserController } from "../../controllers/UserController";
+import type { ClassModel } from "../../models/ClassModel";
+import type { UserModel } from "../../models/UserModel";
+import { config } from "../../platform/config";
+import { platform } from "../../platform/index";
+import { registry } from "../../platform/state/registry";
+import { ApiService } from "../../services/ApiService";
+import { NetworkErrorDialog } from "../../widgets/NetworkErrorDialog";
+import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
+import { RegistrationForm } from "../onboarding/RegistrationForm";
+import { SetupView } from "../onboarding/SetupView";
+import { setupFailureText } from "../onboarding/setupMessages";
+import { useRegistrationFields } from "../onboarding/useRegistrationFields";
+import { useSetupController } from "../onboarding/useSetupController";
+import { BackAppBar } from "./BackAppBar";
+
+export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly number[] }) {
+  const [users] = useState(() => registry.put(UserController));
+  const setup = useSetupController();
+  const form = useRegistrationFields();
+  const guard = useConnectivityGuard();
+  const [current, setCurrent] = useState<UserModel | undefined>(undefined);
+  const [classes, setClasses] = useState<readonly ClassModel[] | undefined>(undefined);
+  const [selectedClass, setSelectedClass] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    let open = true;
+    users.getUser().then(
+      (user) => {
+        if (open) setCurrent(user);
+      },
+      // No account stored: the device's own id stands in when registering.
+      () => {},
+    );
+    new ApiService(config.serviceUrl).getClasses().then(
+      (list) => {
+        if (open) setClasses(list.filter((schoolClass) => !usedClassIds.includes(schoolClass.id)));
+      },
+      // The picker keeps its spinner.
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+  }, [users, usedClassIds]);
+
+  const addAccount = async () => {
+    const fields = form.validate();
+    if (!fields || selectedClass === undefined) return;
+    const deviceId = current?.deviceId ?? (await platform.deviceId.getId());
+    await setup.register({
+      ...fields,
+      classId: selectedClass,
+      deviceId,
+      token: appState.fcmToken,
+    });
+  };
+
+  const onForm = setup.phase === "idle" || (setup.phase === "failed" && setup.stage === "login");
+  if (!onForm) {
+    return (
+      <>
+        <SetupView setup={setup} backLabel="Back to the form" />
+        {guard.notice}
+      </>
+    );
+  }
+
+  const failure = setup.phase === "failed" ? setup.failure : undefined;
+
+  return (
+    <>
+      <BackAppBar title="Add New Account" />
+      {guard.online ? (
+        <Box
+          component="main"
+          sx={{ flex: 1, bgcolor: "common.white", p: "30px", overflowY: "auto" }}
+        >
+          <Typography component="h2" sx={{ fontSize: 24, textAlign: "center", mb: 3 }}>
+            REGISTER
+          </Typography>
+          <RegistrationForm
+            values={form.values}
+            errors={form.errors}
+            onChange={form.setValues}
+            classes={classes}
+            selectedClass={selectedClass}
+            onSelectClass={setSelectedClass}
+            submitLabel="Add Account"
+            onSubmit={() => void addAccount()}
+            notice={
+              failure && { text: setupFailureText(failure), onRetry: () => void addAccount() }
+            }
+          />
+        </Box>
+      ) : (
+        <Box component="main" sx={{ flex: 1, display: "flex", bgcolor: "common.white" }}>
+          <NetworkErrorDialog action={() => void guard.checkConnectivity()} />
+        </Box>
+      )}
+      {guard.notice}
+    </>
+  );
+}

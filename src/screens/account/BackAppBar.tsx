@@ -1,0 +1,31 @@
+// The top bar of a pushed account or update page: the back arrow and the page title.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useNavigator } from "../../platform/navigation/hooks";
+
+export function BackAppBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" sx={{ flexShrink: 0 }}>
+      <Toolbar>
+        {navigator.canPop() && (
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.maybePop()}
+            sx={{ mr: 1 }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography variant="titleLarge" component="h1">
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,145 @@
+// The first screen of a device that is not set up: an introduction, then the registration form.
+// Gives way to the accounts list when the service already knows accounts for this device.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
+import { appState } from "../../controllers/appState";
+import type { SetupController } from "../../controllers/SetupController";
+import type { ClassModel } from "../../models/ClassModel";
+import { config } from "../../platform/config";
+import { platform } from "../../platform/index";
+import { useNavigator } from "../../platform/navigation/hooks";
+import { ApiService } from "../../services/ApiService";
+import { ListAccountsScreen } from "../account/ListAccountsScreen";
+import { IntroPager } from "./IntroPager";
+import { RegistrationForm, type RegistrationNotice } from "./RegistrationForm";
+import { SetupView } from "./SetupView";
+import { setupFailureText } from "./setupMessages";
+import { useRegistrationFields } from "./useRegistrationFields";
+import { useSetupController } from "./useSetupController";
+
+const noClassText = "Choose a class first: the class list has not arrived from the service.";
+
+/** The form is shown while nothing runs and after a registration the service did not accept. */
+function showsForm(setup: SetupController): boolean {
+  return setup.phase === "idle" || (setup.phase === "failed" && setup.stage === "login");
+}
+
+export function Onboarding() {
+  const navigator = useNavigator();
+  const setup = useSetupController();
+  const form = useRegistrationFields();
+  const [page, setPage] = useState(0);
+  const [classes, setClasses] = useState<readonly ClassModel[] | undefined>(undefined);
+  const [selectedClass, setSelectedClass] = useState<number | undefined>(undefined);
+  const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
+  const [noClass, setNoClass] = useState(false);
+
+  const onForm = showsForm(setup);
+
+  useEffect(() => {
+    let open = true;
+    const api = new ApiService(config.serviceUrl);
+    api.getClasses().then(
+      (list) => {
+        if (!open) return;
+        setClasses(list);
+        setSelectedClass(list[0]?.id);
+      },
+      // The picker keeps its spinner.
+      () => {},
+    );
+    platform.deviceId
+      .getId()
+      .then(async (id) => {
+        if (!open) return;
+        setDeviceId(id);
+        const accounts = await api.getUserAccountAtStartup(id);
+        // A set-up already under way is not abandoned for the list.
+        if (open && showsForm(setup) && accounts.length > 0) {
+          navigator.replaceAll(<ListAccountsScreen />);
+        }
+      })
+      // Without the accounts the student simply stays here.
+      .catch(() => {});
+    return () => {
+      open = false;
+    };
+  }, [navigator, setup]);
+
+  const getStarted = () => {
+    const fields = form.validate();
+    setNoClass(false);
+    if (!fields) return;
+    if (selectedClass === undefined) {
+      setNoClass(true);
+      return;
+    }
+    void setup.register({ ...fields, classId: selectedClass, deviceId, token: appState.fcmToken });
+  };
+
+  if (!onForm) return <SetupView setup={setup} backLabel="Back to the form" />;
+
+  const failure = setup.phase === "failed" ? setup.failure : undefined;
+  const notice: RegistrationNotice | undefined = noClass
+    ? { text: noClassText }
+    : failure && { text: setupFailureText(failure), onRetry: getStarted };
+
+  const intro = (
+    <Box
+      sx={{
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 3,
+        p: 3,
+        textAlign: "center",
+      }}
+    >
+      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
+        KELVRA CBT BETA
+      </Typography>
+      <Box
+        component="img"
+        src="./assets/onboarding-img.png"
+        alt="A student with a phone and books beside a clock and a ticked answer list"
+        sx={{ width: 350, height: 250, maxWidth: "100%", objectFit: "contain" }}
+      />
+      <Typography sx={{ fontWeight: 700 }}>Offline Computer-Based Testing App</Typography>
+      <Button variant="contained" fullWidth sx={{ minHeight: 50 }} onClick={() => setPage(1)}>
+        Continue
+      </Button>
+    </Box>
+  );
+
+  const register = (
+    <Box sx={{ p: 3 }}>
+      <Typography component="h1" sx={{ fontSize: 24, textAlign: "center", mb: 3 }}>
+        REGISTER
+      </Typography>
+      <RegistrationForm
+        values={form.values}
+        errors={form.errors}
+        onChange={form.setValues}
+        classes={classes}
+        selectedClass={selectedClass}
+        onSelectClass={setSelectedClass}
+        submitLabel="Get Started"
+        onSubmit={getStarted}
+        notice={notice}
+      />
+    </Box>
+  );
+
+  return (
+    <Box
+      component="main"
+      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "common.white" }}
+    >
+      <IntroPager pages={[intro, register]} page={page} onPageChange={setPage} />
+    </Box>
+  );
+}

@@ -1,0 +1,38 @@
+// The rules of the registration form; each returns the message to show, or undefined when it holds.
+
+/** Anchored at the start only: whatever follows the first match is allowed. */
+export const emailPattern = new RegExp(
+  "^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+",
+);
+
+export function validateName(value: string): string | undefined {
+  return value === "" ? "Please enter some text" : undefined;
+}
+
+export function validateEmail(value: string): string | undefined {
+  return value === "" || !emailPattern.test(value) ? "Enter a valid email" : undefined;
+}
+
+export function validatePhone(value: string): string | undefined {
+  return value === "" ? "Enter a valid phone number" : undefined;
+}
+
+export interface RegistrationFields {
+  name: string;
+  email: string;
+  phone: string;
+}
+
+export type RegistrationErrors = Partial<Record<keyof RegistrationFields, string>>;
+
+/** Every rule at once, so all failing fields show their messages together. */
+export function validateRegistration(fields: RegistrationFields): RegistrationErrors {
+  const errors: RegistrationErrors = {};
+  const name = validateName(fields.name);
+  const email = validateEmail(fields.email);
+  const phone = validatePhone(fields.phone);
+  if (name) errors.name = name;
+  if (email) errors.email = email;
+  if (phone) errors.phone = phone;
+  return errors;
+}

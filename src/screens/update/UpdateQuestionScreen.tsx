@@ -1,0 +1,89 @@
+// Downloads the question bank of the current account again, keeping the exam history and the
+// bookmarks, and says whether the update went through.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { appState } from "../../controllers/appState";
+import { ExamController } from "../../controllers/ExamController";
+import { UserController } from "../../controllers/UserController";
+import { useNavigator } from "../../platform/navigation/hooks";
+import { registry } from "../../platform/state/registry";
+import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
+import { BackAppBar } from "../account/BackAppBar";
+import { Home } from "../home/Home";
+import { SetupView } from "../onboarding/SetupView";
+import { useSetupController } from "../onboarding/useSetupController";
+
+export const updateLabel = "Wait whiles updates are done";
+
+const pill = { borderRadius: 999, px: 4 } as const;
+
+export function UpdateQuestionScreen() {
+  const [users] = useState(() => {
+    registry.put(ExamController);
+    return registry.put(UserController);
+  });
+  const navigator = useNavigator();
+  const setup = useSetupController();
+  // Only the notice: the update may be started offline all the same.
+  const { notice } = useConnectivityGuard();
+
+  // Until Home has loaded the account, it is read from the database here.
+  const updateNow = () =>
+    void setup.updateQuestions(async () => appState.userLogged ?? users.getUser());
+
+  let content;
+  if (setup.phase === "running" || setup.phase === "failed") {
+    content = (
+      <SetupView setup={setup} label={updateLabel} failureTitle="Update stopped" backLabel="Back" />
+    );
+  } else if (setup.phase === "done") {
+    content = (
+      <>
+        <BackAppBar title="Update Questions" />
+        <Box
+          component="main"
+          sx={{ flex: 1, bgcolor: "common.white", p: "15px", textAlign: "center" }}
+        >
+          <Typography role="status" sx={{ mt: "10px", fontSize: 16, fontWeight: 600 }}>
+            Updates completed.
+          </Typography>
+          <Button
+            variant="contained"
+            onClick={() => navigator.push(<Home />)}
+            sx={{ ...pill, mt: "10px" }}
+          >
+            Go Back Home
+          </Button>
+        </Box>
+      </>
+    );
+  } else {
+    content = (
+      <>
+        <BackAppBar title="Update Questions" />
+        <Box
+          component="main"
+          sx={{ flex: 1, bgcolor: "common.white", p: "15px", overflowY: "auto" }}
+        >
+          <Typography sx={{ fontSize: 16, textAlign: "center", mb: "20px" }}>
+            This action will update your current offline data.
+          </Typography>
+          <Box sx={{ display: "flex", justifyContent: "center" }}>
+            <Button variant="contained" onClick={updateNow} sx={pill}>
+              Update Now
+            </Button>
+          </Box>
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <>
+      {content}
+      {notice}
+    </>
+  );
+}
