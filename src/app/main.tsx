@@ -2,16 +2,17 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { platform } from "../platform/index";
+import { ListAccountsScreen } from "../screens/account/ListAccountsScreen";
 import { Home } from "../screens/home/Home";
+import { Onboarding } from "../screens/onboarding/Onboarding";
 import { DatabaseService } from "../services/DatabaseService";
 import { MyApp, type FirstScreens } from "./MyApp";
 import { startUp } from "./startUp";
 
-// The onboarding flow and the accounts list are not part of this build; Home opens in their place.
 const firstScreens: FirstScreens = {
   home: () => <Home />,
-  accounts: () => <Home />,
-  onboarding: () => <Home />,
+  accounts: () => <ListAccountsScreen />,
+  onboarding: () => <Onboarding />,
 };
 
 async function main(): Promise<void> {

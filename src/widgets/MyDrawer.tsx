@@ -20,12 +20,15 @@ import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, type ReactElement } from "react";
+import { appState } from "../controllers/appState";
 import { platform } from "../platform/index";
 import { useBackHandler, useIsTopPage, useNavigator } from "../platform/navigation/hooks";
 import type { Navigator } from "../platform/navigation/Navigator";
+import { SwitchAccountsScreen } from "../screens/account/SwitchAccountsScreen";
 import { SimulatorExamScreen } from "../screens/exam/SimulatorExamScreen";
 import { StandardExamScreen } from "../screens/exam/StandardExamScreen";
 import { Home } from "../screens/home/Home";
+import { UpdateQuestionScreen } from "../screens/update/UpdateQuestionScreen";
 import { useAppState } from "./useAppState";
 
 interface Entry {
@@ -54,8 +57,19 @@ const entries: readonly Entry[] = [
   { label: "Syllabuses", icon: <NewspaperIcon /> },
   { label: "News Update", icon: <NewspaperIcon /> },
   { label: "Contact Support", icon: <NewspaperIcon /> },
-  { label: "Switch Account", icon: <Person2Icon /> },
-  { label: "Update Questions", icon: <UpdateIcon /> },
+  {
+    label: "Switch Account",
+    icon: <Person2Icon />,
+    action: (navigator) => {
+      const user = appState.userLogged;
+      if (user) navigator.push(<SwitchAccountsScreen userId={user.id} />);
+    },
+  },
+  {
+    label: "Update Questions",
+    icon: <UpdateIcon />,
+    action: (navigator) => navigator.push(<UpdateQuestionScreen />),
+  },
   { label: "Exit App", icon: <CloseIcon />, action: () => platform.system.exitApp() },
 ];
 
