@@ -1,0 +1,89 @@
+// Every starred question with its answer and worked solution.
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Stack from "@mui/material/Stack";
+import { useEffect, useState } from "react";
+import { BookmarkController } from "../../controllers/BookmarkController";
+import { ExamController } from "../../controllers/ExamController";
+import { SubjectController } from "../../controllers/SubjectController";
+import type { ExamModel } from "../../models/ExamModel";
+import type { QuestionModel } from "../../models/QuestionModel";
+import type { SubjectModel } from "../../models/SubjectModel";
+import { useNavigator } from "../../platform/navigation/hooks";
+import { registry } from "../../platform/state/registry";
+import { BottomNavigation } from "../../widgets/BottomNavigation";
+import { TitleBar } from "../exam/components/TitleBar";
+import { unknownExam, unknownSubject } from "../review/subjectGroups";
+import { QuestionCard } from "./QuestionCard";
+
+export function BookmarksScreen() {
+  const navigator = useNavigator();
+  const [{ bookmarks, exam, subjectController }] = useState(() => ({
+    bookmarks: registry.put(BookmarkController),
+    exam: registry.put(ExamController),
+    subjectController: new SubjectController(),
+  }));
+  const [subjects, setSubjects] = useState<SubjectModel[]>([]);
+  const [exams, setExams] = useState<ExamModel[]>([]);
+  const [questions, setQuestions] = useState<QuestionModel[]>();
+
+  // Issued before the questions are asked for; the database answers in the order asked.
+  useEffect(() => {
+    let live = true;
+    subjectController.getSubjects().then(
+      (list) => live && setSubjects(list),
+      () => {},
+    );
+    exam.getExams().then(
+      (list) => live && setExams(list),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [subjectController, exam]);
+
+  // Asked afresh whenever a list arrives, as every drawing of the screen does; a star pressed
+  // here leaves its card until then.
+  useEffect(() => {
+    let live = true;
+    bookmarks.getBookmarkedQuestion().then(
+      (list) => live && setQuestions(list),
+      // Bookmarks that cannot be read keep the progress indicator.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [bookmarks, subjects, exams]);
+
+  const _getSubjectName = (id: number) =>
+    subjects.find((subject) => subject.id === id)?.name ?? unknownSubject;
+  const _getExamName = (id: number) =>
+    exams.find((candidate) => candidate.id === id)?.name ?? unknownExam;
+
+  return (
+    <>
+      <TitleBar onBack={() => navigator.maybePop()} />
+      <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+        {questions === undefined ? (
+          <Box sx={{ display: "flex", justifyContent: "center" }}>
+            <CircularProgress aria-label="Loading bookmarks" />
+          </Box>
+        ) : (
+          <Stack spacing={2}>
+            {questions.map((question) => (
+              <QuestionCard
+                key={question.id}
+                question={question}
+                subjectName={_getSubjectName(question.subId)}
+                examName={_getExamName(question.examId)}
+              />
+            ))}
+          </Stack>
+        )}
+      </Box>
+      <BottomNavigation />
+    </>
+  );
+}

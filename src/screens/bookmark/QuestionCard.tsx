@@ -1,0 +1,28 @@
+// A starred question on the bookmarks screen, with its subject, answer and worked solution.
+import Card from "@mui/material/Card";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import type { QuestionModel } from "../../models/QuestionModel";
+import { CardFooter } from "./CardFooter";
+import { QuestionBody } from "./QuestionBody";
+import { useQuestionMedia } from "./useQuestionMedia";
+
+export interface QuestionCardProps {
+  question: QuestionModel;
+  subjectName: string;
+  examName: string;
+}
+
+export function QuestionCard({ question, subjectName, examName }: QuestionCardProps) {
+  const media = useQuestionMedia(question);
+  return (
+    <Card component="article" elevation={5} sx={{ p: 2 }}>
+      <Stack spacing={1.5} sx={{ alignItems: "flex-start" }}>
+        <Typography sx={{ fontWeight: "bold" }}>{subjectName}</Typography>
+        <QuestionBody question={question} media={media} />
+        <Typography sx={{ fontSize: 14 }}>{`Ans. ${question.ans ?? ""}`}</Typography>
+        <CardFooter question={question} examName={examName} />
+      </Stack>
+    </Card>
+  );
+}

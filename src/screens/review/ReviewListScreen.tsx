@@ -1,0 +1,97 @@
+// Every exam finished on this device, newest first; a card opens the exam question by question.
+import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import CircularProgress from "@mui/material/CircularProgress";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState } from "react";
+import { ExamController } from "../../controllers/ExamController";
+import type { ResultModel } from "../../models/ResultModel";
+import { useNavigator } from "../../platform/navigation/hooks";
+import { registry } from "../../platform/state/registry";
+import { BottomNavigation } from "../../widgets/BottomNavigation";
+import { TitleBar } from "../exam/components/TitleBar";
+import { ShowReviewScreen } from "./ShowReviewScreen";
+import { decodeAnswers } from "./subjectGroups";
+
+interface PastExam {
+  result: ResultModel;
+  questionCount: number;
+}
+
+function subjectLine(result: ResultModel): string {
+  if (result.examType === 0) return result.subject?.name ?? "";
+  return (result.subjects ?? []).map((subject) => subject.name).join(", ");
+}
+
+function PastExamCard({ result, questionCount }: PastExam) {
+  const navigator = useNavigator();
+  const open = () => {
+    const groupKey = Number(result.groupId);
+    if (Number.isSafeInteger(groupKey)) navigator.push(<ShowReviewScreen groupKey={groupKey} />);
+  };
+  return (
+    <Card elevation={8}>
+      <CardActionArea onClick={open} sx={{ p: 2 }}>
+        <Stack spacing={0.5} sx={{ alignItems: "center", textAlign: "center" }}>
+          <Typography variant="titleMedium" sx={{ color: "#000000", fontWeight: 600 }}>
+            {result.exam?.name ?? ""}
+          </Typography>
+          <Typography>{`Taken on: ${(result.date ?? "").slice(0, 10)}`}</Typography>
+          <Typography>{`Score: ${result.scores ?? ""} out of ${questionCount}`}</Typography>
+          <Typography>{subjectLine(result)}</Typography>
+          {result.topic && <Typography>{`Topic: ${result.topic.name}`}</Typography>}
+          <ArrowForwardIcon />
+        </Stack>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+export function ReviewListScreen() {
+  const navigator = useNavigator();
+  const [exam] = useState(() => registry.put(ExamController));
+  const [pastExams, setPastExams] = useState<PastExam[]>();
+
+  useEffect(() => {
+    let live = true;
+    exam
+      .getHistory()
+      .then((results) =>
+        results.map((result) => ({
+          result,
+          questionCount: decodeAnswers(result.questions).length,
+        })),
+      )
+      .then(
+        (loaded) => live && setPastExams(loaded),
+        // A history that cannot be read keeps the progress indicator.
+        () => {},
+      );
+    return () => {
+      live = false;
+    };
+  }, [exam]);
+
+  return (
+    <>
+      <TitleBar onBack={() => navigator.maybePop()} />
+      <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
+        {pastExams === undefined ? (
+          <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+            <CircularProgress aria-label="Loading past exams" />
+          </Box>
+        ) : (
+          <Stack spacing={2}>
+            {pastExams.map((pastExam) => (
+              <PastExamCard key={pastExam.result.id} {...pastExam} />
+            ))}
+          </Stack>
+        )}
+      </Box>
+      <BottomNavigation />
+    </>
+  );
+}

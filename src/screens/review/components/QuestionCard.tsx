@@ -1,0 +1,52 @@
+// One question of a past exam: the question, the student's and the correct answer, the solution.
+import CheckIcon from "@mui/icons-material/Check";
+import CloseIcon from "@mui/icons-material/Close";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import type { QuestionModel } from "../../../models/QuestionModel";
+import { CardFooter } from "../../bookmark/CardFooter";
+import { QuestionBody } from "../../bookmark/QuestionBody";
+import { useQuestionMedia } from "../../bookmark/useQuestionMedia";
+
+export const correctGreen = "#2E7D32";
+export const wrongRed = "#C62828";
+
+export interface QuestionCardProps {
+  question: QuestionModel;
+  /** 0-based position within the question's subject group. */
+  position: number;
+  /** The letter the student chose; absent when the question was not answered. */
+  answer: string | undefined;
+  examName: string;
+}
+
+export function QuestionCard({ question, position, answer, examName }: QuestionCardProps) {
+  const media = useQuestionMedia(question);
+  // Judged by the bank's answer as it is now, not the one stored with the exam.
+  const correct = answer !== undefined && answer === question.ans;
+  return (
+    <Card component="article" elevation={5} sx={{ p: 2 }}>
+      <Stack spacing={1.5} sx={{ alignItems: "flex-start" }}>
+        <Typography
+          variant="titleMedium"
+          sx={{ alignSelf: "stretch", textAlign: "center", color: "#000000", fontWeight: 600 }}
+        >
+          {`Question: ${position + 1}`}
+        </Typography>
+        <QuestionBody question={question} media={media} />
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 2 }}>
+          <Typography sx={{ fontSize: 14 }}>{`Your Ans: ${answer ?? "Not answered"}`}</Typography>
+          <Typography sx={{ fontSize: 14 }}>{`Correct Ans: ${question.ans ?? ""}`}</Typography>
+          {correct ? (
+            <CheckIcon titleAccess="Correct" sx={{ color: correctGreen }} />
+          ) : (
+            <CloseIcon titleAccess="Wrong" sx={{ color: wrongRed }} />
+          )}
+        </Box>
+        <CardFooter question={question} examName={examName} />
+      </Stack>
+    </Card>
+  );
+}

@@ -1,0 +1,35 @@
+// The diagram of a question card: the cached picture, its progress, and a notice when it fails.
+import Typography from "@mui/material/Typography";
+import type { ImageModel } from "../models/ImageModel";
+import type { ImageCache } from "../platform/imageCache/ImageCache";
+import { CachedNetworkImage } from "./CachedNetworkImage";
+
+/** Red that keeps small text readable on white. */
+export const diagramFailureRed = "#B71C1C";
+
+export interface QuestionDiagramProps {
+  image: ImageModel;
+  /** Whether the card has seen the device online; the picture loads again when this turns true. */
+  connected: boolean;
+  imageCache?: ImageCache;
+}
+
+function failureNotice() {
+  return (
+    <Typography sx={{ color: diagramFailureRed, fontSize: 14 }}>
+      Diagram needed: Connect to internet.
+    </Typography>
+  );
+}
+
+export function QuestionDiagram({ image, connected, imageCache }: QuestionDiagramProps) {
+  return (
+    <CachedNetworkImage
+      key={connected ? `image${image.id}` : undefined}
+      url={image.name}
+      alt="Diagram of the question"
+      errorWidget={failureNotice}
+      imageCache={imageCache}
+    />
+  );
+}
