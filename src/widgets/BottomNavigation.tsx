@@ -9,7 +9,9 @@ import Paper from "@mui/material/Paper";
 import { useState, type ReactElement } from "react";
 import { appState } from "../controllers/appState";
 import { useNavigator } from "../platform/navigation/hooks";
+import { BookmarksScreen } from "../screens/bookmark/BookmarksScreen";
 import { Home } from "../screens/home/Home";
+import { ReviewListScreen } from "../screens/review/ReviewListScreen";
 
 interface Tab {
   label: string;
@@ -20,8 +22,8 @@ interface Tab {
 
 const tabs: readonly Tab[] = [
   { label: "Home", icon: <HomeIcon />, screen: () => <Home /> },
-  { label: "Review", icon: <ReviewsIcon /> },
-  { label: "Bookmarks", icon: <BookmarkIcon /> },
+  { label: "Review", icon: <ReviewsIcon />, screen: () => <ReviewListScreen /> },
+  { label: "Bookmarks", icon: <BookmarkIcon />, screen: () => <BookmarksScreen /> },
   { label: "Tutorial", icon: <SchoolIcon /> },
 ];
 

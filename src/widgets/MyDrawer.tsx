@@ -25,9 +25,11 @@ import { platform } from "../platform/index";
 import { useBackHandler, useIsTopPage, useNavigator } from "../platform/navigation/hooks";
 import type { Navigator } from "../platform/navigation/Navigator";
 import { SwitchAccountsScreen } from "../screens/account/SwitchAccountsScreen";
+import { BookmarksScreen } from "../screens/bookmark/BookmarksScreen";
 import { SimulatorExamScreen } from "../screens/exam/SimulatorExamScreen";
 import { StandardExamScreen } from "../screens/exam/StandardExamScreen";
 import { Home } from "../screens/home/Home";
+import { ReviewListScreen } from "../screens/review/ReviewListScreen";
 import { UpdateQuestionScreen } from "../screens/update/UpdateQuestionScreen";
 import { useAppState } from "./useAppState";
 
@@ -50,8 +52,16 @@ const entries: readonly Entry[] = [
     icon: <QuizIcon />,
     action: (navigator) => navigator.push(<SimulatorExamScreen />),
   },
-  { label: "Exam Review", icon: <HistoryIcon /> },
-  { label: "Bookmarks", icon: <StarIcon /> },
+  {
+    label: "Exam Review",
+    icon: <HistoryIcon />,
+    action: (navigator) => navigator.push(<ReviewListScreen />),
+  },
+  {
+    label: "Bookmarks",
+    icon: <StarIcon />,
+    action: (navigator) => navigator.push(<BookmarksScreen />),
+  },
   { label: "Tutorials", icon: <SchoolIcon /> },
   { label: "Brochures", icon: <NewspaperIcon /> },
   { label: "Syllabuses", icon: <NewspaperIcon /> },
