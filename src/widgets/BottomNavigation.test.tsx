@@ -36,6 +36,8 @@ describe("BottomNavigation", () => {
     act(() => navigator.push(<BottomNavigation />));
     fireEvent.click(bar().getByRole("button", { name: "Review" }));
     expect(appState.selectedTabIndex).toBe(1);
+    // The tab pushed the review list over the tapped bar.
+    act(() => navigator.pop());
     expect(highlighted()).toBe("Review");
 
     act(() => navigator.pop());
