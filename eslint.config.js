@@ -7,8 +7,8 @@ const nativeOnly = {
   group: ["@capacitor/*", "@capacitor-community/*", "@capacitor-firebase/*", "@capgo/*", "@sqlite.org/*", "better-sqlite3", "firebase", "firebase/*"],
   message: "Only src/platform/ talks to plugins, drivers and browser-only APIs.",
 };
-// "@capacitor/app" is a plugin, not the src/app folder.
-const layer = (folders, message) => ({ group: [...folders.flatMap((f) => [`**/${f}`, `**/${f}/**`]), "!@capacitor/app"], message });
+// "@capacitor/app" and "firebase/app" are libraries, not the src/app folder.
+const layer = (folders, message) => ({ group: [...folders.flatMap((f) => [`**/${f}`, `**/${f}/**`]), "!@capacitor/app", "!firebase/app"], message });
 
 const rules = (patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
 

@@ -2,8 +2,10 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { platform } from "../platform/index";
+import { routeTable } from "../platform/navigation/routes";
 import { ListAccountsScreen } from "../screens/account/ListAccountsScreen";
 import { Home } from "../screens/home/Home";
+import { NotificationScreen } from "../screens/notification/NotificationScreen";
 import { Onboarding } from "../screens/onboarding/Onboarding";
 import { DatabaseService } from "../services/DatabaseService";
 import { MyApp, type FirstScreens } from "./MyApp";
@@ -14,6 +16,9 @@ const firstScreens: FirstScreens = {
   accounts: () => <ListAccountsScreen />,
   onboarding: () => <Onboarding />,
 };
+
+// The root's one named route; push notifications open it through navigatorKey.
+routeTable.set("notification-screen", () => <NotificationScreen />);
 
 async function main(): Promise<void> {
   DatabaseService.setDriver(platform.sqliteDriver);

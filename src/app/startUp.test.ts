@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../controllers/appState";
+import { FakeLocalNotifications } from "../platform/localNotifications/fakeLocalNotifications";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
 import { FakePushClient } from "../platform/push/fakePushClient";
 import { FakeSystem } from "../platform/system/fakeSystem";
@@ -17,14 +18,18 @@ beforeEach(() => {
 });
 
 const run = (preferences = new FakePreferences({ onboarded: 1 })) =>
-  startUp({ push, preferences, system }, (m) => logged.push(m));
+  startUp({ push, localNotifications: new FakeLocalNotifications(), preferences, system }, (m) =>
+    logged.push(m),
+  );
 
 describe("startUp", () => {
   it("sets up push, keeps the token and the onboarded flag, then locks portrait and colours the bar", async () => {
     await run();
-    expect(push.calls).toEqual([
+    // The notification set-up starts before the token request and is not waited for.
+    expect(push.calls.slice(0, 4)).toEqual([
       expect.stringMatching(/^initialize/),
       "setAutoInit true",
+      "setForegroundPresentationOptions",
       "getToken",
     ]);
     expect(appState.fcmToken).toBe("test-token");

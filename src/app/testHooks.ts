@@ -12,6 +12,8 @@ import { platform } from "../platform/index";
 import { useBackRefused } from "../platform/navigation/hooks";
 import { navigatorKey, type Navigator } from "../platform/navigation/Navigator";
 import { PreferenceKey } from "../platform/preferences/Preferences";
+import type { PushMessage } from "../platform/push/PushClient";
+import { isWebPushClient, type WebPushClient } from "../platform/push/webPushClient";
 import { ApiService } from "../services/ApiService";
 import { DatabaseService } from "../services/DatabaseService";
 
@@ -42,12 +44,20 @@ export interface KelvraTestHooks {
   pushTestPage(options: TestPageOptions): void;
   /** How many pages the navigator holds. */
   pageCount(): number;
+  /** Delivers a tap on a push message's notification through the browser's push client. */
+  deliverPushTap(message: PushMessage): void;
 }
 
 function navigator(): Navigator {
   const current = navigatorKey.current;
   if (!current) throw new Error("The app has not started yet");
   return current;
+}
+
+function webPush(): WebPushClient {
+  const push = platform.push;
+  if (!isWebPushClient(push)) throw new Error("The app does not run the browser's push client");
+  return push;
 }
 
 function TestPage({ title, refuseBack = false }: TestPageOptions) {
@@ -90,6 +100,7 @@ const hooks: KelvraTestHooks = {
   onboard,
   pushTestPage: (options) => navigator().push(createElement(TestPage, options)),
   pageCount: () => navigator().pages.length,
+  deliverPushTap: (message) => webPush().deliverTap(message),
 };
 
 (window as Window & { __kelvraTest?: KelvraTestHooks }).__kelvraTest = hooks;

@@ -7,12 +7,16 @@ import { createWebConnectivity } from "./connectivity/webConnectivity";
 import type { DeviceIdSource } from "./deviceId/DeviceId";
 import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
 import { createWebDeviceId } from "./deviceId/webDeviceId";
+import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
+import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
+import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
 import { androidBack } from "./navigation/androidBack";
 import type { BackSource } from "./navigation/BackSource";
 import { browserBack } from "./navigation/browserBack";
 import { createNativePreferences } from "./preferences/nativePreferences";
 import type { PreferencesStore } from "./preferences/Preferences";
 import { createWebPreferences } from "./preferences/webPreferences";
+import { createNativePushClient } from "./push/nativePushClient";
 import type { PushClient } from "./push/PushClient";
 import { createNativeDriver } from "./sqlite/nativeDriver";
 import type { SqliteDriver } from "./sqlite/SqliteDriver";
@@ -28,6 +32,7 @@ export interface Platform {
   readonly deviceId: DeviceIdSource;
   readonly system: SystemServices;
   readonly push: PushClient;
+  readonly localNotifications: LocalNotificationService;
   readonly back: BackSource;
   /** The SQLite driver for DatabaseService. */
   readonly sqliteDriver: SqliteDriver;
@@ -40,7 +45,8 @@ const web: Factories = {
   connectivity: createWebConnectivity,
   deviceId: () => createWebDeviceId(),
   system: () => createWebSystem(),
-  push: createWebPushClient,
+  push: () => createWebPushClient(),
+  localNotifications: () => createWebLocalNotifications(),
   back: () => browserBack,
   sqliteDriver: createWebDriver,
 };
@@ -50,7 +56,8 @@ const native: Factories = {
   connectivity: createNativeConnectivity,
   deviceId: createNativeDeviceId,
   system: createNativeSystem,
-  push: createWebPushClient,
+  push: () => createNativePushClient(),
+  localNotifications: () => createNativeLocalNotifications(),
   back: () => androidBack,
   sqliteDriver: createNativeDriver,
 };
@@ -78,6 +85,9 @@ export const platform: Platform = {
   },
   get push() {
     return get("push");
+  },
+  get localNotifications() {
+    return get("localNotifications");
   },
   get back() {
     return get("back");

@@ -1,0 +1,158 @@
+// Push messages: a message that arrives in front becomes a notification of the app's own, and a
+// tap on any notification opens the notification screen through the app-wide navigator.
+import { ScreenArguments } from "../models/ScreenArguments";
+import type {
+  LocalNotification,
+  LocalNotificationService,
+  NotificationChannel,
+  NotificationResponse,
+} from "../platform/localNotifications/LocalNotifications";
+import { navigatorKey } from "../platform/navigation/Navigator";
+import type {
+  PermissionRequest,
+  PresentationOptions,
+  PushClient,
+  PushMessage,
+} from "../platform/push/PushClient";
+
+export const highImportanceChannel: NotificationChannel = {
+  id: "high_importance_channel",
+  name: "High Importance Notifications",
+  description: "This channel is used for important notifications.",
+  importance: "default",
+  vibration: true,
+  lights: false,
+};
+
+const presentation: PresentationOptions = { alert: true, badge: true, sound: true };
+
+const everyPermission: PermissionRequest = {
+  alert: true,
+  announcement: true,
+  badge: true,
+  carPlay: true,
+  criticalAlert: true,
+  provisional: true,
+  sound: true,
+};
+
+/** Java's String.hashCode, kept to 31 bits: Android takes notification ids as positive ints. */
+function hashCode(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff;
+}
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === "object" && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+function parsePayload(payload: string | undefined): Record<string, unknown> | undefined {
+  if (payload === undefined) return undefined;
+  try {
+    return record(JSON.parse(payload));
+  } catch {
+    return undefined;
+  }
+}
+
+export class FirebaseApi {
+  /** Messages shown so far; keeps identical messages apart, as each gets a notification. */
+  private shownCount = 0;
+
+  constructor(
+    readonly channel: NotificationChannel,
+    private readonly messaging: PushClient,
+    private readonly localNotifications: LocalNotificationService,
+    private readonly log: (message: string) => void = console.log,
+  ) {}
+
+  /** Does nothing: it may run while none of the app's screens exist. */
+  static async handleBackgroundMessage(_message: PushMessage): Promise<void> {}
+
+  async initNotification(): Promise<void> {
+    await this.messaging.setForegroundPresentationOptions(presentation);
+    // Refused or not, the app goes on the same; the system may then show no notifications.
+    await this.messaging.requestPermission(everyPermission);
+    this.messaging.setBackgroundMessageHandler(FirebaseApi.handleBackgroundMessage);
+    this.initPushNotifications().catch((error) =>
+      this.log(`Push notification set-up failed: ${String(error)}`),
+    );
+    this.initLocalNotifications().catch((error) =>
+      this.log(`Local notification set-up failed: ${String(error)}`),
+    );
+  }
+
+  async initPushNotifications(): Promise<void> {
+    await this.messaging.setForegroundPresentationOptions(presentation);
+    this.messaging.getInitialMessage().then(
+      (message) => this.handleMessage(message),
+      (error) => this.log(`Reading the launch message failed: ${String(error)}`),
+    );
+    this.messaging.onMessageOpenedApp((message) => this.handleMessage(message));
+    this.messaging.onMessage((message) => this.onForegroundMessage(message));
+  }
+
+  async initLocalNotifications(): Promise<void> {
+    // Registered first, so that the first notification finds its channel.
+    await this.localNotifications.createChannel(this.channel);
+    await this.localNotifications.initialize({
+      defaultSmallIcon: "@mipmap/ic_launcher",
+      onTap: (response) => void this.onTapNotification(response),
+    });
+    await this.messaging.setForegroundPresentationOptions(presentation);
+  }
+
+  /** A message that arrives while the app is in front. */
+  onForegroundMessage(message: PushMessage): void {
+    const { notification } = message;
+    if (!notification) return;
+    this.shownCount++;
+    const shown: LocalNotification = {
+      id: hashCode(JSON.stringify([this.shownCount, message.messageId, notification])),
+      title: notification.title,
+      body: notification.body,
+      android: {
+        channelId: this.channel.id,
+        channelName: this.channel.name,
+        smallIcon: "@drawable/ic_launcher",
+        importance: "default",
+        priority: "default",
+      },
+      payload: JSON.stringify(message),
+    };
+    this.localNotifications
+      .show(shown)
+      .catch((error) => this.log(`Showing a notification failed: ${String(error)}`));
+  }
+
+  /** A message whose push notification the student opened. */
+  handleMessage(message: PushMessage | undefined): void {
+    if (!message) return;
+    const navigator = navigatorKey.current;
+    if (!navigator) return;
+    if (!message.notification) return;
+    const { title, body } = message.notification;
+    navigator.pushNamed("notification-screen", new ScreenArguments({ title, body }));
+  }
+
+  /** A tap on a notification the app showed itself; its payload is the message as JSON. */
+  async onTapNotification(response: NotificationResponse): Promise<void> {
+    const message = parsePayload(response.payload);
+    // Not one of ours: nothing to open.
+    if (!message) return;
+    const navigator = navigatorKey.current;
+    if (!navigator) return;
+    const notification = record(message.notification);
+    navigator.pushNamed(
+      "notification-screen",
+      new ScreenArguments({ title: text(notification?.title), body: text(notification?.body) }),
+    );
+  }
+}
