@@ -6,6 +6,10 @@ import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { appState } from "../controllers/appState";
+import { BookmarkController } from "../controllers/BookmarkController";
+import { ExamController } from "../controllers/ExamController";
+import { QuestionController } from "../controllers/QuestionController";
+import { SubjectController } from "../controllers/SubjectController";
 import type { UserModelFields } from "../models/UserModel";
 import { config } from "../platform/config";
 import { platform } from "../platform/index";
@@ -14,6 +18,8 @@ import { navigatorKey, type Navigator } from "../platform/navigation/Navigator";
 import { PreferenceKey } from "../platform/preferences/Preferences";
 import type { PushMessage } from "../platform/push/PushClient";
 import { isWebPushClient, type WebPushClient } from "../platform/push/webPushClient";
+import { Registry } from "../platform/state/registry";
+import { Home } from "../screens/home/Home";
 import { ApiService } from "../services/ApiService";
 import { DatabaseService } from "../services/DatabaseService";
 
@@ -46,6 +52,15 @@ export interface KelvraTestHooks {
   pageCount(): number;
   /** Delivers a tap on a push message's notification through the browser's push client. */
   deliverPushTap(message: PushMessage): void;
+  /**
+   * Takes a short standard exam of the first exam and subject (one answer, then endExam, which
+   * shows Home in place of the result) and stars its first question; resolves to that question.
+   */
+  recordExamAndBookmark(): Promise<{ questionId: number }>;
+  /** The exam history and the starred questions stored on the device. */
+  studentData(): Promise<{ histories: number; bookmarkedQuestionIds: number[] }>;
+  /** The stored text of one question. */
+  questionText(id: number): Promise<string>;
 }
 
 function navigator(): Navigator {
@@ -95,12 +110,56 @@ async function onboard({ classId, name, email, phone }: OnboardDetails): Promise
   return { ...user };
 }
 
+async function recordExamAndBookmark(): Promise<{ questionId: number }> {
+  // Own controllers, so the app's shared exam is left as it was.
+  const controllers = new Registry();
+  const exam = controllers.put(ExamController);
+  const [examModel] = await exam.getExams();
+  const [subject] = await new SubjectController().getSubjects();
+  const questions = await new QuestionController().getQuestionsByExamSub(examModel.id, subject.id);
+  exam.examType = 0;
+  exam.examModel = examModel;
+  exam.setSubject(subject);
+  exam.setQuestions(questions.slice(0, 5));
+  exam.startExam();
+  exam.checkAnswer(questions[0], "A");
+  exam.resultPage = () => createElement(Home);
+  await exam.endExam();
+  const bookmarks = controllers.put(BookmarkController);
+  await bookmarks.getBookmarks();
+  bookmarks.toggleBookmark(questions[0].id);
+  // The star is stored in the background; wait until the table has it.
+  while (!(await bookmarks.getBookmarks()).some((b) => b.questionId === questions[0].id)) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  controllers.reset();
+  return { questionId: questions[0].id };
+}
+
+async function studentData(): Promise<{ histories: number; bookmarkedQuestionIds: number[] }> {
+  const controllers = new Registry();
+  const histories = (await controllers.put(ExamController).getHistory()).length;
+  const bookmarks = await controllers.put(BookmarkController).getBookmarks();
+  controllers.reset();
+  return { histories, bookmarkedQuestionIds: bookmarks.map((b) => b.questionId) };
+}
+
+async function questionText(id: number): Promise<string> {
+  const controllers = new Registry();
+  const question = await controllers.put(ExamController).getQuestionById(id);
+  controllers.reset();
+  return question.question ?? "";
+}
+
 const hooks: KelvraTestHooks = {
   started: () => navigatorKey.current !== null,
   onboard,
   pushTestPage: (options) => navigator().push(createElement(TestPage, options)),
   pageCount: () => navigator().pages.length,
   deliverPushTap: (message) => webPush().deliverTap(message),
+  recordExamAndBookmark,
+  studentData,
+  questionText,
 };
 
 (window as Window & { __kelvraTest?: KelvraTestHooks }).__kelvraTest = hooks;

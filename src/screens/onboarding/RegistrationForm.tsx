@@ -98,7 +98,12 @@ export function RegistrationForm({
             severity="error"
             action={
               notice.onRetry && (
-                <Button color="inherit" size="small" onClick={notice.onRetry}>
+                <Button
+                  color="inherit"
+                  size="small"
+                  onClick={notice.onRetry}
+                  sx={{ whiteSpace: "nowrap" }}
+                >
                   Try Again
                 </Button>
               )

@@ -56,7 +56,13 @@ export function SetupView({
           >
             Try Again
           </Button>
-          <Button variant="outlined" fullWidth sx={{ minHeight: 50 }} onClick={back}>
+          <Button
+            variant="outlined"
+            color="secondary"
+            fullWidth
+            sx={{ minHeight: 50 }}
+            onClick={back}
+          >
             {backLabel}
           </Button>
         </Stack>
@@ -65,7 +71,8 @@ export function SetupView({
   }
 
   return (
-    <Box component="main" sx={{ flex: 1, bgcolor: "primary.main" }}>
+    // The brand colour's darker shade: white 16-px text on the brand colour itself reaches only 4:1.
+    <Box component="main" sx={{ flex: 1, bgcolor: "primary.dark" }}>
       <Typography component="h1" sx={visuallyHidden}>
         {label}
       </Typography>

@@ -1,0 +1,179 @@
+// The accounts of one device in headless Chromium: the list instead of onboarding, switching to
+// another account, and adding one for a free class.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  callTestHook,
+  expectNoAxeViolations,
+  newDevice,
+  onboardDevice,
+  restartApp,
+  screenshot,
+  setOffline,
+  startApp,
+} from "./harness";
+
+const app = startApp();
+
+/** Waits for a condition that depends on the app and the service. */
+const eventually = <T>(condition: () => T | Promise<T>) =>
+  expect.poll(condition, { timeout: 20_000 });
+const science = { id: 1, name: "SS3 Science" };
+const commercial = { id: 2, name: "SS3 Commercial" };
+
+let devices = 0;
+const newDeviceId = () => `accounts-device-${Date.now()}-${++devices}`;
+
+const shown = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });
+const visible = (page: Page, value: string) => shown(page, value).isVisible();
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
+const countdown = (page: Page) =>
+  page.getByRole("timer", { name: "Wait! App setup in progress" }).isVisible();
+const preference = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`kelvra.preferences.${name}`), key);
+const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
+
+function addServiceAccount(name: string, classId: number, mac: string) {
+  const email = `${name.split(" ")[0].toLowerCase()}@example.com`;
+  return app.service.bank.addAccount({ name, email, phone: "08030000000", classId, mac });
+}
+
+async function expectHome(page: Page, name: string): Promise<void> {
+  await eventually(() => visible(page, `Welcome ${name}`)).toBe(true);
+  expect(await callTestHook(page, "pageCount")).toBe(1);
+}
+
+async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await button(page, "Open menu").click();
+  await eventually(() => drawer(page).isVisible()).toBe(true);
+  await drawer(page).getByRole("button", { name: entry, exact: true }).click();
+}
+
+async function onboardedDevice(name: string, classId: number) {
+  const deviceId = newDeviceId();
+  const device = await newDevice({ deviceId });
+  await onboardDevice(device.page, { classId, name });
+  await expectHome(device.page, name);
+  return { ...device, deviceId };
+}
+
+describe("a device the service already knows", () => {
+  it("gives way to the accounts list, and a picked card sets the device up", async () => {
+    const deviceId = newDeviceId();
+    addServiceAccount("Bola Ade", commercial.id, deviceId);
+    const { page } = await newDevice({ deviceId });
+
+    const card = button(page, /Bola Ade/);
+    await eventually(() => card.isVisible()).toBe(true);
+    expect(await card.innerText()).toContain(commercial.name);
+    expect(await visible(page, "KELVRA CBT BETA")).toBe(false);
+    expect(await callTestHook(page, "pageCount")).toBe(1);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "accounts-list");
+
+    await card.click();
+    await eventually(() => countdown(page)).toBe(true);
+    await expectHome(page, "Bola Ade");
+    expect(await preference(page, "onboarded")).toBe("1");
+    expect(await preference(page, "classId")).toBe(String(commercial.id));
+
+    await restartApp(page);
+    await expectHome(page, "Bola Ade");
+  });
+});
+
+describe("switching", () => {
+  it("warns, wipes the previous account's history and bookmarks, and greets the new one", async () => {
+    const { page, deviceId } = await onboardedDevice("Ada Obi", science.id);
+    addServiceAccount("Bola Ade", commercial.id, deviceId);
+    await callTestHook(page, "recordExamAndBookmark");
+    await expectHome(page, "Ada Obi");
+    expect(await callTestHook(page, "studentData")).toMatchObject({ histories: 1 });
+
+    await openDrawerEntry(page, "Switch Account");
+    await eventually(() => visible(page, "My Accounts")).toBe(true);
+    expect(
+      await visible(
+        page,
+        "This action will wipe your current offline data. You can still switch back anyway.",
+      ),
+    ).toBe(true);
+    const card = button(page, /Bola Ade/);
+    await eventually(() => card.isVisible()).toBe(true);
+    expect(await button(page, /Ada Obi/).count()).toBe(0);
+    // Both classes have an account on this device now.
+    await page.waitForTimeout(300);
+    expect(await button(page, "Add New Account").count()).toBe(0);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "accounts-switch");
+
+    app.service.faults.set("getQuestions", { delayMs: 700 });
+    await card.click();
+    await eventually(() => countdown(page)).toBe(true);
+    await eventually(() => preference(page, "onboarded")).toBe("0");
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(200);
+    expect(await countdown(page)).toBe(true);
+
+    await expectHome(page, "Bola Ade");
+    expect(await preference(page, "onboarded")).toBe("1");
+    expect(await preference(page, "classId")).toBe(String(commercial.id));
+    expect(await callTestHook(page, "studentData")).toEqual({
+      histories: 0,
+      bookmarkedQuestionIds: [],
+    });
+    await button(page, "Open menu").click();
+    await eventually(() => drawer(page).isVisible()).toBe(true);
+    expect(await drawer(page).getByText("Bola Ade", { exact: true }).isVisible()).toBe(true);
+    expect(await drawer(page).getByText(commercial.name, { exact: true }).isVisible()).toBe(true);
+  });
+});
+
+describe("adding an account", () => {
+  it("offers only free classes, ignores a missing class, and sets the new account up", async () => {
+    const { page, context } = await onboardedDevice("Ada Obi", science.id);
+    await openDrawerEntry(page, "Switch Account");
+    const add = button(page, "Add New Account");
+    await eventually(() => add.isVisible()).toBe(true);
+    await add.click();
+
+    await eventually(() => visible(page, "REGISTER")).toBe(true);
+    const picker = page.getByRole("combobox", { name: "Select Class" });
+    await eventually(() => picker.isVisible()).toBe(true);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "accounts-add");
+
+    const student = { name: "Chidi Okafor", email: "chidi@example.com", phone: "08031111111" };
+    await page.getByRole("textbox", { name: "Enter your name" }).fill(student.name);
+    await page.getByRole("textbox", { name: "Enter your email" }).fill(student.email);
+    await page.getByRole("textbox", { name: "Enter phone number" }).fill(student.phone);
+    const accountsBefore = app.service.bank.accounts().length;
+    await button(page, "Add Account").click();
+    await page.waitForTimeout(300);
+    expect(await countdown(page)).toBe(false);
+    expect(await visible(page, "REGISTER")).toBe(true);
+    expect(app.service.bank.accounts()).toHaveLength(accountsBefore);
+
+    await picker.click();
+    const options = page.getByRole("option");
+    expect(await options.allInnerTexts()).toEqual([commercial.name]);
+    await options.first().click();
+
+    // Offline, the form gives way to the network panel until a check finds the connection.
+    await setOffline(context, true);
+    await eventually(() => visible(page, "No internet connection found!")).toBe(true);
+    expect(await visible(page, "Please turn on your wifi or mobile data.")).toBe(true);
+    await setOffline(context, false);
+    await eventually(() => visible(page, "REGISTER")).toBe(true);
+    expect(await page.getByRole("textbox", { name: "Enter your name" }).inputValue()).toBe(
+      student.name,
+    );
+
+    await button(page, "Add Account").click();
+    await expectHome(page, student.name);
+    expect(await preference(page, "classId")).toBe(String(commercial.id));
+    expect(app.service.bank.accounts().some((a) => a.name === student.name)).toBe(true);
+  });
+});

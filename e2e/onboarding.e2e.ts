@@ -1,0 +1,176 @@
+// A fresh install in headless Chromium: the introduction, the registration form and its rules,
+// the set-up with its progress, Home, and the set-up's failures.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  callTestHook,
+  expectNoAxeViolations,
+  newDevice,
+  restartApp,
+  screenshot,
+  startApp,
+} from "./harness";
+
+const app = startApp();
+
+/** Waits for a condition that depends on the app and the service. */
+const eventually = <T>(condition: () => T | Promise<T>) =>
+  expect.poll(condition, { timeout: 20_000 });
+const student = { name: "Ada Obi", email: "ada.obi@example.c1", phone: "abc" };
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const visible = (page: Page, value: string) => text(page, value).isVisible();
+const field = (page: Page, label: string) => page.getByRole("textbox", { name: label });
+const onboarded = (page: Page) =>
+  page.evaluate(() => localStorage.getItem("kelvra.preferences.onboarded"));
+const countdown = (page: Page) =>
+  page.getByRole("timer", { name: "Wait! App setup in progress" }).isVisible();
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+
+async function openRegistration(page: Page): Promise<void> {
+  await eventually(() => visible(page, "KELVRA CBT BETA")).toBe(true);
+  await button(page, "Continue").click();
+  await eventually(() => visible(page, "REGISTER")).toBe(true);
+  // The class list has arrived once the picker replaces its spinner.
+  await eventually(() => page.getByRole("combobox", { name: "Select Class" }).isVisible()).toBe(
+    true,
+  );
+}
+
+async function fillForm(page: Page, values: typeof student): Promise<void> {
+  await field(page, "Enter your name").fill(values.name);
+  await field(page, "Enter your email").fill(values.email);
+  await field(page, "Enter phone number").fill(values.phone);
+}
+
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const y = 300;
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++)
+    await page.mouse.move(fromX + ((toX - fromX) * step) / 8, y);
+  await page.mouse.up();
+}
+
+async function expectHome(page: Page, name: string): Promise<void> {
+  await eventually(() => visible(page, `Welcome ${name}`)).toBe(true);
+  expect(await callTestHook(page, "pageCount")).toBe(1);
+}
+
+describe("a fresh install", () => {
+  it("introduces the app, checks the form, sets up with progress and opens Home", async () => {
+    const { page, pageErrors } = await newDevice();
+    await eventually(() => visible(page, "KELVRA CBT BETA")).toBe(true);
+    expect(await visible(page, "Offline Computer-Based Testing App")).toBe(true);
+    expect(await page.getByRole("img", { name: /student/ }).isVisible()).toBe(true);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "onboarding-intro");
+
+    // The pager: a swipe, a tap on a dot, and "Continue".
+    await swipe(page, 330, 40);
+    await eventually(() => visible(page, "REGISTER")).toBe(true);
+    await button(page, "Page 1 of 2").click();
+    await eventually(() => button(page, "Continue").isVisible()).toBe(true);
+    await openRegistration(page);
+
+    await button(page, "Get Started").click();
+    for (const message of [
+      "Please enter some text",
+      "Enter a valid email",
+      "Enter a valid phone number",
+    ]) {
+      expect(await visible(page, message)).toBe(true);
+    }
+    await expectNoAxeViolations(page);
+    await screenshot(page, "onboarding-messages");
+
+    for (const email of ["ada@my-school.com", "ada@my_school.com", "ada@example"]) {
+      await fillForm(page, { ...student, email });
+      await button(page, "Get Started").click();
+      expect(await visible(page, "Enter a valid email")).toBe(true);
+      expect(await visible(page, "Please enter some text")).toBe(false);
+      expect(await visible(page, "Enter a valid phone number")).toBe(false);
+    }
+    expect(app.service.bank.accounts().some((a) => a.name === student.name)).toBe(false);
+
+    // Slow question pages, so the countdown and its progress line can be watched.
+    app.service.faults.set("getQuestions", { delayMs: 700 });
+    await fillForm(page, student);
+    await button(page, "Get Started").click();
+    await eventually(() => countdown(page)).toBe(true);
+    await eventually(() => text(page, "Downloading questions: page 2 of 2").isVisible()).toBe(true);
+    expect(await page.getByRole("timer").isVisible()).toBe(true);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "onboarding-countdown");
+
+    // Back does nothing while the set-up runs.
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(200);
+    expect(await countdown(page)).toBe(true);
+    expect(await onboarded(page)).toBeNull();
+
+    await expectHome(page, student.name);
+    expect(await onboarded(page)).toBe("1");
+    const account = app.service.bank.accounts().find((a) => a.name === student.name);
+    expect(account).toMatchObject({ email: student.email, phone: "abc" });
+    expect(await page.evaluate(() => localStorage.getItem("kelvra.preferences.classId"))).toBe(
+      String(account?.classId),
+    );
+
+    await restartApp(page);
+    await expectHome(page, student.name);
+    expect(await visible(page, "KELVRA CBT BETA")).toBe(false);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe("a set-up that fails", () => {
+  it("shows a refused login under the form, keeps what was typed, and Try Again registers", async () => {
+    const { page } = await newDevice();
+    await openRegistration(page);
+    const refused = { ...student, name: "Chika Eze", email: "chika@example.com" };
+    await fillForm(page, refused);
+    app.service.faults.set("login", { status: 500 });
+    await button(page, "Get Started").click();
+
+    const notice = "The service refused the registration (status 500).";
+    await eventually(() => visible(page, notice)).toBe(true);
+    expect(await field(page, "Enter your name").inputValue()).toBe(refused.name);
+    expect(await field(page, "Enter your email").inputValue()).toBe(refused.email);
+    expect(await onboarded(page)).toBeNull();
+    await expectNoAxeViolations(page);
+    await screenshot(page, "onboarding-login-refused");
+
+    app.service.faults.clear();
+    await button(page, "Try Again").click();
+    await expectHome(page, refused.name);
+    expect(await onboarded(page)).toBe("1");
+  });
+
+  it("names a dropped question page, leads back to the form, and Try Again finishes", async () => {
+    const { page } = await newDevice();
+    await openRegistration(page);
+    const dropped = { ...student, name: "Tunde Bello", email: "tunde@example.com" };
+    await fillForm(page, dropped);
+    app.service.faults.set("getQuestions", { dropMidBody: true, pages: [2] });
+    await button(page, "Get Started").click();
+
+    const failure =
+      "The questions could not be downloaded: the connection to the service was lost.";
+    await eventually(() => visible(page, failure)).toBe(true);
+    expect(await onboarded(page)).toBeNull();
+    await expectNoAxeViolations(page);
+    await screenshot(page, "onboarding-download-failed");
+
+    await button(page, "Back to the form").click();
+    expect(await field(page, "Enter your name").inputValue()).toBe(dropped.name);
+    await button(page, "Get Started").click();
+    await eventually(() => visible(page, failure)).toBe(true);
+    expect(app.service.bank.accounts().filter((a) => a.name === dropped.name)).toHaveLength(1);
+
+    app.service.faults.clear();
+    await button(page, "Try Again").click();
+    await expectHome(page, dropped.name);
+    expect(await onboarded(page)).toBe("1");
+  });
+});
