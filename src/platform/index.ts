@@ -25,6 +25,9 @@ import { createWebPushClient } from "./push/webPushClient";
 import type { SystemServices } from "./system/System";
 import { createNativeSystem } from "./system/nativeSystem";
 import { createWebSystem } from "./system/webSystem";
+import { FrameWebView } from "./webView/FrameWebView";
+import { createNativeWebView } from "./webView/NativeWebView";
+import type { WebViewComponent } from "./webView/WebView";
 
 export interface Platform {
   readonly preferences: PreferencesStore;
@@ -36,6 +39,8 @@ export interface Platform {
   readonly back: BackSource;
   /** The SQLite driver for DatabaseService. */
   readonly sqliteDriver: SqliteDriver;
+  /** The embedded web view for the service's pages. */
+  readonly webView: WebViewComponent;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -49,6 +54,7 @@ const web: Factories = {
   localNotifications: () => createWebLocalNotifications(),
   back: () => browserBack,
   sqliteDriver: createWebDriver,
+  webView: () => FrameWebView,
 };
 
 const native: Factories = {
@@ -60,6 +66,7 @@ const native: Factories = {
   localNotifications: () => createNativeLocalNotifications(),
   back: () => androidBack,
   sqliteDriver: createNativeDriver,
+  webView: () => createNativeWebView(),
 };
 
 const factories = Capacitor.isNativePlatform() ? native : web;
@@ -94,6 +101,9 @@ export const platform: Platform = {
   },
   get sqliteDriver() {
     return get("sqliteDriver");
+  },
+  get webView() {
+    return get("webView");
   },
 };
 

@@ -15,6 +15,8 @@ export interface ConnectivityGuard {
   checkConnectivity: () => Promise<void>;
   /** The offline notice; render it once in the page. */
   notice: ReactElement;
+  /** How many answers (checks and change events) have been handled; each one rebuilds the screen. */
+  answers: number;
 }
 
 interface GuardState {
@@ -78,5 +80,6 @@ export function useConnectivityGuard(): ConnectivityGuard {
       open: state.noticeOpen,
       onClose: closeNotice,
     }),
+    answers: state.answers,
   };
 }

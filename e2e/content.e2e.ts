@@ -1,0 +1,360 @@
+// Learning content in headless Chromium against the reference service: news, video tutorials and
+// the service's web pages, online and offline.
+import { readFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { FrameLocator, Page } from "playwright-core";
+import { loadEnv } from "vite";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  expectNoAxeViolations,
+  newDevice,
+  onboardDevice,
+  runFor,
+  setOffline,
+  startApp,
+  type Device,
+  type DeviceOptions,
+} from "./harness";
+
+const app = startApp();
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const noticeText = "Please turn on your wifi or mobile data.";
+
+// The thumbnail host the e2e build was made with, as the app's configuration reads it.
+const thumbnailHost = (
+  loadEnv("e2e", root, "VITE_").VITE_YOUTUBE_THUMBNAIL_HOST || "https://img.youtube.com"
+).replace(/\/+$/, "");
+
+let classIds: number[];
+
+beforeAll(async () => {
+  const response = await fetch(`${app.url}/offlineapp/api.php?getClasses=1`);
+  const classes = (await response.json()) as { id: number | string }[];
+  classIds = classes.map((entry) => Number(entry.id));
+});
+
+let device: Device | undefined;
+
+afterEach(() => {
+  expect(device?.pageErrors ?? []).toEqual([]);
+  device = undefined;
+});
+
+async function onboardedDevice(classId: number, options: DeviceOptions = {}): Promise<Page> {
+  device = await newDevice(options);
+  await onboardDevice(device.page, { classId });
+  await expect.poll(() => device?.page.getByText(/^Welcome /).isVisible()).toBe(true);
+  return device.page;
+}
+
+function current(): Device {
+  if (!device) throw new Error("No device yet");
+  return device;
+}
+
+async function openFromDrawer(page: Page, label: string): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: label, exact: true }).filter({ visible: true }).click();
+}
+
+// Covered pages stay mounted but hidden: only what the shown page holds counts.
+const shown = (page: Page) => page.locator("[data-page-key]").filter({ visible: true });
+const heading = (page: Page) => shown(page).getByRole("heading", { level: 1 });
+const panelShown = (page: Page) =>
+  shown(page).getByRole("button", { name: "Try Again" }).isVisible();
+const noticeShown = (page: Page) => shown(page).getByText(noticeText).isVisible();
+const spinners = (page: Page) => shown(page).getByRole("progressbar");
+const webPage = (page: Page): FrameLocator =>
+  shown(page).locator("main iframe").filter({ visible: true }).contentFrame();
+
+const requestsTo = (path: string) =>
+  app.service.requests.filter((url: string) => url.startsWith(path)).length;
+
+describe("news", () => {
+  const articles = [
+    {
+      title: "Mock examination on Saturday",
+      date: "2025-02-01",
+      body: `<p>The mock starts at <b>9 a.m.</b> sharp.</p><ul><li>your pencil</li><li>your slip</li></ul><p>See <a href="https://example.org/mock">the timetable</a>.</p>`,
+    },
+    { title: "New past questions added", date: "2025-02-02", body: "<p>Chemistry 2019.</p>" },
+  ];
+
+  it("lists the titles and shows an article formatted, then the panel offline and the article again online", async () => {
+    app.service.bank.setNews(articles);
+    const page = await onboardedDevice(classIds[0]);
+    await openFromDrawer(page, "News Update");
+    await expect.poll(() => heading(page).textContent()).toBe("Kelvra News Updates");
+    const cards = shown(page).locator("main .MuiCard-root");
+    await expect.poll(() => cards.allTextContents()).toEqual(articles.map((item) => item.title));
+    await expectNoAxeViolations(page);
+
+    await cards.first().click();
+    await expect.poll(() => heading(page).textContent()).toBe(articles[0].title);
+    const article = shown(page).locator("main");
+    await expect.poll(() => article.locator("b").textContent()).toBe("9 a.m.");
+    expect(await article.locator("li").allTextContents()).toEqual(["your pencil", "your slip"]);
+    expect(await article.getByRole("link", { name: "the timetable" }).getAttribute("href")).toBe(
+      "https://example.org/mock",
+    );
+    expect(await article.textContent()).not.toContain("<b>");
+    await expectNoAxeViolations(page);
+
+    await setOffline(current().context, true);
+    await expect.poll(() => panelShown(page)).toBe(true);
+    await expect.poll(() => noticeShown(page)).toBe(true);
+    expect(await article.getByText("your pencil").isVisible()).toBe(false);
+    await expectNoAxeViolations(page);
+
+    await setOffline(current().context, false);
+    await expect.poll(() => article.getByText("your pencil").isVisible()).toBe(true);
+    expect(await panelShown(page)).toBe(false);
+  });
+
+  it("shows an empty page for an answer without articles", async () => {
+    app.service.bank.setNews([]);
+    const page = await onboardedDevice(classIds[0]);
+    app.service.requests.clear();
+    await openFromDrawer(page, "News Update");
+    // One request at open and one when the first check completes.
+    await expect.poll(() => requestsTo("/offlineapp/api.php?getNews=1")).toBe(2);
+    await expect.poll(() => spinners(page).count()).toBe(0);
+    expect(await shown(page).locator("main .MuiCard-root").count()).toBe(0);
+    expect((await shown(page).locator("main").textContent())?.trim()).toBe("");
+  });
+
+  it("keeps the panel on Try Again while still offline and shows the notice again", async () => {
+    const page = await onboardedDevice(classIds[0], { clock: true });
+    await openFromDrawer(page, "News Update");
+    await setOffline(current().context, true);
+    await expect.poll(() => noticeShown(page)).toBe(true);
+    await runFor(page, 5000);
+    await expect.poll(() => noticeShown(page)).toBe(false);
+
+    await shown(page).getByRole("button", { name: "Try Again" }).click();
+    await expect.poll(() => noticeShown(page)).toBe(true);
+    expect(await panelShown(page)).toBe(true);
+  });
+});
+
+describe("video tutorials", () => {
+  let standIn: Server;
+  let standInUrl: string;
+  const standInPaths: string[] = [];
+  const picture = readFileSync(join(root, "public", "assets", "logo.png"));
+
+  beforeAll(async () => {
+    // Stands in for the thumbnail host; one id has no picture.
+    standIn = createServer((request, response) => {
+      standInPaths.push(request.url ?? "");
+      const found = /^\/vi\/([^/]+)\/0\.jpg$/.exec(request.url ?? "");
+      if (!found || found[1] === "noPicture01") {
+        response.writeHead(404, { "access-control-allow-origin": "*" }).end();
+        return;
+      }
+      response
+        .writeHead(200, { "content-type": "image/jpeg", "access-control-allow-origin": "*" })
+        .end(picture);
+    });
+    await new Promise<void>((resolve) => standIn.listen(0, "127.0.0.1", resolve));
+    standInUrl = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => standIn.close(resolve));
+  });
+
+  /** Sends the app's thumbnail requests to the stand-in; returns the addresses the app asked for. */
+  async function routeThumbnails(page: Page): Promise<string[]> {
+    const asked: string[] = [];
+    await page.route(
+      (url) => url.hostname !== "127.0.0.1" && /^\/vi\/[^/]+\/0\.jpg$/.test(url.pathname),
+      async (route) => {
+        const url = new URL(route.request().url());
+        asked.push(url.href);
+        const response = await route.fetch({ url: `${standInUrl}${url.pathname}` });
+        await route.fulfill({ response });
+      },
+    );
+    return asked;
+  }
+
+  it("lists the lessons of the account's class with their thumbnails, and plays one", async () => {
+    const [otherClass, ownClass] = classIds;
+    app.service.bank.setTutorials(otherClass, [
+      { title: "Lesson of another class", link: "otherClass1", description: null },
+    ]);
+    app.service.bank.setTutorials(ownClass, [
+      {
+        title: "Balancing chemical equations",
+        link: "balance0001",
+        description: "<p>Three <b>worked</b> examples.</p>",
+      },
+      { title: null, link: "noPicture01", description: null },
+    ]);
+    const page = await onboardedDevice(ownClass);
+    const asked = await routeThumbnails(page);
+    app.service.requests.clear();
+    await shown(page).getByRole("button", { name: "Tutorial" }).click();
+
+    const cards = shown(page).locator("main .MuiCard-root");
+    await expect
+      .poll(() => cards.allTextContents())
+      .toEqual(["Balancing chemical equations", "Untitled lesson"]);
+    expect(
+      app.service.requests.every((url: string) => !url.includes(`class_id=${otherClass}`)),
+    ).toBe(true);
+    expect(requestsTo(`/offlineapp/api.php?getTutorials=1&class_id=${ownClass}`)).toBeGreaterThan(
+      0,
+    );
+    await expect
+      .poll(() =>
+        cards
+          .first()
+          .locator("img")
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => cards.nth(1).getByTestId("thumbnail-placeholder").isVisible())
+      .toBe(true);
+    expect([...new Set(asked)].sort()).toEqual([
+      `${thumbnailHost}/vi/balance0001/0.jpg`,
+      `${thumbnailHost}/vi/noPicture01/0.jpg`,
+    ]);
+    expect(standInPaths).toContain("/vi/balance0001/0.jpg");
+    await expectNoAxeViolations(page);
+
+    await cards.first().click();
+    await expect.poll(() => heading(page).textContent()).toBe("Balancing chemical equations");
+    const player = shown(page).locator("main iframe");
+    const src = new URL((await player.getAttribute("src")) ?? "");
+    expect(src.pathname).toBe("/embed/balance0001");
+    expect(src.searchParams.get("autoplay")).toBe("1");
+    expect(await player.getAttribute("allow")).toContain("autoplay");
+    expect(await player.getAttribute("referrerpolicy")).toBe("strict-origin-when-cross-origin");
+    const box = await player.boundingBox();
+    expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(16 / 9, 1);
+    await expect.poll(() => shown(page).locator("main b").textContent()).toBe("worked");
+    await expectNoAxeViolations(page);
+
+    await setOffline(current().context, true);
+    await expect.poll(() => panelShown(page)).toBe(true);
+    expect(await shown(page).locator("main iframe").count()).toBe(0);
+    await setOffline(current().context, false);
+    await expect.poll(() => shown(page).locator("main iframe").count()).toBe(1);
+  });
+});
+
+describe("the service's web pages", () => {
+  it("loads the support page of user 42 and again after an offline spell", async () => {
+    // Accounts get their ids in turn: fill the ids up to 41 so that the next one is 42.
+    const bank = app.service.bank;
+    const highest = () => Math.max(0, ...bank.accounts().map((account) => account.id));
+    expect(highest()).toBeLessThan(42);
+    while (highest() < 41) {
+      const n = highest() + 1;
+      bank.addAccount({
+        name: `Filler ${n}`,
+        email: `filler${n}@example.com`,
+        phone: "08000000000",
+        classId: classIds[0],
+        mac: `filler-device-${n}`,
+      });
+    }
+    device = await newDevice();
+    const user = await onboardDevice(device.page, { classId: classIds[0] });
+    expect(user.id).toBe(42);
+    const page = device.page;
+    await expect.poll(() => page.getByText(/^Welcome /).isVisible()).toBe(true);
+
+    app.service.requests.clear();
+    await openFromDrawer(page, "Contact Support");
+    await expect.poll(() => heading(page).textContent()).toBe("Contact Support");
+    await expect.poll(() => webPage(page).locator("#account").textContent()).toBe("42");
+    expect(app.service.requests).toContain("/offlineapp/msg.php?id=42");
+    await expectNoAxeViolations(page);
+
+    const loads = requestsTo("/offlineapp/msg.php?id=42");
+    await setOffline(current().context, true);
+    await expect.poll(() => panelShown(page)).toBe(true);
+    await setOffline(current().context, false);
+    await expect.poll(() => requestsTo("/offlineapp/msg.php?id=42")).toBeGreaterThan(loads);
+    await expect.poll(() => webPage(page).locator("#account").textContent()).toBe("42");
+  });
+
+  it("drops links to the YouTube site, follows others in the same view, and keeps the page through an offline spell", async () => {
+    const page = await onboardedDevice(classIds[0]);
+    const youtube: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().startsWith("https://www.youtube.com/")) youtube.push(request.url());
+    });
+    app.service.requests.clear();
+    await openFromDrawer(page, "Syllabuses");
+    await expect.poll(() => heading(page).textContent()).toBe("Syllabuses");
+    const frame = webPage(page);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
+    await expectNoAxeViolations(page);
+
+    await frame.locator("#youtube").click();
+    await frame.locator("#other").click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Brochures");
+    // The YouTube link went nowhere, and the frame never left the syllabuses before the other link.
+    expect(youtube).toEqual([]);
+    expect(app.service.requests.filter((url) => url.endsWith(".php"))).toEqual([
+      "/offlineapp/syllabuses.php",
+      "/offlineapp/brochures.php",
+    ]);
+    expect(await shown(page).locator("main iframe").count()).toBe(1);
+
+    // The page the view holds survives the panel: same document, no new request.
+    await frame.locator("h1").evaluate((h1) => h1.setAttribute("data-seen", "yes"));
+    const requests = app.service.requests.length;
+    await setOffline(current().context, true);
+    await expect.poll(() => panelShown(page)).toBe(true);
+    await expectNoAxeViolations(page);
+    await setOffline(current().context, false);
+    await expect.poll(() => frame.locator("h1").getAttribute("data-seen")).toBe("yes");
+    expect(app.service.requests.length).toBe(requests);
+  });
+
+  it("sends form submissions through the same rule", async () => {
+    const page = await onboardedDevice(classIds[0]);
+    const youtube: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().startsWith("https://www.youtube.com/")) youtube.push(request.url());
+    });
+    await page.route("**/offlineapp/brochures.php", (route) =>
+      route.fulfill({
+        contentType: "text/html; charset=utf-8",
+        body: `<!doctype html><html lang="en"><head><title>Forms</title></head><body><h1>Forms</h1>
+<form id="search" action="https://www.youtube.com/results"><input name="search_query" value="x"><button>Search</button></form>
+<form id="message" method="post" action="feedback.php"><input name="text" value="Hello support"><button>Send</button></form>
+</body></html>`,
+      }),
+    );
+    await page.route("**/offlineapp/feedback.php", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<!doctype html><html lang="en"><head><title>Sent</title></head><body><h1>${route.request().method()} ${route.request().postData()}</h1>
+<form id="find" action="syllabuses.php"><input name="q" value="physics"><button>Find</button></form></body></html>`,
+      }),
+    );
+    app.service.requests.clear();
+    await openFromDrawer(page, "Brochures");
+    const frame = webPage(page);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Forms");
+
+    await frame.locator("#search button").click();
+    await frame.locator("#message button").click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("POST text=Hello+support");
+    expect(youtube).toEqual([]);
+
+    await frame.locator("#find button").click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
+    expect(app.service.requests).toContain("/offlineapp/syllabuses.php?q=physics");
+  });
+});

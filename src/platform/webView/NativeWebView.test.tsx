@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import type { PluginListenerHandle } from "@capacitor/core";
+import type { DimensionOptions, OpenWebViewOptions, UrlChangeListener } from "@capgo/inappbrowser";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createNativeWebView, placement, type InAppBrowserApi } from "./NativeWebView";
+import type { WebViewProps } from "./WebView";
+
+type Call =
+  | { name: "open"; options: OpenWebViewOptions }
+  | { name: "close" }
+  | { name: "dimensions"; options: DimensionOptions };
+
+// Behaves as the plugin does: one view, and a closeEvent also for the close the app asks for.
+class FakeInAppBrowser implements InAppBrowserApi {
+  readonly calls: Call[] = [];
+  private readonly listeners = new Set<UrlChangeListener>();
+  private pendingOpen: (() => void) | undefined;
+  holdOpen = false;
+
+  openWebView(options: OpenWebViewOptions): Promise<unknown> {
+    this.calls.push({ name: "open", options });
+    if (!this.holdOpen) return Promise.resolve();
+    return new Promise((resolve) => (this.pendingOpen = () => resolve(undefined)));
+  }
+
+  finishOpen(): void {
+    this.pendingOpen?.();
+  }
+
+  async close(): Promise<unknown> {
+    this.calls.push({ name: "close" });
+    this.emitClose();
+    return undefined;
+  }
+
+  async updateDimensions(options: DimensionOptions): Promise<void> {
+    this.calls.push({ name: "dimensions", options });
+  }
+
+  async addListener(_: "closeEvent", listener: UrlChangeListener): Promise<PluginListenerHandle> {
+    this.listeners.add(listener);
+    return { remove: async () => void this.listeners.delete(listener) };
+  }
+
+  /** The student presses Back while the view has the focus. */
+  emitClose(): void {
+    for (const listener of [...this.listeners]) listener({ url: "https://service.example/" });
+  }
+
+  get names(): string[] {
+    return this.calls.map((call) => call.name);
+  }
+}
+
+let plugin: FakeInAppBrowser;
+const onClosed = vi.fn();
+
+function props(overrides: Partial<WebViewProps> = {}): WebViewProps {
+  return {
+    url: "https://service.example/offlineapp/syllabuses.php",
+    blockedUrlPrefix: "https://www.youtube.com/",
+    title: "Syllabuses",
+    hidden: false,
+    onClosed,
+    ...overrides,
+  };
+}
+
+const settle = () => act(async () => {});
+
+beforeEach(() => {
+  plugin = new FakeInAppBrowser();
+  onClosed.mockReset();
+  vi.spyOn(window, "innerWidth", "get").mockReturnValue(390);
+  vi.spyOn(window, "innerHeight", "get").mockReturnValue(844);
+  // The body area below a 56-high app bar on a 390 x 844 phone.
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+    new DOMRect(0, 56, 390, 788),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("placement", () => {
+  it.each([
+    [
+      "the body below the app bar",
+      new DOMRect(0, 56, 390, 788),
+      false,
+      { width: 390, height: 788, x: 0, y: 28 },
+    ],
+    [
+      "an inset area",
+      new DOMRect(20, 100, 350.4, 600.6),
+      false,
+      { width: 350, height: 601, x: 0, y: -22 },
+    ],
+    ["a hidden view", new DOMRect(0, 56, 390, 788), true, { width: 0, height: 0, x: 0, y: 0 }],
+  ])("places %s as offsets from the screen centre", (_, area, hidden, expected) => {
+    expect(placement(area, hidden)).toEqual(expected);
+  });
+});
+
+describe("NativeWebView", () => {
+  it("opens one native view over the body with the blocked host, hides and shows it, and closes it with the screen", async () => {
+    const WebView = createNativeWebView(plugin);
+    const view = render(<WebView {...props()} />);
+    await settle();
+    expect(plugin.calls[0]).toEqual({
+      name: "open",
+      options: expect.objectContaining({
+        url: "https://service.example/offlineapp/syllabuses.php",
+        blockedHosts: ["www.youtube.com"],
+        toolbarType: "blank",
+        width: 390,
+        height: 788,
+        x: 0,
+        y: 28,
+      }),
+    });
+
+    const lastHeight = () => {
+      const last = plugin.calls[plugin.calls.length - 1];
+      return last.name === "dimensions" ? last.options.height : undefined;
+    };
+    view.rerender(<WebView {...props({ hidden: true })} />);
+    await settle();
+    expect(lastHeight()).toBe(0);
+    view.rerender(<WebView {...props({ hidden: false })} />);
+    await settle();
+    expect(lastHeight()).toBe(788);
+
+    view.unmount();
+    await settle();
+    expect(plugin.names.filter((name) => name !== "dimensions")).toEqual(["open", "close"]);
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  it("tells the screen when the student closed the view, and then does not close it again", async () => {
+    const WebView = createNativeWebView(plugin);
+    const view = render(<WebView {...props()} />);
+    await settle();
+    plugin.emitClose();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await settle();
+    expect(plugin.names).not.toContain("close");
+  });
+
+  it("closes the old view before a new one opens, also when the old one was still opening", async () => {
+    const WebView = createNativeWebView(plugin);
+    plugin.holdOpen = true;
+    const view = render(<WebView key={1} {...props()} />);
+    await settle();
+    view.rerender(<WebView key={2} {...props()} />);
+    await settle();
+    expect(plugin.names).toEqual(["open"]);
+
+    plugin.holdOpen = false;
+    plugin.finishOpen();
+    await settle();
+    expect(plugin.names.filter((name) => name !== "dimensions")).toEqual(["open", "close", "open"]);
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,132 @@
+// The Android web view: the in-app browser plugin's native view, laid over the screen's body area
+// (below the app bar) and closed with the screen. The plugin holds one view at a time, so its calls
+// run one after another.
+import {
+  InAppBrowser,
+  ToolBarType,
+  BackgroundColor,
+  type DimensionOptions,
+  type OpenWebViewOptions,
+  type UrlChangeListener,
+} from "@capgo/inappbrowser";
+import type { PluginListenerHandle } from "@capacitor/core";
+import Box from "@mui/material/Box";
+import { useCallback, useEffect, useRef } from "react";
+import type { WebViewComponent, WebViewProps } from "./WebView";
+
+/** The calls of the plugin this view makes; tests pass a fake. */
+export interface InAppBrowserApi {
+  openWebView(options: OpenWebViewOptions): Promise<unknown>;
+  close(): Promise<unknown>;
+  updateDimensions(options: DimensionOptions): Promise<void>;
+  addListener(eventName: "closeEvent", listener: UrlChangeListener): Promise<PluginListenerHandle>;
+}
+
+/** The plugin blocks by host: the host of the blocked prefix. */
+export function blockedHostsFor(blockedUrlPrefix: string): string[] {
+  try {
+    const host = new URL(blockedUrlPrefix).host;
+    return host === "" ? [] : [host];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Where the native view goes, in CSS pixels (the plugin's dp). The plugin's 7.x dialog anchors x and
+ * y at the centre of the screen (Cap-go/capacitor-inappbrowser#575), so they are offsets from it.
+ * A hidden view shrinks to nothing and keeps its page.
+ */
+export function placement(area: DOMRect, hidden: boolean): Required<DimensionOptions> {
+  if (hidden) return { width: 0, height: 0, x: 0, y: 0 };
+  const round = Math.round;
+  return {
+    width: round(area.width),
+    height: round(area.height),
+    x: round(area.left + area.width / 2 - window.innerWidth / 2),
+    y: round(area.top + area.height / 2 - window.innerHeight / 2),
+  };
+}
+
+interface Session {
+  /** openWebView has completed. */
+  opened: boolean;
+  /** The screen let go of the view, or the student closed it. */
+  ended: boolean;
+  closedByStudent: boolean;
+  closeListener?: PluginListenerHandle;
+}
+
+export function createNativeWebView(plugin: InAppBrowserApi = InAppBrowser): WebViewComponent {
+  let queue: Promise<void> = Promise.resolve();
+  const run = (step: () => Promise<unknown>) => {
+    queue = queue.then(step).then(
+      () => {},
+      (error: unknown) => console.error("In-app browser:", error),
+    );
+  };
+
+  return function NativeWebView({ url, blockedUrlPrefix, hidden, onClosed }: WebViewProps) {
+    const area = useRef<HTMLDivElement>(null);
+    const session = useRef<Session | undefined>(undefined);
+    // The page is loaded once per view: a screen that wants it loaded again makes a new view.
+    const opening = useRef({ url, blockedUrlPrefix });
+    const latest = useRef({ hidden, onClosed });
+    useEffect(() => {
+      latest.current = { hidden, onClosed };
+    });
+
+    const where = useCallback(
+      () =>
+        placement(area.current?.getBoundingClientRect() ?? new DOMRect(), latest.current.hidden),
+      [],
+    );
+
+    useEffect(() => {
+      const current: Session = { opened: false, ended: false, closedByStudent: false };
+      session.current = current;
+      run(async () => {
+        if (current.ended) return;
+        current.closeListener = await plugin.addListener("closeEvent", () => {
+          // The close that this view asks for itself also reports a closeEvent: not the student's.
+          if (!current.opened || current.ended) return;
+          current.ended = true;
+          current.closedByStudent = true;
+          latest.current.onClosed();
+        });
+        await plugin.openWebView({
+          url: opening.current.url,
+          blockedHosts: blockedHostsFor(opening.current.blockedUrlPrefix),
+          toolbarType: ToolBarType.BLANK,
+          backgroundColor: BackgroundColor.WHITE,
+          visibleTitle: false,
+          ...where(),
+        });
+        current.opened = true;
+      });
+      return () => {
+        current.ended = true;
+        run(async () => {
+          if (current.opened && !current.closedByStudent) await plugin.close();
+          await current.closeListener?.remove();
+        });
+      };
+    }, [where]);
+
+    useEffect(() => {
+      const place = () =>
+        run(async () => {
+          const current = session.current;
+          if (current?.opened && !current.ended) await plugin.updateDimensions(where());
+        });
+      place();
+      const element = area.current;
+      if (!element) return;
+      const observer = new ResizeObserver(place);
+      observer.observe(element);
+      return () => observer.disconnect();
+    }, [hidden, where]);
+
+    return <Box ref={area} aria-hidden sx={{ flex: 1, minHeight: 0 }} />;
+  };
+}

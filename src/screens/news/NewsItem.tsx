@@ -1,0 +1,30 @@
+// One article in the news list: its title on a card that opens the article.
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import Typography from "@mui/material/Typography";
+import type { NewsModel } from "../../models/NewsModel";
+import { useNavigator } from "../../platform/navigation/hooks";
+import { SingleNewsScreen } from "./SingleNewsScreen";
+
+export function NewsItem({ news }: { news: NewsModel }) {
+  const navigator = useNavigator();
+  return (
+    <Card elevation={2} sx={{ m: "4px", overflow: "hidden" }}>
+      <CardActionArea onClick={() => navigator.push(<SingleNewsScreen news={news} />)}>
+        <Typography
+          component="span"
+          sx={{
+            display: "block",
+            p: "10px",
+            pb: "25px",
+            fontSize: 14,
+            fontWeight: 700,
+            textAlign: "left",
+          }}
+        >
+          {news.title}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}

@@ -1,0 +1,21 @@
+// One news article: its title and its HTML body, only while the device is online.
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { NewsModel } from "../../models/NewsModel";
+import { HtmlView } from "../../widgets/HtmlView";
+import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
+import { ContentScaffold } from "../content/ContentScaffold";
+
+export function SingleNewsScreen({ news }: { news: NewsModel }) {
+  const guard = useConnectivityGuard();
+  return (
+    <ContentScaffold title={news.title} guard={guard}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
+        {news.title}
+      </Typography>
+      <Box sx={{ mt: "15px" }}>
+        <HtmlView html={news.body} color="common.black" />
+      </Box>
+    </ContentScaffold>
+  );
+}

@@ -1,0 +1,30 @@
+// One video lesson: the player, which starts by itself, the title and the description. Offline the
+// player leaves the page; it starts again from the beginning when it comes back.
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import type { TutorialModel } from "../../models/TutorialModel";
+import { YoutubePlayer, YoutubePlayerController } from "../../platform/youtubePlayer/YoutubePlayer";
+import { HtmlView } from "../../widgets/HtmlView";
+import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
+import { ContentScaffold } from "../content/ContentScaffold";
+import { tutorialTitle } from "./tutorialTitle";
+
+export function SingleTutorialScreen({ tutorial }: { tutorial: TutorialModel }) {
+  const [player] = useState(() => new YoutubePlayerController(tutorial.link));
+  const guard = useConnectivityGuard();
+  const title = tutorialTitle(tutorial);
+  return (
+    <ContentScaffold title={title} guard={guard}>
+      <YoutubePlayer controller={player} title={`Video: ${title}`} />
+      <Typography component="h2" sx={{ mt: "15px", fontSize: 16, fontWeight: 600 }}>
+        {title}
+      </Typography>
+      {tutorial.description !== undefined && (
+        <Box sx={{ mt: "15px" }}>
+          <HtmlView html={tutorial.description} color="common.black" />
+        </Box>
+      )}
+    </ContentScaffold>
+  );
+}
