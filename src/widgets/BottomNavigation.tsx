@@ -12,6 +12,7 @@ import { useNavigator } from "../platform/navigation/hooks";
 import { BookmarksScreen } from "../screens/bookmark/BookmarksScreen";
 import { Home } from "../screens/home/Home";
 import { ReviewListScreen } from "../screens/review/ReviewListScreen";
+import { TutorialListScreen } from "../screens/tutorial/TutorialListScreen";
 
 interface Tab {
   label: string;
@@ -24,7 +25,7 @@ const tabs: readonly Tab[] = [
   { label: "Home", icon: <HomeIcon />, screen: () => <Home /> },
   { label: "Review", icon: <ReviewsIcon />, screen: () => <ReviewListScreen /> },
   { label: "Bookmarks", icon: <BookmarkIcon />, screen: () => <BookmarksScreen /> },
-  { label: "Tutorial", icon: <SchoolIcon /> },
+  { label: "Tutorial", icon: <SchoolIcon />, screen: () => <TutorialListScreen /> },
 ];
 
 export function BottomNavigation() {

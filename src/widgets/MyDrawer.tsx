@@ -29,8 +29,13 @@ import { BookmarksScreen } from "../screens/bookmark/BookmarksScreen";
 import { SimulatorExamScreen } from "../screens/exam/SimulatorExamScreen";
 import { StandardExamScreen } from "../screens/exam/StandardExamScreen";
 import { Home } from "../screens/home/Home";
+import { NewsListScreen } from "../screens/news/NewsListScreen";
 import { ReviewListScreen } from "../screens/review/ReviewListScreen";
+import { TutorialListScreen } from "../screens/tutorial/TutorialListScreen";
 import { UpdateQuestionScreen } from "../screens/update/UpdateQuestionScreen";
+import { BrochuresScreen } from "../screens/web/BrochuresScreen";
+import { MessagingScreen } from "../screens/web/MessagingScreen";
+import { SyllabusesScreen } from "../screens/web/SyllabusesScreen";
 import { useAppState } from "./useAppState";
 
 interface Entry {
@@ -62,11 +67,34 @@ const entries: readonly Entry[] = [
     icon: <StarIcon />,
     action: (navigator) => navigator.push(<BookmarksScreen />),
   },
-  { label: "Tutorials", icon: <SchoolIcon /> },
-  { label: "Brochures", icon: <NewspaperIcon /> },
-  { label: "Syllabuses", icon: <NewspaperIcon /> },
-  { label: "News Update", icon: <NewspaperIcon /> },
-  { label: "Contact Support", icon: <NewspaperIcon /> },
+  {
+    label: "Tutorials",
+    icon: <SchoolIcon />,
+    action: (navigator) => navigator.push(<TutorialListScreen />),
+  },
+  {
+    label: "Brochures",
+    icon: <NewspaperIcon />,
+    action: (navigator) => navigator.push(<BrochuresScreen />),
+  },
+  {
+    label: "Syllabuses",
+    icon: <NewspaperIcon />,
+    action: (navigator) => navigator.push(<SyllabusesScreen />),
+  },
+  {
+    label: "News Update",
+    icon: <NewspaperIcon />,
+    action: (navigator) => navigator.push(<NewsListScreen />),
+  },
+  {
+    label: "Contact Support",
+    icon: <NewspaperIcon />,
+    action: (navigator) => {
+      const user = appState.userLogged;
+      if (user) navigator.push(<MessagingScreen id={user.id} />);
+    },
+  },
   {
     label: "Switch Account",
     icon: <Person2Icon />,
