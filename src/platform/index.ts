@@ -1,12 +1,18 @@
 // The one place that picks the platform's implementations: Capacitor's on the phone, the
 // browser's elsewhere. Each is made on first use; tests install fakes in their place.
 import { Capacitor } from "@capacitor/core";
+import type { AppLifecycle } from "./appLifecycle/AppLifecycle";
+import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
+import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
 import type { ConnectivityProbe } from "./connectivity/Connectivity";
 import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
 import { createWebConnectivity } from "./connectivity/webConnectivity";
 import type { DeviceIdSource } from "./deviceId/DeviceId";
 import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
 import { createWebDeviceId } from "./deviceId/webDeviceId";
+import type { ExamSessionStorage } from "./examSessionStorage/ExamSessionStorage";
+import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamSessionStorage";
+import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
@@ -41,6 +47,9 @@ export interface Platform {
   readonly sqliteDriver: SqliteDriver;
   /** The embedded web view for the service's pages. */
   readonly webView: WebViewComponent;
+  /** The exam in progress, kept outside the database. */
+  readonly examSessionStorage: ExamSessionStorage;
+  readonly appLifecycle: AppLifecycle;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -55,6 +64,8 @@ const web: Factories = {
   back: () => browserBack,
   sqliteDriver: createWebDriver,
   webView: () => FrameWebView,
+  examSessionStorage: () => createWebExamSessionStorage(),
+  appLifecycle: () => createWebAppLifecycle(),
 };
 
 const native: Factories = {
@@ -67,6 +78,8 @@ const native: Factories = {
   back: () => androidBack,
   sqliteDriver: createNativeDriver,
   webView: () => createNativeWebView(),
+  examSessionStorage: createNativeExamSessionStorage,
+  appLifecycle: createNativeAppLifecycle,
 };
 
 const factories = Capacitor.isNativePlatform() ? native : web;
@@ -104,6 +117,12 @@ export const platform: Platform = {
   },
   get webView() {
     return get("webView");
+  },
+  get examSessionStorage() {
+    return get("examSessionStorage");
+  },
+  get appLifecycle() {
+    return get("appLifecycle");
   },
 };
 
