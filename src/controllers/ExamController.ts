@@ -200,11 +200,12 @@ export class ExamController extends Controller {
   }
 
   /**
-   * The exam screen calls this when it opens: the time spent counts from here and the page
-   * view starts at the first question.
+   * The exam screen calls this when it opens: the time spent counts from here, on top of the
+   * seconds already spent in the exam before it was interrupted, and the page view starts at
+   * the first question.
    */
-  startExam(): void {
-    this.startedAt = this.clock.epochMicros();
+  startExam(secondsSpent = 0): void {
+    this.startedAt = this.clock.epochMicros() - secondsSpent * 1_000_000;
     this.pageController.jumpToPage(this.pageController.initialPage);
   }
 
