@@ -13,6 +13,7 @@ import {
   newDevice,
   onboardDevice,
   runFor,
+  screenshot,
   setOffline,
   startApp,
   type Device,
@@ -102,12 +103,14 @@ describe("news", () => {
     );
     expect(await article.textContent()).not.toContain("<b>");
     await expectNoAxeViolations(page);
+    await screenshot(page, "content-news-article");
 
     await setOffline(current().context, true);
     await expect.poll(() => panelShown(page)).toBe(true);
     await expect.poll(() => noticeShown(page)).toBe(true);
     expect(await article.getByText("your pencil").isVisible()).toBe(false);
     await expectNoAxeViolations(page);
+    await screenshot(page, "content-news-offline");
 
     await setOffline(current().context, false);
     await expect.poll(() => article.getByText("your pencil").isVisible()).toBe(true);
@@ -227,6 +230,7 @@ describe("video tutorials", () => {
     ]);
     expect(standInPaths).toContain("/vi/balance0001/0.jpg");
     await expectNoAxeViolations(page);
+    await screenshot(page, "content-tutorial-list");
 
     await cards.first().click();
     await expect.poll(() => heading(page).textContent()).toBe("Balancing chemical equations");
@@ -240,12 +244,21 @@ describe("video tutorials", () => {
     expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(16 / 9, 1);
     await expect.poll(() => shown(page).locator("main b").textContent()).toBe("worked");
     await expectNoAxeViolations(page);
+    await screenshot(page, "content-tutorial-player");
 
     await setOffline(current().context, true);
     await expect.poll(() => panelShown(page)).toBe(true);
     expect(await shown(page).locator("main iframe").count()).toBe(0);
     await setOffline(current().context, false);
     await expect.poll(() => shown(page).locator("main iframe").count()).toBe(1);
+
+    // A lesson without a title or a description: the player and the stand-in title only.
+    await shown(page).getByRole("button", { name: "Back" }).click();
+    await cards.nth(1).click();
+    await expect.poll(() => heading(page).textContent()).toBe("Untitled lesson");
+    const main = shown(page).locator("main");
+    expect(await main.locator("iframe").getAttribute("src")).toContain("/embed/noPicture01?");
+    expect((await main.textContent())?.trim()).toBe("Untitled lesson");
   });
 });
 
@@ -298,6 +311,7 @@ describe("the service's web pages", () => {
     const frame = webPage(page);
     await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
     await expectNoAxeViolations(page);
+    await screenshot(page, "content-syllabuses");
 
     await frame.locator("#youtube").click();
     await frame.locator("#other").click();

@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NewsModel } from "../../models/NewsModel";
+import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
+import { installPlatform, resetPlatform } from "../../platform/index";
+import { Navigator } from "../../platform/navigation/Navigator";
+import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import { ApiService } from "../../services/ApiService";
+import { offlineNoticeText } from "../../widgets/OfflineNotice";
+import { NewsListScreen } from "./NewsListScreen";
+
+interface Pending {
+  resolve(news: NewsModel[]): void;
+  reject(error: Error): void;
+}
+
+let probe: FakeConnectivity;
+let requests: Pending[];
+
+const article = (title: string) => new NewsModel({ title, body: "<p>x</p>", date: "2025-01-01" });
+const titles = () => screen.queryAllByText(/^Article /).map((element) => element.textContent);
+const spinnerShown = () => screen.queryByRole("progressbar", { name: "Loading news" }) !== null;
+const settle = () => act(async () => {});
+
+async function open() {
+  render(<NavigatorView navigator={new Navigator(<NewsListScreen />)} />);
+  await settle();
+}
+
+beforeEach(() => {
+  probe = new FakeConnectivity("wifi");
+  installPlatform({ connectivity: probe });
+  requests = [];
+  vi.spyOn(ApiService.prototype, "getNews").mockImplementation(
+    () => new Promise((resolve, reject) => requests.push({ resolve, reject })),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  resetPlatform();
+  vi.restoreAllMocks();
+});
+
+describe("NewsListScreen", () => {
+  it("asks at open and again when the first check completes, and shows only the latest answer", async () => {
+    await open();
+    expect(requests).toHaveLength(2);
+
+    await act(async () => requests[0].resolve([article("Article old")]));
+    expect(spinnerShown()).toBe(true);
+    expect(titles()).toEqual([]);
+
+    await act(async () => requests[1].resolve([article("Article 1"), article("Article 2")]));
+    expect(titles()).toEqual(["Article 1", "Article 2"]);
+    // The answer rebuilt the list without asking again.
+    expect(requests).toHaveLength(2);
+  });
+
+  it("asks again on a switch to mobile data, without a notice, and keeps the indicator when that fails", async () => {
+    await open();
+    await act(async () => requests[1].resolve([article("Article 1")]));
+
+    await act(async () => probe.set("cellular"));
+    expect(requests).toHaveLength(3);
+    expect(spinnerShown()).toBe(true);
+    await act(async () => requests[2].reject(new Error("getNews failed")));
+    expect(spinnerShown()).toBe(true);
+    expect(titles()).toEqual([]);
+    expect(screen.queryByText(offlineNoticeText)).toBeNull();
+  });
+
+  it("asks nothing while offline and asks afresh when the device is back online", async () => {
+    await open();
+    await act(async () => probe.set("none"));
+    expect(screen.getByRole("button", { name: "Try Again" })).toBeTruthy();
+    expect(spinnerShown()).toBe(false);
+    expect(requests).toHaveLength(2);
+
+    await act(async () => probe.set("wifi"));
+    expect(requests).toHaveLength(3);
+    await act(async () => requests[2].resolve([article("Article back")]));
+    expect(titles()).toEqual(["Article back"]);
+  });
+});
