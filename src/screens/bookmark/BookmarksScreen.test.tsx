@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { QuestionModel } from "../../models/QuestionModel";
+import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
+import { installPlatform, resetPlatform } from "../../platform/index";
+import { Navigator } from "../../platform/navigation/Navigator";
+import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import type { Database } from "../../platform/sqlite/Database";
+import { registry } from "../../platform/state/registry";
+import { useTestDatabase } from "../../services/testDatabase";
+import { BookmarksScreen } from "./BookmarksScreen";
+
+let db: Database;
+
+beforeEach(async () => {
+  db = await useTestDatabase();
+  installPlatform({ connectivity: new FakeConnectivity("none") });
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  resetPlatform();
+});
+
+describe("BookmarksScreen", () => {
+  it("shows each starred question with its subject, answer and exam, or says they are unknown", async () => {
+    await db.insert("exams", { id: 1, name: "UTME", class_id: 1 });
+    await db.insert("subjects", { id: 1, name: "Physics" });
+    for (const [id, subId, examId, ans] of [
+      [5, 1, 1, "B"],
+      [6, 9, 9, "D"],
+    ] as const) {
+      const question = new QuestionModel({
+        id,
+        subId,
+        examId,
+        passId: 0,
+        topicId: 0,
+        ans,
+        question: "Q",
+      });
+      await db.insert("questions", question.toRow());
+      await db.insert("question_bookmarks", { question_id: id });
+    }
+
+    render(<NavigatorView navigator={new Navigator(<BookmarksScreen />)} />);
+
+    await expect.poll(() => screen.queryAllByRole("article").length).toBe(2);
+    const shown = screen
+      .getAllByRole("article")
+      .map((card) => [
+        card.querySelector("p")?.textContent,
+        within(card).getByText(/^Ans\. /).textContent,
+        within(card).getByText(/^(UTME|Unknown exam)$/).textContent,
+        within(card)
+          .getByRole("button", { name: "Bookmark question" })
+          .getAttribute("aria-pressed"),
+      ]);
+    expect(shown).toEqual([
+      ["Physics", "Ans. B", "UTME", "true"],
+      ["Unknown subject", "Ans. D", "Unknown exam", "true"],
+    ]);
+  });
+});

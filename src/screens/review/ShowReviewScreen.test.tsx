@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { QuestionModel } from "../../models/QuestionModel";
+import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
+import { installPlatform, resetPlatform } from "../../platform/index";
+import { Navigator } from "../../platform/navigation/Navigator";
+import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import type { Database } from "../../platform/sqlite/Database";
+import { registry } from "../../platform/state/registry";
+import { useTestDatabase } from "../../services/testDatabase";
+import { ShowReviewScreen } from "./ShowReviewScreen";
+
+let db: Database;
+
+beforeEach(async () => {
+  db = await useTestDatabase();
+  installPlatform({ connectivity: new FakeConnectivity("none") });
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  resetPlatform();
+});
+
+const question = (id: number, subId: number, examId: number, ans: string) =>
+  new QuestionModel({ id, subId, examId, passId: 0, topicId: 0, ans, question: `Q${id}` });
+
+describe("ShowReviewScreen", () => {
+  it("groups by subject name, numbers each group from 1 and names what the lists lack", async () => {
+    await db.insert("exams", { id: 1, name: "UTME", class_id: 1 });
+    await db.insert("subjects", { id: 1, name: "Physics" });
+    // Question 7 left the bank; subject 9 and exam 9 are in neither list.
+    for (const q of [question(5, 1, 1, "B"), question(6, 9, 9, "A"), question(8, 1, 1, "C")]) {
+      await db.insert("questions", q.toRow());
+    }
+    const answers = [
+      { id: 5, answer: "B", correctAnswer: "B", subId: 1 },
+      { id: 6, answer: null, correctAnswer: "A", subId: 9 },
+      { id: 7, answer: "D", correctAnswer: "D", subId: 1 },
+      { id: 8, answer: "E", correctAnswer: "E", subId: 1 },
+    ];
+    await db.insert("exam_histories", {
+      questions: JSON.stringify(answers),
+      exam_type: 0,
+      sub_id: 1,
+      exam_id: 1,
+      topic_id: 0,
+      scores: 2,
+      time_spent: 30,
+      date: "2024-03-05 14:07:09.123",
+      group_id: 1709647629123456,
+    });
+
+    render(
+      <NavigatorView navigator={new Navigator(<ShowReviewScreen groupKey={1709647629123456} />)} />,
+    );
+
+    await expect.poll(() => screen.queryAllByRole("article").length).toBe(3);
+    expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("UTME");
+    expect(screen.getAllByRole("heading", { level: 3 }).map((h) => h.textContent)).toEqual([
+      "PHYSICS",
+      "UNKNOWN SUBJECT",
+    ]);
+    const text = (card: HTMLElement, pattern: RegExp) =>
+      within(card).getByText(pattern).textContent;
+    const shown = screen.getAllByRole("article").map((card) => ({
+      header: text(card, /^Question: /),
+      yours: text(card, /^Your Ans: /),
+      correct: text(card, /^Correct Ans: /),
+      mark: within(card).queryByRole("img", { name: "Correct" }) ? "check" : "cross",
+      exam: text(card, /^(UTME|Unknown exam)$/),
+    }));
+    expect(shown).toEqual([
+      {
+        header: "Question: 1",
+        yours: "Your Ans: B",
+        correct: "Correct Ans: B",
+        mark: "check",
+        exam: "UTME",
+      },
+      // The question that left the bank keeps its place, so this is the third; the bank's answer
+      // has changed from the stored E to C since the exam.
+      {
+        header: "Question: 3",
+        yours: "Your Ans: E",
+        correct: "Correct Ans: C",
+        mark: "cross",
+        exam: "UTME",
+      },
+      {
+        header: "Question: 1",
+        yours: "Your Ans: Not answered",
+        correct: "Correct Ans: A",
+        mark: "cross",
+        exam: "Unknown exam",
+      },
+    ]);
+  });
+});
