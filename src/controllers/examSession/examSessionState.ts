@@ -1,0 +1,144 @@
+// The stored form of an exam in progress: compact JSON, read back without trusting any of it.
+import { describe, JsonFields } from "../../models/convert";
+import { FormatError } from "../../models/errors";
+import { ExamModel } from "../../models/ExamModel";
+import { QuestionAnswerModel, type QuestionAnswerJson } from "../../models/QuestionAnswerModel";
+import { SubjectModel } from "../../models/SubjectModel";
+
+/** Raised when the stored layout changes, so an older text is dropped rather than misread. */
+export const examSessionVersion = 1;
+
+const letters = ["A", "B", "C", "D", "E"];
+
+export interface ExamSessionState {
+  /** 0: standard, 1: simulator. */
+  examType: 0 | 1;
+  exam: ExamModel;
+  /** The one subject of a standard exam. */
+  subject: SubjectModel | undefined;
+  /** The subjects of a simulator exam, in ticking order. */
+  subjects: SubjectModel[];
+  /** 0 for no topic; absent when the controller held none. */
+  topicId: number | undefined;
+  /** One entry per question, in exam order, with the letter chosen so far. */
+  answers: QuestionAnswerModel[];
+  /** The question on screen, 0-based. */
+  position: number;
+  remainingSeconds: number;
+  durationSeconds: number;
+}
+
+interface StoredSubject {
+  id: number;
+  name: string;
+}
+
+interface StoredExamSession {
+  version: number;
+  examType: number;
+  exam: StoredSubject;
+  subject: StoredSubject | null;
+  subjects: StoredSubject[];
+  topicId: number | null;
+  questions: QuestionAnswerJson[];
+  position: number;
+  remainingSeconds: number;
+  durationSeconds: number;
+}
+
+export function serialiseExamSession(state: ExamSessionState): string {
+  const named = ({ id, name }: { id: number; name: string }) => ({ id, name });
+  const stored: StoredExamSession = {
+    version: examSessionVersion,
+    examType: state.examType,
+    exam: named(state.exam),
+    subject: state.subject ? named(state.subject) : null,
+    subjects: state.subjects.map(named),
+    topicId: state.topicId ?? null,
+    questions: state.answers.map((answer) => answer.toJson()),
+    position: state.position,
+    remainingSeconds: state.remainingSeconds,
+    durationSeconds: state.durationSeconds,
+  };
+  return JSON.stringify(stored);
+}
+
+function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function fail(message: string): never {
+  throw new FormatError(`Stored exam: ${message}`);
+}
+
+function wholeNumber(
+  object: Readonly<Record<string, unknown>>,
+  key: string,
+  min: number,
+  max = Infinity,
+): number {
+  const value = object[key];
+  if (typeof value !== "number" || !Number.isSafeInteger(value) || value < min || value > max) {
+    fail(`"${key}" must be a whole number from ${min} to ${max}, found ${describe(value)}`);
+  }
+  return value;
+}
+
+function list(object: Readonly<Record<string, unknown>>, key: string): unknown[] {
+  const value = object[key];
+  if (!Array.isArray(value)) fail(`"${key}" must be a list, found ${describe(value)}`);
+  return value;
+}
+
+function exam(json: unknown): ExamModel {
+  const f = new JsonFields("Stored exam: exam", json);
+  return new ExamModel({ id: f.integer("id"), name: f.text("name") });
+}
+
+function answer(json: unknown): QuestionAnswerModel {
+  const entry = QuestionAnswerModel.fromJson(json);
+  if (entry.answer !== undefined && !letters.includes(entry.answer)) {
+    fail(`question ${entry.id} holds the answer ${describe(entry.answer)}`);
+  }
+  return entry;
+}
+
+/** Reads a stored exam back; anything that does not fit fails with a FormatError saying why. */
+export function parseExamSession(text: string): ExamSessionState {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    fail("the text is not JSON");
+  }
+  if (!isObject(json)) fail(`expected a JSON object, found ${describe(json)}`);
+  if (json.version !== examSessionVersion) {
+    fail(`version ${describe(json.version)} is not ${examSessionVersion}`);
+  }
+  const examType = wholeNumber(json, "examType", 0, 1) as 0 | 1;
+  const subjects = list(json, "subjects").map((s) => SubjectModel.fromJson(s));
+  const subject =
+    json.subject === null || json.subject === undefined
+      ? undefined
+      : SubjectModel.fromJson(json.subject);
+  if (examType === 0 && !subject) fail("a standard exam needs its subject");
+  if (examType === 1 && subjects.length === 0) fail("a simulator exam needs its subjects");
+  const topicId = json.topicId === null ? undefined : wholeNumber(json, "topicId", 0);
+  const answers = list(json, "questions").map(answer);
+  if (answers.length === 0) fail("the exam has no questions");
+  if (new Set(answers.map((a) => a.id)).size !== answers.length) {
+    fail("a question appears twice");
+  }
+  const durationSeconds = wholeNumber(json, "durationSeconds", 0);
+  return {
+    examType,
+    exam: exam(json.exam),
+    subject,
+    subjects,
+    topicId,
+    answers,
+    position: wholeNumber(json, "position", 0, answers.length - 1),
+    remainingSeconds: wholeNumber(json, "remainingSeconds", 0, durationSeconds),
+    durationSeconds,
+  };
+}
