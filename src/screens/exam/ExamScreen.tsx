@@ -6,6 +6,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
+import { ExamSessionController } from "../../controllers/ExamSessionController";
 import { useBackRefused } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
 import { alertRed, examBackground } from "./colours";
@@ -29,16 +30,25 @@ const visuallyHidden = {
   whiteSpace: "nowrap",
 } as const;
 
-export function ExamScreen() {
-  const [exam] = useState(() => {
+/** Where an interrupted exam goes on from; the exam controller already holds its answers. */
+export interface ExamResumePoint {
+  remainingSeconds: number;
+  /** The question that was on screen, 0-based. */
+  position: number;
+}
+
+export function ExamScreen({ resume }: { resume?: ExamResumePoint }) {
+  const [{ exam, sessions }] = useState(() => {
     const exam = registry.put(ExamController);
     exam.resultPage = () => <ResultScreen />;
-    return exam;
+    return { exam, sessions: registry.put(ExamSessionController) };
   });
   // The exam is left only by ending it.
   useBackRefused(true);
 
-  const [remainingTime, setRemainingTime] = useState(() => exam.examDuration);
+  const [remainingTime, setRemainingTime] = useState(
+    () => resume?.remainingSeconds ?? exam.examDuration,
+  );
   // The timer reads and counts here; the state above only draws it.
   const remaining = useRef(remainingTime);
   const [, setTicks] = useState(0);
@@ -47,22 +57,26 @@ export function ExamScreen() {
   const stopTimer = useRef<() => void>(() => {});
 
   const endExam = useCallback(() => {
-    exam.endExam().catch((error: unknown) => {
+    sessions.endExam(exam).catch((error: unknown) => {
       // Nothing was stored and the exam screen stays: let the student try again.
       console.error(error);
       setCanSubmit(true);
     });
-  }, [exam]);
+  }, [exam, sessions]);
 
   useEffect(() => {
-    exam.startExam();
+    exam.startExam(resume ? exam.examDuration - resume.remainingSeconds : 0);
+    if (resume) exam.pageController.jumpToPage(resume.position);
     // A position left over from an exam that was never reset must not follow the new one.
     if (exam.currentIndex !== exam.pageController.page) {
       exam.currentIndex = exam.pageController.page;
       exam.selectedOption = undefined;
       exam.update();
     }
-  }, [exam]);
+  }, [exam, resume]);
+
+  // Kept on the device while the screen is open, so an interrupted exam can be continued.
+  useEffect(() => sessions.watch(exam, () => remaining.current), [exam, sessions]);
 
   const _startTimer = useCallback(() => {
     const handle = setInterval(() => {
