@@ -42,7 +42,7 @@ function controller(): SetupController {
   return setup;
 }
 
-const registration = (classId: number): Registration => ({
+const registration = (classId: number): Registration & { classId: number } => ({
   name: "Ada Obi",
   email: "ada.obi@example.com",
   phone: "08012345678",

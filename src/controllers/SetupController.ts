@@ -15,7 +15,8 @@ export interface Registration {
   name: string;
   email: string;
   phone: string;
-  classId: number;
+  /** Absent when the class list never arrived; the login then sends "null". */
+  classId: number | undefined;
   /** Sent as the login's "mac"; absent goes as "null". */
   deviceId: string | undefined;
   /** The push token; absent goes as "null". */
@@ -43,7 +44,7 @@ export interface SetupOptions {
 
 type Run =
   | { kind: "register"; registration: Registration }
-  | { kind: "takeOver"; account: UserModel; switching: boolean; classId: number }
+  | { kind: "takeOver"; account: UserModel; switching: boolean; classId: number | undefined }
   | { kind: "update"; findAccount: () => Promise<UserModel> };
 
 export class SetupController extends Controller {
@@ -162,7 +163,9 @@ export class SetupController extends Controller {
     this.enter("save");
     this.log("Shared pref called");
     await this.preferences.setInt(PreferenceKey.onboarded, 1);
-    await this.preferences.setInt(PreferenceKey.classId, run.classId);
+    if (run.classId !== undefined) {
+      await this.preferences.setInt(PreferenceKey.classId, run.classId);
+    }
     this._phase = "done";
     this.update();
     this.options.navigator.replaceAll(this.options.home());

@@ -164,6 +164,13 @@ describe("absent and unusual arguments", () => {
     );
   });
 
+  it("sends an absent class as null and fails with the login's message when the service refuses it", async () => {
+    await expect(
+      api.login("Ada Obi", "ada@example.com", "0801", undefined, "dev-1", "tok"),
+    ).rejects.toThrow("Unknown error in REST API");
+    expect(sent[0].body).toContain("&class_id=null&");
+  });
+
   it("keeps a device id from adding query keys", async () => {
     const mac = "x&user_id=1";
     const account = service.bank.addAccount({

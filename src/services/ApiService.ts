@@ -94,7 +94,7 @@ export class ApiService {
     name: string,
     email: string,
     phone: string,
-    classId: number,
+    classId: number | undefined,
     mac: string | null | undefined,
     token: string | null | undefined,
   ): Promise<UserModel> {
@@ -104,7 +104,7 @@ export class ApiService {
       ["email", email],
       ["phone", phone],
       ["mac", mac ?? "null"],
-      ["class_id", String(classId)],
+      ["class_id", arg(classId)],
       ["token", token ?? "null"],
     ]);
     const response = await this.http.request({

@@ -19,8 +19,6 @@ import { setupFailureText } from "./setupMessages";
 import { useRegistrationFields } from "./useRegistrationFields";
 import { useSetupController } from "./useSetupController";
 
-const noClassText = "Choose a class first: the class list has not arrived from the service.";
-
 /** The form is shown while nothing runs and after a registration the service did not accept. */
 function showsForm(setup: SetupController): boolean {
   return setup.phase === "idle" || (setup.phase === "failed" && setup.stage === "login");
@@ -34,7 +32,6 @@ export function Onboarding() {
   const [classes, setClasses] = useState<readonly ClassModel[] | undefined>(undefined);
   const [selectedClass, setSelectedClass] = useState<number | undefined>(undefined);
   const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
-  const [noClass, setNoClass] = useState(false);
 
   const onForm = showsForm(setup);
 
@@ -70,21 +67,17 @@ export function Onboarding() {
 
   const getStarted = () => {
     const fields = form.validate();
-    setNoClass(false);
     if (!fields) return;
-    if (selectedClass === undefined) {
-      setNoClass(true);
-      return;
-    }
     void setup.register({ ...fields, classId: selectedClass, deviceId, token: appState.fcmToken });
   };
 
   if (!onForm) return <SetupView setup={setup} backLabel="Back to the form" />;
 
   const failure = setup.phase === "failed" ? setup.failure : undefined;
-  const notice: RegistrationNotice | undefined = noClass
-    ? { text: noClassText }
-    : failure && { text: setupFailureText(failure), onRetry: getStarted };
+  const notice: RegistrationNotice | undefined = failure && {
+    text: setupFailureText(failure),
+    onRetry: getStarted,
+  };
 
   const intro = (
     <Box
