@@ -6,7 +6,9 @@ import { useController } from "../../../platform/state/useController";
 
 const fabStyle = {
   pointerEvents: "auto",
-  minWidth: 110,
+  minWidth: 88,
+  px: 2,
+  whiteSpace: "nowrap",
   textTransform: "none",
   fontSize: "1.1667rem",
   fontWeight: 700,

@@ -1,0 +1,181 @@
+// The exam screen on a 180-question simulator exam in headless Chromium: time to the first
+// question, the time of each move with Next through every question, and the page's JS heap.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { findChromium } from "../scripts/find-chromium.mjs";
+import { startService } from "../service/server";
+import type { KelvraTestHooks } from "../src/app/testHooks";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const classId = 1;
+/** Class 1 has 2 exams of 6 subjects: 36 questions per exam and subject, 5 subjects make 180. */
+const generatedQuestions = 432;
+const subjects = ["English Language", "Mathematics", "Physics", "Chemistry", "Biology"];
+const questionCount = 180;
+
+declare global {
+  interface Window {
+    __kelvraTest?: KelvraTestHooks;
+  }
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+async function heapUsed(page: Page, collectGarbage: boolean): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  if (collectGarbage) await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await cdp.detach();
+  return usedSize;
+}
+
+async function openSimulatorOverview(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "JAMB SIMULATOR", exact: true }).click();
+  await page.getByRole("combobox", { name: "Select Exam" }).click();
+  await page.getByRole("option", { name: "UTME", exact: true }).click();
+  for (const name of subjects) await page.getByRole("checkbox", { name, exact: true }).click();
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
+  await page.getByText(`Questions: ${questionCount}`, { exact: true }).waitFor();
+}
+
+/** Presses START EXAM in the page and waits for the frame that shows the first question. */
+function timeToFirstQuestion(page: Page): Promise<number> {
+  return page.evaluate(
+    (count) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const buttons = [...document.querySelectorAll("button")];
+        buttons.find((b) => b.textContent === "START EXAM")?.click();
+        const check = () => {
+          const shown = [...document.querySelectorAll("h2")].some(
+            (h) => h.textContent === `1 of ${count} Questions` && h.checkVisibility(),
+          );
+          if (shown) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    questionCount,
+  );
+}
+
+interface Moves {
+  times: number[];
+  longestFrame: number;
+}
+
+/** Presses Next until the last question; each move counts until the new page is at rest. */
+function moveThroughAll(page: Page): Promise<Moves> {
+  return page.evaluate(async (count) => {
+    const view = () => {
+      const mains = [...document.querySelectorAll("main")].filter((m) => m.checkVisibility());
+      return mains[mains.length - 1].firstElementChild as HTMLElement;
+    };
+    const atRest = (n: number) => {
+      const shown = [...view().children].filter((p) => p.getAttribute("aria-hidden") !== "true");
+      return (
+        shown.length === 1 &&
+        (shown[0] as HTMLElement).style.transform === "translateX(0%)" &&
+        shown[0].querySelector("h2")?.textContent === `${n} of ${count} Questions` &&
+        shown[0].querySelectorAll("button[aria-pressed]").length === 5
+      );
+    };
+    const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+    let longestFrame = 0;
+    let last = await nextFrame();
+    let watching = true;
+    const watch = (time: number) => {
+      longestFrame = Math.max(longestFrame, time - last);
+      last = time;
+      if (watching) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+
+    const times: number[] = [];
+    for (let n = 2; n <= count; n++) {
+      const next = [...document.querySelectorAll("button")].find(
+        (b) => b.textContent === "Next" && b.checkVisibility(),
+      );
+      if (!next) throw new Error(`No Next button on question ${n - 1}`);
+      const start = performance.now();
+      next.click();
+      while (!atRest(n)) await nextFrame();
+      times.push(performance.now() - start);
+    }
+    watching = false;
+    return { times, longestFrame };
+  }, questionCount);
+}
+
+export default async function run(): Promise<void> {
+  const appDir = mkdtempSync(join(tmpdir(), "kelvra-bench-app-"));
+  await build({
+    root,
+    mode: "e2e",
+    logLevel: "error",
+    build: { outDir: appDir, emptyOutDir: true },
+  });
+  const service = await startService({ port: 0, appDir, generatedQuestions, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-gpu"],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      baseURL: service.url,
+    });
+    // tsx keeps function names through a helper that functions sent into the page refer to.
+    await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
+    const page = await context.newPage();
+    const started = () => page.waitForFunction(() => window.__kelvraTest?.started() === true);
+    await page.goto("/");
+    await started();
+    await page.evaluate(
+      (id) =>
+        window.__kelvraTest!.onboard({
+          classId: id,
+          name: "Ada Obi",
+          email: "ada.obi@example.com",
+          phone: "08012345678",
+        }),
+      classId,
+    );
+    await page.reload();
+    await started();
+
+    await openSimulatorOverview(page);
+    const firstQuestion = await timeToFirstQuestion(page);
+    const heapAtFirst = await heapUsed(page, true);
+    const moves = await moveThroughAll(page);
+    const heapAfter = await heapUsed(page, false);
+    const heapAfterGc = await heapUsed(page, true);
+
+    console.log(
+      `exam screen, simulator exam of ${questionCount} questions (${subjects.length} subjects)`,
+    );
+    console.log(`  time to first question:  ${ms(firstQuestion)}`);
+    console.log(
+      `  move with Next (${moves.times.length} moves, 250 ms animation): median ${ms(percentile(moves.times, 0.5))}, p95 ${ms(percentile(moves.times, 0.95))}, max ${ms(Math.max(...moves.times))}`,
+    );
+    console.log(`  longest frame while moving: ${ms(moves.longestFrame)}`);
+    console.log(
+      `  JS heap after the last move: ${mb(heapAfter)} (${mb(heapAfterGc)} after GC; ${mb(heapAtFirst)} at the first question after GC)`,
+    );
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(appDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ExamController } from "../../controllers/ExamController";
+import { QuestionModel } from "../../models/QuestionModel";
+import { FakeFrameClock } from "../../platform/animation/FakeFrameClock";
+import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
+import { installPlatform, resetPlatform } from "../../platform/index";
+import { Navigator } from "../../platform/navigation/Navigator";
+import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import { registry } from "../../platform/state/registry";
+import { useTestDatabase } from "../../services/testDatabase";
+import { ExamNavButtons } from "./components/ExamNavButtons";
+import { ExamScreen } from "./ExamScreen";
+
+const question = (id: number) =>
+  new QuestionModel({
+    id,
+    question: `Question ${id}?`,
+    ans: "A",
+    subId: 1,
+    examId: 1,
+    passId: 0,
+    topicId: 0,
+    a: "one",
+    b: "two",
+  });
+
+function examOf(count: number, durationSeconds = 60): ExamController {
+  const exam = registry.put(
+    ExamController,
+    () => new ExamController({ frameClock: new FakeFrameClock() }),
+  );
+  exam.setQuestions(Array.from({ length: count }, (_, i) => question(i + 1)));
+  exam.examDuration = durationSeconds;
+  return exam;
+}
+
+const labels = () =>
+  Array.from(
+    screen.getByRole("navigation", { name: "Move between questions" }).querySelectorAll("button"),
+    (b) => b.textContent,
+  );
+
+// A closing dialog hides the screen from assistive technology until its exit transition ends.
+const endExamButton = () =>
+  screen.getByRole("button", { name: "End Exam", hidden: true }) as HTMLButtonElement;
+
+const timeLeft = () =>
+  screen.getByRole("button", { name: /^Time Left: /, hidden: true }).textContent;
+
+beforeEach(async () => {
+  await useTestDatabase();
+  installPlatform({ connectivity: new FakeConnectivity("none") });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  registry.reset();
+  resetPlatform();
+});
+
+describe("ExamNavButtons", () => {
+  it.each([
+    [1, 0, ["End Exam"]],
+    [40, 0, ["Next"]],
+    [40, 1, ["Prev", "End Exam", "Next"]],
+    [40, 38, ["Prev", "End Exam", "Next"]],
+    [40, 39, ["Prev", "End Exam"]],
+  ])("with %i questions on index %i shows %j", (count, index, shown) => {
+    const exam = examOf(count);
+    exam.currentIndex = index;
+    render(<ExamNavButtons canSubmit onEndExam={() => {}} />);
+    expect(labels()).toEqual(shown);
+  });
+
+  it("asks to end only while the exam may still be submitted", () => {
+    const exam = examOf(3);
+    exam.currentIndex = 2;
+    const onEndExam = vi.fn();
+    const { rerender } = render(<ExamNavButtons canSubmit onEndExam={onEndExam} />);
+    fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
+    expect(onEndExam).toHaveBeenCalledTimes(1);
+
+    rerender(<ExamNavButtons canSubmit={false} onEndExam={onEndExam} />);
+    fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
+    act(() => exam.gotoQuestion(1));
+    expect((screen.getByRole("button", { name: "End Exam" }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+    expect(onEndExam).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("ExamScreen", () => {
+  function open(exam: ExamController) {
+    const ended = vi.spyOn(exam, "endExam").mockResolvedValue();
+    const navigator = new Navigator(<ExamScreen />);
+    render(<NavigatorView navigator={navigator} />);
+    return { ended, navigator };
+  }
+
+  it("counts down from the duration and ends the exam once, a second after zero", () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const { ended, navigator } = open(examOf(2, 2));
+    expect(timeLeft()).toBe("Time Left: 00:00:02");
+    expect(navigator.topHandlesBack()).toBe(true);
+
+    act(() => vi.advanceTimersByTime(2000));
+    expect(timeLeft()).toBe("Time Left: 00:00:00");
+    expect(ended).not.toHaveBeenCalled();
+
+    act(() => vi.advanceTimersByTime(1000));
+    expect(ended).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it("ends the exam on Yes, stops the clock and disables End Exam", () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const exam = examOf(3, 5);
+    const { ended } = open(exam);
+    act(() => exam.nextQuestion());
+
+    fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
+    expect(screen.getByText("Do you relly want to end this exam?")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "No" }));
+    expect(ended).not.toHaveBeenCalled();
+
+    fireEvent.click(endExamButton());
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    expect(ended).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(timeLeft()).toBe("Time Left: 00:00:05");
+    expect(endExamButton().disabled).toBe(true);
+  });
+
+  it("lets the student try again when the exam could not be stored", async () => {
+    const exam = examOf(3);
+    const { ended } = open(exam);
+    ended.mockRejectedValueOnce(new Error("disk full"));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    act(() => exam.nextQuestion());
+
+    fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Yes" })));
+    expect(endExamButton().disabled).toBe(false);
+  });
+});
