@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
+import { ExamSessionController, type StoredExam } from "../../controllers/ExamSessionController";
 import { UserController } from "../../controllers/UserController";
 import { useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
@@ -18,16 +19,18 @@ import { MyDrawer } from "../../widgets/MyDrawer";
 import { useAppState } from "../../widgets/useAppState";
 import { SimulatorExamScreen } from "../exam/SimulatorExamScreen";
 import { StandardExamScreen } from "../exam/StandardExamScreen";
+import { ExamInProgressCard } from "./ExamInProgressCard";
 
 export function Home() {
   const navigator = useNavigator();
   const { userLogged } = useAppState();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const [users] = useState(() => {
+  const [{ users, sessions }] = useState(() => {
     registry.put(ExamController);
-    return registry.put(UserController);
+    return { users: registry.put(UserController), sessions: registry.put(ExamSessionController) };
   });
+  const [storedExam, setStoredExam] = useState<StoredExam>();
 
   useEffect(() => {
     users.getUser().then(
@@ -36,6 +39,18 @@ export function Home() {
       () => {},
     );
   }, [users]);
+
+  useEffect(() => {
+    let live = true;
+    sessions.load().then(
+      (found) => live && setStoredExam(found),
+      // A bank that cannot be read shows no card.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [sessions]);
 
   return (
     <>
@@ -64,6 +79,7 @@ export function Home() {
             >
               {`Welcome ${userLogged.name}`}
             </Typography>
+            {storedExam && <ExamInProgressCard stored={storedExam} />}
             <Button
               variant="contained"
               color="secondary"
