@@ -10,18 +10,13 @@ import type { QuestionModel } from "../../../models/QuestionModel";
 import type { ConnectionType } from "../../../platform/connectivity/Connectivity";
 import { platform } from "../../../platform/index";
 import { useController } from "../../../platform/state/useController";
-import { CachedNetworkImage } from "../../../widgets/CachedNetworkImage";
 import { HtmlView } from "../../../widgets/HtmlView";
-import { alertRed } from "../colours";
+import { QuestionDiagram } from "../../../widgets/QuestionDiagram";
 import { AnswerOption } from "./AnswerOption";
 
 const letters = ["A", "B", "C", "D", "E"] as const;
 
 const isConnected = (type: ConnectionType) => type === "wifi" || type === "cellular";
-
-function DiagramMissing() {
-  return <Typography sx={{ color: alertRed }}>Diagram needed: Connect to internet.</Typography>;
-}
 
 /** The header follows the exam's position, so a card sliding in already shows the new number. */
 function QuestionHeader({ question }: { question: QuestionModel }) {
@@ -87,13 +82,8 @@ export const QuestionCard = memo(function QuestionCard({ question }: { question:
       <QuestionHeader question={question} />
       {image && (
         <Box sx={{ mt: "10px" }}>
-          {/* Coming online gives the picture a new identity, so one that failed loads again. */}
-          <CachedNetworkImage
-            key={connected ? `image${image.id}` : undefined}
-            url={image.name}
-            alt="Diagram of the question"
-            errorWidget={() => <DiagramMissing />}
-          />
+          {/* Coming online loads the picture again, so one that failed offline shows. */}
+          <QuestionDiagram image={image} connected={connected} />
         </Box>
       )}
       {passage && (
