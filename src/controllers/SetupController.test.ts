@@ -5,6 +5,7 @@ import { startService, type RunningService } from "../../service/server";
 import { ServiceError } from "../models/errors";
 import { UserModel } from "../models/UserModel";
 import { fetchHttp } from "../platform/http/fetchHttp";
+import { FakeExamSessionStorage } from "../platform/examSessionStorage/fakeExamSessionStorage";
 import { Navigator } from "../platform/navigation/Navigator";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
 import { ApiService, type DownloadProgress } from "../services/ApiService";
@@ -19,6 +20,7 @@ let events: string[];
 let preferences: FakePreferences;
 let navigator: Navigator;
 let progress: DownloadProgress[];
+let examSession: FakeExamSessionStorage;
 
 /** Preferences that note each write in the same list as the debug log. */
 class RecordingPreferences extends FakePreferences {
@@ -34,6 +36,7 @@ function controller(): SetupController {
     home: () => createElement("p", null, "Home"),
     api: new ApiService(service.url, fetchHttp, () => {}),
     preferences,
+    examSessionStorage: examSession,
     log: (line) => events.push(line),
   });
   setup.subscribe(() => {
@@ -75,6 +78,7 @@ beforeEach(async () => {
   events = [];
   progress = [];
   preferences = new RecordingPreferences();
+  examSession = new FakeExamSessionStorage("an exam in progress");
   navigator = new Navigator(createElement("p", null, "Onboarding"));
   navigator.push(createElement("p", null, "Covered"));
 });
@@ -109,6 +113,7 @@ describe("a registration", () => {
     expect(await count("exam_histories")).toBe(1);
     expect(await count("question_bookmarks")).toBe(1);
     expect(preferences.values.size).toBe(0);
+    expect(examSession.text).toBe("an exam in progress");
     expect(navigator.pages).toHaveLength(2);
   });
 
@@ -170,7 +175,7 @@ describe("taking over an existing account", () => {
     expect(logins()).toBe(0);
   });
 
-  it("picking wipes the history and bookmarks of the previous account", async () => {
+  it("picking wipes the history, bookmarks and exam in progress of the previous account", async () => {
     await addStudentData(1);
     const picked = account();
     const setup = controller();
@@ -179,6 +184,7 @@ describe("taking over an existing account", () => {
     expect(setup.phase).toBe("done");
     expect(await count("exam_histories")).toBe(0);
     expect(await count("question_bookmarks")).toBe(0);
+    expect(examSession.text).toBeUndefined();
     expect(events).toEqual(["Shared pref called", "onboarded=1", `classId=${picked.classId}`]);
   });
 });
@@ -186,6 +192,7 @@ describe("taking over an existing account", () => {
 describe("updating the questions", () => {
   it("replaces changed questions and keeps history and bookmarks, without preferences", async () => {
     await controller().register(registration(1));
+    examSession.text = "an exam in progress";
     const [id] = service.bank.questionIds(1);
     await addStudentData(id);
     service.bank.updateQuestion(id, { question: "<p>Changed text</p>" });
@@ -203,6 +210,7 @@ describe("updating the questions", () => {
     expect(row.question).toBe("<p>Changed text</p>");
     expect(await count("exam_histories")).toBe(1);
     expect(await count("question_bookmarks")).toBe(1);
+    expect(examSession.text).toBe("an exam in progress");
     expect(events).toEqual([]);
     expect(navigator.top).toBe(home);
   });

@@ -4,6 +4,7 @@
 import type { ReactElement } from "react";
 import type { UserModel } from "../models/UserModel";
 import { config } from "../platform/config";
+import type { ExamSessionStorage } from "../platform/examSessionStorage/ExamSessionStorage";
 import { platform } from "../platform/index";
 import type { Navigator } from "../platform/navigation/Navigator";
 import { PreferenceKey, type PreferencesStore } from "../platform/preferences/Preferences";
@@ -39,6 +40,7 @@ export interface SetupOptions {
   home: () => ReactElement;
   api?: ApiService;
   preferences?: PreferencesStore;
+  examSessionStorage?: ExamSessionStorage;
   log?: (line: string) => void;
 }
 
@@ -55,12 +57,14 @@ export class SetupController extends Controller {
   private lastRun: Run | undefined;
   private readonly api: ApiService;
   private readonly preferences: PreferencesStore;
+  private readonly examSessionStorage: ExamSessionStorage;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: SetupOptions) {
     super();
     this.api = options.api ?? new ApiService(config.serviceUrl);
     this.preferences = options.preferences ?? platform.preferences;
+    this.examSessionStorage = options.examSessionStorage ?? platform.examSessionStorage;
     this.log = options.log ?? console.log;
   }
 
@@ -159,6 +163,8 @@ export class SetupController extends Controller {
       this.update();
       return;
     }
+    // The bank is about to be replaced: an exam left in progress cannot go on over it.
+    await this.examSessionStorage.remove();
     await this.api.onBoardUser(run.account, onProgress);
     this.enter("save");
     this.log("Shared pref called");
