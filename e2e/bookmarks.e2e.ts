@@ -1,0 +1,130 @@
+// Starred questions in headless Chromium: stars on review cards and on the bookmarks screen.
+import type { Locator, Page } from "playwright-core";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  button,
+  catalogue,
+  onboardedDevice,
+  plainText,
+  standardDraw,
+  startStandardExam,
+  type Catalogue,
+} from "./examFlow";
+import { expectNoAxeViolations, screenshot, startApp, type Device } from "./harness";
+import {
+  finishExam,
+  lines,
+  openBookmarks,
+  openNewestExam,
+  openReviewList,
+  questionCards,
+  starred,
+} from "./reviewFlow";
+
+const app = startApp();
+const examName = "Post-UTME";
+const subject = "Physics";
+
+let bank: Catalogue;
+let device: Device | undefined;
+
+beforeAll(async () => {
+  bank = await catalogue(app);
+});
+
+afterEach(() => {
+  expect(device?.pageErrors ?? []).toEqual([]);
+  device = undefined;
+});
+
+const star = (card: Locator) => card.getByRole("button", { name: "Bookmark question" });
+
+function physicsDraw() {
+  const examId = bank.exams.find((e) => e.name === examName)!.id;
+  const subId = bank.subjects.find((s) => s.name === subject)!.id;
+  const count = bank.timers.find((t) => t.exam_id === examId && t.sub_id === subId)!.no_que;
+  return standardDraw(app, examId, subId, count);
+}
+
+/** A device that has taken the Physics exam, showing its review; gives the review's cards. */
+async function reviewedExam(): Promise<{ page: Page; cards: Locator[] }> {
+  device = await onboardedDevice();
+  const { page } = device;
+  await startStandardExam(page, examName, subject);
+  await finishExam(page);
+  await openReviewList(page);
+  return { page, cards: await openNewestExam(page, physicsDraw().length) };
+}
+
+const flatText = async (locator: Locator) => (await locator.innerText()).replace(/\s+/g, " ");
+
+describe("BookmarksScreen", () => {
+  it("lists nothing before any star is pressed", async () => {
+    device = await onboardedDevice();
+    const { page } = device;
+    await openBookmarks(page);
+    expect(await questionCards(page).count()).toBe(0);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "bookmarks-empty");
+  });
+
+  it("lists a question starred on a review card; its star there empties both", async () => {
+    const { page, cards } = await reviewedExam();
+    const question = physicsDraw()[0];
+    expect(await starred(cards[0])).toBe(false);
+    await star(cards[0]).click();
+    await expect.poll(() => starred(cards[0])).toBe(true);
+    await expectNoAxeViolations(page);
+
+    await button(page, "Back").click();
+    await openBookmarks(page);
+    await expect.poll(() => questionCards(page).count()).toBe(1);
+    const card = questionCards(page).first();
+    const shown = await lines(card);
+    expect(shown[0]).toBe(subject);
+    expect(shown).toContain(`Ans. ${question.ans}`);
+    expect(shown.at(-1)).toBe(examName);
+    const text = await flatText(card);
+    expect(text).toContain(await plainText(page, String(question.question)));
+    expect(text).toContain(await plainText(page, String(question.solver)));
+    expect(await starred(card)).toBe(true);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "bookmarks");
+
+    // Unstarred here, the card stays until the screen is built again.
+    await star(card).click();
+    await expect.poll(() => starred(card)).toBe(false);
+    expect(await questionCards(page).count()).toBe(1);
+
+    await openReviewList(page);
+    const again = await openNewestExam(page, physicsDraw().length);
+    expect(await starred(again[0])).toBe(false);
+
+    // Starred again on the review card, the star of the bookmarks screen below follows.
+    await star(again[0]).click();
+    await expect.poll(() => starred(again[0])).toBe(true);
+    await button(page, "Back").click();
+    await button(page, "Back").click();
+    await expect.poll(() => starred(card)).toBe(true);
+  });
+
+  it("leaves a question as it was after a double tap on its star", async () => {
+    const { page, cards } = await reviewedExam();
+    const [plain, marked] = cards;
+    await star(marked).click();
+    await expect.poll(() => starred(marked)).toBe(true);
+
+    await star(plain).dblclick();
+    await star(marked).dblclick();
+    // Both presses of each double tap have been stored by now.
+    await page.waitForTimeout(500);
+    expect([await starred(plain), await starred(marked)]).toEqual([false, true]);
+
+    await button(page, "Back").click();
+    await openBookmarks(page);
+    await expect.poll(() => questionCards(page).count()).toBe(1);
+    expect(await flatText(questionCards(page).first())).toContain(
+      await plainText(page, String(physicsDraw()[1].question)),
+    );
+  });
+});

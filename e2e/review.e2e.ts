@@ -1,0 +1,201 @@
+// Past exams in headless Chromium: exams taken through the exam screens, then listed and reviewed.
+import type { Locator, Page } from "playwright-core";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import {
+  button,
+  catalogue,
+  choose,
+  expectShown,
+  onboardedDevice,
+  option,
+  standardDraw,
+  startStandardExam,
+  tickSubject,
+  type Catalogue,
+} from "./examFlow";
+import { expectNoAxeViolations, screenshot, startApp, type Device } from "./harness";
+import {
+  finishExam,
+  lines,
+  nextQuestion,
+  openNewestExam,
+  openReviewList,
+  pastExamCards,
+  questionCards,
+} from "./reviewFlow";
+
+const app = startApp();
+const examName = "Post-UTME";
+const simulatorSubjects = ["English Language", "Mathematics", "Physics"];
+
+let bank: Catalogue;
+let device: Device | undefined;
+
+beforeAll(async () => {
+  bank = await catalogue(app);
+});
+
+afterEach(() => {
+  expect(device?.pageErrors ?? []).toEqual([]);
+  device = undefined;
+});
+
+const subjectId = (name: string) => bank.subjects.find((s) => s.name === name)!.id;
+const examId = (name: string) => bank.exams.find((e) => e.name === name)!.id;
+const questionCount = (subject: string) =>
+  bank.timers.find((t) => t.exam_id === examId(examName) && t.sub_id === subjectId(subject))!
+    .no_que;
+
+/** From Home: the set-up and the overview; gives the number of questions the overview shows. */
+async function startExam(page: Page, setUp: () => Promise<void>): Promise<number> {
+  await setUp();
+  await button(page, "Continue").click();
+  const count = page.getByText(/^Questions: \d+$/).filter({ visible: true });
+  await expect.poll(() => count.isVisible()).toBe(true);
+  const questions = Number((await count.innerText()).replace("Questions: ", ""));
+  await button(page, "START EXAM").click();
+  return questions;
+}
+
+/** The shown question cards of a subject group of the review screen. */
+const groupCards = (page: Page, heading: string) =>
+  questionCards(
+    page.locator("section").filter({ has: page.getByRole("heading", { level: 3, name: heading }) }),
+  );
+
+async function localDay(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, "0");
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
+}
+
+describe("ReviewListScreen and ShowReviewScreen", () => {
+  it("lists nothing before any exam, then three exams newest first and one by subject", async () => {
+    device = await onboardedDevice();
+    const { page } = device;
+    await openReviewList(page);
+    expect(await pastExamCards(page).count()).toBe(0);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "review-list-empty");
+    await button(page, "Back").click();
+
+    const english = "English Language";
+    const topic = bank.topics.find((t) => t.sub_id === subjectId(english))!.name;
+    const topicQuestions = await startExam(page, async () => {
+      await button(page, "STANDARD EXAM").click();
+      await choose(page, "Select Exam", examName);
+      await choose(page, "Select Subject", english);
+      await choose(page, "Select Topic (Optional)", topic);
+    });
+    await finishExam(page);
+
+    await startStandardExam(page, examName, "Physics");
+    const physics = standardDraw(app, examId(examName), subjectId("Physics"), 20);
+    await option(page, String(physics[0].ans)).click();
+    await finishExam(page);
+
+    const simulatorQuestions = await startExam(page, async () => {
+      await button(page, "JAMB SIMULATOR").click();
+      await choose(page, "Select Exam", examName);
+      for (const name of simulatorSubjects) await tickSubject(page, name);
+    });
+    await finishExam(page);
+
+    await openReviewList(page);
+    const day = `Taken on: ${await localDay(page)}`;
+    await expect.poll(() => pastExamCards(page).count()).toBe(3);
+    const cards = await pastExamCards(page).all();
+    expect(await Promise.all(cards.map(lines))).toEqual([
+      [examName, day, `Score: 0 out of ${simulatorQuestions}`, simulatorSubjects.join(", ")],
+      [examName, day, `Score: 1 out of ${questionCount("Physics")}`, "Physics"],
+      [examName, day, `Score: 0 out of ${topicQuestions}`, english, `Topic: ${topic}`],
+    ]);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "review-list");
+
+    await cards[0].click();
+    await expect
+      .poll(() => page.getByRole("heading", { level: 2, name: examName }).isVisible())
+      .toBe(true);
+    await expectShown(page, `(${simulatorSubjects.join(", ")})`);
+    const headings = page.getByRole("heading", { level: 3 }).filter({ visible: true });
+    expect(await headings.allInnerTexts()).toEqual(simulatorSubjects.map((s) => s.toUpperCase()));
+    for (const subject of simulatorSubjects) {
+      const group = groupCards(page, subject.toUpperCase());
+      const n = questionCount(subject);
+      await expect.poll(() => group.count()).toBe(n);
+      const headers = await group.evaluateAll((articles) =>
+        articles.map((article) => article.querySelector("p")?.textContent),
+      );
+      expect(headers).toEqual(Array.from({ length: n }, (_, i) => `Question: ${i + 1}`));
+    }
+    // Nothing was answered: every card says so, with a cross.
+    const first = groupCards(page, simulatorSubjects[0].toUpperCase()).first();
+    expect(await first.getByText("Your Ans: Not answered").isVisible()).toBe(true);
+    expect(await first.getByRole("img", { name: "Wrong" }).isVisible()).toBe(true);
+    expect(await questionCards(page).getByText("Your Ans: Not answered").count()).toBe(
+      simulatorQuestions,
+    );
+    await expectNoAxeViolations(page);
+    await screenshot(page, "review-simulator");
+  });
+
+  it("judges each answer by the bank's current answer, also after an update changed it", async () => {
+    device = await onboardedDevice();
+    const { page } = device;
+    const drawn = standardDraw(app, examId(examName), subjectId("Physics"), 3);
+    const [right, , unanswered] = drawn;
+    const letters = ["A", "B", "C", "D", "E"];
+    const wrong = letters.find((letter) => letter !== drawn[1].ans)!;
+
+    await startStandardExam(page, examName, "Physics");
+    await option(page, String(right.ans)).click();
+    await nextQuestion(page);
+    await option(page, wrong).click();
+    await finishExam(page);
+
+    const reviewFirstCards = async () => {
+      await openReviewList(page);
+      return (await openNewestExam(page, questionCount("Physics"))).slice(0, 3);
+    };
+    const answerLine = async (card: Locator) =>
+      (await lines(card)).filter((line) => /^(Your|Correct) Ans: /.test(line));
+    const mark = async (card: Locator) =>
+      (await card.getByRole("img", { name: "Correct" }).count()) > 0 ? "check" : "cross";
+
+    let cards = await reviewFirstCards();
+    expect(await Promise.all(cards.map(answerLine))).toEqual([
+      [`Your Ans: ${right.ans}`, `Correct Ans: ${right.ans}`],
+      [`Your Ans: ${wrong}`, `Correct Ans: ${drawn[1].ans}`],
+      ["Your Ans: Not answered", `Correct Ans: ${unanswered.ans}`],
+    ]);
+    expect(await Promise.all(cards.map(mark))).toEqual(["check", "cross", "cross"]);
+    await expectNoAxeViolations(page);
+
+    // The service now gives the first question another answer; the update brings it over.
+    const changed = letters.find((letter) => letter !== right.ans)!;
+    app.service.bank.updateQuestion(right.id, { ans: changed });
+    try {
+      await button(page, "Back").click();
+      await button(page, "Back").click();
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await button(page, "Update Questions").click();
+      await button(page, "Update Now").click();
+      await expectShown(page, "Updates completed.");
+      await button(page, "Go Back Home").click();
+      await expectShown(page, "Welcome Ada Obi");
+
+      cards = await reviewFirstCards();
+      expect(await answerLine(cards[0])).toEqual([
+        `Your Ans: ${right.ans}`,
+        `Correct Ans: ${changed}`,
+      ]);
+      expect(await mark(cards[0])).toBe("cross");
+      await screenshot(page, "review-after-update");
+    } finally {
+      app.service.bank.updateQuestion(right.id, { ans: right.ans });
+    }
+  });
+});
