@@ -59,7 +59,7 @@ export function ExamInProgressCard({ stored }: { stored: StoredExam }) {
         <Button variant="contained" onClick={continueExam} disabled={ending}>
           Continue
         </Button>
-        <Button variant="outlined" onClick={endAndScore} disabled={ending}>
+        <Button variant="outlined" color="secondary" onClick={endAndScore} disabled={ending}>
           End and score
         </Button>
       </CardActions>
