@@ -1,10 +1,10 @@
-// The top bar of a pushed account or update page: the back arrow and the page title.
+// The top bar of a pushed page: the back arrow (while there is a page to go back to) and the title.
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useNavigator } from "../../platform/navigation/hooks";
+import { useNavigator } from "../platform/navigation/hooks";
 
 export function BackAppBar({ title }: { title: string }) {
   const navigator = useNavigator();
@@ -22,7 +22,7 @@ export function BackAppBar({ title }: { title: string }) {
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="titleLarge" component="h1">
+        <Typography variant="titleLarge" component="h1" noWrap>
           {title}
         </Typography>
       </Toolbar>

@@ -18,7 +18,7 @@ import { SetupView } from "../onboarding/SetupView";
 import { setupFailureText } from "../onboarding/setupMessages";
 import { useRegistrationFields } from "../onboarding/useRegistrationFields";
 import { useSetupController } from "../onboarding/useSetupController";
-import { BackAppBar } from "./BackAppBar";
+import { BackAppBar } from "../../widgets/BackAppBar";
 
 export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly number[] }) {
   const [users] = useState(() => registry.put(UserController));

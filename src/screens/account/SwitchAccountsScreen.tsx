@@ -19,7 +19,7 @@ import { SetupView } from "../onboarding/SetupView";
 import { useSetupController } from "../onboarding/useSetupController";
 import { AccountCard } from "./AccountCard";
 import { AddNewUserScreen } from "./AddNewUserScreen";
-import { BackAppBar } from "./BackAppBar";
+import { BackAppBar } from "../../widgets/BackAppBar";
 
 export const switchWarning =
   "This action will wipe your current offline data. You can still switch back anyway.";

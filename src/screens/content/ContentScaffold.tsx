@@ -1,13 +1,8 @@
 // The frame of the online content screens: the app bar with Back and the title, and a body that
 // follows the connectivity guard (the offline panel in its place while there is no connection).
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useNavigator } from "../../platform/navigation/hooks";
+import { BackAppBar } from "../../widgets/BackAppBar";
 import { NetworkErrorDialog } from "../../widgets/NetworkErrorDialog";
 import type { ConnectivityGuard } from "../../widgets/useConnectivityGuard";
 
@@ -31,28 +26,10 @@ export function ContentScaffold({
   layout = "page",
   keepContentOffline = false,
 }: ContentScaffoldProps) {
-  const navigator = useNavigator();
   const offline = !guard.online;
   return (
     <>
-      <AppBar position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => navigator.maybePop()}
-              sx={{ mr: 1 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="titleLarge" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={title} />
       <Box
         component="main"
         sx={{

@@ -10,7 +10,7 @@ import { UserController } from "../../controllers/UserController";
 import { useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
-import { BackAppBar } from "../account/BackAppBar";
+import { BackAppBar } from "../../widgets/BackAppBar";
 import { Home } from "../home/Home";
 import { SetupView } from "../onboarding/SetupView";
 import { useSetupController } from "../onboarding/useSetupController";
