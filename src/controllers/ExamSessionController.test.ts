@@ -263,7 +263,8 @@ describe("a stored exam that cannot be used", () => {
     ],
   ])("is dropped with one log line when it %s", async (_, text, line) => {
     storage.text = await text();
-    expect(await sessions.load()).toBeUndefined();
+    // Two screens asking at once still read it once.
+    expect(await Promise.all([sessions.load(), sessions.load()])).toEqual([undefined, undefined]);
     expect(logged).toHaveLength(1);
     expect(logged[0]).toMatch(line);
     expect(storage.text).toBeUndefined();

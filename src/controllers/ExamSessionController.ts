@@ -41,6 +41,8 @@ export class ExamSessionController extends Controller {
   /** Storage calls run one after another, so a removal is never overtaken by an older write. */
   private queue: Promise<void> = Promise.resolve();
   private stopWatching: () => void = () => {};
+  /** Screens opened together share one reading, so a dropped exam is logged once. */
+  private loading: Promise<StoredExam | undefined> | undefined;
 
   constructor(options: ExamSessionOptions = {}) {
     super();
@@ -53,7 +55,12 @@ export class ExamSessionController extends Controller {
    * The stored exam, or undefined when there is none. One that cannot be read, or that names an
    * exam, subject or question the bank no longer has, is removed.
    */
-  async load(): Promise<StoredExam | undefined> {
+  load(): Promise<StoredExam | undefined> {
+    this.loading ??= this.readStored().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async readStored(): Promise<StoredExam | undefined> {
     const text = await this.enqueue(() => this.storage.read(), "read");
     if (text === undefined) return undefined;
     let state: ExamSessionState;
