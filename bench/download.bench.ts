@@ -21,7 +21,8 @@ async function fetchAndParse(baseUrl: string): Promise<QuestionModel[]> {
   for (let page = 1, totalPages = 1; page <= totalPages; page++) {
     const url = `${baseUrl}/offlineapp/api.php?getQuestions=1&class_id=${classId}&page=${page}`;
     const response = await fetchHttp.request({ method: "GET", url });
-    const json = JSON.parse(decodeText(response.body, response.headers["content-type"])) as {
+    const body = await response.body();
+    const json = JSON.parse(decodeText(body, response.headers["content-type"])) as {
       totalPages: number;
       results: unknown[];
     };

@@ -1,8 +1,8 @@
 // Answer shapes the reference service never sends, served from an in-memory HTTP client.
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FormatError, ServiceError } from "../models/errors";
 import type { HttpResponse } from "../platform/http/Http";
-import { fakeHttp, jsonResponse } from "../platform/http/fakeHttp";
+import { bytesResponse, fakeHttp, jsonResponse } from "../platform/http/fakeHttp";
 import type { Database } from "../platform/sqlite/Database";
 import { BatchInsertError } from "../platform/sqlite/Database";
 import { ApiService } from "./ApiService";
@@ -63,20 +63,22 @@ describe("answer shapes", () => {
   });
 
   it("fails on a body that is not JSON", async () => {
-    const { api } = serving(() => ({
-      status: 200,
-      headers: {},
-      body: new TextEncoder().encode("[{"),
-    }));
+    const { api } = serving(() => bytesResponse(new TextEncoder().encode("[{")));
     await expect(api.getNews()).rejects.toThrow(/getNews: the answer is not JSON/);
   });
 
   it("tests the status before it looks at the body", async () => {
-    const bad = { status: 500, headers: { "content-type": "application/json; charset=utf-8" } };
-    const { api } = serving(() => ({ ...bad, body: Uint8Array.from([0xff]) }));
+    const discard = vi.fn();
+    const { api } = serving(() => ({
+      status: 500,
+      headers: { "content-type": "application/json; charset=utf-8" },
+      body: () => Promise.reject(new Error("the body was read")),
+      discard,
+    }));
     await expect(api.getTopics(1)).rejects.toEqual(
       new ServiceError(500, "Unable to fetch topics from the REST API"),
     );
+    expect(discard).toHaveBeenCalledOnce();
   });
 
   it("needs a login answer whose user is an object", async () => {

@@ -268,6 +268,12 @@ describe("failures", () => {
     await expect(call(api)).rejects.toThrow(FormatError);
   });
 
+  it("fails on the status before reading a body that breaks off", async () => {
+    service.faults.set("getExams", { status: 500, dropMidBody: true });
+    const failure = await api.getExams(1).catch((error: unknown) => error);
+    expect(failure).toEqual(new ServiceError(500, "Unable to fetch exams from the REST API"));
+  });
+
   it("passes a broken transfer through as the network's own error", async () => {
     service.faults.set("getSubjects", { dropMidBody: true });
     const failure = await api.getSubjects(1).catch((error: unknown) => error);

@@ -113,7 +113,7 @@ export class ApiService {
       headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8" },
       body: form.toString(),
     });
-    const json = this.read("login", response, "Unknown error in REST API");
+    const json = await this.read("login", response, "Unknown error in REST API");
     if (!isObject(json)) {
       throw new FormatError(`login: expected a JSON object, found ${describe(json)}`);
     }
@@ -385,17 +385,23 @@ export class ApiService {
     return this.read(operation, response, failMessage);
   }
 
-  /** Tests the status before anything else, then decodes and parses the body. */
-  private read(operation: string, response: HttpResponse, failMessage?: string): unknown {
+  /** Tests the status before anything else, then reads, decodes and parses the body. */
+  private async read(
+    operation: string,
+    response: HttpResponse,
+    failMessage?: string,
+  ): Promise<unknown> {
     if (response.status !== 200) {
+      response.discard();
       throw new ServiceError(
         response.status,
         failMessage ?? `${operation} failed: the service answered with status ${response.status}`,
       );
     }
+    const body = await response.body();
     let text: string;
     try {
-      text = decodeText(response.body, response.headers["content-type"]);
+      text = decodeText(body, response.headers["content-type"]);
     } catch (error) {
       throw error instanceof FormatError
         ? new FormatError(`${operation}: ${error.message}`)

@@ -11,10 +11,13 @@ export interface HttpResponse {
   status: number;
   /** Header names in lower case. */
   headers: Record<string, string>;
-  body: Uint8Array;
+  /** Reads the whole body; rejects when the transfer breaks. */
+  body(): Promise<Uint8Array>;
+  /** Lets go of a body that will not be read. */
+  discard(): void;
 }
 
 export interface HttpClient {
-  /** Rejects only when no answer arrives (no network, refused connection, broken transfer). */
+  /** Resolves once the status and headers arrive; rejects only when no answer does. */
   request(req: HttpRequest): Promise<HttpResponse>;
 }

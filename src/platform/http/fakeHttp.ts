@@ -18,11 +18,18 @@ export function fakeHttp(handler: FakeHandler): FakeHttp {
   };
 }
 
+/** A response with these bytes as its body. */
+export function bytesResponse(
+  body: Uint8Array,
+  status = 200,
+  headers: Record<string, string> = {},
+): HttpResponse {
+  return { status, headers, body: async () => body, discard: () => undefined };
+}
+
 /** A response whose body is value as UTF-8 JSON. */
 export function jsonResponse(value: unknown, status = 200): HttpResponse {
-  return {
-    status,
-    headers: { "content-type": "application/json; charset=utf-8" },
-    body: new TextEncoder().encode(JSON.stringify(value)),
-  };
+  return bytesResponse(new TextEncoder().encode(JSON.stringify(value)), status, {
+    "content-type": "application/json; charset=utf-8",
+  });
 }

@@ -21,8 +21,7 @@ beforeAll(async () => {
       received.push({ method: req.method, contentType: req.headers["content-type"], body });
       if (req.url === "/drop") {
         res.writeHead(200, { "Content-Length": "100" });
-        res.write("partial");
-        res.destroy();
+        res.write("partial", () => res.destroy());
         return;
       }
       res.writeHead(404, { "X-Mixed-Case": "yes", "Content-Type": "text/plain" });
@@ -40,7 +39,7 @@ describe("fetchHttp", () => {
     const response = await fetchHttp.request({ method: "GET", url: `${base}/x` });
     expect(response.status).toBe(404);
     expect(response.headers["x-mixed-case"]).toBe("yes");
-    expect([...response.body]).toEqual([0xe9, 0x00, 0xff]);
+    expect([...(await response.body())]).toEqual([0xe9, 0x00, 0xff]);
   });
 
   it.each([
@@ -59,7 +58,9 @@ describe("fetchHttp", () => {
     ]);
   });
 
-  it("rejects when the transfer breaks mid-body", async () => {
-    await expect(fetchHttp.request({ method: "GET", url: `${base}/drop` })).rejects.toThrow();
+  it("gives the status of a body that breaks off, and rejects when that body is read", async () => {
+    const response = await fetchHttp.request({ method: "GET", url: `${base}/drop` });
+    expect(response.status).toBe(200);
+    await expect(response.body()).rejects.toThrow();
   });
 });

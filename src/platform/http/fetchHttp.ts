@@ -13,7 +13,11 @@ export const fetchHttp: HttpClient = {
     response.headers.forEach((value, name) => {
       headers[name.toLowerCase()] = value;
     });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers, body };
+    return {
+      status: response.status,
+      headers,
+      body: async () => new Uint8Array(await response.arrayBuffer()),
+      discard: () => void response.body?.cancel().catch(() => undefined),
+    };
   },
 };
