@@ -162,18 +162,28 @@ describe("taking over an existing account", () => {
     }
   });
 
-  it("a switch clears onboarded first and leaves it cleared when the download fails", async () => {
-    await preferences.setInt("onboarded", 1);
-    events = [];
-    service.faults.set("getExams", { status: 503 });
-    const setup = controller();
-    await setup.takeOver(account(), { switching: true });
+  it.each([
+    ["a switch", (setup: SetupController) => setup.takeOver(account(), { switching: true }), 0],
+    [
+      "an added account",
+      (setup: SetupController) => setup.register(registration(2), { switching: true }),
+      1,
+    ],
+  ])(
+    "%s clears onboarded first and leaves it cleared when the download fails",
+    async (_, run, loginCount) => {
+      await preferences.setInt("onboarded", 1);
+      events = [];
+      service.faults.set("getExams", { status: 503 });
+      const setup = controller();
+      await run(setup);
 
-    expect(events).toEqual(["onboarded=0"]);
-    expect(setup.phase).toBe("failed");
-    expect((setup.failure?.error as DownloadError).step).toBe("exams");
-    expect(logins()).toBe(0);
-  });
+      expect(events).toEqual(["onboarded=0"]);
+      expect(setup.phase).toBe("failed");
+      expect((setup.failure?.error as DownloadError).step).toBe("exams");
+      expect(logins()).toBe(loginCount);
+    },
+  );
 
   it("picking wipes the history, bookmarks and exam in progress of the previous account", async () => {
     await addStudentData(1);

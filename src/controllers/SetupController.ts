@@ -45,7 +45,7 @@ export interface SetupOptions {
 }
 
 type Run =
-  | { kind: "register"; registration: Registration }
+  | { kind: "register"; registration: Registration; switching: boolean }
   | { kind: "takeOver"; account: UserModel; switching: boolean; classId: number | undefined }
   | { kind: "update"; findAccount: () => Promise<UserModel> };
 
@@ -90,9 +90,15 @@ export class SetupController extends Controller {
     return this._phase === "running";
   }
 
-  /** Registers a new account, then sets the device up for it. */
-  register(registration: Registration): Promise<void> {
-    return this.start({ kind: "register", registration });
+  /**
+   * Registers a new account, then sets the device up for it. Adding an account to a device that
+   * is set up is a switch: "onboarded" is cleared before the bank is replaced.
+   */
+  register(
+    registration: Registration,
+    { switching }: { switching: boolean } = { switching: false },
+  ): Promise<void> {
+    return this.start({ kind: "register", registration, switching });
   }
 
   /** Sets the device up for an account the service already has; a switch first clears "onboarded". */
@@ -142,7 +148,7 @@ export class SetupController extends Controller {
       const { name, email, phone, classId, deviceId, token } = run.registration;
       const account = await this.api.login(name, email, phone, classId, deviceId, token);
       // From here on a retry takes this account over instead of registering again.
-      const takeOver: Run = { kind: "takeOver", account, switching: false, classId };
+      const takeOver: Run = { kind: "takeOver", account, switching: run.switching, classId };
       this.lastRun = takeOver;
       return this.carryOut(takeOver);
     }

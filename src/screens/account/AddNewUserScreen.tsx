@@ -54,12 +54,10 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
     const fields = form.validate();
     if (!fields || selectedClass === undefined) return;
     const deviceId = current?.deviceId ?? (await platform.deviceId.getId());
-    await setup.register({
-      ...fields,
-      classId: selectedClass,
-      deviceId,
-      token: appState.fcmToken,
-    });
+    await setup.register(
+      { ...fields, classId: selectedClass, deviceId, token: appState.fcmToken },
+      { switching: true },
+    );
   };
 
   const onForm = setup.phase === "idle" || (setup.phase === "failed" && setup.stage === "login");
