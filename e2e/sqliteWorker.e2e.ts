@@ -124,17 +124,25 @@ describe("browser SQLite driver", () => {
     expect(warnings.filter((w) => /SQLite/.test(w))).toEqual([]);
   });
 
-  it("reports the failing row of a batch and starts a new file after deletion", async () => {
-    const rows = [question(1), question(2), { ...question(3), question: null }, question(4)];
-    expect(await page.evaluate((r) => window.sqliteCheck!.insertQuestionsFailure(r), rows)).toEqual(
-      {
-        name: "BatchInsertError",
-        index: 2,
-        message: expect.stringMatching(/NOT NULL/),
-      },
-    );
-    expect(await page.evaluate(() => window.sqliteCheck!.questions())).toHaveLength(2);
+  it.each([
+    ["a NOT NULL breach", { question: null }, /NOT NULL/],
+    ["a column the table lacks", { nope: 1 }, /nope/],
+  ])(
+    "reports the failing row of a batch (%s), keeps the rows before it and writes on",
+    async (_name, change, message) => {
+      const rows = [question(1), question(2), { ...question(3), ...change }, question(4)];
+      expect(
+        await page.evaluate((r) => window.sqliteCheck!.insertQuestionsFailure(r), rows),
+      ).toEqual({ name: "BatchInsertError", index: 2, message: expect.stringMatching(message) });
+      expect(await page.evaluate(() => window.sqliteCheck!.questions())).toHaveLength(2);
+      const more = [question(5)];
+      expect(await page.evaluate((r) => window.sqliteCheck!.insertQuestions(r), more)).toBe(1);
+    },
+  );
 
+  it("starts a new file after deletion", async () => {
+    const rows = [question(1), question(2)];
+    expect(await page.evaluate((r) => window.sqliteCheck!.insertQuestions(r), rows)).toBe(2);
     await page.evaluate(() => window.sqliteCheck!.deleteAndReopen());
     expect(await page.evaluate(() => window.sqliteCheck!.questions())).toEqual([]);
     expect(await page.evaluate(() => window.sqliteCheck!.tables())).toEqual(tables);

@@ -111,12 +111,12 @@ function runBatch(
   let failure: WorkerBatchResult["failure"];
   try {
     for (const { sql, args } of statements) {
-      let statement = prepared.get(sql);
-      if (!statement) {
-        statement = db.prepare(sql);
-        prepared.set(sql, statement);
-      }
       try {
+        let statement = prepared.get(sql);
+        if (!statement) {
+          statement = db.prepare(sql);
+          prepared.set(sql, statement);
+        }
         bind(statement, args).stepReset();
         statement.clearBindings();
       } catch (error) {
