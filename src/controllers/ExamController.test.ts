@@ -203,6 +203,29 @@ describe("moves", () => {
     exam.startExam();
     expect(exam.pageController.page).toBe(0);
   });
+
+  it.each([
+    ["a new exam on its first page", undefined, 0, undefined],
+    ["a continued exam where it was left", 1, 1, "B"],
+  ])(
+    "starts %s, with nothing left over from an exam that was never reset",
+    (_case, position, index, option) => {
+      // The last exam ended on its first question, answered right, and went unreset.
+      load([question(1, 1, "A")]);
+      exam.checkAnswer(exam.questions[0], "A");
+      load([question(2, 1, "A"), question(3, 1, "B")]);
+      if (position !== undefined) exam.checkAnswer(exam.questions[1], "B");
+      updates = 0;
+
+      exam.startExam(0, position);
+
+      expect(exam.pageController.page).toBe(index);
+      expect([exam.currentIndex, exam.selectedOption]).toEqual([index, option]);
+      expect(exam.getColor("A")).toBe(plainOptionColour);
+      expect(exam.score).toBe(position === undefined ? 0 : 1);
+      expect(updates).toBe(1);
+    },
+  );
 });
 
 describe("set-up and reset", () => {

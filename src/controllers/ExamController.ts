@@ -202,11 +202,17 @@ export class ExamController extends Controller {
   /**
    * The exam screen calls this when it opens: the time spent counts from here, on top of the
    * seconds already spent in the exam before it was interrupted, and the page view starts at
-   * the first question.
+   * position (the first question unless the exam goes on where it was left).
    */
-  startExam(secondsSpent = 0): void {
+  startExam(secondsSpent = 0, position = this.pageController.initialPage): void {
     this.startedAt = this.clock.epochMicros() - secondsSpent * 1_000_000;
-    this.pageController.jumpToPage(this.pageController.initialPage);
+    this.pageController.jumpToPage(position);
+    // An exam left without going home from its result still holds its score, position and
+    // chosen letter; the new exam shows and scores only its own answers.
+    this.currentIndex = position;
+    this.selectedOption = this.storedAnswer(position);
+    this.score = countScore(this.questionsAnswers);
+    this.update();
   }
 
   /**

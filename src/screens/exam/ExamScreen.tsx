@@ -65,14 +65,7 @@ export function ExamScreen({ resume }: { resume?: ExamResumePoint }) {
   }, [exam, sessions]);
 
   useEffect(() => {
-    exam.startExam(resume ? exam.examDuration - resume.remainingSeconds : 0);
-    if (resume) exam.pageController.jumpToPage(resume.position);
-    // A position left over from an exam that was never reset must not follow the new one.
-    if (exam.currentIndex !== exam.pageController.page) {
-      exam.currentIndex = exam.pageController.page;
-      exam.selectedOption = undefined;
-      exam.update();
-    }
+    exam.startExam(resume ? exam.examDuration - resume.remainingSeconds : 0, resume?.position);
   }, [exam, resume]);
 
   // Kept on the device while the screen is open, so an interrupted exam can be continued.
