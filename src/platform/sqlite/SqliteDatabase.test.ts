@@ -96,6 +96,22 @@ describe("SqliteDatabase over better-sqlite3", () => {
     expect(await db.insertBatch("items", rows.slice(3))).toBe(1);
   });
 
+  it("writes each row of a batch under its own columns, bytes included", async () => {
+    const bytes = Uint8Array.from([1, 2]);
+    const rows = [
+      { id: 1, label: "one" },
+      { label: "two", id: 2 },
+      { id: 3, label: bytes },
+    ];
+    expect(await db.insertBatch("items", rows)).toBe(3);
+    expect(await db.query("items", { columns: ["id", "label"] })).toEqual([
+      { id: 1, label: "one" },
+      { id: 2, label: "two" },
+      { id: 3, label: Buffer.from(bytes) },
+    ]);
+    expect(await db.query("items", { where: "label = ?", whereArgs: [bytes] })).toHaveLength(1);
+  });
+
   it("sends a whole batch to the driver in one call", async () => {
     const calls: string[] = [];
     const counting: SqliteDriver = {

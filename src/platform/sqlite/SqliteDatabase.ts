@@ -11,7 +11,7 @@ import {
 import { ConnectionExecutor } from "./ConnectionExecutor";
 import type { SerialQueue } from "./SerialQueue";
 import type { SqliteConnection } from "./SqliteDriver";
-import { insertStatement } from "./statements";
+import { insertStatements } from "./statements";
 
 /** The shared connection of one file: every request waits its turn on the file's queue. */
 export class SqliteDatabase implements Database {
@@ -57,7 +57,7 @@ export class SqliteDatabase implements Database {
   ): Promise<number> {
     return this.enqueue(async () => {
       if (rows.length === 0) return 0;
-      const statements = rows.map((row) => insertStatement(table, row, conflict));
+      const statements = insertStatements(table, rows, conflict);
       const { completed, failure } = await this.direct.connection.runBatch(statements);
       if (failure) throw new BatchInsertError(table, completed, failure);
       return completed;

@@ -13,10 +13,16 @@ import type {
 
 const statementCacheSize = 64;
 
-function bindable(value: SqlValue): unknown {
-  return value instanceof Uint8Array && !Buffer.isBuffer(value)
-    ? Buffer.from(value.buffer, value.byteOffset, value.byteLength)
-    : value;
+function isForeignBytes(value: SqlValue): value is Uint8Array {
+  return value instanceof Uint8Array && !Buffer.isBuffer(value);
+}
+
+// Bytes go in as Buffers; the arguments are copied only when a row holds such bytes.
+function bindable(args: readonly SqlValue[]): readonly unknown[] {
+  if (!args.some(isForeignBytes)) return args;
+  return args.map((value) =>
+    isForeignBytes(value) ? Buffer.from(value.buffer, value.byteOffset, value.byteLength) : value,
+  );
 }
 
 class NodeConnection implements SqliteConnection {
@@ -25,7 +31,7 @@ class NodeConnection implements SqliteConnection {
   constructor(private readonly db: BetterSqlite3.Database) {}
 
   async query(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    return this.prepare(sql).all(...args.map(bindable)) as Row[];
+    return this.prepare(sql).all(bindable(args)) as Row[];
   }
 
   async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
@@ -48,9 +54,16 @@ class NodeConnection implements SqliteConnection {
     this.db.exec("BEGIN");
     let completed = 0;
     let failure: Error | undefined;
+    let lastSql: string | undefined;
+    let statement: BetterSqlite3.Statement | undefined;
     for (const { sql, args } of statements) {
       try {
-        this.runNow(sql, args);
+        // Rows of one table share their SQL text, so the statement is looked up once per run of them.
+        if (sql !== lastSql || !statement) {
+          statement = this.prepare(sql);
+          lastSql = sql;
+        }
+        statement.run(bindable(args));
       } catch (error) {
         failure = error instanceof Error ? error : new Error(String(error));
         break;
@@ -68,7 +81,7 @@ class NodeConnection implements SqliteConnection {
   }
 
   private runNow(sql: string, args: readonly SqlValue[]): RunResult {
-    const info = this.prepare(sql).run(...args.map(bindable));
+    const info = this.prepare(sql).run(bindable(args));
     return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
   }
 

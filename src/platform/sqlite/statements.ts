@@ -52,6 +52,30 @@ export function insertStatement(
   };
 }
 
+/** One statement per row; a row with the same columns as the row before shares its SQL text. */
+export function insertStatements(
+  table: string,
+  rows: readonly Record<string, SqlValue>[],
+  conflict?: ConflictAlgorithm,
+): SqlStatement[] {
+  let columns: string[] = [];
+  let sql = "";
+  return rows.map((values) => {
+    const keys = Object.keys(values);
+    if (!sameColumns(keys, columns)) {
+      columns = keys;
+      sql = insertStatement(table, values, conflict).sql;
+    }
+    return { sql, args: Object.values(values) };
+  });
+}
+
+function sameColumns(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length || a.length === 0) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 export function deleteStatement(
   table: string,
   where?: string,
