@@ -1,4 +1,5 @@
 // Answer shapes the reference service never sends, served from an in-memory HTTP client.
+import { format } from "node:util";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FormatError, ServiceError } from "../models/errors";
 import type { HttpResponse } from "../platform/http/Http";
@@ -160,5 +161,15 @@ describe("storing operations", () => {
     const http = fakeHttp(() => jsonResponse({ page: 1, totalPages: 1, results }));
     await new ApiService(base, http, (...line) => lines.push(line)).getQuestions(1);
     expect(lines).toEqual(results.map((q) => ["Question: ", q]));
+  });
+
+  it("prints the debug line as the text followed at once by the question", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const http = fakeHttp(() => jsonResponse({ page: 1, totalPages: 1, results: [question(7)] }));
+    await new ApiService(base, http).getQuestions(1);
+    expect(format(...(debug.mock.calls[0] as [string, unknown]))).toMatch(
+      /^Question: \{\s*id: '7'/,
+    );
+    debug.mockRestore();
   });
 });

@@ -73,7 +73,7 @@ export class ApiService {
   constructor(
     readonly baseUrl: string,
     private readonly http: HttpClient = fetchHttp,
-    private readonly log: DebugLog = console.debug,
+    private readonly log: DebugLog = (message, value) => console.debug(`${message}%o`, value),
   ) {}
 
   getClasses(): Promise<ClassModel[]> {
