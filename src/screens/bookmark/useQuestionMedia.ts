@@ -1,5 +1,5 @@
-// What a review or bookmark card looks up when it is created: whether the device has been seen
-// online, and the question's passage and diagram.
+// What a question card (exam, review or bookmark) looks up when it is created: whether the
+// device has been seen online, and the question's passage and diagram.
 import { useEffect, useState } from "react";
 import { QuestionMediaController } from "../../controllers/QuestionMediaController";
 import type { ImageModel } from "../../models/ImageModel";

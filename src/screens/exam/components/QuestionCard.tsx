@@ -1,22 +1,16 @@
 // One page of the exam: the question with its diagram and passage, and the five options.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { memo, useEffect, useState } from "react";
+import { memo } from "react";
 import { chosenOptionColour, ExamController } from "../../../controllers/ExamController";
-import { QuestionMediaController } from "../../../controllers/QuestionMediaController";
-import type { ImageModel } from "../../../models/ImageModel";
-import type { PassageModel } from "../../../models/PassageModel";
 import type { QuestionModel } from "../../../models/QuestionModel";
-import type { ConnectionType } from "../../../platform/connectivity/Connectivity";
-import { platform } from "../../../platform/index";
 import { useController } from "../../../platform/state/useController";
 import { HtmlView } from "../../../widgets/HtmlView";
 import { QuestionDiagram } from "../../../widgets/QuestionDiagram";
+import { useQuestionMedia } from "../../bookmark/useQuestionMedia";
 import { AnswerOption } from "./AnswerOption";
 
 const letters = ["A", "B", "C", "D", "E"] as const;
-
-const isConnected = (type: ConnectionType) => type === "wifi" || type === "cellular";
 
 /** The header follows the exam's position, so a card sliding in already shows the new number. */
 function QuestionHeader({ question }: { question: QuestionModel }) {
@@ -34,38 +28,7 @@ function QuestionHeader({ question }: { question: QuestionModel }) {
 }
 
 export const QuestionCard = memo(function QuestionCard({ question }: { question: QuestionModel }) {
-  const [media] = useState(() => new QuestionMediaController());
-  const [passage, setPassage] = useState<PassageModel>();
-  const [image, setImage] = useState<ImageModel>();
-  // Once seen online, for the life of the card.
-  const [connected, setConnected] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    const onType = (type: ConnectionType) => {
-      if (alive && isConnected(type)) setConnected(true);
-    };
-    platform.connectivity.current().then(onType, () => {});
-    // A failed lookup shows the question without its diagram or passage.
-    media.getImageById(question.imgId).then(
-      (found) => {
-        if (alive && found) setImage(found);
-      },
-      () => {},
-    );
-    media.getPassageById(question.passId).then(
-      (found) => {
-        if (alive && found) setPassage(found);
-      },
-      () => {},
-    );
-    const stopListening = platform.connectivity.onChange(onType);
-    return () => {
-      alive = false;
-      stopListening();
-    };
-  }, [question, media]);
-
+  const { image, passage, connected } = useQuestionMedia(question);
   const options = [question.a, question.b, question.c, question.d, question.e];
   return (
     <Box
