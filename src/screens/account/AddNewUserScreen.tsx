@@ -16,6 +16,7 @@ import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { RegistrationForm } from "../onboarding/RegistrationForm";
 import { SetupView } from "../onboarding/SetupView";
 import { setupFailureText } from "../onboarding/setupMessages";
+import { showsRegistrationForm } from "../onboarding/showsRegistrationForm";
 import { useRegistrationFields } from "../onboarding/useRegistrationFields";
 import { useSetupController } from "../onboarding/useSetupController";
 import { BackAppBar } from "../../widgets/BackAppBar";
@@ -60,8 +61,7 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
     );
   };
 
-  const onForm = setup.phase === "idle" || (setup.phase === "failed" && setup.stage === "login");
-  if (!onForm) {
+  if (!showsRegistrationForm(setup)) {
     return (
       <>
         <SetupView setup={setup} backLabel="Back to the form" />

@@ -5,7 +5,6 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
-import type { SetupController } from "../../controllers/SetupController";
 import type { ClassModel } from "../../models/ClassModel";
 import { config } from "../../platform/config";
 import { platform } from "../../platform/index";
@@ -16,13 +15,9 @@ import { IntroPager } from "./IntroPager";
 import { RegistrationForm, type RegistrationNotice } from "./RegistrationForm";
 import { SetupView } from "./SetupView";
 import { setupFailureText } from "./setupMessages";
+import { showsRegistrationForm } from "./showsRegistrationForm";
 import { useRegistrationFields } from "./useRegistrationFields";
 import { useSetupController } from "./useSetupController";
-
-/** The form is shown while nothing runs and after a registration the service did not accept. */
-function showsForm(setup: SetupController): boolean {
-  return setup.phase === "idle" || (setup.phase === "failed" && setup.stage === "login");
-}
 
 export function Onboarding() {
   const navigator = useNavigator();
@@ -32,8 +27,6 @@ export function Onboarding() {
   const [classes, setClasses] = useState<readonly ClassModel[] | undefined>(undefined);
   const [selectedClass, setSelectedClass] = useState<number | undefined>(undefined);
   const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
-
-  const onForm = showsForm(setup);
 
   useEffect(() => {
     let open = true;
@@ -54,7 +47,7 @@ export function Onboarding() {
         setDeviceId(id);
         const accounts = await api.getUserAccountAtStartup(id);
         // A set-up already under way is not abandoned for the list.
-        if (open && showsForm(setup) && accounts.length > 0) {
+        if (open && showsRegistrationForm(setup) && accounts.length > 0) {
           navigator.replaceAll(<ListAccountsScreen />);
         }
       })
@@ -71,7 +64,8 @@ export function Onboarding() {
     void setup.register({ ...fields, classId: selectedClass, deviceId, token: appState.fcmToken });
   };
 
-  if (!onForm) return <SetupView setup={setup} backLabel="Back to the form" />;
+  if (!showsRegistrationForm(setup))
+    return <SetupView setup={setup} backLabel="Back to the form" />;
 
   const failure = setup.phase === "failed" ? setup.failure : undefined;
   const notice: RegistrationNotice | undefined = failure && {
