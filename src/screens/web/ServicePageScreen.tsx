@@ -1,6 +1,6 @@
 // A page of the service in the embedded web view, below the app bar, with the one navigation rule:
 // links to the YouTube web site are dropped, every other navigation is followed.
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import { config } from "../../platform/config";
 import { platform } from "../../platform/index";
 import { useIsTopPage, useNavigator } from "../../platform/navigation/hooks";
@@ -22,7 +22,7 @@ export function ServicePageScreen({ title, path, loading }: ServicePageScreenPro
   const guard = useConnectivityGuard();
   const navigator = useNavigator();
   const isTop = useIsTopPage();
-  const [url] = useState(() => `${config.serviceUrl}${path}`);
+  const url = `${config.serviceUrl}${path}`;
   const WebView = platform.webView;
   // The student closed the native view with Back: leave the screen with it.
   const closed = useCallback(() => void navigator.maybePop(), [navigator]);
