@@ -1,6 +1,6 @@
 // The service's own web pages, shown by the app in its web view.
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text
     .replace(/&/g, "&amp;")
     .replace(/</g, "&lt;")

@@ -25,7 +25,7 @@ type LoadState =
   | { phase: "failed" };
 
 /** Whole percent downloaded, or undefined when the size is unknown or already exceeded. */
-export function downloadedPercent({ receivedBytes, totalBytes }: DownloadProgress) {
+function downloadedPercent({ receivedBytes, totalBytes }: DownloadProgress) {
   if (totalBytes === undefined || totalBytes <= 0 || receivedBytes > totalBytes) return undefined;
   return Math.floor((receivedBytes / totalBytes) * 100);
 }

@@ -5,7 +5,7 @@ import type { ImageCache } from "../platform/imageCache/ImageCache";
 import { CachedNetworkImage } from "./CachedNetworkImage";
 
 /** Red that keeps small text readable on white. */
-export const diagramFailureRed = "#B71C1C";
+const diagramFailureRed = "#B71C1C";
 
 export interface QuestionDiagramProps {
   image: ImageModel;

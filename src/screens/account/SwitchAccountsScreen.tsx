@@ -21,7 +21,7 @@ import { AccountCard } from "./AccountCard";
 import { AddNewUserScreen } from "./AddNewUserScreen";
 import { BackAppBar } from "../../widgets/BackAppBar";
 
-export const switchWarning =
+const switchWarning =
   "This action will wipe your current offline data. You can still switch back anyway.";
 
 export function SwitchAccountsScreen({ userId }: { userId: number }) {

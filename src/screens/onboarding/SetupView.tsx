@@ -12,7 +12,7 @@ import { ProgressCountdown } from "../../widgets/ProgressCountdown";
 import { setupFailureText, setupProgressText } from "./setupMessages";
 import { visuallyHidden } from "./visuallyHidden";
 
-export const setupLabel = "Wait! App setup in progress";
+const setupLabel = "Wait! App setup in progress";
 
 export interface SetupViewProps {
   setup: SetupController;

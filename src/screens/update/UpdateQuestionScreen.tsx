@@ -15,7 +15,7 @@ import { Home } from "../home/Home";
 import { SetupView } from "../onboarding/SetupView";
 import { useSetupController } from "../onboarding/useSetupController";
 
-export const updateLabel = "Wait whiles updates are done";
+const updateLabel = "Wait whiles updates are done";
 
 const pill = { borderRadius: 999, px: 4 } as const;
 
