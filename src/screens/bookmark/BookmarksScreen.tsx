@@ -9,15 +9,14 @@ import { SubjectController } from "../../controllers/SubjectController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { QuestionModel } from "../../models/QuestionModel";
 import type { SubjectModel } from "../../models/SubjectModel";
-import { useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
+import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
-import { TitleBar } from "../exam/components/TitleBar";
+import { appTitle } from "../exam/components/TitleBar";
 import { unknownExam, unknownSubject } from "../review/subjectGroups";
 import { QuestionCard } from "./QuestionCard";
 
 export function BookmarksScreen() {
-  const navigator = useNavigator();
   const [{ bookmarks, exam, subjectController }] = useState(() => ({
     bookmarks: registry.put(BookmarkController),
     exam: registry.put(ExamController),
@@ -64,7 +63,7 @@ export function BookmarksScreen() {
 
   return (
     <>
-      <TitleBar onBack={() => navigator.maybePop()} />
+      <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         {questions === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center" }}>

@@ -10,7 +10,8 @@ import type { QuestionModel } from "../../models/QuestionModel";
 import type { TimerModel } from "../../models/TimerModel";
 import { useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
-import { TitleBar } from "./components/TitleBar";
+import { BackAppBar } from "../../widgets/BackAppBar";
+import { appTitle } from "./components/TitleBar";
 import { ExamScreen } from "./ExamScreen";
 import { SimulatorExamScreen } from "./SimulatorExamScreen";
 import { StandardExamScreen } from "./StandardExamScreen";
@@ -51,7 +52,7 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
 
   return (
     <>
-      <TitleBar onBack={() => navigator.maybePop()} />
+      <BackAppBar title={appTitle} />
       <Box
         component="main"
         sx={{

@@ -11,8 +11,9 @@ import { ExamController } from "../../controllers/ExamController";
 import type { ResultModel } from "../../models/ResultModel";
 import { useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
+import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
-import { TitleBar } from "../exam/components/TitleBar";
+import { appTitle } from "../exam/components/TitleBar";
 import { ShowReviewScreen } from "./ShowReviewScreen";
 import { decodeAnswers } from "./subjectGroups";
 
@@ -51,7 +52,6 @@ function PastExamCard({ result, questionCount }: PastExam) {
 }
 
 export function ReviewListScreen() {
-  const navigator = useNavigator();
   const [exam] = useState(() => registry.put(ExamController));
   const [pastExams, setPastExams] = useState<PastExam[]>();
 
@@ -77,7 +77,7 @@ export function ReviewListScreen() {
 
   return (
     <>
-      <TitleBar onBack={() => navigator.maybePop()} />
+      <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         {pastExams === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>

@@ -12,9 +12,9 @@ import type { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
 import type { QuestionModel } from "../../models/QuestionModel";
 import type { ResultModel } from "../../models/ResultModel";
 import type { SubjectModel } from "../../models/SubjectModel";
-import { useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
-import { TitleBar } from "../exam/components/TitleBar";
+import { BackAppBar } from "../../widgets/BackAppBar";
+import { appTitle } from "../exam/components/TitleBar";
 import { QuestionCard } from "./components/QuestionCard";
 import { decodeAnswers, groupBySubject, unknownExam } from "./subjectGroups";
 
@@ -65,7 +65,6 @@ function QuestionSlot({
 }
 
 export function ShowReviewScreen({ groupKey }: { groupKey: number }) {
-  const navigator = useNavigator();
   const [{ exam, bookmarks, subjectController }] = useState(() => ({
     exam: registry.put(ExamController),
     bookmarks: registry.put(BookmarkController),
@@ -113,7 +112,7 @@ export function ShowReviewScreen({ groupKey }: { groupKey: number }) {
 
   return (
     <>
-      <TitleBar onBack={() => navigator.maybePop()} />
+      <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         {attempt === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
