@@ -1,11 +1,8 @@
 // Import throughput: 20,000 question rows written through DatabaseService to a file database,
 // once in one transaction and once with one auto-committed statement per row.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Database, SqlValue } from "../src/platform/sqlite/Database";
-import { createNodeDriver } from "../src/platform/sqlite/nodeDriver";
 import { DatabaseService } from "../src/services/DatabaseService";
+import { useTestDatabase } from "../src/services/testDatabase";
 
 const rowCount = 20_000;
 
@@ -62,18 +59,13 @@ function questionRows(): Record<string, SqlValue>[] {
   });
 }
 
-async function freshDatabase(): Promise<Database> {
-  await DatabaseService.deleteDatabase();
-  return DatabaseService.db();
-}
-
 async function storedCount(db: Database): Promise<number> {
   const [row] = await db.rawQuery("SELECT count(*) AS n FROM questions");
   return Number(row.n);
 }
 
 async function timed(write: (db: Database) => Promise<void>): Promise<number> {
-  const db = await freshDatabase();
+  const db = await useTestDatabase();
   const started = performance.now();
   await write(db);
   const seconds = (performance.now() - started) / 1000;
@@ -85,36 +77,28 @@ async function timed(write: (db: Database) => Promise<void>): Promise<number> {
 const perSecond = (seconds: number) => Math.round(rowCount / seconds).toLocaleString("en-US");
 
 export default async function run(): Promise<void> {
-  const directory = mkdtempSync(join(tmpdir(), "kelvra-bench-db-"));
-  DatabaseService.setDriver(createNodeDriver(directory));
-  try {
-    const rows = questionRows();
-    const bytes = rows.reduce(
-      (sum, row) =>
-        sum + Object.values(row).reduce<number>((n, v) => n + String(v ?? "").length, 0),
-      0,
-    );
-    console.log(
-      `${rowCount.toLocaleString("en-US")} question rows, ${Math.round(bytes / rowCount)} characters ` +
-        `of text each on average, file database ${DatabaseService.databasePath()} (better-sqlite3)`,
-    );
+  const rows = questionRows();
+  const bytes = rows.reduce(
+    (sum, row) => sum + Object.values(row).reduce<number>((n, v) => n + String(v ?? "").length, 0),
+    0,
+  );
+  console.log(
+    `${rowCount.toLocaleString("en-US")} question rows, ${Math.round(bytes / rowCount)} characters ` +
+      `of text each on average, a new file database ${DatabaseService.fileName} each time (better-sqlite3)`,
+  );
 
-    const batched = await timed(async (db) => {
-      await db.insertBatch("questions", rows, "replace");
-    });
-    console.log(
-      `one transaction (insertBatch):          ${batched.toFixed(3)} s, ${perSecond(batched)} rows/s`,
-    );
+  const batched = await timed(async (db) => {
+    await db.insertBatch("questions", rows, "replace");
+  });
+  console.log(
+    `one transaction (insertBatch):          ${batched.toFixed(3)} s, ${perSecond(batched)} rows/s`,
+  );
 
-    const single = await timed(async (db) => {
-      for (const row of rows) await db.insert("questions", row, "replace");
-    });
-    console.log(
-      `one auto-committed statement per row:   ${single.toFixed(3)} s, ${perSecond(single)} rows/s`,
-    );
-    console.log(`ratio (one transaction / per row):      ${(single / batched).toFixed(1)}x`);
-  } finally {
-    await DatabaseService.deleteDatabase();
-    rmSync(directory, { recursive: true, force: true });
-  }
+  const single = await timed(async (db) => {
+    for (const row of rows) await db.insert("questions", row, "replace");
+  });
+  console.log(
+    `one auto-committed statement per row:   ${single.toFixed(3)} s, ${perSecond(single)} rows/s`,
+  );
+  console.log(`ratio (one transaction / per row):      ${(single / batched).toFixed(1)}x`);
 }

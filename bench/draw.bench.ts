@@ -6,8 +6,7 @@ import { SubjectModel } from "../src/models/SubjectModel";
 import type { Database, SqlValue } from "../src/platform/sqlite/Database";
 import { Registry } from "../src/platform/state/registry";
 import { DatabaseService } from "../src/services/DatabaseService";
-import { createNodeDriver } from "../src/platform/sqlite/nodeDriver";
-import { newTestDirectory } from "../src/services/testDatabase";
+import { useTestDatabase } from "../src/services/testDatabase";
 
 const bankSize = 100_000;
 const subjectCount = 10;
@@ -59,12 +58,6 @@ function bankRow(id: number, text: (count: number) => string): Record<string, Sq
   };
 }
 
-/** Points DatabaseService at a new file database in a temporary directory. */
-function openBankDatabase(): Promise<Database> {
-  DatabaseService.setDriver(createNodeDriver(newTestDirectory()));
-  return DatabaseService.db();
-}
-
 async function fillBank(db: Database): Promise<void> {
   const text = randomWords(7);
   await db.insertBatch(
@@ -112,7 +105,7 @@ const rawQuery = async (sql: string, args: SqlValue[]) =>
   (await DatabaseService.db()).rawQuery(sql, args);
 
 export default async function run(): Promise<void> {
-  const db = await openBankDatabase();
+  const db = await useTestDatabase();
   const fillStart = performance.now();
   await fillBank(db);
   const fillMs = performance.now() - fillStart;

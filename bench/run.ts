@@ -2,6 +2,7 @@
 import { readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import useTempRoot from "../scripts/vitestTempRoot";
 
 interface BenchModule {
   default: () => Promise<void>;
@@ -18,8 +19,14 @@ if (files.length === 0) {
   process.exit(1);
 }
 
-for (const file of files) {
-  console.log(`\n== ${file.replace(/\.bench\.ts$/, "")} ==`);
-  const bench = (await import(pathToFileURL(join(directory, file)).href)) as BenchModule;
-  await bench.default();
+// The bench databases go where the tests' do: into one folder for the run, removed at its end.
+const removeTempRoot = useTempRoot();
+try {
+  for (const file of files) {
+    console.log(`\n== ${file.replace(/\.bench\.ts$/, "")} ==`);
+    const bench = (await import(pathToFileURL(join(directory, file)).href)) as BenchModule;
+    await bench.default();
+  }
+} finally {
+  removeTempRoot();
 }
