@@ -9,6 +9,7 @@ import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController } from "../../controllers/ExamSessionController";
 import { useBackRefused } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
+import { visuallyHidden } from "../onboarding/visuallyHidden";
 import { alertRed, examBackground } from "./colours";
 import { ConfirmSubmitDialog } from "./components/ConfirmSubmitDialog";
 import { ExamNavButtons } from "./components/ExamNavButtons";
@@ -19,16 +20,6 @@ import { _printDuration } from "./printDuration";
 import { ResultScreen } from "./ResultScreen";
 
 const tickMs = 1000;
-
-// For the page's heading, which only assistive technology needs.
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
 
 /** Where an interrupted exam goes on from; the exam controller already holds its answers. */
 export interface ExamResumePoint {
