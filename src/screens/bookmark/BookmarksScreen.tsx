@@ -5,42 +5,24 @@ import Stack from "@mui/material/Stack";
 import { useEffect, useState } from "react";
 import { BookmarkController } from "../../controllers/BookmarkController";
 import { ExamController } from "../../controllers/ExamController";
-import { SubjectController } from "../../controllers/SubjectController";
-import type { ExamModel } from "../../models/ExamModel";
 import type { QuestionModel } from "../../models/QuestionModel";
-import type { SubjectModel } from "../../models/SubjectModel";
 import { registry } from "../../platform/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { appTitle } from "../exam/components/TitleBar";
 import { unknownExam, unknownSubject } from "../review/subjectGroups";
+import { useSubjectsAndExams } from "../review/useSubjectsAndExams";
 import { QuestionCard } from "./QuestionCard";
 
 export function BookmarksScreen() {
-  const [{ bookmarks, exam, subjectController }] = useState(() => ({
+  const [{ bookmarks, exam }] = useState(() => ({
     bookmarks: registry.put(BookmarkController),
     exam: registry.put(ExamController),
-    subjectController: new SubjectController(),
   }));
-  const [subjects, setSubjects] = useState<SubjectModel[]>([]);
-  const [exams, setExams] = useState<ExamModel[]>([]);
   const [questions, setQuestions] = useState<QuestionModel[]>();
 
   // Issued before the questions are asked for; the database answers in the order asked.
-  useEffect(() => {
-    let live = true;
-    subjectController.getSubjects().then(
-      (list) => live && setSubjects(list),
-      () => {},
-    );
-    exam.getExams().then(
-      (list) => live && setExams(list),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [subjectController, exam]);
+  const { subjects, exams } = useSubjectsAndExams(exam);
 
   // Asked afresh whenever a list arrives, as every drawing of the screen does; a star pressed
   // here leaves its card until then.

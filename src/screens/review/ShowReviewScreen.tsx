@@ -6,7 +6,6 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { BookmarkController } from "../../controllers/BookmarkController";
 import { ExamController } from "../../controllers/ExamController";
-import { SubjectController } from "../../controllers/SubjectController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
 import type { QuestionModel } from "../../models/QuestionModel";
@@ -17,6 +16,7 @@ import { BackAppBar } from "../../widgets/BackAppBar";
 import { appTitle } from "../exam/components/TitleBar";
 import { QuestionCard } from "./components/QuestionCard";
 import { decodeAnswers, groupBySubject, unknownExam } from "./subjectGroups";
+import { useSubjectsAndExams } from "./useSubjectsAndExams";
 
 const titleStyle = { color: "#000000", fontWeight: 600 } as const;
 
@@ -65,31 +65,18 @@ function QuestionSlot({
 }
 
 export function ShowReviewScreen({ groupKey }: { groupKey: number }) {
-  const [{ exam, bookmarks, subjectController }] = useState(() => ({
+  const [{ exam, bookmarks }] = useState(() => ({
     exam: registry.put(ExamController),
     bookmarks: registry.put(BookmarkController),
-    subjectController: new SubjectController(),
   }));
-  const [subjects, setSubjects] = useState<SubjectModel[]>([]);
-  const [exams, setExams] = useState<ExamModel[]>([]);
   const [attempt, setAttempt] = useState<Attempt | null>();
 
-  // Issued before the group is asked for; the database answers in the order asked.
+  // The bookmarks and both lists are issued before the group is asked for; the database answers
+  // in the order asked.
   useEffect(() => {
-    let live = true;
     bookmarks.getBookmarks().catch(() => {});
-    subjectController.getSubjects().then(
-      (list) => live && setSubjects(list),
-      () => {},
-    );
-    exam.getExams().then(
-      (list) => live && setExams(list),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [bookmarks, subjectController, exam]);
+  }, [bookmarks]);
+  const { subjects, exams } = useSubjectsAndExams(exam);
 
   // Asked afresh whenever a list arrives, as every drawing of the screen does.
   useEffect(() => {
