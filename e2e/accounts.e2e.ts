@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   callTestHook,
+  eventually,
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
@@ -11,22 +12,17 @@ import {
   screenshot,
   setOffline,
   startApp,
+  visible,
 } from "./harness";
 
 const app = startApp();
 
-/** Waits for a condition that depends on the app and the service. */
-const eventually = <T>(condition: () => T | Promise<T>) =>
-  expect.poll(condition, { timeout: 20_000 });
 const science = { id: 1, name: "SS3 Science" };
 const commercial = { id: 2, name: "SS3 Commercial" };
 
 let devices = 0;
 const newDeviceId = () => `accounts-device-${Date.now()}-${++devices}`;
 
-const shown = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
-const visible = (page: Page, value: string) => shown(page, value).isVisible();
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
 const countdown = (page: Page) =>

@@ -176,6 +176,14 @@ export async function fastForward(page: Page, ms: number): Promise<void> {
   await page.clock.fastForward(ms);
 }
 
+/** Waits for a condition that depends on the app and the service. */
+export const eventually = <T>(condition: () => T | Promise<T>) =>
+  expect.poll(condition, { timeout: 20_000 });
+
+/** Whether exactly this text is on screen. */
+export const visible = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).isVisible();
+
 export interface OnboardOptions {
   classId: number;
   name?: string;

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   callTestHook,
+  eventually,
   expectNoAxeViolations,
   newDevice,
   restartApp,
@@ -13,9 +14,6 @@ import {
 
 const app = startApp();
 
-/** Waits for a condition that depends on the app and the service. */
-const eventually = <T>(condition: () => T | Promise<T>) =>
-  expect.poll(condition, { timeout: 20_000 });
 const student = { name: "Ada Obi", email: "ada.obi@example.c1", phone: "abc" };
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });

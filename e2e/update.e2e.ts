@@ -4,23 +4,18 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   callTestHook,
+  eventually,
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
   screenshot,
   setOffline,
   startApp,
+  visible,
 } from "./harness";
 
 const app = startApp();
 
-/** Waits for a condition that depends on the app and the service. */
-const eventually = <T>(condition: () => T | Promise<T>) =>
-  expect.poll(condition, { timeout: 20_000 });
-
-const shown = (page: Page, value: string) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
-const visible = (page: Page, value: string) => shown(page, value).isVisible();
 const button = (page: Page, name: string) =>
   page.getByRole("button", { name, exact: true }).filter({ visible: true });
 const countdown = (page: Page) =>
