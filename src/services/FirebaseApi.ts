@@ -14,6 +14,7 @@ import type {
   PushClient,
   PushMessage,
 } from "../platform/push/PushClient";
+import { toPushMessage } from "../platform/push/pushWorkerMessages";
 
 export const highImportanceChannel: NotificationChannel = {
   id: "high_importance_channel",
@@ -43,20 +44,10 @@ function hashCode(text: string): number {
   return hash & 0x7fffffff;
 }
 
-function record(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === "object" && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
-
-function parsePayload(payload: string | undefined): Record<string, unknown> | undefined {
+function parsePayload(payload: string | undefined): PushMessage | undefined {
   if (payload === undefined) return undefined;
   try {
-    return record(JSON.parse(payload));
+    return toPushMessage(JSON.parse(payload));
   } catch {
     return undefined;
   }
@@ -149,10 +140,10 @@ export class FirebaseApi {
     if (!message) return;
     const navigator = navigatorKey.current;
     if (!navigator) return;
-    const notification = record(message.notification);
+    const { notification } = message;
     navigator.pushNamed(
       "notification-screen",
-      new ScreenArguments({ title: text(notification?.title), body: text(notification?.body) }),
+      new ScreenArguments({ title: notification?.title, body: notification?.body }),
     );
   }
 }
