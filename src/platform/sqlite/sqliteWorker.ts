@@ -71,6 +71,12 @@ function database(path: string): WasmDatabase {
   return db;
 }
 
+function closeFile(storage: Storage, path: string): void {
+  const db = open.get(path);
+  open.delete(path);
+  if (db) storage.close(path, db);
+}
+
 function bind(statement: PreparedStatement, args: readonly SqlValue[]): PreparedStatement {
   return args.length > 0 ? statement.bind([...args]) : statement;
 }
@@ -154,19 +160,13 @@ async function perform(call: WorkerCall): Promise<unknown> {
     case "rollback":
       database(call.path).exec("ROLLBACK");
       return undefined;
-    case "close": {
-      const db = open.get(call.path);
-      open.delete(call.path);
-      if (db) storage.close(call.path, db);
+    case "close":
+      closeFile(storage, call.path);
       return undefined;
-    }
-    case "delete": {
-      const db = open.get(call.path);
-      open.delete(call.path);
-      if (db) storage.close(call.path, db);
+    case "delete":
+      closeFile(storage, call.path);
       storage.remove(call.path);
       return undefined;
-    }
   }
 }
 
