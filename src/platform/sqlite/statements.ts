@@ -5,7 +5,7 @@ import type { SqlStatement } from "./SqliteDriver";
 const identifierPattern = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const orderTermPattern = /^[A-Za-z_][A-Za-z0-9_]*(\(\))?(\s+(ASC|DESC))?$/i;
 
-export function checkIdentifier(name: string): string {
+function checkIdentifier(name: string): string {
   if (!identifierPattern.test(name))
     throw new Error(`Not a valid SQL identifier: ${JSON.stringify(name)}`);
   return name;

@@ -23,7 +23,7 @@ export interface InAppBrowserApi {
 }
 
 /** The plugin blocks by host: the host of the blocked prefix. */
-export function blockedHostsFor(blockedUrlPrefix: string): string[] {
+function blockedHostsFor(blockedUrlPrefix: string): string[] {
   try {
     const host = new URL(blockedUrlPrefix).host;
     return host === "" ? [] : [host];
