@@ -35,7 +35,8 @@ class NodeConnection implements SqliteConnection {
   }
 
   async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
-    return this.runNow(sql, args);
+    const info = this.prepare(sql).run(bindable(args));
+    return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
   }
 
   async begin(): Promise<void> {
@@ -78,11 +79,6 @@ class NodeConnection implements SqliteConnection {
   async close(): Promise<void> {
     this.statements.clear();
     this.db.close();
-  }
-
-  private runNow(sql: string, args: readonly SqlValue[]): RunResult {
-    const info = this.prepare(sql).run(bindable(args));
-    return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
   }
 
   private prepare(sql: string): BetterSqlite3.Statement {
