@@ -6,7 +6,7 @@ import { QuestionAnswerModel, type QuestionAnswerJson } from "../../models/Quest
 import { SubjectModel } from "../../models/SubjectModel";
 
 /** Raised when the stored layout changes, so an older text is dropped rather than misread. */
-export const examSessionVersion = 1;
+const examSessionVersion = 1;
 
 const letters = ["A", "B", "C", "D", "E"];
 

@@ -6,7 +6,7 @@ import { HtmlView } from "../../widgets/HtmlView";
 import { BookmarkStar } from "./BookmarkStar";
 
 /** Red accent, dark enough for 12 px text on white. */
-export const solutionRed = "#C62828";
+const solutionRed = "#C62828";
 
 export function CardFooter({ question, examName }: { question: QuestionModel; examName: string }) {
   return (

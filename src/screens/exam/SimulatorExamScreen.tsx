@@ -29,7 +29,7 @@ interface ViewItemProps {
 }
 
 /** One subject row: the checkbox and the name both toggle it. */
-export function _ViewItem({ subject, isSelected, onToggle }: ViewItemProps) {
+function _ViewItem({ subject, isSelected, onToggle }: ViewItemProps) {
   return (
     <Box
       component="label"

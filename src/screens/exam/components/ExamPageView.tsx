@@ -6,7 +6,7 @@ import type { ExamController } from "../../../controllers/ExamController";
 import { QuestionCard } from "./QuestionCard";
 
 /** The pages worth keeping at a scroll position: the ones in view and one more on each side. */
-export function mountedPages(position: number, count: number): number[] {
+function mountedPages(position: number, count: number): number[] {
   const first = Math.max(0, Math.floor(position) - 1);
   const last = Math.min(count - 1, Math.ceil(position) + 1);
   const pages: number[] = [];

@@ -6,7 +6,7 @@ import { memo, useCallback } from "react";
 import type { ExamController } from "../../../controllers/ExamController";
 import { navy } from "../colours";
 
-export const stripHeight = 44;
+const stripHeight = 44;
 
 // Styled once: the strip is drawn again every second, for up to a few hundred questions.
 const NumberButton = styled(ButtonBase)(({ theme }) => ({

@@ -10,8 +10,8 @@ import { CardFooter } from "../../bookmark/CardFooter";
 import { QuestionBody } from "../../bookmark/QuestionBody";
 import { useQuestionMedia } from "../../bookmark/useQuestionMedia";
 
-export const correctGreen = "#2E7D32";
-export const wrongRed = "#C62828";
+const correctGreen = "#2E7D32";
+const wrongRed = "#C62828";
 
 export interface QuestionCardProps {
   question: QuestionModel;
