@@ -8,12 +8,13 @@ import {
   expectShown,
   onboardedDevice,
   option,
+  shows,
   standardDraw,
   startStandardExam,
   tickSubject,
   type Catalogue,
 } from "./examFlow";
-import { expectNoAxeViolations, screenshot, startApp, type Device } from "./harness";
+import { eventually, expectNoAxeViolations, screenshot, startApp, type Device } from "./harness";
 import {
   finishExam,
   lines,
@@ -183,7 +184,8 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
       await page.getByRole("button", { name: "Open menu" }).click();
       await button(page, "Update Questions").click();
       await button(page, "Update Now").click();
-      await expectShown(page, "Updates completed.");
+      // The whole bank downloads again, which takes longer than a screen change.
+      await eventually(() => shows(page, "Updates completed.")).toBe(true);
       await button(page, "Go Back Home").click();
       await expectShown(page, "Welcome Ada Obi");
 
