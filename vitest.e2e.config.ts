@@ -10,5 +10,7 @@ export default defineConfig({
     maxWorkers: 4,
     pool: "forks",
     globalSetup: ["scripts/vitestTempRoot.ts"],
+    // A busy CI machine can take longer than the 1 s default to render; checks that time a behaviour set their own limit.
+    expect: { poll: { timeout: 10000 } },
   },
 });
