@@ -113,7 +113,7 @@ export default async function run(): Promise<void> {
   const registry = new Registry();
   const questions = registry.put(QuestionController);
   const exam = registry.put(ExamController);
-  exam.examType = 1;
+  exam.examType = "simulator";
   exam.selectedSubjects = drawnSubjects.map(
     (s) => new SubjectModel({ id: s.id, name: `Subject ${s.id}` }),
   );

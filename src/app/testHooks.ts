@@ -22,6 +22,7 @@ import { Registry } from "../platform/state/registry";
 import { Home } from "../screens/home/Home";
 import { ApiService } from "../services/ApiService";
 import { DatabaseService } from "../services/DatabaseService";
+import { ExamSessionStore } from "../services/ExamSessionStore";
 
 export type OnboardedUser = UserModelFields;
 
@@ -61,6 +62,10 @@ export interface KelvraTestHooks {
   studentData(): Promise<{ histories: number; bookmarkedQuestionIds: number[] }>;
   /** The stored text of one question. */
   questionText(id: number): Promise<string>;
+  /** The kept exam's stored text as it is in its file, or null when none is kept. */
+  keptExamText(): Promise<string | null>;
+  /** Replaces the kept exam's text in its file; the app reads it at its next start. */
+  setKeptExamText(text: string): Promise<void>;
 }
 
 function navigator(): Navigator {
@@ -117,7 +122,7 @@ async function recordExamAndBookmark(): Promise<{ questionId: number }> {
   const [examModel] = await exam.getExams();
   const [subject] = await new SubjectController().getSubjects();
   const questions = await new QuestionController().getQuestionsByExamSub(examModel.id, subject.id);
-  exam.examType = 0;
+  exam.examType = "standard";
   exam.examModel = examModel;
   exam.setSubject(subject);
   exam.setQuestions(questions.slice(0, 5));
@@ -160,6 +165,8 @@ const hooks: KelvraTestHooks = {
   recordExamAndBookmark,
   studentData,
   questionText,
+  keptExamText: async () => (await new ExamSessionStore().read())?.text ?? null,
+  setKeptExamText: (text) => new ExamSessionStore().write(text),
 };
 
 (window as Window & { __kelvraTest?: KelvraTestHooks }).__kelvraTest = hooks;

@@ -45,19 +45,21 @@ beforeEach(async () => {
 });
 
 function standardExam(topicId: number | undefined) {
-  exam.examType = 0;
+  exam.examType = "standard";
   exam.examModel = utme;
   exam.setSubject(physics);
   exam.topicId = topicId;
   exam.setQuestions(questionsOf(2, 3));
+  exam.examDuration = 1800;
 }
 
 function simulatorExam(...subjects: SubjectModel[]) {
-  exam.examType = 1;
+  exam.examType = "simulator";
   exam.examModel = utme;
   exam.selectedSubjects = subjects;
   exam.questions = [];
   exam.setQuestions(subjects.flatMap((s) => questionsOf(s.id, 2)));
+  exam.examDuration = 1800;
 }
 
 /** Starts the exam screen, then ends the exam at examEnd (95.7 s later). */
@@ -177,6 +179,37 @@ describe("endExam", () => {
   });
 });
 
+describe("the exam clock", () => {
+  const minutes = (n: number) => n * 60_000_000;
+
+  it("counts wall time: two minutes without a tick take two minutes off, and the row agrees", async () => {
+    standardExam(0);
+    exam.examDuration = 600;
+    // 100 seconds were spent before the exam was interrupted.
+    exam.startExam(100);
+    expect(exam.remainingSeconds).toBe(500);
+    now += minutes(2);
+    expect([exam.remainingSeconds, exam.isOverTime]).toEqual([380, false]);
+    await exam.endExam();
+    expect((await storedRows())[0]["time_spent"]).toBe(220);
+  });
+
+  it("is over one second after the read-out reached zero; an exam ended late lasted its duration", async () => {
+    standardExam(0);
+    exam.examDuration = 60;
+    exam.startExam();
+    now += minutes(1);
+    expect([exam.remainingSeconds, exam.isOverTime]).toEqual([0, false]);
+    now += 1_000_000;
+    expect(exam.isOverTime).toBe(true);
+    // The app comes back an hour after the deadline.
+    now += minutes(60);
+    expect([exam.remainingSeconds, exam.isOverTime]).toEqual([0, true]);
+    await exam.endExam();
+    expect((await storedRows())[0]["time_spent"]).toBe(60);
+  });
+});
+
 describe("getHistory and getHistoriesByGroup", () => {
   it("reads a standard exam back field for field, with its topic only in the full history", async () => {
     standardExam(10);
@@ -221,11 +254,11 @@ describe("getHistory and getHistoriesByGroup", () => {
   });
 
   it.each([
-    ["a standard exam without a topic", 0, 0],
-    ["a standard exam whose topic has left the bank", 77, 0],
-    ["a simulator exam with an empty topic", undefined, 1],
+    ["a standard exam without a topic", 0, "standard"],
+    ["a standard exam whose topic has left the bank", 77, "standard"],
+    ["a simulator exam with an empty topic", undefined, "simulator"],
   ])("reads %s without a topic", async (_case, topicId, examType) => {
-    if (examType === 0) standardExam(topicId);
+    if (examType === "standard") standardExam(topicId);
     else simulatorExam(english, physics);
     exam.topicId = topicId;
     await takeExam();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ExamModel } from "../models/ExamModel";
+import type { ExamMode } from "../models/ExamMode";
 import { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
 import { FakeFrameClock } from "../platform/animation/FakeFrameClock";
@@ -24,7 +25,7 @@ let registry: Registry;
 let exam: ExamController;
 let updates: number;
 
-function load(questions: QuestionModel[], examType = 0) {
+function load(questions: QuestionModel[], examType: ExamMode = "standard") {
   exam.examType = examType;
   exam.setQuestions(questions);
   updates = 0;
@@ -89,9 +90,9 @@ describe("answers and score", () => {
 
 describe("setQuestions", () => {
   it.each([
-    ["replaces the list in standard mode", 0, [1, 2]],
-    ["appends to the list in simulator mode", 1, [9, 1, 2]],
-  ])("%s and rebuilds the answers", (_case, examType, ids) => {
+    ["replaces the list in standard mode", "standard", [1, 2]],
+    ["appends to the list in simulator mode", "simulator", [9, 1, 2]],
+  ] as const)("%s and rebuilds the answers", (_case, examType, ids) => {
     exam.examType = examType;
     exam.questions = [question(9, 1)];
     exam.currentIndex = 3;
@@ -131,6 +132,7 @@ describe("moves", () => {
       [44, "E"],
     ]);
     exam.pageController.jumpToPage(startPage);
+    exam.currentIndex = startPage;
     if (move === "next") exam.nextQuestion();
     else if (move === "prev") exam.prevQuestion();
     else exam.gotoQuestion(30);
@@ -158,20 +160,35 @@ describe("moves", () => {
     expect(frames.pendingFrames).toBe(0);
   });
 
-  it("derives the position from the page view while it still slides", () => {
-    load(exam45());
-    answered([[1, "D"]]);
-    exam.nextQuestion();
-    frames.advance(125);
-    exam.nextQuestion();
-    expect(exam.currentIndex).toBe(1.5);
-    expect(exam.selectedOption).toBe("D");
-    frames.advance(1000);
-    expect(exam.pageController.page).toBe(2);
-  });
+  it.each([
+    ["Next twice from the first question", 0, "next", 2, "C"],
+    ["Next twice from the second-last question", 43, "next", 44, "E"],
+    ["Prev twice from the third question", 2, "prev", 0, "A"],
+    ["Prev twice from the second question", 1, "prev", 0, "A"],
+  ] as const)(
+    "%s, the second press while the page slides, moves from the page being moved to",
+    (_case, startPage, move, index, option) => {
+      load(exam45());
+      answered([
+        [0, "A"],
+        [1, "B"],
+        [2, "C"],
+        [44, "E"],
+      ]);
+      exam.gotoQuestion(startPage);
+      frames.advance(1000);
+      const press = () => (move === "next" ? exam.nextQuestion() : exam.prevQuestion());
+      press();
+      frames.advance(120);
+      press();
+      expect([exam.currentIndex, exam.selectedOption]).toEqual([index, option]);
+      frames.advance(1000);
+      expect(exam.pageController.page).toBe(index);
+    },
+  );
 
   it("jumps to the first question of a subject", () => {
-    load(exam45(), 1);
+    load(exam45(), "simulator");
     answered([[40, "B"]]);
     exam.filterExamBySubject(physics);
     expect(exam.filteredSubject).toBe(physics);
@@ -184,7 +201,7 @@ describe("moves", () => {
   });
 
   it("stays where it is for a subject without questions", () => {
-    load(exam45(), 1);
+    load(exam45(), "simulator");
     exam.gotoQuestion(3);
     frames.advance(250);
     updates = 0;
@@ -238,7 +255,7 @@ describe("set-up and reset", () => {
   });
 
   it("resets the exam but keeps the mode, the duration, the subject and the jump-to subject", () => {
-    load(exam45(), 1);
+    load(exam45(), "simulator");
     exam.examDuration = 6300;
     exam.examModel = new ExamModel({ id: 1, name: "UTME", classId: 1 });
     exam.setSubject(english);
@@ -258,7 +275,7 @@ describe("set-up and reset", () => {
     expect(exam.topicId).toBeUndefined();
     expect([exam.selectedOption, exam.showSelection]).toEqual([undefined, false]);
     expect([exam.examType, exam.examDuration, exam.subject, exam.filteredSubject]).toEqual([
-      1,
+      "simulator",
       6300,
       english,
       physics,

@@ -2,6 +2,7 @@
 import type { ReactElement } from "react";
 import { RowFields, type Row } from "../models/convert";
 import { NotFoundError } from "../models/errors";
+import { examModeOf, type ExamMode } from "../models/ExamMode";
 import { ExamModel } from "../models/ExamModel";
 import { QuestionAnswerModel } from "../models/QuestionAnswerModel";
 import { QuestionModel } from "../models/QuestionModel";
@@ -20,12 +21,23 @@ import { findExamTimer } from "./exam/findExamTimer";
 import { formatHistoryDate } from "./exam/historyDate";
 import { historyRow, parseSubjectIds } from "./exam/historyRow";
 import { countScore } from "./exam/scoring";
+import type { StoredExam } from "./examSession/examSessionState";
 
 export type OptionIcon = "done" | "close";
 
 /** The chosen option's colour (the brand colour) and every other option's. */
 export const chosenOptionColour = "#117EEB";
 export const plainOptionColour = "#FFFFFF";
+
+export interface EndExamOptions {
+  /** False to store the exam without leaving the screens that are open. */
+  showResult?: boolean;
+  /**
+   * Runs with the row's group key before the row is written; when it fails, nothing is written.
+   * The kept copy of the exam notes the key here, so a kill between the two writes is told apart.
+   */
+  beforeStore?: (groupKey: number) => Promise<void>;
+}
 
 export interface ExamControllerOptions {
   /** Group keys, dates and the time spent. */
@@ -35,8 +47,8 @@ export interface ExamControllerOptions {
 }
 
 export class ExamController extends Controller {
-  /** 0: standard (one subject, optional topic); 1: simulator (several subjects). */
-  examType = 0;
+  /** Standard: one subject, optional topic; simulator: several subjects. */
+  examType: ExamMode = "standard";
   /** Seconds. */
   examDuration = 0;
   examModel: ExamModel | undefined;
@@ -105,7 +117,7 @@ export class ExamController extends Controller {
   }
 
   setQuestions(list: QuestionModel[]): void {
-    if (this.examType === 0) this.questions = list;
+    if (this.examType === "standard") this.questions = list;
     else this.questions.push(...list);
     this.setQuestionsAnswers();
     // Freshly drawn questions are a new exam, which may be ended once.
@@ -155,24 +167,14 @@ export class ExamController extends Controller {
     return Math.round(this.score);
   }
 
+  // Moves count from the question being moved to, not from where the sliding page is, so a
+  // second press mid-slide goes one further and the letter shown is that question's own.
   nextQuestion(): void {
-    const p = this.pageController.page;
-    this.showSelection = true;
-    this.animatePage(Math.round(p) + 1, 250, linear);
-    this.currentIndex = p + 1;
-    this.selectedOption = this.storedAnswer(Math.trunc(p + 1));
-    this.update();
+    this.step(1, 250);
   }
 
   prevQuestion(): void {
-    const p = this.pageController.page;
-    this.showSelection = true;
-    if (p > 0) {
-      this.animatePage(Math.round(p) - 1, 500, linear);
-      this.currentIndex = p - 1;
-      this.selectedOption = this.storedAnswer(Math.trunc(p - 1));
-    }
-    this.update();
+    this.step(-1, 500);
   }
 
   gotoQuestion(index: number): void {
@@ -199,6 +201,41 @@ export class ExamController extends Controller {
     this.showSelection = false;
   }
 
+  /** Puts a kept exam back, on the question that was on screen; its clock starts with the screen. */
+  restore({ state, questions }: StoredExam): void {
+    this.examType = state.examType;
+    this.examModel = state.exam;
+    this._subject = state.subject;
+    this.selectedSubjects = [...state.subjects];
+    this.topicId = state.topicId;
+    this.filteredSubject = undefined;
+    this.questions = [...questions];
+    this.questionsAnswers = [...state.answers];
+    this.score = countScore(this.questionsAnswers);
+    this.examDuration = state.durationSeconds;
+    this.currentIndex = state.position;
+    this.selectedOption = this.storedAnswer(state.position);
+    this.showSelection =
+      state.position > 0 || state.answers.some((entry) => entry.answer !== undefined);
+    this.ending = undefined;
+    this.startedAt = undefined;
+    this.pageController.jumpToPage(state.position);
+    this.update();
+  }
+
+  /**
+   * Whole seconds left, from the wall clock: ticks that come late or not at all (a busy page,
+   * a sleeping phone) take nothing off and give nothing back.
+   */
+  get remainingSeconds(): number {
+    return Math.max(0, this.examDuration - this.elapsedSeconds());
+  }
+
+  /** The time is up one second after the read-out reached zero, as the countdown shows it. */
+  get isOverTime(): boolean {
+    return this.startedAt !== undefined && this.elapsedSeconds() > this.examDuration;
+  }
+
   /**
    * The exam screen calls this when it opens: the time spent counts from here, on top of the
    * seconds already spent in the exam before it was interrupted, and the page view starts at
@@ -219,14 +256,16 @@ export class ExamController extends Controller {
    * Stores the exam as one history row and shows the result page in place of every screen.
    * The clock and the student may both end the exam; the later call joins the first one.
    */
-  endExam(): Promise<void> {
+  endExam(options: EndExamOptions = {}): Promise<void> {
     if (!this.ending) {
       let stored = false;
-      this.ending = this.storeAndShowResult(() => (stored = true)).catch((error: unknown) => {
-        // Nothing was written, so a later call may try again.
-        if (!stored) this.ending = undefined;
-        throw error;
-      });
+      this.ending = this.storeAndShowResult(options, () => (stored = true)).catch(
+        (error: unknown) => {
+          // Nothing was written, so a later call may try again.
+          if (!stored) this.ending = undefined;
+          throw error;
+        },
+      );
     }
     return this.ending;
   }
@@ -270,6 +309,23 @@ export class ExamController extends Controller {
     return this.questionsAnswers[index]?.answer;
   }
 
+  private step(by: 1 | -1, durationMs: number): void {
+    this.showSelection = true;
+    const from = Math.round(this.currentIndex);
+    const to = from + by;
+    if (to >= 0 && to < this.questions.length) {
+      this.animatePage(to, durationMs, linear);
+      this.currentIndex = to;
+      this.selectedOption = this.storedAnswer(to);
+    }
+    this.update();
+  }
+
+  private elapsedSeconds(): number {
+    if (this.startedAt === undefined) return 0;
+    return Math.max(0, Math.floor((this.clock.epochMicros() - this.startedAt) / 1_000_000));
+  }
+
   private moveTo(index: number): void {
     this.animatePage(index, 250, bounceInOut);
     this.currentIndex = index;
@@ -284,18 +340,26 @@ export class ExamController extends Controller {
     void this.pageController.animateToPage(target, { durationMs, curve });
   }
 
-  private async storeAndShowResult(onStored: () => void): Promise<void> {
+  private async storeAndShowResult(
+    { showResult = true, beforeStore }: EndExamOptions,
+    onStored: () => void,
+  ): Promise<void> {
     const examModel = this.examModel;
     if (!examModel) throw new Error("The exam cannot end: no exam is chosen");
     const subject = this._subject;
-    if (this.examType === 0 && !subject) {
+    if (this.examType === "standard" && !subject) {
       throw new Error("The exam cannot end: no subject is chosen");
     }
     const navigator = navigatorKey.current;
     const resultPage = this.resultPage;
-    if (!navigator || !resultPage) throw new Error("The exam cannot end: no result page to show");
+    if (showResult && (!navigator || !resultPage)) {
+      throw new Error("The exam cannot end: no result page to show");
+    }
 
     const groupKey = this.clock.epochMicros();
+    // Past the deadline the exam lasted its duration: the read-out and the row agree.
+    const timeSpent =
+      this.startedAt === undefined ? null : Math.min(this.elapsedSeconds(), this.examDuration);
     const db = await DatabaseService.db();
     const row = historyRow(
       {
@@ -308,17 +372,15 @@ export class ExamController extends Controller {
         score: this.score,
       },
       {
-        timeSpent:
-          this.startedAt === undefined
-            ? null
-            : Math.max(0, Math.floor((groupKey - this.startedAt) / 1_000_000)),
+        timeSpent,
         date: formatHistoryDate(this.clock.epochMicros()),
         groupKey,
       },
     );
+    await beforeStore?.(groupKey);
     await db.insert("exam_histories", row, "replace");
     onStored();
-    navigator.replaceAll(resultPage());
+    if (showResult && navigator && resultPage) navigator.replaceAll(resultPage());
   }
 
   private async toResults(rows: readonly Row[], withTopics: boolean): Promise<ResultModel[]> {
@@ -330,7 +392,7 @@ export class ExamController extends Controller {
   private async toResult(row: Row, withTopic: boolean): Promise<ResultModel> {
     const f = new RowFields("exam_histories", row);
     const exam = await this._getExamById(f.integer("exam_id"));
-    const standard = f.optionalInteger("exam_type") === 0;
+    const standard = examModeOf(f.optionalInteger("exam_type") ?? 1) === "standard";
     let subject: SubjectModel | undefined;
     let subjects: SubjectModel[] | undefined;
     let topic: TopicModel | undefined;

@@ -4,11 +4,13 @@ import { ExamModel } from "../models/ExamModel";
 import { SubjectModel } from "../models/SubjectModel";
 import { FakeFrameClock } from "../platform/animation/FakeFrameClock";
 import { FakeAppLifecycle } from "../platform/appLifecycle/fakeAppLifecycle";
-import { FakeExamSessionStorage } from "../platform/examSessionStorage/fakeExamSessionStorage";
 import { Navigator, navigatorKey } from "../platform/navigation/Navigator";
 import type { Database } from "../platform/sqlite/Database";
+import { createNodeDriver } from "../platform/sqlite/nodeDriver";
 import { Registry } from "../platform/state/registry";
-import { useTestDatabase } from "../services/testDatabase";
+import { DatabaseService } from "../services/DatabaseService";
+import { ExamSessionStore } from "../services/ExamSessionStore";
+import { newTestDirectory } from "../services/testDatabase";
 import { ExamController } from "./ExamController";
 import { examSessionSaveIntervalMs, ExamSessionController } from "./ExamSessionController";
 import { bankQuestions, insertBank } from "./exam/testBank";
@@ -20,9 +22,19 @@ const chemistry = new SubjectModel({ id: 3, name: "Chemistry" });
 const questionsOf = (subId: number, count: number) =>
   bankQuestions.filter((q) => q.subId === subId && q.examId === 1).slice(0, count);
 
+/** The real store on its own file, noting each write. */
+class RecordingStore extends ExamSessionStore {
+  readonly writes: string[] = [];
+  override async write(text: string): Promise<void> {
+    this.writes.push(text);
+    await super.write(text);
+  }
+}
+
+let directory: string;
 let db: Database;
 let now: number;
-let storage: FakeExamSessionStorage;
+let store: RecordingStore;
 let lifecycle: FakeAppLifecycle;
 let logged: string[];
 let sessions: ExamSessionController;
@@ -38,10 +50,26 @@ function newExam(): ExamController {
   return exam;
 }
 
+/** The app as it starts: the same files opened afresh, and nothing held in memory. */
+async function startAgain(): Promise<void> {
+  DatabaseService.setDriver(createNodeDriver(directory));
+  db = await DatabaseService.db();
+  store = new RecordingStore();
+  lifecycle = new FakeAppLifecycle();
+  logged = [];
+  sessions = new ExamSessionController({
+    store,
+    lifecycle,
+    log: (line) => logged.push(line),
+    newExam: () =>
+      new ExamController({ clock: { epochMicros: () => now }, frameClock: new FakeFrameClock() }),
+  });
+}
+
 /** A standard Physics exam of 8 questions, 30 minutes, opened on the exam screen. */
 function standardExam(): ExamController {
   const exam = newExam();
-  exam.examType = 0;
+  exam.examType = "standard";
   exam.examModel = utme;
   exam.setSubject(physics);
   exam.topicId = 0;
@@ -60,18 +88,18 @@ function answerThreeAndMoveToFifth(exam: ExamController): void {
   exam.gotoQuestion(4);
 }
 
-const stored = () => JSON.parse(storage.text ?? "null");
-/** Storage calls run in order, so a load returns once every earlier write has landed. */
-const settled = () => sessions.load();
+/** The text in the file, read past the controller. */
+const keptText = async () => (await new ExamSessionStore().read())?.text;
+const stored = async () => JSON.parse((await keptText()) ?? "null");
+/** Store calls run in order: once a removal of nothing settles, every earlier write has landed. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+const historyRows = () => db.rawQuery("SELECT questions, scores, time_spent FROM exam_histories");
 
 beforeEach(async () => {
-  db = await useTestDatabase();
+  directory = newTestDirectory();
+  await startAgain();
   await insertBank(db);
   now = 1_700_000_000_000_000;
-  storage = new FakeExamSessionStorage();
-  lifecycle = new FakeAppLifecycle();
-  logged = [];
-  sessions = new ExamSessionController({ storage, lifecycle, log: (line) => logged.push(line) });
   navigator = new Navigator(createElement("p", null, "exam"));
   navigatorKey.current = navigator;
 });
@@ -84,17 +112,21 @@ describe("while the exam runs", () => {
   it("writes at the start, at each answer and move, every five seconds and on going to the background", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const exam = standardExam();
-    let remaining = 1800;
-    const stop = sessions.watch(exam, () => remaining);
+    const stop = sessions.watch(exam);
     await settled();
-    expect(storage.writes).toHaveLength(1);
-    expect(stored()).toMatchObject({ position: 0, remainingSeconds: 1800, durationSeconds: 1800 });
+    expect(store.writes).toHaveLength(1);
+    expect(await stored()).toMatchObject({
+      position: 0,
+      remainingSeconds: 1800,
+      durationSeconds: 1800,
+    });
 
     answerThreeAndMoveToFifth(exam);
     await settled();
-    expect(storage.writes).toHaveLength(5);
-    expect(stored().position).toBe(4);
-    expect(stored().questions.map((q: { answer: string | null }) => q.answer)).toEqual([
+    expect(store.writes).toHaveLength(5);
+    const kept = await stored();
+    expect(kept.position).toBe(4);
+    expect(kept.questions.map((q: { answer: string | null }) => q.answer)).toEqual([
       "E",
       exam.questions[1].ans,
       "D",
@@ -105,26 +137,26 @@ describe("while the exam runs", () => {
       null,
     ]);
 
-    remaining = 1795;
+    now += 5_000_000;
     vi.advanceTimersByTime(examSessionSaveIntervalMs);
     lifecycle.goToBackground();
     await settled();
-    expect(storage.writes).toHaveLength(7);
-    expect(stored().remainingSeconds).toBe(1795);
+    expect(store.writes).toHaveLength(7);
+    expect((await stored()).remainingSeconds).toBe(1795);
 
     stop();
     exam.checkAnswer(exam.questions[4], "D");
     vi.advanceTimersByTime(examSessionSaveIntervalMs);
     lifecycle.goToBackground();
     await settled();
-    expect(storage.writes).toHaveLength(7);
+    expect(store.writes).toHaveLength(7);
     expect(lifecycle.subscriberCount).toBe(0);
   });
 
   it("logs a failed write and keeps the exam running", async () => {
-    storage.write = () => Promise.reject(new Error("disk full"));
+    store.write = () => Promise.reject(new Error("disk full"));
     const exam = standardExam();
-    sessions.watch(exam, () => 1800);
+    sessions.watch(exam);
     exam.checkAnswer(exam.questions[0], "B");
     await settled();
     expect(logged).toEqual([
@@ -136,17 +168,21 @@ describe("while the exam runs", () => {
 });
 
 describe("an interrupted exam", () => {
-  it("comes back on the question that was on screen, with its answers, score and time", async () => {
+  it("comes back from the closed and reopened files on the question that was on screen, with its answers, score and time", async () => {
     const taken = standardExam();
-    sessions.watch(taken, () => 1742);
+    sessions.watch(taken);
     answerThreeAndMoveToFifth(taken);
     taken.checkAnswer(taken.questions[4], "E");
+    now += 58_000_000;
+    lifecycle.goToBackground();
+    await settled();
 
+    await startAgain();
     const found = await sessions.load();
     expect(found?.state).toMatchObject({ remainingSeconds: 1742, durationSeconds: 1800 });
     const exam = newExam();
-    sessions.restore(exam, found!);
-    expect(exam.examType).toBe(0);
+    exam.restore(found!);
+    expect(exam.examType).toBe("standard");
     expect(exam.examModel?.name).toBe("UTME");
     expect(exam.subject).toEqual(physics);
     expect(exam.topicId).toBe(0);
@@ -159,22 +195,27 @@ describe("an interrupted exam", () => {
     expect(exam.selectedOption).toBe("E");
     expect(exam.getColor("E")).toBe("#117EEB");
     expect(exam.checkIsQuestionAnswered(exam.questions[2].id)).toBe(true);
+    // Read once: a second look does not go to the file again.
+    store.read = () => Promise.reject(new Error("read twice"));
+    expect(await sessions.load()).toBe(found);
   });
 
   it("keeps a simulator exam's subjects in ticking order and leaves no subject of its own", async () => {
     const taken = newExam();
     taken.setSubject(physics);
-    taken.examType = 1;
+    taken.examType = "simulator";
     taken.examModel = utme;
     taken.selectedSubjects = [chemistry, physics];
     taken.questions = [];
     taken.setQuestions([...questionsOf(3, 3), ...questionsOf(2, 3)]);
     taken.examDuration = 4500;
-    sessions.watch(taken, () => 4000);
+    sessions.watch(taken);
+    await settled();
 
+    await startAgain();
     const exam = newExam();
-    sessions.restore(exam, (await sessions.load())!);
-    expect(exam.examType).toBe(1);
+    exam.restore((await sessions.load())!);
+    expect(exam.examType).toBe("simulator");
     expect(exam.subject).toBeUndefined();
     expect(exam.selectedSubjects).toEqual([chemistry, physics]);
     expect(exam.questions.map((q) => q.id)).toEqual(taken.questions.map((q) => q.id));
@@ -183,14 +224,14 @@ describe("an interrupted exam", () => {
 
   it("is scored as it was left: one history row with its answers and the seconds spent", async () => {
     const taken = standardExam();
-    sessions.watch(taken, () => 1742);
+    sessions.watch(taken);
     answerThreeAndMoveToFifth(taken);
+    now += 58_000_000;
+    lifecycle.goToBackground();
     const found = (await sessions.load())!;
 
-    const exam = newExam();
-    await sessions.endAndScore(exam, found);
-    const rows = await db.rawQuery("SELECT questions, scores, time_spent FROM exam_histories");
-    expect(rows).toEqual([
+    await sessions.endAndScore(newExam(), found);
+    expect(await historyRows()).toEqual([
       {
         questions: JSON.stringify(taken.questionsAnswers.map((a) => a.toJson())),
         scores: 1,
@@ -198,34 +239,96 @@ describe("an interrupted exam", () => {
       },
     ]);
     expect(navigator.pages).toHaveLength(1);
-    expect(storage.text).toBeUndefined();
+    expect(await keptText()).toBeUndefined();
+  });
+
+  it("is scored aside for a new exam, which the screens and the shared exam keep", async () => {
+    const taken = standardExam();
+    sessions.watch(taken);
+    answerThreeAndMoveToFifth(taken);
+    await settled();
+    await startAgain();
+    const found = (await sessions.load())!;
+    const next = newExam();
+    next.examModel = utme;
+    next.setSubject(chemistry);
+    next.setQuestions(questionsOf(3, 4));
+
+    await sessions.scoreAside(found);
+    const [row] = await historyRows();
+    expect(row.questions).toBe(JSON.stringify(taken.questionsAnswers.map((a) => a.toJson())));
+    expect(navigator.pages).toHaveLength(1);
+    expect(navigator.top.element.props).toEqual({ children: "exam" });
+    expect(next.questions.map((q) => q.subId)).toEqual([3, 3, 3, 3]);
+    expect(await sessions.load()).toBeUndefined();
+    expect(await keptText()).toBeUndefined();
   });
 
   it("is removed once the exam ends, and is not written again afterwards", async () => {
     const exam = standardExam();
-    sessions.watch(exam, () => 1700);
+    sessions.watch(exam);
     await sessions.endExam(exam);
     lifecycle.goToBackground();
     exam.checkAnswer(exam.questions[0], "A");
+    await settled();
+    expect(await keptText()).toBeUndefined();
     expect(await sessions.load()).toBeUndefined();
-    expect((await db.rawQuery("SELECT id FROM exam_histories")).length).toBe(1);
+    expect(await historyRows()).toHaveLength(1);
   });
 
   it("stays when the exam could not be stored, and the exam goes on being written", async () => {
     const exam = standardExam();
     exam.resultPage = undefined;
-    sessions.watch(exam, () => 1700);
+    sessions.watch(exam);
     await expect(sessions.endExam(exam)).rejects.toThrow();
     exam.checkAnswer(exam.questions[0], "A");
     expect((await sessions.load())?.state.answers[0].answer).toBe("A");
+    await settled();
+    expect((await stored()).questions[0].answer).toBe("A");
   });
+});
+
+describe("a kill while the exam ends", () => {
+  it.each([
+    ["after the history row, before the removal", "remove", 1, false],
+    ["after the group key was noted, before the history row", "insert", 0, true],
+  ] as const)(
+    "%s: the next start finds the row or the exam, never both, never neither",
+    async (_case, cutAt, rows, offered) => {
+      const exam = standardExam();
+      sessions.watch(exam);
+      answerThreeAndMoveToFifth(exam);
+      const killed = new Error("killed");
+      if (cutAt === "remove") store.remove = () => Promise.reject(killed);
+      else {
+        const markEnding = store.markEnding.bind(store);
+        store.markEnding = async (text, key) => {
+          await markEnding(text, key);
+          throw killed;
+        };
+      }
+      await sessions.endExam(exam).catch(() => {});
+
+      await startAgain();
+      const found = await sessions.load();
+      expect(await historyRows()).toHaveLength(rows);
+      expect(found !== undefined).toBe(offered);
+      if (found) await sessions.endAndScore(newExam(), found);
+      const [row] = await historyRows();
+      expect(JSON.parse(String(row.questions))[2].answer).toBe("D");
+      expect(await historyRows()).toHaveLength(1);
+
+      await startAgain();
+      expect(await sessions.load()).toBeUndefined();
+    },
+  );
 });
 
 describe("a stored exam that cannot be used", () => {
   const validText = () => {
     const exam = standardExam();
     return serialiseExamSession({
-      examType: 0,
+      examType: "standard",
       exam: utme,
       subject: physics,
       subjects: [],
@@ -262,19 +365,21 @@ describe("a stored exam that cannot be used", () => {
       /^Dropped the stored exam: the subject 2/,
     ],
   ])("is dropped with one log line when it %s", async (_, text, line) => {
-    storage.text = await text();
+    await store.write(await text());
     // Two screens asking at once still read it once.
     expect(await Promise.all([sessions.load(), sessions.load()])).toEqual([undefined, undefined]);
     expect(logged).toHaveLength(1);
     expect(logged[0]).toMatch(line);
-    expect(storage.text).toBeUndefined();
+    expect(await keptText()).toBeUndefined();
   });
 
-  it("reads as nothing when the storage cannot be read, and is kept for a later try", async () => {
-    storage.text = validText();
-    storage.read = () => Promise.reject(new Error("plugin gone"));
+  it("reads as nothing when the store cannot be read, and is kept for a later try", async () => {
+    await store.write(validText());
+    const read = store.read.bind(store);
+    store.read = () => Promise.reject(new Error("file locked"));
     expect(await sessions.load()).toBeUndefined();
-    expect(logged).toEqual(["Could not read the stored exam: plugin gone"]);
-    expect(storage.text).toBeDefined();
+    expect(logged).toEqual(["Could not read the stored exam: file locked"]);
+    store.read = read;
+    expect((await sessions.load())?.state.remainingSeconds).toBe(60);
   });
 });

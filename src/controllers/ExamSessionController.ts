@@ -4,68 +4,89 @@ import { ExamModel } from "../models/ExamModel";
 import { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
 import type { AppLifecycle } from "../platform/appLifecycle/AppLifecycle";
-import type { ExamSessionStorage } from "../platform/examSessionStorage/ExamSessionStorage";
 import { platform } from "../platform/index";
 import { Controller } from "../platform/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
-import type { ExamController } from "./ExamController";
-import { countScore } from "./exam/scoring";
+import { ExamSessionStore, type KeptExamStore } from "../services/ExamSessionStore";
+import { ExamController } from "./ExamController";
 import {
   parseExamSession,
   serialiseExamSession,
   type ExamSessionState,
+  type StoredExam,
 } from "./examSession/examSessionState";
 
 /** How often a running exam is written, in milliseconds of the exam clock. */
 export const examSessionSaveIntervalMs = 5000;
 
-/** A stored exam whose exam, subjects and questions are all still in the bank. */
-export interface StoredExam {
-  readonly state: ExamSessionState;
-  /** The questions, in exam order. */
-  readonly questions: readonly QuestionModel[];
-}
-
 export interface ExamSessionOptions {
-  storage?: ExamSessionStorage;
+  store?: KeptExamStore;
   lifecycle?: AppLifecycle;
   log?: (line: string) => void;
+  /** Makes the controller a kept exam is scored on while another exam is being set up. */
+  newExam?: () => ExamController;
 }
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class ExamSessionController extends Controller {
-  private readonly storage: ExamSessionStorage;
+  private readonly store: KeptExamStore;
   private readonly lifecycle: AppLifecycle;
   private readonly log: (line: string) => void;
-  /** Storage calls run one after another, so a removal is never overtaken by an older write. */
+  private readonly newExam: () => ExamController;
+  /** Store calls run one after another, so a removal is never overtaken by an older write. */
   private queue: Promise<void> = Promise.resolve();
   private stopWatching: () => void = () => {};
-  /** Screens opened together share one reading, so a dropped exam is logged once. */
-  private loading: Promise<StoredExam | undefined> | undefined;
+  /** The file is read once; from then on the copy here follows every write and removal. */
+  private reading: Promise<void> | undefined;
+  private kept: StoredExam | undefined;
+  private changedSinceRead = false;
 
   constructor(options: ExamSessionOptions = {}) {
     super();
-    this.storage = options.storage ?? platform.examSessionStorage;
+    this.store = options.store ?? new ExamSessionStore();
     this.lifecycle = options.lifecycle ?? platform.appLifecycle;
     this.log = options.log ?? console.log;
+    this.newExam = options.newExam ?? (() => new ExamController());
   }
 
   /**
-   * The stored exam, or undefined when there is none. One that cannot be read, or that names an
-   * exam, subject or question the bank no longer has, is removed.
+   * The kept exam, or undefined when there is none. One that cannot be read, that names an
+   * exam, subject or question the bank no longer has, or whose history row was already written,
+   * is removed.
    */
-  load(): Promise<StoredExam | undefined> {
-    this.loading ??= this.readStored().finally(() => (this.loading = undefined));
-    return this.loading;
+  async load(): Promise<StoredExam | undefined> {
+    this.reading ??= this.readStored();
+    await this.reading;
+    return this.kept;
   }
 
-  private async readStored(): Promise<StoredExam | undefined> {
-    const text = await this.enqueue(() => this.storage.read(), "read");
-    if (text === undefined) return undefined;
+  private async readStored(): Promise<void> {
+    this.changedSinceRead = false;
+    const found = await this.readFromStore();
+    // A write or removal made while the file was read is newer than what was read.
+    if (!this.changedSinceRead) this.kept = found;
+  }
+
+  private async readFromStore(): Promise<StoredExam | undefined> {
+    let record;
+    try {
+      record = await this.run(() => this.store.read());
+    } catch (error) {
+      this.log(`Could not read the stored exam: ${message(error)}`);
+      // Kept for a later try.
+      this.reading = undefined;
+      return undefined;
+    }
+    if (!record) return undefined;
+    if (record.endingGroupKey !== undefined && (await historyHasGroup(record.endingGroupKey))) {
+      // Killed after its history row was written and before it was removed: it has ended.
+      await this.remove();
+      return undefined;
+    }
     let state: ExamSessionState;
     try {
-      state = parseExamSession(text);
+      state = parseExamSession(record.text);
     } catch (error) {
       return this.drop(message(error));
     }
@@ -73,36 +94,15 @@ export class ExamSessionController extends Controller {
     return typeof found === "string" ? this.drop(found) : found;
   }
 
-  /** Puts a stored exam back into the exam controller, on the question that was on screen. */
-  restore(exam: ExamController, { state, questions }: StoredExam): void {
-    exam.examType = state.examType;
-    exam.examModel = state.exam;
-    exam.setSubject(state.subject);
-    exam.selectedSubjects = [...state.subjects];
-    exam.topicId = state.topicId;
-    exam.filteredSubject = undefined;
-    exam.questions = [];
-    exam.setQuestions([...questions]);
-    exam.questionsAnswers = [...state.answers];
-    exam.score = countScore(exam.questionsAnswers);
-    exam.examDuration = state.durationSeconds;
-    exam.currentIndex = state.position;
-    exam.selectedOption = state.answers[state.position].answer;
-    exam.showSelection =
-      state.position > 0 || state.answers.some((entry) => entry.answer !== undefined);
-    exam.pageController.jumpToPage(state.position);
-    exam.update();
-  }
-
   /**
    * Writes the running exam now, at each answer and move, every few seconds and whenever the
    * app goes to the background, until the returned stop is called or the exam ends.
    */
-  watch(exam: ExamController, remainingSeconds: () => number): () => void {
+  watch(exam: ExamController): () => void {
     this.stopWatching();
     let watching = true;
     const save = () => {
-      if (watching) this.save(exam, remainingSeconds());
+      if (watching) this.save(exam);
     };
     const unsubscribeExam = exam.subscribe(save);
     const unsubscribeBackground = this.lifecycle.onBackground(save);
@@ -118,30 +118,57 @@ export class ExamSessionController extends Controller {
     return stop;
   }
 
-  /** Ends the exam (a history row and the result screen), then forgets the stored copy. */
-  async endExam(exam: ExamController): Promise<void> {
-    await exam.endExam();
+  /**
+   * Ends the exam (a history row, and the result screen unless told otherwise), then forgets
+   * the kept copy. The copy notes the row's group key first, so whenever the app is killed,
+   * the next start finds either the row or the exam, never both.
+   */
+  async endExam(exam: ExamController, { showResult = true } = {}): Promise<void> {
+    await exam.endExam({
+      showResult,
+      beforeStore: async (groupKey) => {
+        const state = snapshot(exam);
+        if (state)
+          await this.run(() => this.store.markEnding(serialiseExamSession(state), groupKey));
+      },
+    });
     this.stopWatching();
     await this.remove();
   }
 
-  /** Scores a stored exam as it was left, without opening it. */
+  /** Scores a kept exam as it was left, without opening it, and shows the result. */
   endAndScore(exam: ExamController, stored: StoredExam): Promise<void> {
-    this.restore(exam, stored);
-    const { durationSeconds, remainingSeconds } = stored.state;
-    exam.startExam(durationSeconds - remainingSeconds);
+    exam.restore(stored);
+    exam.startExam(spentSeconds(stored));
     return this.endExam(exam);
   }
 
-  remove(): Promise<void> {
-    return this.enqueue(() => this.storage.remove(), "remove");
+  /** Stores a kept exam in the history with its answers, leaving the screens and the shared exam as they are. */
+  async scoreAside(stored: StoredExam): Promise<void> {
+    const exam = this.newExam();
+    exam.onInit();
+    try {
+      exam.restore(stored);
+      exam.startExam(spentSeconds(stored));
+      await this.endExam(exam, { showResult: false });
+    } finally {
+      exam.onClose();
+    }
   }
 
-  private save(exam: ExamController, remainingSeconds: number): void {
-    const state = snapshot(exam, remainingSeconds);
+  remove(): Promise<void> {
+    this.changedSinceRead = true;
+    this.kept = undefined;
+    return this.enqueue(() => this.store.remove(), "remove");
+  }
+
+  private save(exam: ExamController): void {
+    const state = snapshot(exam);
     if (!state) return;
+    this.changedSinceRead = true;
+    this.kept = { state, questions: [...exam.questions] };
     const text = serialiseExamSession(state);
-    void this.enqueue(() => this.storage.write(text), "write");
+    void this.enqueue(() => this.store.write(text), "write");
   }
 
   private async drop(reason: string): Promise<undefined> {
@@ -150,34 +177,56 @@ export class ExamSessionController extends Controller {
     return undefined;
   }
 
-  /** A failed storage call is logged and reads as nothing; it never stops the exam. */
+  /** Runs a store call in turn; its failure reaches the caller. */
+  private run<T>(call: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(call);
+    this.queue = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  /** A failed store call is logged and reads as nothing; it never stops the exam. */
   private enqueue<T>(call: () => Promise<T>, what: string): Promise<T | undefined> {
-    const result = this.queue.then(call).catch((error: unknown) => {
+    return this.run(call).catch((error: unknown) => {
       this.log(`Could not ${what} the stored exam: ${message(error)}`);
       return undefined;
     });
-    this.queue = result.then(() => undefined);
-    return result;
   }
 }
 
-function snapshot(exam: ExamController, remainingSeconds: number): ExamSessionState | undefined {
+function spentSeconds({ state }: StoredExam): number {
+  return state.durationSeconds - state.remainingSeconds;
+}
+
+function snapshot(exam: ExamController): ExamSessionState | undefined {
   const count = exam.questionsAnswers.length;
   if (!exam.examModel || count === 0) return undefined;
   const duration = exam.examDuration;
+  const standard = exam.examType === "standard";
   return {
-    examType: exam.examType === 0 ? 0 : 1,
+    examType: exam.examType,
     exam: exam.examModel,
     // Only the fields of the exam's own mode: the others may hold an earlier exam's choice.
-    subject: exam.examType === 0 ? exam.subject : undefined,
-    subjects: exam.examType === 0 ? [] : [...exam.selectedSubjects],
+    subject: standard ? exam.subject : undefined,
+    subjects: standard ? [] : [...exam.selectedSubjects],
     topicId: exam.topicId,
     answers: [...exam.questionsAnswers],
-    // Mid-move the position lies between two pages; the move's target is the nearer one.
+    // The position is whole: a move sets it to the question being moved to.
     position: Math.min(Math.max(Math.round(exam.currentIndex), 0), count - 1),
-    remainingSeconds: Math.min(Math.max(Math.floor(remainingSeconds), 0), duration),
+    remainingSeconds: Math.min(exam.remainingSeconds, duration),
     durationSeconds: duration,
   };
+}
+
+async function historyHasGroup(groupKey: number): Promise<boolean> {
+  const db = await DatabaseService.db();
+  const rows = await db.rawQuery(
+    "SELECT 1 AS found FROM exam_histories WHERE group_id = ? LIMIT 1",
+    [groupKey],
+  );
+  return rows.length > 0;
 }
 
 /** The stored exam with its records read afresh from the bank, or why it cannot be used. */

@@ -7,7 +7,7 @@ import { Registry } from "../platform/state/registry";
 import { useTestDatabase } from "../services/testDatabase";
 import { ExamController } from "./ExamController";
 import { bankQuestions, insertBank, subjects } from "./exam/testBank";
-import { QuestionController } from "./QuestionController";
+import { QuestionController, SupersededError } from "./QuestionController";
 
 const subject = (id: number) => new SubjectModel(subjects.find((s) => s.id === id)!);
 const ids = (questions: readonly QuestionModel[]) => questions.map((q) => q.id);
@@ -84,14 +84,14 @@ describe("getQuestionsByTopic", () => {
 
 describe("drawExam and getExamDuration", () => {
   function simulator(...subjectIds: number[]) {
-    exam.examType = 1;
+    exam.examType = "simulator";
     exam.selectedSubjects = subjectIds.map(subject);
     exam.filteredSubject = subject(1);
     exam.examDuration = 999;
   }
 
   function standard(subId: number, topicId: number | undefined) {
-    exam.examType = 0;
+    exam.examType = "standard";
     exam.setSubject(subject(subId));
     exam.topicId = topicId;
     exam.examDuration = 999;
@@ -155,6 +155,20 @@ describe("drawExam and getExamDuration", () => {
     await expect(draws.getExamDuration(exam, 1, onTimer)).rejects.toBeInstanceOf(NotFoundError);
     expect(exam.examDuration).toBe(999);
     expect(progress).toEqual([[30, 30]]);
+  });
+
+  it("hands only the latest of two overlapping draws to the exam", async () => {
+    simulator(3, 1, 2);
+    const stale = draws.drawExam(exam, 1);
+    const staleDuration = draws.getExamDuration(exam, 1);
+    const latest = draws.drawExam(exam, 1);
+    const latestDuration = draws.getExamDuration(exam, 1);
+    await expect(stale).rejects.toBeInstanceOf(SupersededError);
+    await expect(staleDuration).rejects.toBeInstanceOf(SupersededError);
+    expect(await latest).toHaveLength(130);
+    expect(await latestDuration).toBe(6300);
+    expect(exam.questions).toHaveLength(130);
+    expect(exam.questionsAnswers).toHaveLength(130);
   });
 
   it("counts the minutes of a subject whose timer draws no questions", async () => {

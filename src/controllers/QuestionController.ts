@@ -11,7 +11,20 @@ import { findExamTimer } from "./exam/findExamTimer";
 /** Told after each subject's timer is read: that timer and the minutes counted so far. */
 export type TimerProgress = (timer: TimerModel, totalMinutes: number) => void;
 
+/** A draw or duration that a later one for another opening of the overview has replaced. */
+export class SupersededError extends Error {
+  override name = "SupersededError";
+  constructor() {
+    super("A later draw replaced this one");
+  }
+}
+
 export class QuestionController extends Controller {
+  // Only the latest draw and duration reach the exam: an overview left mid-draw and opened
+  // again would otherwise hand over its questions twice.
+  private latestDraw = 0;
+  private latestDuration = 0;
+
   /** Up to the timer's number of questions, in storage order: the same draw every time. */
   async getQuestionsByExamSub(examId: number, subId: number): Promise<QuestionModel[]> {
     const { noQue } = await findExamTimer(examId, subId);
@@ -52,12 +65,14 @@ export class QuestionController extends Controller {
   /**
    * Draws the questions of the exam set up in exam and hands them to it. A simulator exam
    * draws its subjects one after another in ticking order and keeps them grouped; when any
-   * draw fails, the exam gets no questions at all.
+   * draw fails, the exam gets no questions at all. A draw overtaken by a later one hands over
+   * nothing and fails with SupersededError.
    */
   async drawExam(exam: ExamController, examId: number): Promise<QuestionModel[]> {
+    const draw = ++this.latestDraw;
     exam.questions = [];
     let drawn: QuestionModel[];
-    if (exam.examType === 0) {
+    if (exam.examType === "standard") {
       const subId = chosenSubject(exam).id;
       const topicId = exam.topicId ?? 0;
       drawn =
@@ -69,6 +84,10 @@ export class QuestionController extends Controller {
       for (const subject of [...exam.selectedSubjects]) {
         drawn.push(...(await this.getQuestionsByExamSub(examId, subject.id)));
       }
+    }
+    if (draw !== this.latestDraw) throw new SupersededError();
+    if (exam.examType === "simulator") {
+      exam.questions = [];
       exam.filteredSubject = undefined;
     }
     exam.setQuestions(drawn);
@@ -84,10 +103,13 @@ export class QuestionController extends Controller {
     examId: number,
     onTimer: TimerProgress = () => {},
   ): Promise<number> {
-    const subjects = exam.examType === 0 ? [chosenSubject(exam)] : [...exam.selectedSubjects];
+    const reckoning = ++this.latestDuration;
+    const subjects =
+      exam.examType === "standard" ? [chosenSubject(exam)] : [...exam.selectedSubjects];
     let totalMinutes = 0;
     for (const subject of subjects) {
       const timer = await exam.getExamTimer(examId, subject.id);
+      if (reckoning !== this.latestDuration) throw new SupersededError();
       totalMinutes += timer.examTime;
       onTimer(timer, totalMinutes);
     }

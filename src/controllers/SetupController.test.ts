@@ -5,7 +5,6 @@ import { startService, type RunningService } from "../../service/server";
 import { ServiceError } from "../models/errors";
 import { UserModel } from "../models/UserModel";
 import { fetchHttp } from "../platform/http/fetchHttp";
-import { FakeExamSessionStorage } from "../platform/examSessionStorage/fakeExamSessionStorage";
 import { Navigator } from "../platform/navigation/Navigator";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
 import { ApiService, type DownloadProgress } from "../services/ApiService";
@@ -20,7 +19,8 @@ let events: string[];
 let preferences: FakePreferences;
 let navigator: Navigator;
 let progress: DownloadProgress[];
-let examSession: FakeExamSessionStorage;
+/** The kept exam as the set-up sees it: removed or not. */
+let examSession: { text: string | undefined; remove(): Promise<void> };
 
 /** Preferences that note each write in the same list as the debug log. */
 class RecordingPreferences extends FakePreferences {
@@ -36,7 +36,7 @@ function controller(): SetupController {
     home: () => createElement("p", null, "Home"),
     api: new ApiService(service.url, fetchHttp, () => {}),
     preferences,
-    examSessionStorage: examSession,
+    keptExam: examSession,
     log: (line) => events.push(line),
   });
   setup.subscribe(() => {
@@ -78,7 +78,12 @@ beforeEach(async () => {
   events = [];
   progress = [];
   preferences = new RecordingPreferences();
-  examSession = new FakeExamSessionStorage("an exam in progress");
+  examSession = {
+    text: "an exam in progress",
+    remove: async () => {
+      examSession.text = undefined;
+    },
+  };
   navigator = new Navigator(createElement("p", null, "Onboarding"));
   navigator.push(createElement("p", null, "Covered"));
 });

@@ -4,12 +4,13 @@
 import type { ReactElement } from "react";
 import type { UserModel } from "../models/UserModel";
 import { config } from "../platform/config";
-import type { ExamSessionStorage } from "../platform/examSessionStorage/ExamSessionStorage";
 import { platform } from "../platform/index";
 import type { Navigator } from "../platform/navigation/Navigator";
 import { PreferenceKey, type PreferencesStore } from "../platform/preferences/Preferences";
 import { Controller } from "../platform/state/Controller";
+import { registry } from "../platform/state/registry";
 import { ApiService, type DownloadProgress } from "../services/ApiService";
+import { ExamSessionController } from "./ExamSessionController";
 
 /** The details a registration sends, as typed. */
 export interface Registration {
@@ -40,7 +41,8 @@ export interface SetupOptions {
   home: () => ReactElement;
   api?: ApiService;
   preferences?: PreferencesStore;
-  examSessionStorage?: ExamSessionStorage;
+  /** The exam in progress, which cannot go on over a new bank; the shared one by default. */
+  keptExam?: Pick<ExamSessionController, "remove">;
   log?: (line: string) => void;
 }
 
@@ -57,14 +59,14 @@ export class SetupController extends Controller {
   private lastRun: Run | undefined;
   private readonly api: ApiService;
   private readonly preferences: PreferencesStore;
-  private readonly examSessionStorage: ExamSessionStorage;
+  private readonly keptExam: Pick<ExamSessionController, "remove">;
   private readonly log: (line: string) => void;
 
   constructor(private readonly options: SetupOptions) {
     super();
     this.api = options.api ?? new ApiService(config.serviceUrl);
     this.preferences = options.preferences ?? platform.preferences;
-    this.examSessionStorage = options.examSessionStorage ?? platform.examSessionStorage;
+    this.keptExam = options.keptExam ?? registry.put(ExamSessionController);
     this.log = options.log ?? console.log;
   }
 
@@ -170,7 +172,7 @@ export class SetupController extends Controller {
       return;
     }
     // The bank is about to be replaced: an exam left in progress cannot go on over it.
-    await this.examSessionStorage.remove();
+    await this.keptExam.remove();
     await this.api.onBoardUser(run.account, onProgress);
     this.enter("save");
     this.log("Shared pref called");

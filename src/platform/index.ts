@@ -10,9 +10,6 @@ import { createWebConnectivity } from "./connectivity/webConnectivity";
 import type { DeviceIdSource } from "./deviceId/DeviceId";
 import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
 import { createWebDeviceId } from "./deviceId/webDeviceId";
-import type { ExamSessionStorage } from "./examSessionStorage/ExamSessionStorage";
-import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamSessionStorage";
-import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
@@ -47,8 +44,6 @@ export interface Platform {
   readonly sqliteDriver: SqliteDriver;
   /** The embedded web view for the service's pages. */
   readonly webView: WebViewComponent;
-  /** The exam in progress, kept outside the database. */
-  readonly examSessionStorage: ExamSessionStorage;
   readonly appLifecycle: AppLifecycle;
 }
 
@@ -64,7 +59,6 @@ const web: Factories = {
   back: () => browserBack,
   sqliteDriver: createWebDriver,
   webView: () => FrameWebView,
-  examSessionStorage: () => createWebExamSessionStorage(),
   appLifecycle: () => createWebAppLifecycle(),
 };
 
@@ -78,7 +72,6 @@ const native: Factories = {
   back: () => androidBack,
   sqliteDriver: createNativeDriver,
   webView: () => createNativeWebView(),
-  examSessionStorage: createNativeExamSessionStorage,
   appLifecycle: createNativeAppLifecycle,
 };
 
@@ -117,9 +110,6 @@ export const platform: Platform = {
   },
   get webView() {
     return get("webView");
-  },
-  get examSessionStorage() {
-    return get("examSessionStorage");
   },
   get appLifecycle() {
     return get("appLifecycle");

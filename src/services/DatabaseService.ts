@@ -1,6 +1,6 @@
 // The one way to the local database "kelvra.db": its file, its schema and its shared connection.
 import type { Database, DatabaseExecutor } from "../platform/sqlite/Database";
-import { DatabaseFactory } from "../platform/sqlite/DatabaseFactory";
+import { DatabaseFactory, type OpenOptions } from "../platform/sqlite/DatabaseFactory";
 import type { SqliteDriver } from "../platform/sqlite/SqliteDriver";
 
 const createStatements: readonly string[] = [
@@ -44,6 +44,12 @@ export class DatabaseService {
       version: DatabaseService.schemaVersion,
       onCreate: DatabaseService.createTables,
     });
+  }
+
+  /** A small file of the app's own beside "kelvra.db": same driver, its own connection and queue. */
+  static openCompanion(fileName: string, options: OpenOptions): Promise<Database> {
+    const factory = currentFactory();
+    return factory.openDatabase(factory.pathFor(fileName), options);
   }
 
   static async createTables(db: DatabaseExecutor): Promise<void> {

@@ -19,7 +19,7 @@ describe("historyRow", () => {
   it.each<[string, FinishedExam, [string, unknown][]]>([
     [
       "standard",
-      { ...base, examType: 0 },
+      { ...base, examType: "standard" },
       [
         ["questions", questionsText],
         ["exam_type", 0],
@@ -34,7 +34,7 @@ describe("historyRow", () => {
     ],
     [
       "simulator",
-      { ...base, examType: 1, topicId: undefined },
+      { ...base, examType: "simulator", topicId: undefined },
       [
         ["questions", questionsText],
         ["exam_type", 1],
@@ -53,7 +53,7 @@ describe("historyRow", () => {
   });
 
   it("writes [] for a simulator exam without subjects", () => {
-    expect(historyRow({ ...base, examType: 1, subIds: [] }, stamp)["sub_ids"]).toBe("[]");
+    expect(historyRow({ ...base, examType: "simulator", subIds: [] }, stamp)["sub_ids"]).toBe("[]");
   });
 });
 

@@ -1,11 +1,12 @@
 // The contents of one exam_histories row, column by column, in the order they are written.
 import { describe } from "../../models/convert";
+import { storedExamType, type ExamMode } from "../../models/ExamMode";
 import { FormatError } from "../../models/errors";
 import type { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
 import type { SqlValue } from "../../platform/sqlite/Database";
 
 export interface FinishedExam {
-  examType: number;
+  examType: ExamMode;
   examId: number;
   /** The one subject of a standard exam. */
   subId: number | undefined;
@@ -26,12 +27,12 @@ export interface RowStamp {
 export function historyRow(exam: FinishedExam, stamp: RowStamp): Record<string, SqlValue> {
   const questions = JSON.stringify(exam.answers.map((answer) => answer.toJson()));
   const subjects: Record<string, SqlValue> =
-    exam.examType === 0
+    exam.examType === "standard"
       ? { sub_id: exam.subId ?? null }
       : { sub_ids: JSON.stringify(exam.subIds), sub_id: null };
   return {
     questions,
-    exam_type: exam.examType,
+    exam_type: storedExamType(exam.examType),
     ...subjects,
     exam_id: exam.examId,
     topic_id: exam.topicId ?? null,

@@ -9,7 +9,7 @@ const physics = new SubjectModel({ id: 2, name: "Physics" });
 const chemistry = new SubjectModel({ id: 3, name: "Chemistry" });
 
 const standard: ExamSessionState = {
-  examType: 0,
+  examType: "standard",
   exam: new ExamModel({ id: 1, name: "UTME" }),
   subject: physics,
   subjects: [],
@@ -26,7 +26,7 @@ const standard: ExamSessionState = {
 
 const simulator: ExamSessionState = {
   ...standard,
-  examType: 1,
+  examType: "simulator",
   subject: undefined,
   subjects: [physics, chemistry],
   topicId: undefined,
@@ -48,7 +48,8 @@ describe("stored exam", () => {
     expect(parseExamSession(serialiseExamSession(state))).toEqual(state);
   });
 
-  it("writes the answers in the map form of the history", () => {
+  it("writes the mode as 0 or 1 and the answers in the map form of the history", () => {
+    expect(JSON.parse(serialiseExamSession(simulator)).examType).toBe(1);
     expect(JSON.parse(serialiseExamSession(standard)).questions[1]).toEqual({
       id: 101,
       answer: null,

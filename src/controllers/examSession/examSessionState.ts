@@ -1,7 +1,9 @@
 // The stored form of an exam in progress: compact JSON, read back without trusting any of it.
 import { describe, JsonFields } from "../../models/convert";
 import { FormatError } from "../../models/errors";
+import { examModeOf, storedExamType, type ExamMode } from "../../models/ExamMode";
 import { ExamModel } from "../../models/ExamModel";
+import type { QuestionModel } from "../../models/QuestionModel";
 import { QuestionAnswerModel, type QuestionAnswerJson } from "../../models/QuestionAnswerModel";
 import { SubjectModel } from "../../models/SubjectModel";
 
@@ -11,8 +13,7 @@ const examSessionVersion = 1;
 const letters = ["A", "B", "C", "D", "E"];
 
 export interface ExamSessionState {
-  /** 0: standard, 1: simulator. */
-  examType: 0 | 1;
+  examType: ExamMode;
   exam: ExamModel;
   /** The one subject of a standard exam. */
   subject: SubjectModel | undefined;
@@ -28,6 +29,13 @@ export interface ExamSessionState {
   durationSeconds: number;
 }
 
+/** A kept exam whose exam, subjects and questions are all still in the bank. */
+export interface StoredExam {
+  readonly state: ExamSessionState;
+  /** The questions, in exam order. */
+  readonly questions: readonly QuestionModel[];
+}
+
 interface StoredSubject {
   id: number;
   name: string;
@@ -35,6 +43,7 @@ interface StoredSubject {
 
 interface StoredExamSession {
   version: number;
+  /** 0: standard, 1: simulator. */
   examType: number;
   exam: StoredSubject;
   subject: StoredSubject | null;
@@ -50,7 +59,7 @@ export function serialiseExamSession(state: ExamSessionState): string {
   const named = ({ id, name }: { id: number; name: string }) => ({ id, name });
   const stored: StoredExamSession = {
     version: examSessionVersion,
-    examType: state.examType,
+    examType: storedExamType(state.examType),
     exam: named(state.exam),
     subject: state.subject ? named(state.subject) : null,
     subjects: state.subjects.map(named),
@@ -115,14 +124,16 @@ export function parseExamSession(text: string): ExamSessionState {
   if (json.version !== examSessionVersion) {
     fail(`version ${describe(json.version)} is not ${examSessionVersion}`);
   }
-  const examType = wholeNumber(json, "examType", 0, 1) as 0 | 1;
+  const examType = examModeOf(wholeNumber(json, "examType", 0, 1));
   const subjects = list(json, "subjects").map((s) => SubjectModel.fromJson(s));
   const subject =
     json.subject === null || json.subject === undefined
       ? undefined
       : SubjectModel.fromJson(json.subject);
-  if (examType === 0 && !subject) fail("a standard exam needs its subject");
-  if (examType === 1 && subjects.length === 0) fail("a simulator exam needs its subjects");
+  if (examType === "standard" && !subject) fail("a standard exam needs its subject");
+  if (examType === "simulator" && subjects.length === 0) {
+    fail("a simulator exam needs its subjects");
+  }
   const topicId = json.topicId === null ? undefined : wholeNumber(json, "topicId", 0);
   const answers = list(json, "questions").map(answer);
   if (answers.length === 0) fail("the exam has no questions");

@@ -29,7 +29,12 @@ const question = (id: number) =>
 function examOf(count: number, durationSeconds = 60): ExamController {
   const exam = registry.put(
     ExamController,
-    () => new ExamController({ frameClock: new FakeFrameClock() }),
+    // The wall clock as the test's fake Date tells it.
+    () =>
+      new ExamController({
+        clock: { epochMicros: () => Date.now() * 1000 },
+        frameClock: new FakeFrameClock(),
+      }),
   );
   exam.setQuestions(Array.from({ length: count }, (_, i) => question(i + 1)));
   exam.examDuration = durationSeconds;
@@ -102,7 +107,7 @@ describe("ExamScreen", () => {
   }
 
   it("counts down from the duration and ends the exam once, a second after zero", () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     const { ended, navigator } = open(examOf(2, 2));
     expect(timeLeft()).toBe("Time Left: 00:00:02");
     expect(navigator.topHandlesBack()).toBe(true);
@@ -113,18 +118,38 @@ describe("ExamScreen", () => {
 
     act(() => vi.advanceTimersByTime(1000));
     expect(ended).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(5000));
+  });
+
+  it("takes the time from the wall clock: two minutes without a tick take two minutes off", () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    open(examOf(2, 600));
+    // A busy page or a sleeping phone: the clock moves on, the ticks do not.
+    vi.setSystemTime(Date.now() + 120_000);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(timeLeft()).toBe("Time Left: 00:07:59");
+  });
+
+  it("tries again at the next tick when ending by the clock fails, until it succeeds", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { ended } = open(examOf(2, 0));
+    ended.mockRejectedValueOnce(new Error("disk full"));
+    await act(async () => vi.advanceTimersByTime(1000));
     expect(ended).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(ended).toHaveBeenCalledTimes(2);
   });
 
   it("ends the exam on Yes, stops the clock and disables End Exam", () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     const exam = examOf(3, 5);
     const { ended } = open(exam);
     act(() => exam.nextQuestion());
 
+    act(() => exam.checkAnswer(exam.questions[1], "A"));
     fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
-    expect(screen.getByText("Do you relly want to end this exam?")).toBeTruthy();
+    expect(screen.getByText("Do you really want to end this exam?")).toBeTruthy();
+    expect(screen.getByText("2 of 3 questions unanswered.")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "No" }));
     expect(ended).not.toHaveBeenCalled();
 
@@ -137,7 +162,8 @@ describe("ExamScreen", () => {
     expect(endExamButton().disabled).toBe(true);
   });
 
-  it("lets the student try again when the exam could not be stored", async () => {
+  it("lets the student try again, the clock running on, when the exam could not be stored", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     const exam = examOf(3);
     const { ended } = open(exam);
     ended.mockRejectedValueOnce(new Error("disk full"));
@@ -147,5 +173,16 @@ describe("ExamScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Yes" })));
     expect(endExamButton().disabled).toBe(false);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(timeLeft()).toBe("Time Left: 00:00:57");
+  });
+
+  it("asks without an unanswered line once every question has an answer", () => {
+    const exam = examOf(1);
+    open(exam);
+    act(() => exam.checkAnswer(exam.questions[0], "B"));
+    fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
+    expect(screen.getByText("Do you really want to end this exam?")).toBeTruthy();
+    expect(screen.queryByText(/questions unanswered/)).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController } from "../../controllers/ExamSessionController";
 import { useBackRefused } from "../../platform/navigation/hooks";
@@ -40,52 +40,50 @@ export function ExamScreen({ resume }: { resume?: ExamResumePoint }) {
   const [remainingTime, setRemainingTime] = useState(
     () => resume?.remainingSeconds ?? exam.examDuration,
   );
-  // The timer reads and counts here; the state above only draws it.
-  const remaining = useRef(remainingTime);
   const [, setTicks] = useState(0);
   const [canSubmit, setCanSubmit] = useState(true);
   const [confirming, setConfirming] = useState(false);
-  const stopTimer = useRef<() => void>(() => {});
-
-  const endExam = useCallback(() => {
-    sessions.endExam(exam).catch((error: unknown) => {
-      // Nothing was stored and the exam screen stays: let the student try again.
-      console.error(error);
-      setCanSubmit(true);
-    });
-  }, [exam, sessions]);
+  // Running while the exam may still end by the clock; Yes stops it until its end fails.
+  const [clockRunning, setClockRunning] = useState(true);
 
   useEffect(() => {
     exam.startExam(resume ? exam.examDuration - resume.remainingSeconds : 0, resume?.position);
+    setRemainingTime(exam.remainingSeconds);
   }, [exam, resume]);
 
   // Kept on the device while the screen is open, so an interrupted exam can be continued.
-  useEffect(() => sessions.watch(exam, () => remaining.current), [exam, sessions]);
+  useEffect(() => sessions.watch(exam), [exam, sessions]);
 
+  // Every tick reads the time left from the deadline, so a late tick or a page that slept
+  // cannot stretch the exam. Once over time, each tick tries to end it until that succeeds
+  // (the controller joins a try still running).
   const _startTimer = useCallback(() => {
     const handle = setInterval(() => {
-      if (remaining.current < 1) {
-        clearInterval(handle);
-        endExam();
-      } else {
-        remaining.current -= 1;
+      if (exam.isOverTime) {
+        sessions.endExam(exam).catch((error: unknown) => console.error(error));
       }
-      setRemainingTime(remaining.current);
+      setRemainingTime(exam.remainingSeconds);
       setTicks((ticks) => ticks + 1);
     }, tickMs);
-    stopTimer.current = () => clearInterval(handle);
     return () => clearInterval(handle);
-  }, [endExam]);
+  }, [exam, sessions]);
 
-  useEffect(() => _startTimer(), [_startTimer]);
+  useEffect(() => (clockRunning ? _startTimer() : undefined), [clockRunning, _startTimer]);
 
   const _confirmSubmit = () => setConfirming(true);
   const onYes = () => {
     setCanSubmit(false);
-    stopTimer.current();
-    endExam();
+    setClockRunning(false);
     setConfirming(false);
+    sessions.endExam(exam).catch((error: unknown) => {
+      // Nothing was stored and the exam screen stays: the clock goes on and the student may
+      // try again.
+      console.error(error);
+      setCanSubmit(true);
+      setClockRunning(true);
+    });
   };
+  const unanswered = exam.questions.filter((q) => !exam.checkIsQuestionAnswered(q.id)).length;
 
   return (
     <Box
@@ -102,7 +100,9 @@ export function ExamScreen({ resume }: { resume?: ExamResumePoint }) {
           <Typography component="h1" sx={visuallyHidden}>
             {`${exam.examModel?.name ?? ""} exam`}
           </Typography>
-          <Box sx={{ flex: 1, minWidth: 0 }}>{exam.examType === 1 && <JumpToSelector />}</Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            {exam.examType === "simulator" && <JumpToSelector />}
+          </Box>
           <Button
             sx={{ color: alertRed, textTransform: "none", fontWeight: 700 }}
             onClick={() => {}}
@@ -119,7 +119,13 @@ export function ExamScreen({ resume }: { resume?: ExamResumePoint }) {
         <ExamPageView exam={exam} />
       </Box>
       <ExamNavButtons canSubmit={canSubmit} onEndExam={_confirmSubmit} />
-      <ConfirmSubmitDialog open={confirming} onYes={onYes} onNo={() => setConfirming(false)} />
+      <ConfirmSubmitDialog
+        open={confirming}
+        unanswered={unanswered}
+        total={exam.questions.length}
+        onYes={onYes}
+        onNo={() => setConfirming(false)}
+      />
     </Box>
   );
 }

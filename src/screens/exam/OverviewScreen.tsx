@@ -4,6 +4,8 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
+import { ExamSessionController } from "../../controllers/ExamSessionController";
+import type { StoredExam } from "../../controllers/examSession/examSessionState";
 import { QuestionController } from "../../controllers/QuestionController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { QuestionModel } from "../../models/QuestionModel";
@@ -11,6 +13,7 @@ import type { TimerModel } from "../../models/TimerModel";
 import { useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
+import { KeptExamDialog } from "./components/KeptExamDialog";
 import { appTitle } from "./components/TitleBar";
 import { ExamScreen } from "./ExamScreen";
 import { SimulatorExamScreen } from "./SimulatorExamScreen";
@@ -20,17 +23,20 @@ const bigButton = { minWidth: 250, minHeight: 50 } as const;
 
 export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
   const navigator = useNavigator();
-  const [{ exam, questionController, simulator }] = useState(() => {
+  const [{ exam, questionController, sessions, simulator }] = useState(() => {
     const exam = registry.put(ExamController);
     return {
       exam,
       questionController: registry.put(QuestionController),
-      simulator: exam.examType === 1,
+      sessions: registry.put(ExamSessionController),
+      simulator: exam.examType === "simulator",
     };
   });
   const [questions, setQuestions] = useState<QuestionModel[]>([]);
   const [timer, setTimer] = useState<TimerModel>();
   const [totalExamTime, setTotalExamTime] = useState(0);
+  const [kept, setKept] = useState<StoredExam>();
+  const [scoringKept, setScoringKept] = useState(false);
 
   // One draw per opening of the screen, even where effects run twice.
   const started = useRef(false);
@@ -38,6 +44,7 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
     if (started.current) return;
     started.current = true;
     // A failed draw or timer lookup leaves the exam without questions: the screen says so.
+    // A draw overtaken by a later opening fails too, and hands nothing to the exam.
     questionController.drawExam(exam, chosenExam.id).then(setQuestions, () => {});
     questionController
       .getExamDuration(exam, chosenExam.id, (subjectTimer, totalMinutes) => {
@@ -46,6 +53,38 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
       })
       .catch(() => {});
   }, [exam, questionController, chosenExam, simulator]);
+
+  // A new exam takes the place of one kept from an earlier session: ask first.
+  const startExam = () => {
+    sessions.load().then(
+      (found) => (found ? setKept(found) : navigator.push(<ExamScreen />)),
+      (error: unknown) => {
+        console.error(error);
+        navigator.push(<ExamScreen />);
+      },
+    );
+  };
+
+  const continueKept = (found: StoredExam) => {
+    setKept(undefined);
+    exam.restore(found);
+    navigator.push(<ExamScreen resume={found.state} />);
+  };
+
+  const scoreKeptAndStart = (found: StoredExam) => {
+    setScoringKept(true);
+    sessions
+      .scoreAside(found)
+      .then(
+        () => {
+          setKept(undefined);
+          navigator.push(<ExamScreen />);
+        },
+        // Not stored: the dialog stays for another try.
+        (error: unknown) => console.error(error),
+      )
+      .finally(() => setScoringKept(false));
+  };
 
   const subjectLine = simulator ? exam.getSubjectNames().join(", ") : (exam.subject?.name ?? "");
   const minutes = simulator ? totalExamTime : timer?.examTime;
@@ -85,7 +124,7 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
               sx={bigButton}
               onClick={() =>
                 navigator.push(
-                  exam.examType === 1 ? <SimulatorExamScreen /> : <StandardExamScreen />,
+                  exam.examType === "simulator" ? <SimulatorExamScreen /> : <StandardExamScreen />,
                 )
               }
             >
@@ -96,16 +135,19 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
           <>
             <Typography>{`Questions: ${exam.questions.length}`}</Typography>
             {minutes !== undefined && <Typography>{`Duration: ${minutes} minutes`}</Typography>}
-            <Button
-              variant="contained"
-              sx={bigButton}
-              onClick={() => navigator.push(<ExamScreen />)}
-            >
+            <Button variant="contained" sx={bigButton} onClick={startExam}>
               START EXAM
             </Button>
           </>
         )}
       </Box>
+      <KeptExamDialog
+        kept={kept}
+        busy={scoringKept}
+        onContinue={() => kept && continueKept(kept)}
+        onScoreAndStart={() => kept && scoreKeptAndStart(kept)}
+        onClose={() => setKept(undefined)}
+      />
     </>
   );
 }

@@ -34,7 +34,9 @@ export function ResultScreen() {
         percentage: formatPercentage(exam.scorePercentage),
         examName: exam.examModel?.name ?? "",
         subjects:
-          exam.examType === 0 ? (exam.subject?.name ?? "") : exam.getSubjectNames().join(", "),
+          exam.examType === "standard"
+            ? (exam.subject?.name ?? "")
+            : exam.getSubjectNames().join(", "),
       },
     };
   });

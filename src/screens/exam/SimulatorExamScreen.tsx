@@ -6,13 +6,13 @@ import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { SubjectController } from "../../controllers/SubjectController";
 import { UserController } from "../../controllers/UserController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { SubjectModel } from "../../models/SubjectModel";
-import { useNavigator } from "../../platform/navigation/hooks";
+import { useIsTopPage, useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { alertRed, subjectGrey } from "./colours";
@@ -57,7 +57,7 @@ export function SimulatorExamScreen() {
   const [{ exam, subjectController }] = useState(() => {
     registry.put(UserController);
     const exam = registry.put(ExamController);
-    exam.examType = 1;
+    exam.examType = "simulator";
     exam.selectedSubjects = [];
     return { exam, subjectController: new SubjectController() };
   });
@@ -69,6 +69,21 @@ export function SimulatorExamScreen() {
   const [noticeOpen, setNoticeOpen] = useState(false);
   const alive = useRef(true);
 
+  // A set-up screen opened on top of this one (through the overview) empties the shared
+  // selection and may set another mode; coming back to the top, this screen's choice holds again.
+  const isTop = useIsTopPage();
+  const [, setSynced] = useState(0);
+  useLayoutEffect(() => {
+    if (!isTop) return;
+    exam.examType = "simulator";
+    if (selectedExam) exam.examModel = selectedExam;
+    exam.selectedSubjects = selectedSubjectIds.flatMap(
+      (id) => subjects.find((subject) => subject.id === id) ?? [],
+    );
+    // The count below reads the shared selection.
+    setSynced((n) => n + 1);
+  }, [isTop, exam, selectedExam, selectedSubjectIds, subjects]);
+
   const getSubjects = useCallback(async () => {
     const list = await subjectController.getSubjects();
     if (alive.current) setSubjects(list);
@@ -78,7 +93,7 @@ export function SimulatorExamScreen() {
     const list = await exam.getExams();
     if (!alive.current) return;
     setExams(list);
-    exam.examType = 1;
+    exam.examType = "simulator";
   }, [exam]);
 
   useEffect(() => {

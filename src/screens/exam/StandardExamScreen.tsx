@@ -30,7 +30,7 @@ export function StandardExamScreen() {
   const [{ exam, subjectController, topicController }] = useState(() => {
     registry.put(UserController);
     const exam = registry.put(ExamController);
-    exam.examType = 0;
+    exam.examType = "standard";
     return {
       exam,
       subjectController: new SubjectController(),
@@ -69,7 +69,7 @@ export function StandardExamScreen() {
   const getExams = useCallback(async () => {
     const list = await exam.getExams();
     if (!alive.current) return;
-    exam.examType = 0;
+    exam.examType = "standard";
     setExams(list);
   }, [exam]);
 

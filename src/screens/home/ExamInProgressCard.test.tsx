@@ -12,12 +12,12 @@ import { UserModel } from "../../models/UserModel";
 import { FakeFrameClock } from "../../platform/animation/FakeFrameClock";
 import { FakeAppLifecycle } from "../../platform/appLifecycle/fakeAppLifecycle";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
-import { FakeExamSessionStorage } from "../../platform/examSessionStorage/fakeExamSessionStorage";
 import { installPlatform, resetPlatform } from "../../platform/index";
 import { Navigator, navigatorKey } from "../../platform/navigation/Navigator";
 import { NavigatorView } from "../../platform/navigation/NavigatorView";
 import type { Database } from "../../platform/sqlite/Database";
 import { registry } from "../../platform/state/registry";
+import { ExamSessionStore } from "../../services/ExamSessionStore";
 import { useTestDatabase } from "../../services/testDatabase";
 import { Home } from "./Home";
 
@@ -26,7 +26,7 @@ const physicsQuestions = bankQuestions.filter((q) => q.subId === 2 && q.examId =
 const letters = [physicsQuestions[0].ans, "E", "E"];
 
 const stored = serialiseExamSession({
-  examType: 0,
+  examType: "standard",
   exam: new ExamModel({ id: 1, name: "UTME" }),
   subject: new SubjectModel({ id: 2, name: "Physics" }),
   subjects: [],
@@ -41,7 +41,7 @@ const stored = serialiseExamSession({
 });
 
 let db: Database;
-let storage: FakeExamSessionStorage;
+const keptText = async () => (await new ExamSessionStore().read())?.text;
 
 beforeEach(async () => {
   db = await useTestDatabase();
@@ -59,13 +59,20 @@ beforeEach(async () => {
       createdAt: "2024-05-01",
     }).toRow(),
   );
-  storage = new FakeExamSessionStorage(stored);
+  await new ExamSessionStore().write(stored);
   installPlatform({
-    examSessionStorage: storage,
     appLifecycle: new FakeAppLifecycle(),
     connectivity: new FakeConnectivity("none"),
   });
-  registry.put(ExamController, () => new ExamController({ frameClock: new FakeFrameClock() }));
+  registry.put(
+    ExamController,
+    // The wall clock in whole milliseconds, as a test's fake Date tells it.
+    () =>
+      new ExamController({
+        clock: { epochMicros: () => Date.now() * 1000 },
+        frameClock: new FakeFrameClock(),
+      }),
+  );
 });
 
 afterEach(() => {
@@ -96,7 +103,7 @@ describe("Exam in progress", () => {
   });
 
   it("continues on the question that was on screen, with the answers and the time left", async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     const { card } = await openHome();
     fireEvent.click(card.getByRole("button", { name: "Continue" }));
 
@@ -114,9 +121,18 @@ describe("Exam in progress", () => {
     expect(screen.getByRole("button", { name: "Time Left: 00:28:59" })).toBeTruthy();
   });
 
-  it("ends and scores the exam as it was left, then forgets it", async () => {
+  it("asks before it ends and scores the exam as it was left, then forgets it", async () => {
     const { card, navigator } = await openHome();
-    fireEvent.click(card.getByRole("button", { name: "End and score" }));
+    const endAndScore = card.getByRole("button", { name: "End and score" });
+    fireEvent.click(endAndScore);
+    const question = await screen.findByRole("dialog", { name: "End this exam and score it?" });
+    expect(within(question).getByText("UTME, Physics: 3 of 8 answered.")).toBeTruthy();
+    fireEvent.click(within(question).getByRole("button", { name: "No" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await db.rawQuery("SELECT id FROM exam_histories")).toEqual([]);
+
+    fireEvent.click(endAndScore);
+    fireEvent.click(await screen.findByRole("button", { name: "Yes" }));
 
     expect(await screen.findByText("You Scored 1 Out Of 8")).toBeTruthy();
     expect(navigator.pages).toHaveLength(1);
@@ -126,11 +142,11 @@ describe("Exam in progress", () => {
     ).toEqual([...letters, null, null, null, null, null]);
     // 30:00 minus 29:02; the wall clock may read a hair earlier at the end and round down.
     expect([57, 58]).toContain(row["time_spent"]);
-    await waitFor(() => expect(storage.text).toBeUndefined());
+    await waitFor(async () => expect(await keptText()).toBeUndefined());
   });
 
   it("is not shown when nothing is stored", async () => {
-    storage.text = undefined;
+    await new ExamSessionStore().remove();
     render(<NavigatorView navigator={new Navigator(<Home />)} />);
     expect(await screen.findByRole("button", { name: "STANDARD EXAM" })).toBeTruthy();
     await act(() => registry.put(ExamController).getExams());

@@ -6,9 +6,12 @@ import CardContent from "@mui/material/CardContent";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
-import { ExamSessionController, type StoredExam } from "../../controllers/ExamSessionController";
+import { ExamSessionController } from "../../controllers/ExamSessionController";
+import type { StoredExam } from "../../controllers/examSession/examSessionState";
 import { useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
+import { ChoiceDialog } from "../../widgets/ChoiceDialog";
+import { keptExamSummary } from "../../widgets/keptExamSummary";
 import { ExamScreen } from "../exam/ExamScreen";
 import { _printDuration } from "../exam/printDuration";
 import { ResultScreen } from "../exam/ResultScreen";
@@ -20,21 +23,18 @@ export function ExamInProgressCard({ stored }: { stored: StoredExam }) {
     exam: registry.put(ExamController),
     sessions: registry.put(ExamSessionController),
   }));
+  const [asking, setAsking] = useState(false);
   const [ending, setEnding] = useState(false);
   const { state } = stored;
-  const answered = state.answers.filter((entry) => entry.answer !== undefined).length;
-  const subjects =
-    state.examType === 0
-      ? (state.subject?.name ?? "")
-      : state.subjects.map((subject) => subject.name).join(", ");
+  const { examName, subjects, progress } = keptExamSummary(stored);
 
   const continueExam = () => {
-    sessions.restore(exam, stored);
-    const resume = { remainingSeconds: state.remainingSeconds, position: state.position };
-    navigator.push(<ExamScreen resume={resume} />);
+    exam.restore(stored);
+    navigator.push(<ExamScreen resume={state} />);
   };
 
   const endAndScore = () => {
+    setAsking(false);
     setEnding(true);
     exam.resultPage = () => <ResultScreen />;
     sessions.endAndScore(exam, stored).catch((error: unknown) => {
@@ -50,19 +50,36 @@ export function ExamInProgressCard({ stored }: { stored: StoredExam }) {
         <Typography id={titleId} component="h2" variant="titleLarge" sx={{ fontWeight: 700 }}>
           Exam in progress
         </Typography>
-        <Typography sx={{ fontWeight: 600, mt: 1 }}>{state.exam.name}</Typography>
+        <Typography sx={{ fontWeight: 600, mt: 1 }}>{examName}</Typography>
         <Typography>{subjects}</Typography>
-        <Typography>{`${answered} of ${state.answers.length} answered`}</Typography>
+        <Typography>{progress}</Typography>
         <Typography>{`Time left: ${_printDuration(state.remainingSeconds)}`}</Typography>
       </CardContent>
       <CardActions sx={{ px: 2, pb: 2, gap: 1 }}>
         <Button variant="contained" onClick={continueExam} disabled={ending}>
           Continue
         </Button>
-        <Button variant="outlined" color="secondary" onClick={endAndScore} disabled={ending}>
+        <Button
+          variant="outlined"
+          color="secondary"
+          onClick={() => setAsking(true)}
+          disabled={ending}
+        >
           End and score
         </Button>
       </CardActions>
+      {/* One tap must not end an exam of hours at once. */}
+      <ChoiceDialog
+        open={asking}
+        title="End this exam and score it?"
+        choices={[
+          { label: "Yes", onChoose: endAndScore },
+          { label: "No", onChoose: () => setAsking(false) },
+        ]}
+        onClose={() => setAsking(false)}
+      >
+        {`${examName}, ${subjects}: ${progress}.`}
+      </ChoiceDialog>
     </Card>
   );
 }

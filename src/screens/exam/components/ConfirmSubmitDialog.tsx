@@ -1,40 +1,37 @@
-// Asks before the exam is ended by the student.
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
+// Asks before the exam is ended by the student, saying how many questions are still open.
+import Typography from "@mui/material/Typography";
+import { ChoiceDialog } from "../../../widgets/ChoiceDialog";
 
 export interface ConfirmSubmitDialogProps {
   open: boolean;
+  /** Questions left without an answer, of total. */
+  unanswered: number;
+  total: number;
   onYes: () => void;
   onNo: () => void;
 }
 
-export function ConfirmSubmitDialog({ open, onYes, onNo }: ConfirmSubmitDialogProps) {
+export function ConfirmSubmitDialog({
+  open,
+  unanswered,
+  total,
+  onYes,
+  onNo,
+}: ConfirmSubmitDialogProps) {
   return (
-    <Dialog
+    <ChoiceDialog
       open={open}
+      title="Confirm Submit"
+      choices={[
+        { label: "Yes", onChoose: onYes },
+        { label: "No", onChoose: onNo },
+      ]}
       onClose={onNo}
-      disablePortal
-      aria-labelledby="confirm-submit-title"
-      aria-describedby="confirm-submit-text"
     >
-      <DialogTitle id="confirm-submit-title">Confirm Submit</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="confirm-submit-text">
-          Do you relly want to end this exam?
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onYes} sx={{ textTransform: "none", color: "primary.dark" }}>
-          Yes
-        </Button>
-        <Button onClick={onNo} sx={{ textTransform: "none", color: "primary.dark" }}>
-          No
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Typography>Do you really want to end this exam?</Typography>
+      {unanswered > 0 && (
+        <Typography sx={{ mt: 1 }}>{`${unanswered} of ${total} questions unanswered.`}</Typography>
+      )}
+    </ChoiceDialog>
   );
 }

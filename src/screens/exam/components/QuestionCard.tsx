@@ -1,7 +1,8 @@
 // One page of the exam: the question with its diagram and passage, and the five options.
+import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { chosenOptionColour, ExamController } from "../../../controllers/ExamController";
 import type { QuestionModel } from "../../../models/QuestionModel";
 import { useController } from "../../../platform/state/useController";
@@ -9,16 +10,34 @@ import { HtmlView } from "../../../widgets/HtmlView";
 import { QuestionDiagram } from "../../../widgets/QuestionDiagram";
 import { useQuestionMedia } from "../../bookmark/useQuestionMedia";
 import { AnswerOption } from "./AnswerOption";
+import { useMoreBelow } from "./useMoreBelow";
 
 const letters = ["A", "B", "C", "D", "E"] as const;
 
-/** The header follows the exam's position, so a card sliding in already shows the new number. */
+/** Room left under the card for the floating Prev, End Exam and Next buttons. */
+const buttonsSpace = 80;
+
+/**
+ * The header follows the exam's position, so a card sliding in already shows the new number;
+ * a simulator exam also names the subject of the question on screen.
+ */
 function QuestionHeader({ question }: { question: QuestionModel }) {
   const exam = useController(ExamController);
+  const index = Math.round(exam.currentIndex);
+  const subId = exam.questions[index]?.subId;
+  const subject =
+    exam.examType === "simulator"
+      ? exam.selectedSubjects.find((candidate) => candidate.id === subId)?.name
+      : undefined;
   return (
     <Box sx={{ borderLeft: `3px solid ${chosenOptionColour}`, pl: "8px" }}>
+      {subject && (
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: "primary.dark" }}>
+          {subject}
+        </Typography>
+      )}
       <Typography component="h2" sx={{ fontSize: 14, color: "text.secondary" }}>
-        {`${Math.round(exam.currentIndex) + 1} of ${exam.questions.length} Questions`}
+        {`${index + 1} of ${exam.questions.length} Questions`}
       </Typography>
       <Box sx={{ mt: "5px" }}>
         <HtmlView html={question.question ?? ""} fontSize={14} fontWeight={600} color="#000000" />
@@ -30,40 +49,67 @@ function QuestionHeader({ question }: { question: QuestionModel }) {
 export const QuestionCard = memo(function QuestionCard({ question }: { question: QuestionModel }) {
   const { image, passage, connected } = useQuestionMedia(question);
   const options = [question.a, question.b, question.c, question.d, question.e];
+  const scroller = useRef<HTMLDivElement>(null);
+  const moreBelow = useMoreBelow(scroller);
   return (
     <Box
       sx={{
+        position: "relative",
         bgcolor: "#FFFFFF",
         borderRadius: "25px",
         mx: "20px",
-        p: "15px",
-        height: "calc(100dvh - 220px)",
-        overflowY: "auto",
-        boxSizing: "border-box",
+        height: `calc(100% - ${buttonsSpace}px)`,
+        overflow: "hidden",
       }}
     >
-      <QuestionHeader question={question} />
-      {image && (
-        <Box sx={{ mt: "10px" }}>
-          {/* Coming online loads the picture again, so one that failed offline shows. */}
-          <QuestionDiagram image={image} connected={connected} />
+      <Box ref={scroller} sx={{ height: "100%", overflowY: "auto", boxSizing: "border-box" }}>
+        <Box sx={{ p: "15px" }}>
+          <QuestionHeader question={question} />
+          {image && (
+            <Box sx={{ mt: "10px" }}>
+              {/* Coming online loads the picture again, so one that failed offline shows. */}
+              <QuestionDiagram image={image} connected={connected} />
+            </Box>
+          )}
+          {passage && (
+            <Box sx={{ mt: "10px" }}>
+              <HtmlView html={passage.passage ?? ""} fontSize={12} color="#000000" />
+            </Box>
+          )}
+          <Box sx={{ mt: "10px", display: "flex", flexDirection: "column", gap: 1 }}>
+            {letters.map((letter, i) => (
+              <AnswerOption
+                key={letter}
+                letter={letter}
+                text={options[i] ?? ""}
+                questionId={question.id}
+              />
+            ))}
+          </Box>
         </Box>
-      )}
-      {passage && (
-        <Box sx={{ mt: "10px" }}>
-          <HtmlView html={passage.passage ?? ""} fontSize={12} color="#000000" />
-        </Box>
-      )}
-      <Box sx={{ mt: "10px", display: "flex", flexDirection: "column", gap: 1 }}>
-        {letters.map((letter, i) => (
-          <AnswerOption
-            key={letter}
-            letter={letter}
-            text={options[i] ?? ""}
-            questionId={question.id}
-          />
-        ))}
       </Box>
+      {/* A long passage can push the options out of sight: show that the card scrolls. */}
+      {moreBelow && (
+        <Box
+          aria-hidden
+          data-more-below
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 56,
+            display: "flex",
+            alignItems: "flex-end",
+            justifyContent: "center",
+            pointerEvents: "none",
+            background: "linear-gradient(rgba(255, 255, 255, 0), #FFFFFF 75%)",
+            color: "primary.dark",
+          }}
+        >
+          <ExpandMoreIcon />
+        </Box>
+      )}
     </Box>
   );
 });

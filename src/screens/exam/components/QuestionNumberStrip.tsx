@@ -1,8 +1,9 @@
-// One numbered button per question, navy once answered; pressing one moves to its question.
+// One numbered button per question, navy once answered, ringed while on screen; pressing one
+// moves to its question.
 import ButtonBase from "@mui/material/ButtonBase";
 import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
-import { memo, useCallback } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import type { ExamController } from "../../../controllers/ExamController";
 import { navy } from "../colours";
 
@@ -20,21 +21,27 @@ const NumberButton = styled(ButtonBase)(({ theme }) => ({
   fontSize: "1.1667rem",
   fontWeight: 700,
   '&[data-answered="true"]': { backgroundColor: navy },
+  // A white ring inside and a navy one outside: the question on screen stands out by shape,
+  // on blue and on navy alike.
+  '&[aria-current="step"]': { boxShadow: `inset 0 0 0 3px #FFFFFF, 0 0 0 2px ${navy}` },
   "&.Mui-focusVisible": { outline: `2px solid ${navy}`, outlineOffset: 2 },
 }));
 
 const QuestionNumber = memo(function QuestionNumber({
   number,
   answered,
+  current,
   onPress,
 }: {
   number: number;
   answered: boolean;
+  current: boolean;
   onPress: (index: number) => void;
 }) {
   return (
     <NumberButton
       data-answered={answered}
+      aria-current={current ? "step" : undefined}
       aria-label={answered ? `Question ${number}, answered` : `Question ${number}`}
       onClick={() => onPress(number - 1)}
     >
@@ -43,11 +50,34 @@ const QuestionNumber = memo(function QuestionNumber({
   );
 });
 
-/** Not subscribed to the exam: it follows the answers as the screen redraws, every second. */
+/** Keeps the button at index within the strip's visible part, scrolling as little as it can. */
+function scrollIntoStrip(strip: HTMLElement, index: number): void {
+  const button = strip.children[index] as HTMLElement | undefined;
+  if (!button) return;
+  const margin = 15;
+  const start = button.offsetLeft - margin;
+  const end = button.offsetLeft + button.offsetWidth + margin;
+  if (start < strip.scrollLeft) strip.scrollLeft = start;
+  else if (end > strip.scrollLeft + strip.clientWidth) strip.scrollLeft = end - strip.clientWidth;
+}
+
+/**
+ * Follows the answers as the screen redraws, every second; the question on screen is watched
+ * on its own, so a move shows and scrolls to its number at once.
+ */
 export function QuestionNumberStrip({ exam }: { exam: ExamController }) {
   const goto = useCallback((index: number) => exam.gotoQuestion(index), [exam]);
+  const current = useSyncExternalStore(
+    (listener) => exam.subscribe(listener),
+    () => Math.round(exam.currentIndex),
+  );
+  const strip = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    if (strip.current) scrollIntoStrip(strip.current, current);
+  }, [current]);
   return (
     <Box
+      ref={strip}
       component="nav"
       aria-label="Question numbers"
       sx={{
@@ -58,6 +88,8 @@ export function QuestionNumberStrip({ exam }: { exam: ExamController }) {
         gap: 1,
         px: "15px",
         overflowX: "auto",
+        // The buttons' offsets are measured from the strip itself.
+        position: "relative",
       }}
     >
       {exam.questions.map((question, i) => (
@@ -65,6 +97,7 @@ export function QuestionNumberStrip({ exam }: { exam: ExamController }) {
           key={i}
           number={i + 1}
           answered={exam.checkIsQuestionAnswered(question.id)}
+          current={i === current}
           onPress={goto}
         />
       ))}

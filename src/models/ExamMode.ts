@@ -1,0 +1,13 @@
+// The two kinds of exam; the database and the kept exam store them as 0 and 1.
+
+export type ExamMode = "standard" | "simulator";
+
+/** The stored exam_type: 0 for a standard exam, 1 for a simulator exam. */
+export function storedExamType(mode: ExamMode): 0 | 1 {
+  return mode === "standard" ? 0 : 1;
+}
+
+/** Any stored value other than 0 is a simulator exam, as the history readers treat it. */
+export function examModeOf(storedType: number): ExamMode {
+  return storedType === 0 ? "standard" : "simulator";
+}
