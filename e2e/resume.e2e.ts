@@ -4,9 +4,11 @@ import { beforeAll, describe, expect, it } from "vitest";
 import {
   button,
   catalogue,
+  choose,
   endExam,
   expectHeader,
   expectShown,
+  header,
   numberButton,
   onboardedDevice,
   option,
@@ -16,10 +18,17 @@ import {
   startStandardExam,
   type Catalogue,
 } from "./examFlow";
-import { expectNoAxeViolations, openApp, restartApp, screenshot, startApp } from "./harness";
+import {
+  callTestHook,
+  expectNoAxeViolations,
+  openApp,
+  restartApp,
+  screenshot,
+  startApp,
+} from "./harness";
 
 const app = startApp();
-const storageKey = "kelvra.examSession";
+const keptText = (page: Page) => callTestHook(page, "keptExamText");
 
 let bank: Catalogue;
 beforeAll(async () => {
@@ -100,12 +109,15 @@ async function interruptedExam(deviceId?: string): Promise<Interrupted> {
   return { page, context, drawn, letters, secondsLeft };
 }
 
-/** The answers of the newest past exam as the review shows them, in exam order. */
-async function reviewedAnswers(page: Page, count: number): Promise<string[]> {
+/**
+ * The answers of a past exam as the review shows them, in exam order: the only one, or the
+ * oldest of pastExamCount.
+ */
+async function reviewedAnswers(page: Page, count: number, pastExamCount = 1): Promise<string[]> {
   await button(page, "Review").click();
   const pastExams = page.getByRole("button").filter({ hasText: "Taken on: " });
-  await expect.poll(() => pastExams.count()).toBe(1);
-  await pastExams.first().click();
+  await expect.poll(() => pastExams.count()).toBe(pastExamCount);
+  await pastExams.last().click();
   const answers: Locator = page.getByText(/^Your Ans: /).filter({ visible: true });
   await expect.poll(() => answers.count()).toBe(count);
   return (await answers.allInnerTexts()).map((text) => text.replace("Your Ans: ", ""));
@@ -171,10 +183,24 @@ describe("an exam cut short by closing the app", () => {
     const { page, drawn } = exam;
     const n = drawn.length;
 
-    await card(page).getByRole("button", { name: "End and score" }).click();
+    // One tap only asks; No leaves the exam as it was.
+    const endAndScore = card(page).getByRole("button", { name: "End and score" });
+    const asking = page.getByRole("dialog", { name: "End this exam and score it?" });
+    await endAndScore.click();
+    await expect.poll(() => asking.isVisible()).toBe(true);
+    expect(await asking.getByText(`UTME, English Language: 3 of ${n} answered.`).isVisible()).toBe(
+      true,
+    );
+    await expectNoAxeViolations(page);
+    await asking.getByRole("button", { name: "No" }).click();
+    await expect.poll(() => asking.count()).toBe(0);
+    expect(await callTestHook(page, "studentData")).toMatchObject({ histories: 0 });
+
+    await endAndScore.click();
+    await asking.getByRole("button", { name: "Yes" }).click();
     await expectShown(page, "Examination Successfully Completed!");
     await expectShown(page, `You Scored 2 Out Of ${n}`);
-    expect(await page.evaluate((key) => localStorage.getItem(key), storageKey)).toBeNull();
+    expect(await keptText(page)).toBeNull();
 
     await button(page, "Home").click();
     await expectHome(page);
@@ -204,7 +230,7 @@ describe("an exam cut short by closing the app", () => {
       .poll(() => page.getByText("Welcome Bola Ade").isVisible(), { timeout: 30_000 })
       .toBe(true);
     expect(await card(page).count()).toBe(0);
-    expect(await page.evaluate((key) => localStorage.getItem(key), storageKey)).toBeNull();
+    expect(await keptText(page)).toBeNull();
   });
 });
 
@@ -222,21 +248,85 @@ describe("a stored exam that cannot be used", () => {
   ])("is dropped when it %s, and Home shows as usual", async (_, change) => {
     const { page } = await interruptedExam();
     await expect.poll(() => card(page).isVisible()).toBe(true);
-    const stored = (await page.evaluate((key) => localStorage.getItem(key), storageKey))!;
-    await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
-      storageKey,
-      change(stored),
-    ] as const);
+    const stored = (await keptText(page))!;
+    await callTestHook(page, "setKeptExamText", change(stored));
     const logged: string[] = [];
     page.on("console", (message) => logged.push(message.text()));
 
     await restartApp(page);
     await expectHome(page);
-    await expect
-      .poll(() => page.evaluate((key) => localStorage.getItem(key), storageKey))
-      .toBe(null);
+    await expect.poll(() => keptText(page)).toBe(null);
     expect(await card(page).count()).toBe(0);
     expect(logged.filter((line) => line.startsWith("Dropped the stored exam: "))).toHaveLength(1);
     await expectNoAxeViolations(page);
+  });
+});
+
+describe("a new exam while one is kept", () => {
+  const keptDialog = (page: Page) => page.getByRole("dialog", { name: "Exam in progress" });
+
+  /** From Home, a UTME exam of another subject up to START EXAM; its questions. */
+  async function startAnotherExam(page: Page) {
+    const examId = bank.exams.find((e) => e.name === "UTME")!.id;
+    const timer = bank.timers.find(
+      (t) =>
+        t.exam_id === examId &&
+        bank.subjects.some((s) => s.id === t.sub_id && s.name !== "English Language"),
+    )!;
+    const subject = bank.subjects.find((s) => s.id === timer.sub_id)!;
+    await button(page, "STANDARD EXAM").click();
+    await choose(page, "Select Exam", "UTME");
+    await choose(page, "Select Subject", subject.name);
+    await button(page, "Continue").click();
+    await button(page, "START EXAM").click();
+    await expect.poll(() => keptDialog(page).isVisible()).toBe(true);
+    return standardDraw(app, examId, subject.id, timer.no_que);
+  }
+
+  it("asks first, starts nothing when closed, and Continue It opens the kept exam where it was left", async () => {
+    const { page, drawn } = await interruptedExam();
+    const n = drawn.length;
+    await startAnotherExam(page);
+    const dialog = keptDialog(page);
+    for (const text of ["UTME", "English Language", `3 of ${n} answered`]) {
+      expect(await dialog.getByText(text, { exact: true }).isVisible()).toBe(true);
+    }
+    await expectNoAxeViolations(page);
+    await screenshot(page, "kept-exam-dialog");
+
+    await page.keyboard.press("Escape");
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await button(page, "START EXAM").isVisible()).toBe(true);
+    expect(await header(page).count()).toBe(0);
+
+    await button(page, "START EXAM").click();
+    await dialog.getByRole("button", { name: "Continue It" }).click();
+    await expectHeader(page, `5 of ${n} Questions`);
+    expect(await shownQuestionText(page)).toBe(await plainText(page, String(drawn[4].question)));
+    for (let k = 1; k <= 4; k++) {
+      const label = await numberButton(page, k).getAttribute("aria-label");
+      expect(label).toBe(k <= 3 ? `Question ${k}, answered` : `Question ${k}`);
+    }
+  });
+
+  it("Score It and Start stores the kept exam with its answers, then starts the new one", async () => {
+    const exam = await interruptedExam();
+    const { page, drawn } = exam;
+    const next = await startAnotherExam(page);
+
+    await keptDialog(page).getByRole("button", { name: "Score It and Start" }).click();
+    await expectHeader(page, `1 of ${next.length} Questions`);
+    expect(await shownQuestionText(page)).toBe(await plainText(page, String(next[0].question)));
+    expect(await numberButton(page, 1).getAttribute("aria-label")).toBe("Question 1");
+    expect(await callTestHook(page, "studentData")).toMatchObject({ histories: 1 });
+
+    // The first question offers only Next.
+    await numberButton(page, 2).click();
+    await expectHeader(page, `2 of ${next.length} Questions`);
+    await endExam(page);
+    await button(page, "Home").click();
+    await expectHome(page);
+    expect(await card(page).count()).toBe(0);
+    expect(await reviewedAnswers(page, drawn.length, 2)).toEqual(expectedReview(exam));
   });
 });
