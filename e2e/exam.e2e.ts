@@ -115,7 +115,7 @@ describe("standard exam", () => {
     await button(page, "End Exam").click();
     const dialog = page.getByRole("dialog", { name: "Confirm Submit" });
     await expect
-      .poll(() => dialog.getByText("Do you relly want to end this exam?").isVisible())
+      .poll(() => dialog.getByText("Do you really want to end this exam?").isVisible())
       .toBe(true);
     await expectNoAxeViolations(page);
     await dialog.getByRole("button", { name: "No" }).click();

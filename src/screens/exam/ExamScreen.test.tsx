@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
 import { QuestionModel } from "../../models/QuestionModel";
+import { SubjectModel } from "../../models/SubjectModel";
 import { FakeFrameClock } from "../../platform/animation/FakeFrameClock";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
 import { installPlatform, resetPlatform } from "../../platform/index";
@@ -175,6 +176,23 @@ describe("ExamScreen", () => {
     expect(endExamButton().disabled).toBe(false);
     act(() => vi.advanceTimersByTime(3000));
     expect(timeLeft()).toBe("Time Left: 00:00:57");
+  });
+
+  it("names the subject of the question on screen in a simulator exam", () => {
+    const exam = examOf(0);
+    exam.examType = "simulator";
+    exam.selectedSubjects = [
+      new SubjectModel({ id: 1, name: "Physics" }),
+      new SubjectModel({ id: 2, name: "Chemistry" }),
+    ];
+    exam.questions = [];
+    exam.setQuestions([question(1), new QuestionModel({ ...question(2), subId: 2 })]);
+    open(exam);
+    // Every mounted card's header follows the question on screen.
+    expect(screen.getAllByText("Physics").length).toBeGreaterThan(0);
+    act(() => exam.gotoQuestion(1));
+    expect(screen.queryAllByText("Physics")).toEqual([]);
+    expect(screen.getAllByText("Chemistry").length).toBeGreaterThan(0);
   });
 
   it("asks without an unanswered line once every question has an answer", () => {

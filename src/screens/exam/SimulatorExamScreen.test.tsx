@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { ExamController } from "../../controllers/ExamController";
+import { insertBank } from "../../controllers/exam/testBank";
+import { FakeFrameClock } from "../../platform/animation/FakeFrameClock";
+import { Navigator } from "../../platform/navigation/Navigator";
+import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import { registry } from "../../platform/state/registry";
+import { useTestDatabase } from "../../services/testDatabase";
+import { SimulatorExamScreen } from "./SimulatorExamScreen";
+
+beforeEach(async () => {
+  await insertBank(await useTestDatabase());
+  registry.put(ExamController, () => new ExamController({ frameClock: new FakeFrameClock() }));
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+});
+
+it("holds its ticks in the exam again when a set-up screen opened over it is closed", async () => {
+  const navigator = new Navigator(<SimulatorExamScreen />);
+  render(<NavigatorView navigator={navigator} />);
+  fireEvent.click(await screen.findByRole("checkbox", { name: "Chemistry" }));
+  fireEvent.click(screen.getByRole("checkbox", { name: "English" }));
+  const exam = registry.find(ExamController);
+  expect(exam.getSubjectNames()).toEqual(["Chemistry", "English"]);
+
+  // "SELECT ANOTHER SUBJECT" opens a new set-up screen, which empties the selection.
+  act(() => navigator.push(<SimulatorExamScreen />));
+  expect(exam.selectedSubjects).toEqual([]);
+  exam.examType = "standard";
+
+  act(() => navigator.pop());
+  expect(exam.examType).toBe("simulator");
+  expect(exam.getSubjectNames()).toEqual(["Chemistry", "English"]);
+  expect(screen.getByText("Selected Subjects: 2")).toBeTruthy();
+  const ticked = screen.getAllByRole("checkbox", { checked: true });
+  expect(
+    ticked.map((box) => box.getAttribute("aria-label") ?? box.closest("label")?.textContent),
+  ).toEqual(["English", "Chemistry"]);
+});
