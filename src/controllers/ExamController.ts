@@ -323,7 +323,10 @@ export class ExamController extends Controller {
 
   private elapsedSeconds(): number {
     if (this.startedAt === undefined) return 0;
-    return Math.max(0, Math.floor((this.clock.epochMicros() - this.startedAt) / 1_000_000));
+    // Counted in whole milliseconds: the clock's microseconds may step a little either way,
+    // which must not take a second off on the tick that lands exactly on it.
+    const elapsedMs = Math.round((this.clock.epochMicros() - this.startedAt) / 1000);
+    return Math.max(0, Math.floor(elapsedMs / 1000));
   }
 
   private moveTo(index: number): void {
