@@ -217,6 +217,30 @@ describe("moving through the exam", () => {
     await expect.poll(() => currentInStrip(page)).toEqual({ number: "1", inView: true });
   });
 
+  it("shows that a card with a long passage scrolls, until its end is in view", async () => {
+    const { page } = await onboardedDevice();
+    await startStandardExam(page, "UTME", "English Language");
+    const drawn = englishDraw();
+    // The first question with a reading passage.
+    const k = drawn.findIndex((q) => Number(q.pass_id) > 0) + 1;
+    expect(k).toBeGreaterThan(0);
+    // On the page in view only: its neighbours are mounted too, hidden.
+    const cue = page.locator('[data-more-below]:not([aria-hidden="true"] [data-more-below])');
+    // A short question needs no cue.
+    const n = drawn.length;
+    expect(Number(drawn[n - 1].pass_id) > 0).toBe(false);
+    await numberButton(page, n).click();
+    await expectHeader(page, `${n} of ${n} Questions`);
+    expect(await cue.count()).toBe(0);
+
+    await numberButton(page, k).click();
+    await expectHeader(page, `${k} of ${drawn.length} Questions`);
+    await expect.poll(() => cue.count()).toBe(1);
+    await screenshot(page, "exam-card-scrolls");
+    await option(page, "E").scrollIntoViewIfNeeded();
+    await expect.poll(() => cue.count()).toBe(0);
+  });
+
   it("says how many questions are unanswered before the exam is ended", async () => {
     const { page } = await onboardedDevice();
     await startStandardExam(page, "UTME", "English Language");
