@@ -91,8 +91,7 @@ function answerThreeAndMoveToFifth(exam: ExamController): void {
 /** The text in the file, read past the controller. */
 const keptText = async () => (await new ExamSessionStore().read())?.text;
 const stored = async () => JSON.parse((await keptText()) ?? "null");
-/** Store calls run in order: once a removal of nothing settles, every earlier write has landed. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+const settled = () => sessions.flushed();
 const historyRows = () => db.rawQuery("SELECT questions, scores, time_spent FROM exam_histories");
 
 beforeEach(async () => {
@@ -121,9 +120,15 @@ describe("while the exam runs", () => {
       durationSeconds: 1800,
     });
 
-    answerThreeAndMoveToFifth(exam);
+    exam.checkAnswer(exam.questions[0], "E");
     await settled();
-    expect(store.writes).toHaveLength(5);
+    exam.checkAnswer(exam.questions[1], exam.questions[1].ans!);
+    await settled();
+    // Changes made before the store takes the last write collapse into one write of the newest.
+    exam.checkAnswer(exam.questions[2], "D");
+    exam.gotoQuestion(4);
+    await settled();
+    expect(store.writes).toHaveLength(4);
     const kept = await stored();
     expect(kept.position).toBe(4);
     expect(kept.questions.map((q: { answer: string | null }) => q.answer)).toEqual([
@@ -141,7 +146,7 @@ describe("while the exam runs", () => {
     vi.advanceTimersByTime(examSessionSaveIntervalMs);
     lifecycle.goToBackground();
     await settled();
-    expect(store.writes).toHaveLength(7);
+    expect(store.writes).toHaveLength(5);
     expect((await stored()).remainingSeconds).toBe(1795);
 
     stop();
@@ -149,7 +154,7 @@ describe("while the exam runs", () => {
     vi.advanceTimersByTime(examSessionSaveIntervalMs);
     lifecycle.goToBackground();
     await settled();
-    expect(store.writes).toHaveLength(7);
+    expect(store.writes).toHaveLength(5);
     expect(lifecycle.subscriberCount).toBe(0);
   });
 
@@ -157,6 +162,7 @@ describe("while the exam runs", () => {
     store.write = () => Promise.reject(new Error("disk full"));
     const exam = standardExam();
     sessions.watch(exam);
+    await settled();
     exam.checkAnswer(exam.questions[0], "B");
     await settled();
     expect(logged).toEqual([

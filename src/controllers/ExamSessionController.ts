@@ -41,6 +41,8 @@ export class ExamSessionController extends Controller {
   private reading: Promise<void> | undefined;
   private kept: StoredExam | undefined;
   private changedSinceRead = false;
+  /** The newest text not yet handed to the store; writes in a row keep only the last one. */
+  private unwritten: string | undefined;
 
   constructor(options: ExamSessionOptions = {}) {
     super();
@@ -156,9 +158,15 @@ export class ExamSessionController extends Controller {
     }
   }
 
+  /** Resolves once every store call issued so far has finished. */
+  flushed(): Promise<void> {
+    return this.queue;
+  }
+
   remove(): Promise<void> {
     this.changedSinceRead = true;
     this.kept = undefined;
+    this.unwritten = undefined;
     return this.enqueue(() => this.store.remove(), "remove");
   }
 
@@ -167,8 +175,14 @@ export class ExamSessionController extends Controller {
     if (!state) return;
     this.changedSinceRead = true;
     this.kept = { state, questions: [...exam.questions] };
-    const text = serialiseExamSession(state);
-    void this.enqueue(() => this.store.write(text), "write");
+    const queued = this.unwritten !== undefined;
+    this.unwritten = serialiseExamSession(state);
+    if (queued) return;
+    void this.enqueue(() => {
+      const text = this.unwritten;
+      this.unwritten = undefined;
+      return text === undefined ? Promise.resolve() : this.store.write(text);
+    }, "write");
   }
 
   private async drop(reason: string): Promise<undefined> {

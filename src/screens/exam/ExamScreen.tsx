@@ -83,7 +83,7 @@ export function ExamScreen({ resume }: { resume?: ExamResumePoint }) {
       setClockRunning(true);
     });
   };
-  const unanswered = exam.questions.filter((q) => !exam.checkIsQuestionAnswered(q.id)).length;
+  const unanswered = exam.questionsAnswers.filter((entry) => entry.answer === undefined).length;
 
   return (
     <Box

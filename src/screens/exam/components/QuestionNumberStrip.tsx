@@ -3,7 +3,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
-import { memo, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import type { ExamController } from "../../../controllers/ExamController";
 import { navy } from "../colours";
 
@@ -72,8 +72,12 @@ export function QuestionNumberStrip({ exam }: { exam: ExamController }) {
     () => Math.round(exam.currentIndex),
   );
   const strip = useRef<HTMLElement>(null);
-  useLayoutEffect(() => {
-    if (strip.current) scrollIntoStrip(strip.current, current);
+  useEffect(() => {
+    // After the frame that shows the move, so measuring the strip forces no extra layout.
+    const frame = requestAnimationFrame(() => {
+      if (strip.current) scrollIntoStrip(strip.current, current);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [current]);
   return (
     <Box
