@@ -1,34 +1,27 @@
 // The program entry: the platform steps of start-up in order, then the root.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AccountsController } from "../controllers/AccountsController";
+import { registry } from "../kit/state/registry";
 import { platform } from "../platform/index";
-import { routeTable } from "../platform/navigation/routes";
-import { ListAccountsScreen } from "../screens/account/ListAccountsScreen";
-import { Home } from "../screens/home/Home";
-import { NotificationScreen } from "../screens/notification/NotificationScreen";
-import { Onboarding } from "../screens/onboarding/Onboarding";
 import { DatabaseService } from "../services/DatabaseService";
-import { MyApp, type FirstScreens } from "./MyApp";
+import { MyApp } from "./MyApp";
+import { routes } from "./routes";
 import { startUp } from "./startUp";
 
-const firstScreens: FirstScreens = {
-  home: () => <Home />,
-  accounts: () => <ListAccountsScreen />,
-  onboarding: () => <Onboarding />,
-};
-
-// The root's one named route; push notifications open it through navigatorKey.
-routeTable.set("notification-screen", () => <NotificationScreen />);
+const loadAccounts = () => registry.put(AccountsController).deviceAccounts();
 
 async function main(): Promise<void> {
   DatabaseService.setDriver(platform.sqliteDriver);
-  if (import.meta.env.MODE === "e2e") await import("./testHooks");
+  // Test builds add their own pages to the routes.
+  const testRoutes =
+    import.meta.env.MODE === "e2e" ? (await import("./testHooks")).testRoutes : undefined;
   await startUp(platform);
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");
   createRoot(root).render(
     <StrictMode>
-      <MyApp firstScreens={firstScreens} />
+      <MyApp routes={{ ...routes, ...testRoutes }} loadAccounts={loadAccounts} />
     </StrictMode>,
   );
 }

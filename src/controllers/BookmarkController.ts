@@ -2,7 +2,7 @@
 import { BookmarkModel } from "../models/BookmarkModel";
 import { FormatError } from "../models/errors";
 import { QuestionModel } from "../models/QuestionModel";
-import { Controller } from "../platform/state/Controller";
+import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 
 /** The list condition is the one piece of SQL built from values, so it takes whole numbers only. */

@@ -6,12 +6,12 @@ import { useEffect, useState } from "react";
 import { BookmarkController } from "../../controllers/BookmarkController";
 import { ExamController } from "../../controllers/ExamController";
 import type { QuestionModel } from "../../models/QuestionModel";
-import { registry } from "../../platform/state/registry";
+import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
-import { appTitle } from "../exam/components/TitleBar";
-import { unknownExam, unknownSubject } from "../review/subjectGroups";
-import { useSubjectsAndExams } from "../review/useSubjectsAndExams";
+import { appTitle } from "../../widgets/TitleBar";
+import { unknownExam, unknownSubject } from "../../widgets/subjectGroups";
+import { useSubjectsAndExams } from "../../widgets/useSubjectsAndExams";
 import { QuestionCard } from "./QuestionCard";
 
 export function BookmarksScreen() {

@@ -12,13 +12,12 @@ import { SubjectController } from "../../controllers/SubjectController";
 import { UserController } from "../../controllers/UserController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { SubjectModel } from "../../models/SubjectModel";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { alertRed, subjectGrey } from "./colours";
 import { OutlinedSelect } from "./components/OutlinedSelect";
-import { TitleBar } from "./components/TitleBar";
-import { OverviewScreen } from "./OverviewScreen";
+import { TitleBar } from "../../widgets/TitleBar";
 
 const noticeMs = 4000;
 
@@ -113,7 +112,7 @@ export function SimulatorExamScreen() {
       setNoticeOpen(true);
       return;
     }
-    navigator.push(<OverviewScreen exam={chosen} />);
+    navigator.push("overview", { exam: chosen });
   };
 
   return (

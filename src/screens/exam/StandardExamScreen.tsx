@@ -11,12 +11,11 @@ import { UserController } from "../../controllers/UserController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { SubjectModel } from "../../models/SubjectModel";
 import type { TopicModel } from "../../models/TopicModel";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { OutlinedSelect } from "./components/OutlinedSelect";
-import { TitleBar } from "./components/TitleBar";
-import { OverviewScreen } from "./OverviewScreen";
+import { TitleBar } from "../../widgets/TitleBar";
 
 interface FieldErrors {
   exam?: string;
@@ -113,7 +112,7 @@ export function StandardExamScreen() {
     setErrors(found);
     const chosen = exams.find((candidate) => candidate.id === selectedExam?.id);
     if (found.exam || found.subject || !chosen) return;
-    navigator.push(<OverviewScreen exam={chosen} />);
+    navigator.push("overview", { exam: chosen });
   };
 
   return (

@@ -12,13 +12,11 @@ import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController, type StoredExam } from "../../controllers/ExamSessionController";
 import { UserController } from "../../controllers/UserController";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { useAppState } from "../../widgets/useAppState";
-import { SimulatorExamScreen } from "../exam/SimulatorExamScreen";
-import { StandardExamScreen } from "../exam/StandardExamScreen";
 import { ExamInProgressCard } from "./ExamInProgressCard";
 
 export function Home() {
@@ -85,7 +83,7 @@ export function Home() {
               color="secondary"
               fullWidth
               sx={{ minHeight: 50 }}
-              onClick={() => navigator.push(<StandardExamScreen />)}
+              onClick={() => navigator.push("standard-exam")}
             >
               STANDARD EXAM
             </Button>
@@ -94,7 +92,7 @@ export function Home() {
               color="primary"
               fullWidth
               sx={{ minHeight: 50 }}
-              onClick={() => navigator.push(<SimulatorExamScreen />)}
+              onClick={() => navigator.push("simulator-exam")}
             >
               JAMB SIMULATOR
             </Button>

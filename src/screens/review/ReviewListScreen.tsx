@@ -9,13 +9,12 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import type { ResultModel } from "../../models/ResultModel";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
-import { appTitle } from "../exam/components/TitleBar";
-import { ShowReviewScreen } from "./ShowReviewScreen";
-import { decodeAnswers } from "./subjectGroups";
+import { appTitle } from "../../widgets/TitleBar";
+import { decodeAnswers } from "../../widgets/subjectGroups";
 
 interface PastExam {
   result: ResultModel;
@@ -31,7 +30,7 @@ function PastExamCard({ result, questionCount }: PastExam) {
   const navigator = useNavigator();
   const open = () => {
     const groupKey = Number(result.groupId);
-    if (Number.isSafeInteger(groupKey)) navigator.push(<ShowReviewScreen groupKey={groupKey} />);
+    if (Number.isSafeInteger(groupKey)) navigator.push("show-review", { groupKey });
   };
   return (
     <Card elevation={8}>

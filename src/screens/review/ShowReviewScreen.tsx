@@ -11,12 +11,13 @@ import type { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
 import type { QuestionModel } from "../../models/QuestionModel";
 import type { ResultModel } from "../../models/ResultModel";
 import type { SubjectModel } from "../../models/SubjectModel";
-import { registry } from "../../platform/state/registry";
+import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
-import { appTitle } from "../exam/components/TitleBar";
+import { appTitle } from "../../widgets/TitleBar";
 import { QuestionCard } from "./components/QuestionCard";
-import { decodeAnswers, groupBySubject, unknownExam } from "./subjectGroups";
-import { useSubjectsAndExams } from "./useSubjectsAndExams";
+import { decodeAnswers, groupBySubject, unknownExam } from "../../widgets/subjectGroups";
+import { useSubjectsAndExams } from "../../widgets/useSubjectsAndExams";
+import { useRouteParams } from "../../kit/navigation/hooks";
 
 const titleStyle = { color: "#000000", fontWeight: 600 } as const;
 
@@ -64,7 +65,8 @@ function QuestionSlot({
   );
 }
 
-export function ShowReviewScreen({ groupKey }: { groupKey: number }) {
+export function ShowReviewScreen() {
+  const { groupKey } = useRouteParams("show-review");
   const [{ exam, bookmarks }] = useState(() => ({
     exam: registry.put(ExamController),
     bookmarks: registry.put(BookmarkController),

@@ -1,16 +1,14 @@
 // The app's screen stack: every page stays mounted while covered; only the top one is shown.
-import type { ReactElement } from "react";
-import type { ScreenArguments } from "../../models/ScreenArguments";
-import { routeTable, type RouteName, type RouteTable } from "./routes";
+import type { ParamsArgs, RouteParams, RouteScreen, RouteTable } from "./routes";
 
 export interface Page {
   readonly key: number;
-  readonly element: ReactElement;
-  /** The argument a named route was pushed with. */
-  readonly routeArguments?: unknown;
+  /** The route the page was opened on. */
+  readonly name: string;
+  readonly params: unknown;
 }
 
-export class Navigator {
+export class Navigator<P extends object = RouteParams> {
   private stack: readonly Page[];
   private nextKey = 0;
   private readonly listeners = new Set<() => void>();
@@ -18,10 +16,11 @@ export class Navigator {
   private readonly backHandlers = new Map<number, (() => void)[]>();
 
   constructor(
-    first: ReactElement,
-    private readonly routes: RouteTable = routeTable,
+    private readonly routes: RouteTable<P>,
+    first: keyof P & string,
+    ...[params]: ParamsArgs<P, keyof P & string>
   ) {
-    this.stack = [this.newPage(first)];
+    this.stack = [this.newPage(first, params)];
   }
 
   /** The pages from the bottom of the stack to its top; a new array after every change. */
@@ -33,20 +32,19 @@ export class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
-  push(element: ReactElement): void {
-    this.setStack([...this.stack, this.newPage(element)]);
+  /** The screen a page shows. */
+  screenOf(page: Page): RouteScreen {
+    return this.routes[page.name as keyof P];
   }
 
-  pushNamed(name: RouteName, routeArguments: ScreenArguments): void {
-    const build = this.routes.get(name);
-    if (!build) throw new Error(`No screen is registered for the route "${name}"`);
-    this.setStack([...this.stack, this.newPage(build(), routeArguments)]);
+  push<N extends keyof P & string>(name: N, ...[params]: ParamsArgs<P, N>): void {
+    this.setStack([...this.stack, this.newPage(name, params)]);
   }
 
-  /** Makes element the only page. */
-  replaceAll(element: ReactElement): void {
+  /** Makes the named route the only page. */
+  replaceAll<N extends keyof P & string>(name: N, ...[params]: ParamsArgs<P, N>): void {
     const removed = this.stack;
-    this.setStack([this.newPage(element)]);
+    this.setStack([this.newPage(name, params)]);
     for (const page of removed) this.backHandlers.delete(page.key);
   }
 
@@ -101,8 +99,12 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  private newPage(element: ReactElement, routeArguments?: unknown): Page {
-    return { key: this.nextKey++, element, routeArguments };
+  private newPage(name: keyof P & string, params: unknown): Page {
+    // A name can come from outside the types (a test build's extra routes, say).
+    if (this.routes[name] === undefined) {
+      throw new Error(`No screen is registered for the route "${name}"`);
+    }
+    return { key: this.nextKey++, name, params };
   }
 
   private setStack(stack: readonly Page[]): void {

@@ -1,7 +1,7 @@
 // The answers of a past exam, read back from the stored text and grouped by subject name.
-import { FormatError } from "../../models/errors";
-import { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
-import type { SubjectModel } from "../../models/SubjectModel";
+import { FormatError } from "../models/errors";
+import { QuestionAnswerModel } from "../models/QuestionAnswerModel";
+import type { SubjectModel } from "../models/SubjectModel";
 
 export const unknownSubject = "Unknown subject";
 export const unknownExam = "Unknown exam";

@@ -1,8 +1,8 @@
 // The foot of a review or bookmark card: the worked solution, then the exam's name and the star.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { QuestionModel } from "../../models/QuestionModel";
-import { HtmlView } from "../../widgets/HtmlView";
+import type { QuestionModel } from "../models/QuestionModel";
+import { HtmlView } from "./HtmlView";
 import { BookmarkStar } from "./BookmarkStar";
 
 /** Red accent, dark enough for 12 px text on white. */

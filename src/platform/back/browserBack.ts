@@ -1,7 +1,6 @@
 // The browser's Back button: one history entry per Back press the app can take (each pushed
 // page, plus one while the top page handles Back itself), kept in step with the navigator.
-import type { BackSource } from "./BackSource";
-import type { Navigator } from "./Navigator";
+import type { BackSource, BackTarget } from "./BackSource";
 
 /** The parts of window this uses; tests pass a stand-in. */
 export interface HistoryWindow {
@@ -20,11 +19,11 @@ function depthOf(state: unknown): number {
 }
 
 /** How many Back presses the navigator can take from where it is. */
-function wantedDepth(navigator: Navigator): number {
+function wantedDepth(navigator: BackTarget): number {
   return navigator.pages.length - 1 + (navigator.topHandlesBack() ? 1 : 0);
 }
 
-export function connectBrowserHistory(navigator: Navigator, win: HistoryWindow): () => void {
+export function connectBrowserHistory(navigator: BackTarget, win: HistoryWindow): () => void {
   const { history } = win;
   history.replaceState({ kelvraDepth: 0 } satisfies EntryState, "");
   let depth = 0;

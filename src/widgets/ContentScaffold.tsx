@@ -2,9 +2,9 @@
 // follows the connectivity guard (the offline panel in its place while there is no connection).
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
-import { BackAppBar } from "../../widgets/BackAppBar";
-import { NetworkErrorDialog } from "../../widgets/NetworkErrorDialog";
-import type { ConnectivityGuard } from "../../widgets/useConnectivityGuard";
+import { BackAppBar } from "./BackAppBar";
+import { NetworkErrorDialog } from "./NetworkErrorDialog";
+import type { ConnectivityGuard } from "./useConnectivityGuard";
 
 export interface ContentScaffoldProps {
   title: string;

@@ -7,10 +7,10 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import type { SetupController } from "../../controllers/SetupController";
-import { useBackHandler, useBackRefused } from "../../platform/navigation/hooks";
+import { useBackHandler, useBackRefused } from "../../kit/navigation/hooks";
 import { ProgressCountdown } from "../../widgets/ProgressCountdown";
 import { setupFailureText, setupProgressText } from "./setupMessages";
-import { visuallyHidden } from "./visuallyHidden";
+import { visuallyHidden } from "../../widgets/visuallyHidden";
 
 const setupLabel = "Wait! App setup in progress";
 

@@ -1,9 +1,9 @@
 // The part of a review or bookmark card below its heading: the question, its diagram and
 // passage, and the five options.
 import Stack from "@mui/material/Stack";
-import type { QuestionModel } from "../../models/QuestionModel";
-import { HtmlView } from "../../widgets/HtmlView";
-import { QuestionDiagram } from "../../widgets/QuestionDiagram";
+import type { QuestionModel } from "../models/QuestionModel";
+import { HtmlView } from "./HtmlView";
+import { QuestionDiagram } from "./QuestionDiagram";
 import type { QuestionMedia } from "./useQuestionMedia";
 
 const black = "#000000";

@@ -2,7 +2,7 @@
 import type { SetupFailure, SetupStage } from "../../controllers/SetupController";
 import { FormatError, NotFoundError, ServiceError } from "../../models/errors";
 import type { DownloadProgress } from "../../services/ApiService";
-import { DownloadError, type DownloadStep } from "../../services/DownloadError";
+import { DownloadError, type DownloadStep } from "../../models/DownloadError";
 
 /** What comes after each step of the download. */
 const afterStep: Partial<Record<DownloadStep, string>> = {

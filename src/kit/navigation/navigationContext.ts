@@ -2,7 +2,8 @@
 import { createContext } from "react";
 import type { Navigator, Page } from "./Navigator";
 
-export const NavigatorContext = createContext<Navigator | null>(null);
+/** Held without its route types; useNavigator gives them back. */
+export const NavigatorContext = createContext<Navigator<object> | null>(null);
 
 export interface PageState {
   readonly page: Page;

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { lazy, useState, type ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ScreenArguments } from "../../models/ScreenArguments";
-import { useBackHandler, useBackRefused, useNavigator, useRouteArguments } from "./hooks";
+import { useBackHandler, useBackRefused, useNavigator, useRouteParams } from "./hooks";
 import { Navigator } from "./Navigator";
+import { TestNavigator } from "./TestNavigator";
 import { NavigatorView } from "./NavigatorView";
 import type { RouteTable } from "./routes";
 
@@ -25,27 +26,27 @@ function Refusing({ refused }: { refused: boolean }) {
 }
 
 function Notification() {
-  const args = useRouteArguments<ScreenArguments>();
+  const args = useRouteParams("notification-screen");
   return (
     <p>
-      {args?.title}: {args?.body}
+      {args.title}: {args.body}
     </p>
   );
 }
 
 function PushButton() {
-  const navigator = useNavigator();
-  return <button onClick={() => navigator.push(<Counter name="pushed" />)}>push</button>;
+  const navigator = useNavigator<{ pushed: undefined }>();
+  return <button onClick={() => navigator.push("pushed")}>push</button>;
 }
 
 const visibleTexts = () => screen.queryAllByRole("button").map((b) => b.textContent ?? "");
 
 describe("Navigator", () => {
   it("keeps covered pages mounted with their state, hidden and inert", () => {
-    const navigator = new Navigator(<Counter name="first" />);
+    const navigator = new TestNavigator(<Counter name="first" />);
     render(<NavigatorView navigator={navigator} />);
     fireEvent.click(screen.getByRole("button", { name: "first 0" }));
-    act(() => navigator.push(<Counter name="second" />));
+    act(() => navigator.show(<Counter name="second" />));
 
     expect(visibleTexts()).toEqual(["second 0"]);
     const first = screen.getByText("first 1").closest("[data-page-key]") as HTMLElement;
@@ -59,11 +60,11 @@ describe("Navigator", () => {
   });
 
   it("replaces the whole stack with one page", () => {
-    const navigator = new Navigator(<Counter name="a" />);
+    const navigator = new TestNavigator(<Counter name="a" />);
     render(<NavigatorView navigator={navigator} />);
     act(() => {
-      navigator.push(<Counter name="b" />);
-      navigator.replaceAll(<Counter name="c" />);
+      navigator.show(<Counter name="b" />);
+      navigator.showOnly(<Counter name="c" />);
     });
     expect(navigator.pages).toHaveLength(1);
     expect(screen.queryByText("a 0")).toBeNull();
@@ -71,47 +72,57 @@ describe("Navigator", () => {
     expect(navigator.canPop()).toBe(false);
   });
 
-  it("pushes the named route with its arguments, and fails for a route nobody registered", () => {
-    const routes: RouteTable = new Map([["notification-screen", () => <Notification />]]);
-    const navigator = new Navigator(<Counter name="home" />, routes);
+  it("pushes a route by name with its parameters, and fails for a name the table lacks", () => {
+    type Params = { home: undefined; "notification-screen": ScreenArguments };
+    const routes: RouteTable<Params> = {
+      home: () => <Counter name="home" />,
+      "notification-screen": Notification,
+    };
+    const navigator = new Navigator(routes, "home");
     render(<NavigatorView navigator={navigator} />);
     act(() =>
-      navigator.pushNamed(
-        "notification-screen",
-        new ScreenArguments({ title: "Hi", body: "News" }),
-      ),
+      navigator.push("notification-screen", new ScreenArguments({ title: "Hi", body: "News" })),
     );
     expect(screen.getByText("Hi: News")).toBeTruthy();
     expect(visibleTexts()).toEqual([]);
 
-    const bare = new Navigator(<Counter name="home" />, new Map());
-    expect(() => bare.pushNamed("notification-screen", new ScreenArguments({}))).toThrow(
-      /notification-screen/,
-    );
+    expect(() => navigator.push("news" as "home")).toThrow(/news/);
+  });
+
+  it("shows the fallback while a screen's code loads, then the screen", async () => {
+    let arrive: (screen: { default: () => ReactElement }) => void = () => {};
+    const Late = lazy(() => new Promise<{ default: () => ReactElement }>((r) => (arrive = r)));
+    const navigator = new Navigator<{ late: undefined }>({ late: Late }, "late");
+    render(<NavigatorView navigator={navigator} fallback={<p>loading</p>} />);
+    expect(screen.getByText("loading")).toBeTruthy();
+    await act(async () => arrive({ default: () => <p>arrived</p> }));
+    expect(screen.getByText("arrived")).toBeTruthy();
   });
 
   it("lets screens push through useNavigator", () => {
-    const navigator = new Navigator(<PushButton />);
+    const navigator = new TestNavigator(<PushButton />, {
+      pushed: () => <Counter name="pushed" />,
+    });
     render(<NavigatorView navigator={navigator} />);
     fireEvent.click(screen.getByRole("button", { name: "push" }));
     expect(visibleTexts()).toEqual(["pushed 0"]);
   });
 
   it("refuses Back on a refusing top page only, until it stops refusing", () => {
-    const navigator = new Navigator(<Counter name="home" />);
+    const navigator = new TestNavigator(<Counter name="home" />);
     render(<NavigatorView navigator={navigator} />);
-    act(() => navigator.push(<Refusing refused />));
+    act(() => navigator.show(<Refusing refused />));
 
     expect(navigator.topHandlesBack()).toBe(true);
     act(() => expect(navigator.maybePop()).toBe(true));
     expect(screen.getByText("refusing true")).toBeTruthy();
     expect(navigator.pages).toHaveLength(2);
 
-    act(() => navigator.replaceAll(<Refusing refused={false} />));
+    act(() => navigator.showOnly(<Refusing refused={false} />));
     expect(navigator.topHandlesBack()).toBe(false);
     expect(navigator.maybePop()).toBe(false);
 
-    act(() => navigator.push(<Counter name="above" />));
+    act(() => navigator.show(<Counter name="above" />));
     act(() => expect(navigator.maybePop()).toBe(true));
     expect(screen.getByText("refusing false")).toBeTruthy();
   });
@@ -122,9 +133,9 @@ describe("Navigator", () => {
       useBackHandler(open ? () => setOpen(false) : undefined);
       return <p>drawer {open ? "open" : "closed"}</p>;
     }
-    const navigator = new Navigator(<Counter name="home" />);
+    const navigator = new TestNavigator(<Counter name="home" />);
     render(<NavigatorView navigator={navigator} />);
-    act(() => navigator.push(<Drawer />));
+    act(() => navigator.show(<Drawer />));
 
     act(() => expect(navigator.maybePop()).toBe(true));
     expect(screen.getByText("drawer closed")).toBeTruthy();
@@ -134,9 +145,9 @@ describe("Navigator", () => {
   });
 
   it("asks only the top page: a covered page's handler does not block Back", () => {
-    const navigator = new Navigator(<Refusing refused />);
+    const navigator = new TestNavigator(<Refusing refused />);
     render(<NavigatorView navigator={navigator} />);
-    act(() => navigator.push(<Counter name="above" />));
+    act(() => navigator.show(<Counter name="above" />));
     act(() => expect(navigator.maybePop()).toBe(true));
     expect(navigator.pages).toHaveLength(1);
     expect(navigator.maybePop()).toBe(true);

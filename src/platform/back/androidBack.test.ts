@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "./Navigator";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
 
 const plugin = vi.hoisted(() => ({
   backListener: undefined as (() => void) | undefined,
@@ -29,9 +29,9 @@ beforeEach(() => {
 
 describe("Android Back button", () => {
   it("pops pushed pages, ends the app on the last one, and never past a refusal", async () => {
-    const navigator = new Navigator(page("home"));
+    const navigator = new TestNavigator(page("home"));
     const disconnect = androidBack.connect(navigator);
-    navigator.push(page("exam"));
+    navigator.show(page("exam"));
     const release = navigator.handleBack(navigator.top.key, () => {});
 
     plugin.backListener?.();

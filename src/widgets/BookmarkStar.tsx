@@ -2,8 +2,8 @@
 import StarIcon from "@mui/icons-material/Star";
 import StarBorderIcon from "@mui/icons-material/StarBorder";
 import IconButton from "@mui/material/IconButton";
-import { BookmarkController } from "../../controllers/BookmarkController";
-import { useController } from "../../platform/state/useController";
+import { BookmarkController } from "../controllers/BookmarkController";
+import { useController } from "../kit/state/useController";
 
 export function BookmarkStar({ questionId }: { questionId: number }) {
   const bookmarks = useController(BookmarkController);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SetupFailure } from "../../controllers/SetupController";
 import { FormatError, NotFoundError, ServiceError } from "../../models/errors";
-import { DownloadError } from "../../services/DownloadError";
+import { DownloadError } from "../../models/DownloadError";
 import { setupFailureText, setupProgressText } from "./setupMessages";
 
 describe("the progress line", () => {

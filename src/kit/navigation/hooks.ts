@@ -2,11 +2,14 @@
 import { useContext, useEffect, useRef } from "react";
 import type { Navigator } from "./Navigator";
 import { NavigatorContext, PageContext, type PageState } from "./navigationContext";
+import type { RouteName, RouteParams } from "./routes";
 
-export function useNavigator(): Navigator {
+/** The navigator of the surrounding NavigatorView, typed by the app's routes unless told. */
+export function useNavigator<P extends object = RouteParams>(): Navigator<P> {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error("useNavigator needs a NavigatorView above it");
-  return navigator;
+  // The context holds the one navigator of the tree; its routes are the ones the caller names.
+  return navigator as Navigator<P>;
 }
 
 function usePage(): PageState {
@@ -20,9 +23,13 @@ export function useIsTopPage(): boolean {
   return usePage().isTop;
 }
 
-/** The argument the calling component's page was pushed with by pushNamed. */
-export function useRouteArguments<T>(): T | undefined {
-  return usePage().page.routeArguments as T | undefined;
+/** The parameters the calling component's page was opened with; name is the page's route. */
+export function useRouteParams<N extends RouteName>(name: N): RouteParams[N] {
+  const { page } = usePage();
+  if (page.name !== name) {
+    throw new Error(`The route "${name}" was asked for on a page of "${page.name}"`);
+  }
+  return page.params as RouteParams[N];
 }
 
 /** While handler is given, a Back press on this page runs it instead of closing the page. */

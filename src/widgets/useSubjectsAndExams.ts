@@ -1,10 +1,10 @@
 // The bank's subjects and exams, by which review and bookmark cards are named; a list that
 // cannot be read stays empty.
 import { useEffect, useState } from "react";
-import type { ExamController } from "../../controllers/ExamController";
-import { SubjectController } from "../../controllers/SubjectController";
-import type { ExamModel } from "../../models/ExamModel";
-import type { SubjectModel } from "../../models/SubjectModel";
+import type { ExamController } from "../controllers/ExamController";
+import { SubjectController } from "../controllers/SubjectController";
+import type { ExamModel } from "../models/ExamModel";
+import type { SubjectModel } from "../models/SubjectModel";
 
 export function useSubjectsAndExams(exam: ExamController): {
   subjects: SubjectModel[];

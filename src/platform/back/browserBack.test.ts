@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { describe, expect, it } from "vitest";
 import { connectBrowserHistory, type HistoryWindow } from "./browserBack";
-import { Navigator } from "./Navigator";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
 
 /** A session history: entries, a position, and popstate delivered when the test says so. */
 class FakeWindow implements HistoryWindow {
@@ -61,10 +61,10 @@ const page = (name: string) => createElement("p", null, name);
 describe("browser history", () => {
   it("adds an entry per pushed page and pops a page per Back press", () => {
     const w = new FakeWindow();
-    const navigator = new Navigator(page("home"));
+    const navigator = new TestNavigator(page("home"));
     connectBrowserHistory(navigator, w);
-    navigator.push(page("a"));
-    navigator.push(page("b"));
+    navigator.show(page("a"));
+    navigator.show(page("b"));
     expect(w.depth).toBe(2);
 
     w.back();
@@ -76,9 +76,9 @@ describe("browser history", () => {
 
   it("puts the entry back when the top page refuses Back", () => {
     const w = new FakeWindow();
-    const navigator = new Navigator(page("home"));
+    const navigator = new TestNavigator(page("home"));
     connectBrowserHistory(navigator, w);
-    navigator.push(page("exam"));
+    navigator.show(page("exam"));
     const release = navigator.handleBack(navigator.top.key, () => {});
     expect(w.depth).toBe(2);
 
@@ -95,18 +95,20 @@ describe("browser history", () => {
 
   it("walks history back when the app pops or replaces the stack itself", () => {
     const w = new FakeWindow();
-    const navigator = new Navigator(page("home"));
+    const navigator = new TestNavigator(page("home"));
     connectBrowserHistory(navigator, w);
-    navigator.push(page("a"));
-    navigator.push(page("b"));
-    navigator.replaceAll(page("result"));
-    navigator.push(page("c"));
+    navigator.show(page("a"));
+    navigator.show(page("b"));
+    navigator.showOnly(page("result"));
+    navigator.show(page("c"));
     // The push came before the traversal arrived; history catches up once it has.
     w.settle();
     expect(w.depth).toBe(1);
     expect(w.history.state).toEqual({ kelvraDepth: 1 });
 
     w.back();
-    expect(navigator.pages.map((p) => p.element.props)).toEqual([{ children: "result" }]);
+    expect(navigator.pages.map((p) => navigator.elementOf(p)?.props)).toEqual([
+      { children: "result" },
+    ]);
   });
 });

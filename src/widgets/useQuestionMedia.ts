@@ -1,12 +1,12 @@
 // What a question card (exam, review or bookmark) looks up when it is created: whether the
 // device has been seen online, and the question's passage and diagram.
 import { useEffect, useState } from "react";
-import { QuestionMediaController } from "../../controllers/QuestionMediaController";
-import type { ImageModel } from "../../models/ImageModel";
-import type { PassageModel } from "../../models/PassageModel";
-import type { QuestionModel } from "../../models/QuestionModel";
-import type { ConnectionType } from "../../platform/connectivity/Connectivity";
-import { platform } from "../../platform/index";
+import { QuestionMediaController } from "../controllers/QuestionMediaController";
+import type { ImageModel } from "../models/ImageModel";
+import type { PassageModel } from "../models/PassageModel";
+import type { QuestionModel } from "../models/QuestionModel";
+import type { ConnectionType } from "../platform/connectivity/Connectivity";
+import { platform } from "../platform/index";
 
 export interface QuestionMedia {
   passage: PassageModel | undefined;

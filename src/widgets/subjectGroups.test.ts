@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FormatError } from "../../models/errors";
-import { SubjectModel } from "../../models/SubjectModel";
+import { FormatError } from "../models/errors";
+import { SubjectModel } from "../models/SubjectModel";
 import { decodeAnswers, groupBySubject, unknownSubject } from "./subjectGroups";
 
 const subjects = [

@@ -1,0 +1,61 @@
+// One load behind a screen: its data, its failure as state, and a way to try again.
+import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
+
+export interface Load<T> {
+  /** The answer to the latest load; undefined while it runs and when it failed. */
+  data: T | undefined;
+  /** Why the latest load failed; undefined while it runs or once it succeeded. */
+  error: unknown;
+  loading: boolean;
+  /** Runs the load again. */
+  reload: () => void;
+}
+
+type State<T> = { data: T | undefined; error: unknown; loading: boolean };
+
+/**
+ * Runs load when deps change (none while load is undefined) and keeps only the latest answer.
+ * A failure is logged once, under what, and returned as error.
+ */
+export function useLoad<T>(
+  what: string,
+  load: (() => Promise<T>) | undefined,
+  deps: DependencyList,
+): Load<T> {
+  const [state, setState] = useState<State<T>>({
+    data: undefined,
+    error: undefined,
+    loading: load !== undefined,
+  });
+  const [attempt, setAttempt] = useState(0);
+  const latest = useRef({ what, load });
+  useEffect(() => {
+    latest.current = { what, load };
+  });
+  const active = load !== undefined;
+
+  useEffect(() => {
+    const { what: label, load: run } = latest.current;
+    if (!run) return;
+    let current = true;
+    setState({ data: undefined, error: undefined, loading: true });
+    run().then(
+      (data) => {
+        if (current) setState({ data, error: undefined, loading: false });
+      },
+      (error: unknown) => {
+        if (!current) return;
+        console.error(`Loading ${label} failed:`, error);
+        setState({ data: undefined, error, loading: false });
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // deps are the caller's: they say when the load is a new one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [active, attempt, ...deps]);
+
+  const reload = useCallback(() => setAttempt((n) => n + 1), []);
+  return { ...state, reload };
+}
