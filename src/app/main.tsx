@@ -2,11 +2,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AccountsController } from "../controllers/AccountsController";
+import { appState } from "../controllers/appState";
 import { registry } from "../kit/state/registry";
 import { platform } from "../platform/index";
 import { DatabaseService } from "../services/DatabaseService";
 import { MyApp } from "./MyApp";
-import { routes } from "./routes";
+import { firstScreen } from "./firstScreen";
+import { preloadScreens, routes } from "./routes";
 import { startUp } from "./startUp";
 
 const loadAccounts = () => registry.put(AccountsController).deviceAccounts();
@@ -17,12 +19,18 @@ async function main(): Promise<void> {
   const testRoutes =
     import.meta.env.MODE === "e2e" ? (await import("./testHooks")).testRoutes : undefined;
   await startUp(platform);
+  // The first screen's code is there before the root shows, the others' soon after, so no
+  // screen waits on a loading page once the app runs (offline included).
+  await preloadScreens([firstScreen(appState.isOnboarded, [])]);
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");
   createRoot(root).render(
     <StrictMode>
       <MyApp routes={{ ...routes, ...testRoutes }} loadAccounts={loadAccounts} />
     </StrictMode>,
+  );
+  preloadScreens().catch((error: unknown) =>
+    console.error("Preloading the screens failed:", error),
   );
 }
 

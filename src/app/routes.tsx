@@ -1,7 +1,7 @@
 // The app's routes: each name, the parameters its screen is opened with, and the screen, whose
 // code is loaded the first time the route is shown.
-import { lazy, type ComponentType } from "react";
-import type { RouteTable } from "../kit/navigation/routes";
+import { use, type ComponentType } from "react";
+import type { RouteName, RouteTable } from "../kit/navigation/routes";
 import type { ExamModel } from "../models/ExamModel";
 import type { NewsModel } from "../models/NewsModel";
 import type { ScreenArguments } from "../models/ScreenArguments";
@@ -37,12 +37,34 @@ declare module "../kit/navigation/routes" {
   }
 }
 
-/** A screen from a module of its own, fetched when first shown. */
+/**
+ * A screen from a module of its own, fetched when first shown or preloaded; once fetched it
+ * renders at once, without suspending (and so without waiting on a fallback's timer).
+ */
 function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
-  return lazy(async () => ({ default: pick(await load()) }));
+  let loaded: ComponentType | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (module) => {
+        loaded = pick(module);
+      },
+      (error: unknown) => {
+        // The next showing tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  function Screen() {
+    if (!loaded) use(preload());
+    const Loaded = loaded as ComponentType;
+    return <Loaded />;
+  }
+  Screen.preload = preload;
+  return Screen;
 }
 
-export const routes: RouteTable = {
+const screens = {
   home: screen(
     () => import("../screens/home/Home"),
     (m) => m.Home,
@@ -132,3 +154,12 @@ export const routes: RouteTable = {
     (m) => m.NotificationScreen,
   ),
 };
+
+export const routes: RouteTable = screens;
+
+/** Fetches the code of the named screens, or of every screen. */
+export async function preloadScreens(names?: readonly RouteName[]): Promise<void> {
+  await Promise.all(
+    (names ?? (Object.keys(screens) as RouteName[])).map((n) => screens[n].preload()),
+  );
+}

@@ -2,12 +2,15 @@ import { useSyncExternalStore } from "react";
 import { Controller } from "./Controller";
 import { registry as appRegistry, type ControllerType, type Registry } from "./registry";
 
-/** Finds (or registers) a controller and rebuilds the calling component on each of its updates. */
+/**
+ * Rebuilds the calling component on each update of a controller: the registered one of a type
+ * (registered on first use), or an instance the caller holds itself.
+ */
 export function useController<T extends Controller>(
-  type: ControllerType<T>,
+  source: ControllerType<T> | T,
   registry: Registry = appRegistry,
 ): T {
-  const controller = registry.put(type);
+  const controller = source instanceof Controller ? source : registry.put(source);
   useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.getVersion(),
