@@ -14,6 +14,7 @@ import type { RouteTable } from "../kit/navigation/routes";
 import { platform } from "../platform/index";
 import { firstScreen } from "./firstScreen";
 import { theme } from "./theme";
+import { logFailure } from "../kit/logFailure";
 
 export interface MyAppProps {
   routes: RouteTable;
@@ -38,12 +39,12 @@ export function MyApp({ routes, loadAccounts }: MyAppProps) {
     new UserController().getUser().then(
       (user) => appState.setUserLogged(user),
       // A fresh install has no user yet.
-      () => {},
+      logFailure("Loading the user"),
     );
     loadAccounts().then(
       (accounts) => setUserAccounts(accounts),
       // Offline or refused: the device simply has no known accounts.
-      () => {},
+      logFailure("Loading the device's accounts"),
     );
   }, [loadAccounts]);
 

@@ -1,5 +1,6 @@
 // One load behind a screen: its data, its failure as state, and a way to try again.
 import { useCallback, useEffect, useRef, useState, type DependencyList } from "react";
+import { logFailure } from "../kit/logFailure";
 
 export interface Load<T> {
   /** The answer to the latest load; undefined while it runs and when it failed. */
@@ -13,6 +14,11 @@ export interface Load<T> {
 
 type State<T> = { data: T | undefined; error: unknown; loading: boolean };
 
+export interface LoadOptions {
+  /** Keeps the last answer on screen while a new load runs, instead of the loading state. */
+  keepData?: boolean;
+}
+
 /**
  * Runs load when deps change (none while load is undefined) and keeps only the latest answer.
  * A failure is logged once, under what, and returned as error.
@@ -21,6 +27,7 @@ export function useLoad<T>(
   what: string,
   load: (() => Promise<T>) | undefined,
   deps: DependencyList,
+  { keepData = false }: LoadOptions = {},
 ): Load<T> {
   const [state, setState] = useState<State<T>>({
     data: undefined,
@@ -28,24 +35,29 @@ export function useLoad<T>(
     loading: load !== undefined,
   });
   const [attempt, setAttempt] = useState(0);
-  const latest = useRef({ what, load });
+  const latest = useRef({ what, load, keepData });
   useEffect(() => {
-    latest.current = { what, load };
+    latest.current = { what, load, keepData };
   });
   const active = load !== undefined;
 
   useEffect(() => {
-    const { what: label, load: run } = latest.current;
+    const { what: label, load: run, keepData: keep } = latest.current;
     if (!run) return;
     let current = true;
-    setState({ data: undefined, error: undefined, loading: true });
+    const log = logFailure(`Loading ${label}`);
+    setState((previous) => ({
+      data: keep ? previous.data : undefined,
+      error: undefined,
+      loading: true,
+    }));
     run().then(
       (data) => {
         if (current) setState({ data, error: undefined, loading: false });
       },
       (error: unknown) => {
         if (!current) return;
-        console.error(`Loading ${label} failed:`, error);
+        log(error);
         setState({ data: undefined, error, loading: false });
       },
     );

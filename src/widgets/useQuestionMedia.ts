@@ -7,6 +7,7 @@ import type { PassageModel } from "../models/PassageModel";
 import type { QuestionModel } from "../models/QuestionModel";
 import type { ConnectionType } from "../platform/connectivity/Connectivity";
 import { platform } from "../platform/index";
+import { logFailure } from "../kit/logFailure";
 
 export interface QuestionMedia {
   passage: PassageModel | undefined;
@@ -30,15 +31,13 @@ export function useQuestionMedia(question: QuestionModel): QuestionMedia {
     };
     const media = new QuestionMediaController();
     // A failed lookup simply leaves the card without that part.
-    platform.connectivity.current().then(seen, () => {});
-    media.getPassageById(passId).then(
-      (found) => live && setPassage(found),
-      () => {},
-    );
-    media.getImageById(imgId).then(
-      (found) => live && setImage(found),
-      () => {},
-    );
+    platform.connectivity.current().then(seen, logFailure("Checking the connection"));
+    media
+      .getPassageById(passId)
+      .then((found) => live && setPassage(found), logFailure("Loading a passage"));
+    media
+      .getImageById(imgId)
+      .then((found) => live && setImage(found), logFailure("Loading an image record"));
     const stop = platform.connectivity.onChange(seen);
     return () => {
       live = false;

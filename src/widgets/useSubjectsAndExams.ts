@@ -5,6 +5,7 @@ import type { ExamController } from "../controllers/ExamController";
 import { SubjectController } from "../controllers/SubjectController";
 import type { ExamModel } from "../models/ExamModel";
 import type { SubjectModel } from "../models/SubjectModel";
+import { logFailure } from "../kit/logFailure";
 
 export function useSubjectsAndExams(exam: ExamController): {
   subjects: SubjectModel[];
@@ -15,14 +16,10 @@ export function useSubjectsAndExams(exam: ExamController): {
 
   useEffect(() => {
     let live = true;
-    new SubjectController().getSubjects().then(
-      (list) => live && setSubjects(list),
-      () => {},
-    );
-    exam.getExams().then(
-      (list) => live && setExams(list),
-      () => {},
-    );
+    new SubjectController()
+      .getSubjects()
+      .then((list) => live && setSubjects(list), logFailure("Loading the subjects"));
+    exam.getExams().then((list) => live && setExams(list), logFailure("Loading the exams"));
     return () => {
       live = false;
     };

@@ -20,6 +20,7 @@ import { useRegistrationFields } from "../setup/useRegistrationFields";
 import { useSetupController } from "../setup/useSetupController";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { useRouteParams } from "../../kit/navigation/hooks";
+import { logFailure } from "../../kit/logFailure";
 
 export function AddNewUserScreen() {
   const { usedClassIds } = useRouteParams("add-new-user");
@@ -48,7 +49,7 @@ export function AddNewUserScreen() {
         if (open) setCurrent(user);
       },
       // No account stored: the device's own id stands in when registering.
-      () => {},
+      logFailure("Loading the user"),
     );
     return () => {
       open = false;

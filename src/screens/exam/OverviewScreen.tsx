@@ -11,6 +11,7 @@ import { useNavigator, useRouteParams } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { appTitle } from "../../widgets/TitleBar";
+import { logFailure } from "../../kit/logFailure";
 
 const bigButton = { minWidth: 250, minHeight: 50 } as const;
 
@@ -41,7 +42,7 @@ export function OverviewScreen() {
         if (simulator) setTotalExamTime(totalMinutes);
         else setTimer(subjectTimer);
       })
-      .catch(() => {});
+      .catch(logFailure("Loading the exam duration"));
   }, [exam, questionController, chosenExam, simulator]);
 
   const subjectLine = simulator ? exam.getSubjectNames().join(", ") : (exam.subject?.name ?? "");

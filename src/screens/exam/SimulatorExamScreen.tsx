@@ -18,6 +18,7 @@ import { MyDrawer } from "../../widgets/MyDrawer";
 import { alertRed, subjectGrey } from "./colours";
 import { OutlinedSelect } from "./components/OutlinedSelect";
 import { TitleBar } from "../../widgets/TitleBar";
+import { logFailure } from "../../kit/logFailure";
 
 const noticeMs = 4000;
 
@@ -83,8 +84,8 @@ export function SimulatorExamScreen() {
   useEffect(() => {
     alive.current = true;
     // A failed load leaves its list empty.
-    getExams().catch(() => {});
-    getSubjects().catch(() => {});
+    getExams().catch(logFailure("Loading the exams"));
+    getSubjects().catch(logFailure("Loading the subjects"));
     return () => {
       alive.current = false;
     };
@@ -93,7 +94,7 @@ export function SimulatorExamScreen() {
   const chooseExam = (chosen: ExamModel) => {
     setSelectedExam(chosen);
     exam.examModel = chosen;
-    getSubjects().catch(() => {});
+    getSubjects().catch(logFailure("Loading the subjects"));
   };
 
   const toggleSubject = (subject: SubjectModel) => {

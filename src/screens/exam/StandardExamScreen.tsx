@@ -16,6 +16,7 @@ import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { OutlinedSelect } from "./components/OutlinedSelect";
 import { TitleBar } from "../../widgets/TitleBar";
+import { logFailure } from "../../kit/logFailure";
 
 interface FieldErrors {
   exam?: string;
@@ -75,8 +76,8 @@ export function StandardExamScreen() {
   useEffect(() => {
     alive.current = true;
     // A failed load leaves its field empty.
-    getExams().catch(() => {});
-    getSubjects().catch(() => {});
+    getExams().catch(logFailure("Loading the exams"));
+    getSubjects().catch(logFailure("Loading the subjects"));
     return () => {
       alive.current = false;
     };
@@ -87,7 +88,7 @@ export function StandardExamScreen() {
     exam.examModel = chosen;
     subjectNow.current = undefined;
     setSelectedSubject(undefined);
-    getSubjects().catch(() => {});
+    getSubjects().catch(logFailure("Loading the subjects"));
   };
 
   const chooseSubject = (chosen: SubjectModel) => {

@@ -18,6 +18,7 @@ import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { useAppState } from "../../widgets/useAppState";
 import { ExamInProgressCard } from "./ExamInProgressCard";
+import { logFailure } from "../../kit/logFailure";
 
 export function Home() {
   const navigator = useNavigator();
@@ -34,7 +35,7 @@ export function Home() {
     users.getUser().then(
       (user) => appState.setUserLogged(user),
       // No user stored yet: the body stays empty.
-      () => {},
+      logFailure("Loading the user"),
     );
   }, [users]);
 
@@ -43,7 +44,7 @@ export function Home() {
     sessions.load().then(
       (found) => live && setStoredExam(found),
       // A bank that cannot be read shows no card.
-      () => {},
+      logFailure("Loading the exam in progress"),
     );
     return () => {
       live = false;

@@ -12,6 +12,7 @@ import { ContentScaffold } from "../../widgets/ContentScaffold";
 import { ErrorView } from "../../widgets/ErrorView";
 import { useLoad } from "../../widgets/useLoad";
 import { TutorialItem } from "./TutorialItem";
+import { logFailure } from "../../kit/logFailure";
 
 export function TutorialListScreen() {
   const [user, setUser] = useState<UserModel | undefined>(undefined);
@@ -27,7 +28,7 @@ export function TutorialListScreen() {
           if (open) setUser(stored);
         },
         // No account on the device: the page stays empty.
-        () => {},
+        logFailure("Loading the user"),
       );
     return () => {
       open = false;
