@@ -3,8 +3,8 @@ import { ExamModel } from "../models/ExamModel";
 import type { ExamMode } from "../models/ExamMode";
 import { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
-import { FakeFrameClock } from "../platform/animation/FakeFrameClock";
-import { Registry } from "../platform/state/registry";
+import { FakeFrameClock } from "../kit/animation/FakeFrameClock";
+import { Registry } from "../kit/state/registry";
 import { chosenOptionColour, ExamController, plainOptionColour } from "./ExamController";
 
 const english = new SubjectModel({ id: 1, name: "English" });

@@ -1,5 +1,4 @@
 // The one shared exam: set up, taken, stored as history and shown as a result.
-import type { ReactElement } from "react";
 import { RowFields, type Row } from "../models/convert";
 import { NotFoundError } from "../models/errors";
 import { examModeOf, type ExamMode } from "../models/ExamMode";
@@ -10,11 +9,12 @@ import { ResultModel } from "../models/ResultModel";
 import { SubjectModel } from "../models/SubjectModel";
 import type { TimerModel } from "../models/TimerModel";
 import { TopicModel } from "../models/TopicModel";
-import { bounceInOut, linear, type Curve } from "../platform/animation/curves";
-import type { FrameClock } from "../platform/animation/FrameClock";
-import { PageController } from "../platform/animation/PageController";
-import { navigatorKey } from "../platform/navigation/Navigator";
-import { Controller } from "../platform/state/Controller";
+import { bounceInOut, linear, type Curve } from "../kit/animation/curves";
+import type { FrameClock } from "../kit/animation/FrameClock";
+import { PageController } from "../kit/animation/PageController";
+import { navigatorKey } from "../kit/navigation/Navigator";
+import type { RouteName } from "../kit/navigation/routes";
+import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import { systemClock, type ExamClock } from "./exam/examClock";
 import { findExamTimer } from "./exam/findExamTimer";
@@ -44,6 +44,8 @@ export interface ExamControllerOptions {
   clock?: ExamClock;
   /** Drives the page animations. */
   frameClock?: FrameClock;
+  /** The page endExam leaves as the only one; the result by default. */
+  resultRoute?: RouteName;
 }
 
 export class ExamController extends Controller {
@@ -68,11 +70,10 @@ export class ExamController extends Controller {
   selectedOption: string | undefined;
   score = 0;
   pageController!: PageController;
-  /** The result screen, supplied by the screen layer; endExam shows it as the only page. */
-  resultPage: (() => ReactElement) | undefined;
 
   private readonly clock: ExamClock;
   private readonly frameClock: FrameClock | undefined;
+  private readonly resultRoute: RouteName;
   private startedAt: number | undefined;
   private ending: Promise<void> | undefined;
 
@@ -80,6 +81,7 @@ export class ExamController extends Controller {
     super();
     this.clock = options.clock ?? systemClock;
     this.frameClock = options.frameClock;
+    this.resultRoute = options.resultRoute ?? "result";
   }
 
   override onInit(): void {
@@ -354,10 +356,7 @@ export class ExamController extends Controller {
       throw new Error("The exam cannot end: no subject is chosen");
     }
     const navigator = navigatorKey.current;
-    const resultPage = this.resultPage;
-    if (showResult && (!navigator || !resultPage)) {
-      throw new Error("The exam cannot end: no result page to show");
-    }
+    if (showResult && !navigator) throw new Error("The exam cannot end: no result page to show");
 
     const groupKey = this.clock.epochMicros();
     // Past the deadline the exam lasted its duration: the read-out and the row agree.
@@ -383,7 +382,7 @@ export class ExamController extends Controller {
     await beforeStore?.(groupKey);
     await db.insert("exam_histories", row, "replace");
     onStored();
-    if (showResult && navigator && resultPage) navigator.replaceAll(resultPage());
+    if (showResult) navigator?.replaceAll(this.resultRoute);
   }
 
   private async toResults(rows: readonly Row[], withTopics: boolean): Promise<ResultModel[]> {

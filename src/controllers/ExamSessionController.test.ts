@@ -2,12 +2,13 @@ import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ExamModel } from "../models/ExamModel";
 import { SubjectModel } from "../models/SubjectModel";
-import { FakeFrameClock } from "../platform/animation/FakeFrameClock";
+import { FakeFrameClock } from "../kit/animation/FakeFrameClock";
 import { FakeAppLifecycle } from "../platform/appLifecycle/fakeAppLifecycle";
-import { Navigator, navigatorKey } from "../platform/navigation/Navigator";
+import { navigatorKey } from "../kit/navigation/Navigator";
+import { TestNavigator } from "../kit/navigation/TestNavigator";
 import type { Database } from "../platform/sqlite/Database";
 import { createNodeDriver } from "../platform/sqlite/nodeDriver";
-import { Registry } from "../platform/state/registry";
+import { Registry } from "../kit/state/registry";
 import { DatabaseService } from "../services/DatabaseService";
 import { ExamSessionStore } from "../services/ExamSessionStore";
 import { newTestDirectory } from "../services/testDatabase";
@@ -38,7 +39,7 @@ let store: RecordingStore;
 let lifecycle: FakeAppLifecycle;
 let logged: string[];
 let sessions: ExamSessionController;
-let navigator: Navigator;
+let navigator: TestNavigator;
 
 function newExam(): ExamController {
   const exam = new Registry().put(
@@ -46,7 +47,6 @@ function newExam(): ExamController {
     () =>
       new ExamController({ clock: { epochMicros: () => now }, frameClock: new FakeFrameClock() }),
   );
-  exam.resultPage = () => createElement("p", null, "result");
   return exam;
 }
 
@@ -99,7 +99,7 @@ beforeEach(async () => {
   await startAgain();
   await insertBank(db);
   now = 1_700_000_000_000_000;
-  navigator = new Navigator(createElement("p", null, "exam"));
+  navigator = new TestNavigator(createElement("p", null, "exam"));
   navigatorKey.current = navigator;
 });
 
@@ -264,7 +264,7 @@ describe("an interrupted exam", () => {
     const [row] = await historyRows();
     expect(row.questions).toBe(JSON.stringify(taken.questionsAnswers.map((a) => a.toJson())));
     expect(navigator.pages).toHaveLength(1);
-    expect(navigator.top.element.props).toEqual({ children: "exam" });
+    expect(navigator.elementOf(navigator.top)?.props).toEqual({ children: "exam" });
     expect(next.questions.map((q) => q.subId)).toEqual([3, 3, 3, 3]);
     expect(await sessions.load()).toBeUndefined();
     expect(await keptText()).toBeUndefined();
@@ -284,7 +284,7 @@ describe("an interrupted exam", () => {
 
   it("stays when the exam could not be stored, and the exam goes on being written", async () => {
     const exam = standardExam();
-    exam.resultPage = undefined;
+    navigatorKey.current = null;
     sessions.watch(exam);
     await expect(sessions.endExam(exam)).rejects.toThrow();
     exam.checkAnswer(exam.questions[0], "A");

@@ -5,7 +5,7 @@ import { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
 import type { AppLifecycle } from "../platform/appLifecycle/AppLifecycle";
 import { platform } from "../platform/index";
-import { Controller } from "../platform/state/Controller";
+import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import { ExamSessionStore, type KeptExamStore } from "../services/ExamSessionStore";
 import { ExamController } from "./ExamController";

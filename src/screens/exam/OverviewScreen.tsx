@@ -7,21 +7,19 @@ import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController } from "../../controllers/ExamSessionController";
 import type { StoredExam } from "../../controllers/examSession/examSessionState";
 import { QuestionController } from "../../controllers/QuestionController";
-import type { ExamModel } from "../../models/ExamModel";
 import type { QuestionModel } from "../../models/QuestionModel";
 import type { TimerModel } from "../../models/TimerModel";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator, useRouteParams } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
+import { appTitle } from "../../widgets/TitleBar";
+import { logFailure } from "../../kit/logFailure";
 import { KeptExamDialog } from "./components/KeptExamDialog";
-import { appTitle } from "./components/TitleBar";
-import { ExamScreen } from "./ExamScreen";
-import { SimulatorExamScreen } from "./SimulatorExamScreen";
-import { StandardExamScreen } from "./StandardExamScreen";
 
 const bigButton = { minWidth: 250, minHeight: 50 } as const;
 
-export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
+export function OverviewScreen() {
+  const { exam: chosenExam } = useRouteParams("overview");
   const navigator = useNavigator();
   const [{ exam, questionController, sessions, simulator }] = useState(() => {
     const exam = registry.put(ExamController);
@@ -51,16 +49,16 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
         if (simulator) setTotalExamTime(totalMinutes);
         else setTimer(subjectTimer);
       })
-      .catch(() => {});
+      .catch(logFailure("Loading the exam duration"));
   }, [exam, questionController, chosenExam, simulator]);
 
   // A new exam takes the place of one kept from an earlier session: ask first.
   const startExam = () => {
     sessions.load().then(
-      (found) => (found ? setKept(found) : navigator.push(<ExamScreen />)),
+      (found) => (found ? setKept(found) : navigator.push("exam")),
       (error: unknown) => {
-        console.error(error);
-        navigator.push(<ExamScreen />);
+        logFailure("Looking for a kept exam")(error);
+        navigator.push("exam");
       },
     );
   };
@@ -68,7 +66,7 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
   const continueKept = (found: StoredExam) => {
     setKept(undefined);
     exam.restore(found);
-    navigator.push(<ExamScreen resume={found.state} />);
+    navigator.push("exam", { resume: found.state });
   };
 
   const scoreKeptAndStart = (found: StoredExam) => {
@@ -78,10 +76,10 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
       .then(
         () => {
           setKept(undefined);
-          navigator.push(<ExamScreen />);
+          navigator.push("exam");
         },
         // Not stored: the dialog stays for another try.
-        (error: unknown) => console.error(error),
+        logFailure("Scoring the kept exam"),
       )
       .finally(() => setScoringKept(false));
   };
@@ -123,9 +121,7 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
               variant="contained"
               sx={bigButton}
               onClick={() =>
-                navigator.push(
-                  exam.examType === "simulator" ? <SimulatorExamScreen /> : <StandardExamScreen />,
-                )
+                navigator.push(exam.examType === "simulator" ? "simulator-exam" : "standard-exam")
               }
             >
               SELECT ANOTHER SUBJECT

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
 import { insertBank } from "../../controllers/exam/testBank";
-import { FakeFrameClock } from "../../platform/animation/FakeFrameClock";
-import { Navigator } from "../../platform/navigation/Navigator";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { registry } from "../../platform/state/registry";
+import { FakeFrameClock } from "../../kit/animation/FakeFrameClock";
+import { NavigatorView } from "../../kit/navigation/NavigatorView";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
+import { registry } from "../../kit/state/registry";
 import { useTestDatabase } from "../../services/testDatabase";
 import { SimulatorExamScreen } from "./SimulatorExamScreen";
 
@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 it("holds its ticks in the exam again when a set-up screen opened over it is closed", async () => {
-  const navigator = new Navigator(<SimulatorExamScreen />);
+  const navigator = new TestNavigator(<SimulatorExamScreen />);
   render(<NavigatorView navigator={navigator} />);
   fireEvent.click(await screen.findByRole("checkbox", { name: "Chemistry" }));
   fireEvent.click(screen.getByRole("checkbox", { name: "English" }));
@@ -29,7 +29,7 @@ it("holds its ticks in the exam again when a set-up screen opened over it is clo
   expect(exam.getSubjectNames()).toEqual(["Chemistry", "English"]);
 
   // "SELECT ANOTHER SUBJECT" opens a new set-up screen, which empties the selection.
-  act(() => navigator.push(<SimulatorExamScreen />));
+  act(() => navigator.show(<SimulatorExamScreen />));
   expect(exam.selectedSubjects).toEqual([]);
   exam.examType = "standard";
 

@@ -8,13 +8,11 @@ import { useId, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController } from "../../controllers/ExamSessionController";
 import type { StoredExam } from "../../controllers/examSession/examSessionState";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { ChoiceDialog } from "../../widgets/ChoiceDialog";
 import { keptExamSummary } from "../../widgets/keptExamSummary";
-import { ExamScreen } from "../exam/ExamScreen";
-import { _printDuration } from "../exam/printDuration";
-import { ResultScreen } from "../exam/ResultScreen";
+import { _printDuration } from "../../widgets/printDuration";
 
 export function ExamInProgressCard({ stored }: { stored: StoredExam }) {
   const navigator = useNavigator();
@@ -30,13 +28,12 @@ export function ExamInProgressCard({ stored }: { stored: StoredExam }) {
 
   const continueExam = () => {
     exam.restore(stored);
-    navigator.push(<ExamScreen resume={state} />);
+    navigator.push("exam", { resume: state });
   };
 
   const endAndScore = () => {
     setAsking(false);
     setEnding(true);
-    exam.resultPage = () => <ResultScreen />;
     sessions.endAndScore(exam, stored).catch((error: unknown) => {
       // Nothing was stored: the card stays for another try.
       console.error(error);
