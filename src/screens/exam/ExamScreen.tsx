@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController } from "../../controllers/ExamSessionController";
+import { logFailure } from "../../kit/logFailure";
 import { useBackRefused, useRouteParams } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { visuallyHidden } from "../../widgets/visuallyHidden";
@@ -59,7 +60,7 @@ export function ExamScreen() {
   const _startTimer = useCallback(() => {
     const handle = setInterval(() => {
       if (exam.isOverTime) {
-        sessions.endExam(exam).catch((error: unknown) => console.error(error));
+        sessions.endExam(exam).catch(logFailure("Ending the exam on time"));
       }
       setRemainingTime(exam.remainingSeconds);
       setTicks((ticks) => ticks + 1);
@@ -77,7 +78,7 @@ export function ExamScreen() {
     sessions.endExam(exam).catch((error: unknown) => {
       // Nothing was stored and the exam screen stays: the clock goes on and the student may
       // try again.
-      console.error(error);
+      logFailure("Ending the exam")(error);
       setCanSubmit(true);
       setClockRunning(true);
     });

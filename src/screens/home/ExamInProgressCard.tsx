@@ -8,6 +8,7 @@ import { useId, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController } from "../../controllers/ExamSessionController";
 import type { StoredExam } from "../../controllers/examSession/examSessionState";
+import { logFailure } from "../../kit/logFailure";
 import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { ChoiceDialog } from "../../widgets/ChoiceDialog";
@@ -36,7 +37,7 @@ export function ExamInProgressCard({ stored }: { stored: StoredExam }) {
     setEnding(true);
     sessions.endAndScore(exam, stored).catch((error: unknown) => {
       // Nothing was stored: the card stays for another try.
-      console.error(error);
+      logFailure("Scoring the kept exam")(error);
       setEnding(false);
     });
   };
