@@ -1,7 +1,5 @@
 // The root: theme, the navigator with its first screen, and the root's two loads; index.html
 // gives the page its title, "Kelvra CBT".
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState, type ReactElement } from "react";
 import { appState } from "../controllers/appState";
 import { UserController } from "../controllers/UserController";
@@ -11,8 +9,8 @@ import { platform } from "../platform/index";
 import { navigatorKey, Navigator } from "../platform/navigation/Navigator";
 import { NavigatorView } from "../platform/navigation/NavigatorView";
 import { ApiService } from "../services/ApiService";
+import { AppTheme } from "./AppTheme";
 import { firstScreen, type FirstScreen } from "./firstScreen";
-import { theme } from "./theme";
 
 /** The screens the first-screen rule chooses from. */
 export type FirstScreens = {
@@ -61,9 +59,8 @@ export function MyApp({ firstScreens, loadAccounts = loadDeviceAccounts }: MyApp
   }, [navigator]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppTheme>
       <NavigatorView navigator={navigator} />
-    </ThemeProvider>
+    </AppTheme>
   );
 }

@@ -1,8 +1,10 @@
 // The program entry: the platform steps of start-up in order, then the root.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { SettingsController } from "../controllers/SettingsController";
 import { platform } from "../platform/index";
 import { routeTable } from "../platform/navigation/routes";
+import { registry } from "../platform/state/registry";
 import { ListAccountsScreen } from "../screens/account/ListAccountsScreen";
 import { Home } from "../screens/home/Home";
 import { NotificationScreen } from "../screens/notification/NotificationScreen";
@@ -24,6 +26,11 @@ async function main(): Promise<void> {
   DatabaseService.setDriver(platform.sqliteDriver);
   if (import.meta.env.MODE === "e2e") await import("./testHooks");
   await startUp(platform);
+  // Read before the first paint, so the app opens in the reader's theme and text size.
+  await registry
+    .put(SettingsController)
+    .load()
+    .catch((error: unknown) => console.error("The settings could not be read", error));
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");
   createRoot(root).render(

@@ -4,6 +4,8 @@ import { Capacitor } from "@capacitor/core";
 import type { AppLifecycle } from "./appLifecycle/AppLifecycle";
 import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
 import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
+import type { SystemColorScheme } from "./colorScheme/ColorScheme";
+import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
 import type { ConnectivityProbe } from "./connectivity/Connectivity";
 import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
 import { createWebConnectivity } from "./connectivity/webConnectivity";
@@ -50,6 +52,7 @@ export interface Platform {
   /** The exam in progress, kept outside the database. */
   readonly examSessionStorage: ExamSessionStorage;
   readonly appLifecycle: AppLifecycle;
+  readonly colorScheme: SystemColorScheme;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -66,6 +69,7 @@ const web: Factories = {
   webView: () => FrameWebView,
   examSessionStorage: () => createWebExamSessionStorage(),
   appLifecycle: () => createWebAppLifecycle(),
+  colorScheme: createMediaColorScheme,
 };
 
 const native: Factories = {
@@ -80,6 +84,7 @@ const native: Factories = {
   webView: () => createNativeWebView(),
   examSessionStorage: createNativeExamSessionStorage,
   appLifecycle: createNativeAppLifecycle,
+  colorScheme: createMediaColorScheme,
 };
 
 const factories = Capacitor.isNativePlatform() ? native : web;
@@ -123,6 +128,9 @@ export const platform: Platform = {
   },
   get appLifecycle() {
     return get("appLifecycle");
+  },
+  get colorScheme() {
+    return get("colorScheme");
   },
 };
 

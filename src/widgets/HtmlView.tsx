@@ -2,11 +2,12 @@
 import Box from "@mui/material/Box";
 import type { CSSProperties, MouseEvent } from "react";
 import { openExternalLink } from "../platform/externalLinks/openExternalLink";
+import { rem } from "./rem";
 import { useSanitizedHtml } from "./sanitizeHtml";
 
 export interface HtmlViewProps {
   html: string;
-  /** Pixels. */
+  /** Pixels at the normal text size; the reader's text size scales it. */
   fontSize?: number;
   /** A CSS colour or a theme palette path such as "error.main". */
   color?: string;
@@ -48,7 +49,7 @@ export function HtmlView({
         overflow: "hidden",
         contain: "content",
         overflowWrap: "anywhere",
-        fontSize,
+        fontSize: fontSize === undefined ? undefined : rem(fontSize),
         color,
         fontStyle,
         fontWeight,

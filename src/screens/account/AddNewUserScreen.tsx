@@ -20,6 +20,7 @@ import { showsRegistrationForm } from "../onboarding/showsRegistrationForm";
 import { useRegistrationFields } from "../onboarding/useRegistrationFields";
 import { useSetupController } from "../onboarding/useSetupController";
 import { BackAppBar } from "../../widgets/BackAppBar";
+import { rem } from "../../widgets/rem";
 
 export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly number[] }) {
   const [users] = useState(() => registry.put(UserController));
@@ -78,9 +79,9 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
       {guard.online ? (
         <Box
           component="main"
-          sx={{ flex: 1, bgcolor: "common.white", p: "30px", overflowY: "auto" }}
+          sx={{ flex: 1, bgcolor: "background.paper", p: "30px", overflowY: "auto" }}
         >
-          <Typography component="h2" sx={{ fontSize: 24, textAlign: "center", mb: 3 }}>
+          <Typography component="h2" sx={{ fontSize: rem(24), textAlign: "center", mb: 3 }}>
             REGISTER
           </Typography>
           <RegistrationForm
@@ -98,7 +99,7 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
           />
         </Box>
       ) : (
-        <Box component="main" sx={{ flex: 1, display: "flex", bgcolor: "common.white" }}>
+        <Box component="main" sx={{ flex: 1, display: "flex", bgcolor: "background.paper" }}>
           <NetworkErrorDialog action={() => void guard.checkConnectivity()} />
         </Box>
       )}

@@ -58,7 +58,7 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
         sx={{
           flex: 1,
           overflowY: "auto",
-          bgcolor: "#FFFFFF",
+          bgcolor: "background.paper",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",

@@ -16,8 +16,9 @@ import { MyDrawer } from "../../widgets/MyDrawer";
 import { Home } from "../home/Home";
 import { TitleBar } from "./components/TitleBar";
 import { formatPercentage } from "./formatPercentage";
+import { rem } from "../../widgets/rem";
 
-const cellBorder = { border: "1px solid rgba(0, 0, 0, 0.45)" } as const;
+const cellBorder = { border: "1px solid", borderColor: "app.rule" } as const;
 
 export function ResultScreen() {
   const navigator = useNavigator();
@@ -55,7 +56,9 @@ export function ResultScreen() {
           <Typography variant="headlineSmall">
             {`You Scored ${result.score} Out Of ${result.questionCount}`}
           </Typography>
-          <Typography sx={{ color: "primary.main", fontSize: 28 }}>{result.percentage}</Typography>
+          <Typography sx={{ color: "primary.main", fontSize: rem(28) }}>
+            {result.percentage}
+          </Typography>
           <Table aria-label="Exam details" sx={{ tableLayout: "auto", textAlign: "left" }}>
             <TableBody>
               <TableRow>
@@ -85,7 +88,7 @@ export function ResultScreen() {
             onClick={goHome}
             sx={{
               bgcolor: "primary.main",
-              color: "#FFFFFF",
+              color: "primary.contrastText",
               p: 2,
               "&:hover": { bgcolor: "primary.dark" },
             }}

@@ -20,6 +20,7 @@ import { useAppState } from "../../widgets/useAppState";
 import { SimulatorExamScreen } from "../exam/SimulatorExamScreen";
 import { StandardExamScreen } from "../exam/StandardExamScreen";
 import { ExamInProgressCard } from "./ExamInProgressCard";
+import { rem } from "../../widgets/rem";
 
 export function Home() {
   const navigator = useNavigator();
@@ -75,7 +76,12 @@ export function Home() {
           <Stack spacing={4} sx={{ px: 3, py: 6 }}>
             <Typography
               component="p"
-              sx={{ textAlign: "center", fontSize: 25, fontWeight: 800, color: "secondary.main" }}
+              sx={{
+                textAlign: "center",
+                fontSize: rem(25),
+                fontWeight: 800,
+                color: "secondary.main",
+              }}
             >
               {`Welcome ${userLogged.name}`}
             </Typography>

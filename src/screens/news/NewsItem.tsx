@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import type { NewsModel } from "../../models/NewsModel";
 import { useNavigator } from "../../platform/navigation/hooks";
 import { SingleNewsScreen } from "./SingleNewsScreen";
+import { rem } from "../../widgets/rem";
 
 export function NewsItem({ news }: { news: NewsModel }) {
   const navigator = useNavigator();
@@ -17,7 +18,7 @@ export function NewsItem({ news }: { news: NewsModel }) {
             display: "block",
             p: "10px",
             pb: "25px",
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 700,
             textAlign: "left",
           }}

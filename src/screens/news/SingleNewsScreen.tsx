@@ -5,16 +5,17 @@ import type { NewsModel } from "../../models/NewsModel";
 import { HtmlView } from "../../widgets/HtmlView";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { ContentScaffold } from "../content/ContentScaffold";
+import { rem } from "../../widgets/rem";
 
 export function SingleNewsScreen({ news }: { news: NewsModel }) {
   const guard = useConnectivityGuard();
   return (
     <ContentScaffold title={news.title} guard={guard}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
+      <Typography component="h2" sx={{ fontSize: rem(20), fontWeight: 600 }}>
         {news.title}
       </Typography>
       <Box sx={{ mt: "15px" }}>
-        <HtmlView html={news.body} color="common.black" />
+        <HtmlView html={news.body} color="app.ink" />
       </Box>
     </ContentScaffold>
   );

@@ -18,6 +18,7 @@ import { setupFailureText } from "./setupMessages";
 import { showsRegistrationForm } from "./showsRegistrationForm";
 import { useRegistrationFields } from "./useRegistrationFields";
 import { useSetupController } from "./useSetupController";
+import { rem } from "../../widgets/rem";
 
 export function Onboarding() {
   const navigator = useNavigator();
@@ -86,7 +87,7 @@ export function Onboarding() {
         textAlign: "center",
       }}
     >
-      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
+      <Typography component="h1" sx={{ fontSize: rem(28), fontWeight: 700 }}>
         KELVRA CBT BETA
       </Typography>
       <Box
@@ -104,7 +105,7 @@ export function Onboarding() {
 
   const register = (
     <Box sx={{ p: 3 }}>
-      <Typography component="h1" sx={{ fontSize: 24, textAlign: "center", mb: 3 }}>
+      <Typography component="h1" sx={{ fontSize: rem(24), textAlign: "center", mb: 3 }}>
         REGISTER
       </Typography>
       <RegistrationForm
@@ -124,7 +125,7 @@ export function Onboarding() {
   return (
     <Box
       component="main"
-      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "common.white" }}
+      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "background.paper" }}
     >
       <IntroPager pages={[intro, register]} page={page} onPageChange={setPage} />
     </Box>

@@ -37,7 +37,7 @@ function PastExamCard({ result, questionCount }: PastExam) {
     <Card elevation={8}>
       <CardActionArea onClick={open} sx={{ p: 2 }}>
         <Stack spacing={0.5} sx={{ alignItems: "center", textAlign: "center" }}>
-          <Typography variant="titleMedium" sx={{ color: "#000000", fontWeight: 600 }}>
+          <Typography variant="titleMedium" sx={{ color: "app.ink", fontWeight: 600 }}>
             {result.exam?.name ?? ""}
           </Typography>
           <Typography>{`Taken on: ${(result.date ?? "").slice(0, 10)}`}</Typography>

@@ -18,7 +18,7 @@ import { QuestionCard } from "./components/QuestionCard";
 import { decodeAnswers, groupBySubject, unknownExam } from "./subjectGroups";
 import { useSubjectsAndExams } from "./useSubjectsAndExams";
 
-const titleStyle = { color: "#000000", fontWeight: 600 } as const;
+const titleStyle = { color: "app.ink", fontWeight: 600 } as const;
 
 interface Attempt {
   record: ResultModel;

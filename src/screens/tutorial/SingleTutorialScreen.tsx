@@ -9,6 +9,7 @@ import { HtmlView } from "../../widgets/HtmlView";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { ContentScaffold } from "../content/ContentScaffold";
 import { tutorialTitle } from "./tutorialTitle";
+import { rem } from "../../widgets/rem";
 
 export function SingleTutorialScreen({ tutorial }: { tutorial: TutorialModel }) {
   const [player] = useState(() => new YoutubePlayerController(tutorial.link));
@@ -17,12 +18,12 @@ export function SingleTutorialScreen({ tutorial }: { tutorial: TutorialModel }) 
   return (
     <ContentScaffold title={title} guard={guard}>
       <YoutubePlayer controller={player} title={`Video: ${title}`} />
-      <Typography component="h2" sx={{ mt: "15px", fontSize: 16, fontWeight: 600 }}>
+      <Typography component="h2" sx={{ mt: "15px", fontSize: rem(16), fontWeight: 600 }}>
         {title}
       </Typography>
       {tutorial.description !== undefined && (
         <Box sx={{ mt: "15px" }}>
-          <HtmlView html={tutorial.description} color="common.black" />
+          <HtmlView html={tutorial.description} color="app.ink" />
         </Box>
       )}
     </ContentScaffold>

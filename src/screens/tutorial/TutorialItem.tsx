@@ -10,6 +10,7 @@ import { CachedNetworkImage } from "../../widgets/CachedNetworkImage";
 import { getyoutubethumbnail } from "./getyoutubethumbnail";
 import { SingleTutorialScreen } from "./SingleTutorialScreen";
 import { tutorialTitle } from "./tutorialTitle";
+import { rem } from "../../widgets/rem";
 
 /** Stands in for a thumbnail that cannot be loaded. */
 function ThumbnailPlaceholder() {
@@ -48,7 +49,7 @@ export function TutorialItem({ tutorial }: { tutorial: TutorialModel }) {
         />
         <Typography
           component="span"
-          sx={{ display: "block", mt: "15px", fontSize: 14, fontWeight: 700 }}
+          sx={{ display: "block", mt: "15px", fontSize: rem(14), fontWeight: 700 }}
         >
           {title}
         </Typography>
