@@ -8,6 +8,7 @@ import NewspaperIcon from "@mui/icons-material/Newspaper";
 import Person2Icon from "@mui/icons-material/Person2";
 import QuizIcon from "@mui/icons-material/Quiz";
 import SchoolIcon from "@mui/icons-material/School";
+import SettingsIcon from "@mui/icons-material/Settings";
 import StarIcon from "@mui/icons-material/Star";
 import UpdateIcon from "@mui/icons-material/Update";
 import Avatar from "@mui/material/Avatar";
@@ -31,6 +32,7 @@ import { StandardExamScreen } from "../screens/exam/StandardExamScreen";
 import { Home } from "../screens/home/Home";
 import { NewsListScreen } from "../screens/news/NewsListScreen";
 import { ReviewListScreen } from "../screens/review/ReviewListScreen";
+import { SettingsScreen } from "../screens/settings/SettingsScreen";
 import { TutorialListScreen } from "../screens/tutorial/TutorialListScreen";
 import { UpdateQuestionScreen } from "../screens/update/UpdateQuestionScreen";
 import { BrochuresScreen } from "../screens/web/BrochuresScreen";
@@ -107,6 +109,11 @@ const entries: readonly Entry[] = [
     label: "Update Questions",
     icon: <UpdateIcon />,
     action: (navigator) => navigator.push(<UpdateQuestionScreen />),
+  },
+  {
+    label: "Settings",
+    icon: <SettingsIcon />,
+    action: (navigator) => navigator.push(<SettingsScreen />),
   },
   { label: "Exit App", icon: <CloseIcon />, action: () => platform.system.exitApp() },
 ];

@@ -9,6 +9,7 @@ import type { QuestionModel } from "../../models/QuestionModel";
 import { registry } from "../../platform/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
+import { EmptyState } from "../../widgets/EmptyState";
 import { appTitle } from "../exam/components/TitleBar";
 import { unknownExam, unknownSubject } from "../review/subjectGroups";
 import { useSubjectsAndExams } from "../review/useSubjectsAndExams";
@@ -51,6 +52,8 @@ export function BookmarksScreen() {
           <Box sx={{ display: "flex", justifyContent: "center" }}>
             <CircularProgress aria-label="Loading bookmarks" />
           </Box>
+        ) : questions.length === 0 ? (
+          <EmptyState message="No bookmarks yet. Tap the star on a question to keep it here." />
         ) : (
           <Stack spacing={2}>
             {questions.map((question) => (

@@ -10,7 +10,7 @@ import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
-import { useNavigator } from "../../platform/navigation/hooks";
+import { useBackHandler, useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { Home } from "../home/Home";
@@ -44,6 +44,8 @@ export function ResultScreen() {
     exam.resetController();
     navigator.push(<Home />);
   };
+  // This page is the only one: Back would leave the app, so it goes home as the button does.
+  useBackHandler(goHome);
 
   return (
     <>

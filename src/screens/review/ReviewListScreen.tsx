@@ -13,6 +13,8 @@ import { useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
+import { EmptyState } from "../../widgets/EmptyState";
+import { StandardExamScreen } from "../exam/StandardExamScreen";
 import { appTitle } from "../exam/components/TitleBar";
 import { ShowReviewScreen } from "./ShowReviewScreen";
 import { decodeAnswers } from "./subjectGroups";
@@ -52,6 +54,7 @@ function PastExamCard({ result, questionCount }: PastExam) {
 }
 
 export function ReviewListScreen() {
+  const navigator = useNavigator();
   const [exam] = useState(() => registry.put(ExamController));
   const [pastExams, setPastExams] = useState<PastExam[]>();
 
@@ -83,6 +86,14 @@ export function ReviewListScreen() {
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
             <CircularProgress aria-label="Loading past exams" />
           </Box>
+        ) : pastExams.length === 0 ? (
+          <EmptyState
+            message="No exams taken yet."
+            action={{
+              label: "Start an Exam",
+              onClick: () => navigator.push(<StandardExamScreen />),
+            }}
+          />
         ) : (
           <Stack spacing={2}>
             {pastExams.map((pastExam) => (
