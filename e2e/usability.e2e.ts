@@ -7,9 +7,11 @@ import {
   choose,
   endExam,
   expectShown,
+  header,
   onboardedDevice,
   shows,
   startStandardExam,
+  tickSubject,
 } from "./examFlow";
 import { callTestHook, eventually, expectNoAxeViolations, startApp, type Device } from "./harness";
 import { nextQuestion, openBookmarks, openReviewList } from "./reviewFlow";
@@ -86,6 +88,19 @@ describe("touch targets", () => {
     await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
 
     await endExam(page);
+    expect(await smallTargets(page)).toEqual([]);
+  });
+
+  it("are at least 48 by 48 on the simulator's exam screen, its jump-to included", async () => {
+    device = await onboardedDevice();
+    const { page } = device;
+    await button(page, "JAMB SIMULATOR").click();
+    await choose(page, "Select Exam", examName);
+    await tickSubject(page, "English Language");
+    await tickSubject(page, "Physics");
+    await button(page, "Continue").click();
+    await button(page, "START EXAM").click();
+    await eventually(() => header(page).isVisible()).toBe(true);
     expect(await smallTargets(page)).toEqual([]);
   });
 });

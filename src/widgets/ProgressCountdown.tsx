@@ -69,7 +69,8 @@ export function ProgressCountdown({
           }}
         >
           <Typography sx={{ fontSize: rem(16), color: "inherit" }}>{label}</Typography>
-          <Typography sx={{ fontSize: rem(112), lineHeight: 1.1, color: "inherit" }}>
+          {/* Display-sized already: larger, it would overflow the ring on a narrow phone. */}
+          <Typography sx={{ fontSize: 112, lineHeight: 1.1, color: "inherit" }}>
             {readOut}
           </Typography>
         </Box>
