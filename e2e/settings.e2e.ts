@@ -262,5 +262,23 @@ describe.each(["Light", "Dark"])("every screen in the %s theme", (theme) => {
       await goBack(page);
       await eventually(() => callTestHook(page, "pageCount")).toBe(1);
     }
+
+    // The red offline notice over the no-connection panel.
+    await openFromDrawer(page, "News Update");
+    await device.context.setOffline(true);
+    await expectShown(page, "Please turn on your wifi or mobile data.");
+    await expectShown(page, "No internet connection found!");
+    await expectNoAxeViolations(page);
+    await device.context.setOffline(false);
+    await goBack(page);
+
+    // The set-up countdown of a question update, held on its second page.
+    app.service.faults.set("getQuestions", { delayMs: 700 });
+    await openFromDrawer(page, "Update Questions");
+    await button(page, "Update Now").click();
+    await eventually(() =>
+      page.getByRole("timer", { name: "Wait whiles updates are done" }).isVisible(),
+    ).toBe(true);
+    await expectNoAxeViolations(page);
   });
 });

@@ -27,6 +27,10 @@ export interface AppColours {
   optionRing: string;
   /** Borders of the result table. */
   rule: string;
+  /** Behind white text: the set-up countdown. */
+  brandSurface: string;
+  /** Behind white text: the offline notice and the simulator's notice. */
+  alertSurface: string;
 }
 
 declare module "@mui/material/styles" {
@@ -71,6 +75,8 @@ const lightColours: AppColours = {
   answered: navyColor,
   optionRing: navyColor,
   rule: "rgba(0, 0, 0, 0.45)",
+  brandSurface: "#0C58A4",
+  alertSurface: "#B71C1C",
 };
 
 // Lighter tones of the same hues, each at least 4.5:1 on the dark surfaces.
@@ -86,6 +92,8 @@ const darkColours: AppColours = {
   answered: navyColor,
   optionRing: "#9FA8DA",
   rule: "rgba(255, 255, 255, 0.5)",
+  brandSurface: "#0C58A4",
+  alertSurface: "#B71C1C",
 };
 
 const palettes = {

@@ -5,7 +5,7 @@
 export const examBackground = "app.examBackground";
 /** Red dark enough for small text on the exam background and on white. */
 export const alertRed = "app.alert";
-/** Behind the white text of the simulator's notice, in both themes. */
-export const noticeRed = "#B71C1C";
+/** Behind the white text of the simulator's notice. */
+export const noticeRed = "app.alertSurface";
 /** Labels beside the subject checkboxes. */
 export const subjectGrey = "app.muted";

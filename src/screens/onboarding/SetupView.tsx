@@ -72,7 +72,7 @@ export function SetupView({
 
   return (
     // The brand colour's darker shade: white 16-px text on the brand colour itself reaches only 4:1.
-    <Box component="main" sx={{ flex: 1, bgcolor: "primary.dark" }}>
+    <Box component="main" sx={{ flex: 1, bgcolor: "app.brandSurface" }}>
       <Typography component="h1" sx={visuallyHidden}>
         {label}
       </Typography>
