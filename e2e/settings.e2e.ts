@@ -10,6 +10,7 @@ import {
   expectHeader,
   expectShown,
   onboardedDevice,
+  openConfirmSubmit,
   option,
   startStandardExam,
 } from "./examFlow";
@@ -205,15 +206,9 @@ describe.each(["Light", "Dark"])("every screen in the %s theme", (theme) => {
 
     await button(page, "Next").click();
     await expectHeader(page, `2 of ${questions} Questions`);
-    await page
-      .getByRole("navigation", { name: "Move between questions" })
-      .getByRole("button", { name: "End Exam" })
-      .click();
-    await eventually(() => page.getByRole("dialog", { name: "Confirm Submit" }).isVisible()).toBe(
-      true,
-    );
+    const dialog = await openConfirmSubmit(page);
     await expectNoAxeViolations(page);
-    await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
+    await dialog.getByRole("button", { name: "No" }).click();
     await endExam(page);
     await expectNoAxeViolations(page);
     await screenshot(page, `result-${theme.toLowerCase()}`);

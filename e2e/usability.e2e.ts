@@ -9,11 +9,19 @@ import {
   expectShown,
   header,
   onboardedDevice,
+  openConfirmSubmit,
   shows,
   startStandardExam,
   tickSubject,
 } from "./examFlow";
-import { callTestHook, eventually, expectNoAxeViolations, startApp, type Device } from "./harness";
+import {
+  browserBack,
+  callTestHook,
+  eventually,
+  expectNoAxeViolations,
+  startApp,
+  type Device,
+} from "./harness";
 import { nextQuestion, openBookmarks, openReviewList } from "./reviewFlow";
 
 startApp();
@@ -29,17 +37,6 @@ afterEach(() => {
 
 const pageCount = (page: Page) => callTestHook(page, "pageCount");
 const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
-
-/** The browser's Back; resolves once the app has handled the popstate it causes. */
-async function browserBack(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        addEventListener("popstate", () => setTimeout(resolve, 0), { once: true });
-        history.back();
-      }),
-  );
-}
 
 /** Every control on screen smaller than 48 by 48 pixels, by its name and size. */
 function smallTargets(page: Page): Promise<string[]> {
@@ -77,15 +74,9 @@ describe("touch targets", () => {
     await startStandardExam(page, examName, subject);
     expect(await smallTargets(page)).toEqual([]);
     await nextQuestion(page);
-    await page
-      .getByRole("navigation", { name: "Move between questions" })
-      .getByRole("button", { name: "End Exam" })
-      .click();
-    await eventually(() => page.getByRole("dialog", { name: "Confirm Submit" }).isVisible()).toBe(
-      true,
-    );
+    const dialog = await openConfirmSubmit(page);
     expect(await smallTargets(page)).toEqual([]);
-    await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
+    await dialog.getByRole("button", { name: "No" }).click();
 
     await endExam(page);
     expect(await smallTargets(page)).toEqual([]);
