@@ -46,7 +46,10 @@ function ChoiceGroup<T extends string>({
 }) {
   return (
     <FormControl>
-      <FormLabel id={id} sx={{ fontWeight: 700, color: "text.primary" }}>
+      <FormLabel
+        id={id}
+        sx={{ fontWeight: 700, color: "text.primary", "&.Mui-focused": { color: "text.primary" } }}
+      >
         {label}
       </FormLabel>
       <RadioGroup
