@@ -239,8 +239,18 @@ export async function callTestHook<K extends HookName>(
   return result as HookResult<K>;
 }
 
-/** Runs axe-core on the page as it stands and fails on any violation. */
+/** Runs axe-core on the page once its fades and slides have ended, and fails on any violation. */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
+  // Text caught in mid-fade fails the contrast check; spinners turn for ever and do not count.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   if (!(await page.evaluate(() => "axe" in window))) {
     await page.addScriptTag({ content: axe.source });
   }
