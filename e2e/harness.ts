@@ -239,9 +239,9 @@ export async function callTestHook<K extends HookName>(
   return result as HookResult<K>;
 }
 
-/** Runs axe-core on the page once its fades and slides have ended, and fails on any violation. */
+/** Runs axe-core on the page once its transitions have ended and fails on any violation. */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
-  // Text caught in mid-fade fails the contrast check; spinners turn for ever and do not count.
+  // Colours halfway through a fade are no colours the student reads; spinners never end.
   await page.waitForFunction(() =>
     document
       .getAnimations()

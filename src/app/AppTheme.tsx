@@ -6,7 +6,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { SettingsController } from "../controllers/SettingsController";
 import { platform } from "../platform/index";
-import { useController } from "../platform/state/useController";
+import { useController } from "../kit/state/useController";
 import { createAppTheme } from "./theme";
 
 export function AppTheme({ children }: { children: ReactNode }) {

@@ -1,7 +1,7 @@
 // The reader's choices of text size and theme, kept on the device.
 import { platform } from "../platform/index";
 import { PreferenceKey, type PreferencesStore } from "../platform/preferences/Preferences";
-import { Controller } from "../platform/state/Controller";
+import { Controller } from "../kit/state/Controller";
 
 export type TextSize = "normal" | "large" | "larger";
 export type ThemeChoice = "light" | "dark" | "system";

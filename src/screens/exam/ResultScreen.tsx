@@ -10,11 +10,10 @@ import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
-import { useBackHandler, useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useBackHandler, useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
-import { Home } from "../home/Home";
-import { TitleBar } from "./components/TitleBar";
+import { TitleBar } from "../../widgets/TitleBar";
 import { formatPercentage } from "./formatPercentage";
 import { rem } from "../../widgets/rem";
 
@@ -42,7 +41,7 @@ export function ResultScreen() {
 
   const goHome = () => {
     exam.resetController();
-    navigator.push(<Home />);
+    navigator.push("home");
   };
   // This page is the only one: Back would leave the app, so it goes home as the button does.
   useBackHandler(goHome);

@@ -11,7 +11,7 @@ import {
   type TextSize,
   type ThemeChoice,
 } from "../../controllers/SettingsController";
-import { useController } from "../../platform/state/useController";
+import { useController } from "../../kit/state/useController";
 import { BackAppBar } from "../../widgets/BackAppBar";
 
 interface Choice<T extends string> {
