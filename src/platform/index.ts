@@ -7,6 +7,8 @@ import type { BackSource } from "./back/BackSource";
 import { browserBack } from "./back/browserBack";
 import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
 import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
+import type { SystemColorScheme } from "./colorScheme/ColorScheme";
+import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
 import type { ConnectivityProbe } from "./connectivity/Connectivity";
 import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
 import { createWebConnectivity } from "./connectivity/webConnectivity";
@@ -49,6 +51,7 @@ export interface Platform {
   /** The embedded web view for the service's pages. */
   readonly webView: WebViewComponent;
   readonly appLifecycle: AppLifecycle;
+  readonly colorScheme: SystemColorScheme;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -65,6 +68,7 @@ const web: Factories = {
   sqliteDriver: createWebDriver,
   webView: () => FrameWebView,
   appLifecycle: () => createWebAppLifecycle(),
+  colorScheme: createMediaColorScheme,
 };
 
 const native: Factories = {
@@ -79,6 +83,7 @@ const native: Factories = {
   sqliteDriver: createNativeDriver,
   webView: () => createNativeWebView(),
   appLifecycle: createNativeAppLifecycle,
+  colorScheme: createMediaColorScheme,
 };
 
 const factories = Capacitor.isNativePlatform() ? native : web;
@@ -122,6 +127,9 @@ export const platform: Platform = {
   },
   get appLifecycle() {
     return get("appLifecycle");
+  },
+  get colorScheme() {
+    return get("colorScheme");
   },
 };
 

@@ -45,7 +45,7 @@ export function ChoiceDialog({ open, title, children, choices, onClose, busy }: 
             key={label}
             onClick={onChoose}
             disabled={busy}
-            sx={{ textTransform: "none", color: "primary.dark" }}
+            sx={{ textTransform: "none", color: "app.brandText" }}
           >
             {label}
           </Button>

@@ -3,16 +3,20 @@ import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo, useRef } from "react";
-import { chosenOptionColour, ExamController } from "../../../controllers/ExamController";
+import { ExamController } from "../../../controllers/ExamController";
 import type { QuestionModel } from "../../../models/QuestionModel";
 import { useController } from "../../../kit/state/useController";
 import { HtmlView } from "../../../widgets/HtmlView";
 import { QuestionDiagram } from "../../../widgets/QuestionDiagram";
 import { useQuestionMedia } from "../../../widgets/useQuestionMedia";
 import { AnswerOption } from "./AnswerOption";
+import { rem } from "../../../widgets/rem";
 import { useMoreBelow } from "./useMoreBelow";
 
 const letters = ["A", "B", "C", "D", "E"] as const;
+
+/** Fades the foot of the card's content, whatever the theme's colours. */
+const fade = "linear-gradient(to bottom, #000 calc(100% - 56px), transparent)";
 
 /** Room left under the card for the floating Prev, End Exam and Next buttons. */
 const buttonsSpace = 80;
@@ -30,17 +34,17 @@ function QuestionHeader({ question }: { question: QuestionModel }) {
       ? exam.selectedSubjects.find((candidate) => candidate.id === subId)?.name
       : undefined;
   return (
-    <Box sx={{ borderLeft: `3px solid ${chosenOptionColour}`, pl: "8px" }}>
+    <Box sx={{ borderLeft: "3px solid", borderColor: "primary.main", pl: "8px" }}>
       {subject && (
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: "primary.dark" }}>
+        <Typography sx={{ fontSize: rem(13), fontWeight: 700, color: "app.brandText" }}>
           {subject}
         </Typography>
       )}
-      <Typography component="h2" sx={{ fontSize: 14, color: "text.secondary" }}>
+      <Typography component="h2" sx={{ fontSize: rem(14), color: "text.secondary" }}>
         {`${index + 1} of ${exam.questions.length} Questions`}
       </Typography>
       <Box sx={{ mt: "5px" }}>
-        <HtmlView html={question.question ?? ""} fontSize={14} fontWeight={600} color="#000000" />
+        <HtmlView html={question.question ?? ""} fontSize={14} fontWeight={600} color="app.ink" />
       </Box>
     </Box>
   );
@@ -55,14 +59,23 @@ export const QuestionCard = memo(function QuestionCard({ question }: { question:
     <Box
       sx={{
         position: "relative",
-        bgcolor: "#FFFFFF",
+        bgcolor: "app.examCard",
         borderRadius: "25px",
         mx: "20px",
         height: `calc(100% - ${buttonsSpace}px)`,
         overflow: "hidden",
       }}
     >
-      <Box ref={scroller} sx={{ height: "100%", overflowY: "auto", boxSizing: "border-box" }}>
+      <Box
+        ref={scroller}
+        sx={{
+          height: "100%",
+          overflowY: "auto",
+          boxSizing: "border-box",
+          // A long passage can push the options out of sight: the foot fades while more follows.
+          ...(moreBelow && { maskImage: fade, WebkitMaskImage: fade }),
+        }}
+      >
         <Box sx={{ p: "15px" }}>
           <QuestionHeader question={question} />
           {image && (
@@ -73,7 +86,7 @@ export const QuestionCard = memo(function QuestionCard({ question }: { question:
           )}
           {passage && (
             <Box sx={{ mt: "10px" }}>
-              <HtmlView html={passage.passage ?? ""} fontSize={12} color="#000000" />
+              <HtmlView html={passage.passage ?? ""} fontSize={12} color="app.ink" />
             </Box>
           )}
           <Box sx={{ mt: "10px", display: "flex", flexDirection: "column", gap: 1 }}>
@@ -88,7 +101,6 @@ export const QuestionCard = memo(function QuestionCard({ question }: { question:
           </Box>
         </Box>
       </Box>
-      {/* A long passage can push the options out of sight: show that the card scrolls. */}
       {moreBelow && (
         <Box
           aria-hidden
@@ -103,8 +115,7 @@ export const QuestionCard = memo(function QuestionCard({ question }: { question:
             alignItems: "flex-end",
             justifyContent: "center",
             pointerEvents: "none",
-            background: "linear-gradient(rgba(255, 255, 255, 0), #FFFFFF 75%)",
-            color: "primary.dark",
+            color: "app.brandText",
           }}
         >
           <ExpandMoreIcon />
