@@ -13,6 +13,8 @@ import { createWebDeviceId } from "./deviceId/webDeviceId";
 import type { ExamSessionStorage } from "./examSessionStorage/ExamSessionStorage";
 import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamSessionStorage";
 import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
+import type { ImageCache } from "./imageCache/ImageCache";
+import { webImageCache } from "./imageCache/webImageCache";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
@@ -50,6 +52,8 @@ export interface Platform {
   /** The exam in progress, kept outside the database. */
   readonly examSessionStorage: ExamSessionStorage;
   readonly appLifecycle: AppLifecycle;
+  /** Pictures kept on the device after their first download. */
+  readonly imageCache: ImageCache;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -66,6 +70,7 @@ const web: Factories = {
   webView: () => FrameWebView,
   examSessionStorage: () => createWebExamSessionStorage(),
   appLifecycle: () => createWebAppLifecycle(),
+  imageCache: () => webImageCache,
 };
 
 const native: Factories = {
@@ -80,6 +85,8 @@ const native: Factories = {
   webView: () => createNativeWebView(),
   examSessionStorage: createNativeExamSessionStorage,
   appLifecycle: createNativeAppLifecycle,
+  // The WebView's Cache Storage holds the pictures on the phone too.
+  imageCache: () => webImageCache,
 };
 
 const factories = Capacitor.isNativePlatform() ? native : web;
@@ -123,6 +130,9 @@ export const platform: Platform = {
   },
   get appLifecycle() {
     return get("appLifecycle");
+  },
+  get imageCache() {
+    return get("imageCache");
   },
 };
 
