@@ -19,7 +19,9 @@ import { MyDrawer } from "../../widgets/MyDrawer";
 import { useAppState } from "../../widgets/useAppState";
 import { SimulatorExamScreen } from "../exam/SimulatorExamScreen";
 import { StandardExamScreen } from "../exam/StandardExamScreen";
+import { DiagramSavingStatus } from "./DiagramSavingStatus";
 import { ExamInProgressCard } from "./ExamInProgressCard";
+import { SaveDiagramsDialog } from "./SaveDiagramsDialog";
 
 export function Home() {
   const navigator = useNavigator();
@@ -98,11 +100,13 @@ export function Home() {
             >
               JAMB SIMULATOR
             </Button>
+            <DiagramSavingStatus />
           </Stack>
         )}
       </Box>
       <BottomNavigation />
       <MyDrawer open={drawerOpen} onClose={closeDrawer} />
+      <SaveDiagramsDialog />
     </>
   );
 }
