@@ -21,6 +21,7 @@ const firstScreens: FirstScreens = {
 routeTable.set("notification-screen", () => <NotificationScreen />);
 
 async function main(): Promise<void> {
+  if ((await platform.offlineShell.start()) === "reloading") return;
   DatabaseService.setDriver(platform.sqliteDriver);
   if (import.meta.env.MODE === "e2e") await import("./testHooks");
   await startUp(platform);

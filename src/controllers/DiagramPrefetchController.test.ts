@@ -79,7 +79,9 @@ describe("DiagramPrefetchController", () => {
     while (cache.loads.length > 0) {
       expect(cache.loads.length).toBeLessThanOrEqual(2);
       fetched.push(...(await answerOpenLoads("resolve")));
-      await vi.waitFor(() => expect(cache.loads.length > 0 || prefetch.phase === "done").toBe(true));
+      await vi.waitFor(() =>
+        expect(cache.loads.length > 0 || prefetch.phase === "done").toBe(true),
+      );
     }
     await run;
     expect(fetched.sort()).toEqual([url(2), url(3), url(4), url(5)]);

@@ -15,6 +15,9 @@ import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamS
 import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
 import type { ImageCache } from "./imageCache/ImageCache";
 import { webImageCache } from "./imageCache/webImageCache";
+import { bundledShell } from "./offlineShell/bundledShell";
+import type { OfflineShell } from "./offlineShell/OfflineShell";
+import { createServiceWorkerShell } from "./offlineShell/serviceWorkerShell";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
@@ -54,6 +57,8 @@ export interface Platform {
   readonly appLifecycle: AppLifecycle;
   /** Pictures kept on the device after their first download. */
   readonly imageCache: ImageCache;
+  /** The app's own files, kept so that it opens offline. */
+  readonly offlineShell: OfflineShell;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -71,6 +76,8 @@ const web: Factories = {
   examSessionStorage: () => createWebExamSessionStorage(),
   appLifecycle: () => createWebAppLifecycle(),
   imageCache: () => webImageCache,
+  // The dev server writes no service worker.
+  offlineShell: () => createServiceWorkerShell(import.meta.env.PROD ? {} : { workers: null }),
 };
 
 const native: Factories = {
@@ -87,6 +94,7 @@ const native: Factories = {
   appLifecycle: createNativeAppLifecycle,
   // The WebView's Cache Storage holds the pictures on the phone too.
   imageCache: () => webImageCache,
+  offlineShell: () => bundledShell,
 };
 
 const factories = Capacitor.isNativePlatform() ? native : web;
@@ -133,6 +141,9 @@ export const platform: Platform = {
   },
   get imageCache() {
     return get("imageCache");
+  },
+  get offlineShell() {
+    return get("offlineShell");
   },
 };
 
