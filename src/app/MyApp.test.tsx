@@ -2,23 +2,13 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../controllers/appState";
+import { ada } from "../models/testUsers";
 import { UserModel } from "../models/UserModel";
 import { installPlatform, resetPlatform } from "../platform/index";
 import { navigatorKey } from "../platform/navigation/Navigator";
 import type { Database } from "../platform/sqlite/Database";
 import { useTestDatabase } from "../services/testDatabase";
 import { MyApp, type FirstScreens } from "./MyApp";
-
-const ada = new UserModel({
-  id: 7,
-  name: "Ada Obi",
-  email: "ada@example.com",
-  phone: "08030000000",
-  deviceId: "dev-1",
-  classId: 3,
-  className: "SS3 Science",
-  createdAt: "2024-05-01",
-});
 
 const firstScreens: FirstScreens = {
   home: () => <p>home screen</p>,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { UserModel } from "../models/UserModel";
+import { adaAs } from "../models/testUsers";
 import type { ConnectionType } from "../platform/connectivity/Connectivity";
 import { FakeConnectivity } from "../platform/connectivity/fakeConnectivity";
 import { FakeImageCache } from "../platform/imageCache/fakeImageCache";
@@ -8,18 +8,6 @@ import { diagramsOnMobileDataKey, PreferenceKey } from "../platform/preferences/
 import type { Database } from "../platform/sqlite/Database";
 import { useTestDatabase } from "../services/testDatabase";
 import { DiagramPrefetchController } from "./DiagramPrefetchController";
-
-const account = (id: number) =>
-  new UserModel({
-    id,
-    name: "Ada Obi",
-    email: "ada@example.com",
-    phone: "08030000000",
-    deviceId: "dev-1",
-    classId: 3,
-    className: "SS3 Science",
-    createdAt: "2024-05-01",
-  });
 
 const picture = new Blob(["<svg/>"], { type: "image/svg+xml" });
 const url = (n: number) => `http://127.0.0.1/offlineapp/images/${n}.svg`;
@@ -42,7 +30,7 @@ function controller(connection: ConnectionType = "wifi", concurrency = 2) {
     imageCache: cache,
     connectivity: new FakeConnectivity(connection),
     preferences,
-    findAccount: async () => account(accountId),
+    findAccount: async () => adaAs(accountId),
     concurrency,
   });
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DiagramPrefetchController } from "../../controllers/DiagramPrefetchController";
-import { UserModel } from "../../models/UserModel";
+import { ada } from "../../models/testUsers";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
 import { FakeImageCache } from "../../platform/imageCache/fakeImageCache";
 import { FakePreferences } from "../../platform/preferences/fakePreferences";
@@ -36,7 +36,7 @@ async function showOnMobileData(preferences: FakePreferences) {
         imageCache: cache,
         connectivity: new FakeConnectivity("cellular"),
         preferences,
-        findAccount: async () => new UserModel({ ...accountFields, id: 7 }),
+        findAccount: async () => ada,
       }),
   );
   render(
@@ -47,16 +47,6 @@ async function showOnMobileData(preferences: FakePreferences) {
   );
   return cache;
 }
-
-const accountFields = {
-  name: "Ada Obi",
-  email: "ada@example.com",
-  phone: "08030000000",
-  deviceId: "dev-1",
-  classId: 3,
-  className: "SS3 Science",
-  createdAt: "2024-05-01",
-};
 
 describe("SaveDiagramsDialog", () => {
   it("asks on mobile data and, on Save, shows the download's progress", async () => {
