@@ -123,12 +123,15 @@ describe("DiagramPrefetchController", () => {
 
     accountId = 8;
     await storeDiagrams([url(5)]);
-    const changed = prefetch.bankChanged();
+    // Told twice in a row (the set-up and its Home, say): still one run for the new bank.
+    const changed = Promise.all([prefetch.bankChanged(), prefetch.bankChanged()]);
     expect(stale.signal?.aborted).toBe(true);
-    stale.reject(new DOMException("aborted", "AbortError"));
+    // A download of the old bank that lands just then goes with the old account's pictures.
+    stale.resolve(picture);
     await vi.waitFor(() => expect(cache.loads.map((load) => load.url)).toEqual([url(5)]));
-    await answerOpenLoads("resolve");
+    expect(await answerOpenLoads("resolve")).toEqual([url(5)]);
     await changed;
+    expect(cache.loads).toHaveLength(0);
     expect([prefetch.phase, prefetch.saved, prefetch.total]).toEqual(["done", 1, 1]);
     expect([...cache.stored.keys()]).toEqual([url(5)]);
   });

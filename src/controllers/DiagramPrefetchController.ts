@@ -89,11 +89,15 @@ export class DiagramPrefetchController extends Controller {
   }
 
   /** The bank was set up or updated: stops the run in progress and saves the new bank's diagrams. */
-  async bankChanged(): Promise<void> {
+  bankChanged(): Promise<void> {
     this.begun = true;
     this.abort.abort();
-    await this.running;
-    return this.launch();
+    // The new run waits for the old one, so two never write to the cache together.
+    return this.launch(this.running);
+  }
+
+  override onClose(): void {
+    this.abort.abort();
   }
 
   /** The student agreed to use mobile data; remembered for the account. */
@@ -115,17 +119,21 @@ export class DiagramPrefetchController extends Controller {
     await this.preferences.setInt(diagramsOnMobileDataKey(pending.accountId), 0);
   }
 
-  private launch(): Promise<void> {
-    this.abort = new AbortController();
+  private launch(after: Promise<void> = Promise.resolve()): Promise<void> {
+    const abort = new AbortController();
+    this.abort = abort;
     this.pending = undefined;
-    this.running = this.prepare(this.abort.signal).catch(() => {
-      // No account or bank to read yet: the next start tries again.
-      this.enter("idle");
-    });
+    this.running = after
+      .then(() => this.prepare(abort.signal))
+      .catch(() => {
+        // No account or bank to read yet: the next start tries again.
+        if (!abort.signal.aborted) this.enter("idle");
+      });
     return this.running;
   }
 
   private async prepare(signal: AbortSignal): Promise<void> {
+    if (signal.aborted) return;
     const account = await this.findAccount();
     const names = await bankDiagramNames();
     // The pictures of an account that left the device are not kept.
