@@ -25,10 +25,10 @@ async function storeDiagrams(names: string[]) {
   );
 }
 
-function controller(connection: ConnectionType = "wifi", concurrency = 2) {
+function controller(connection: ConnectionType | FakeConnectivity = "wifi", concurrency = 2) {
   return new DiagramPrefetchController({
     imageCache: cache,
-    connectivity: new FakeConnectivity(connection),
+    connectivity: typeof connection === "string" ? new FakeConnectivity(connection) : connection,
     preferences,
     findAccount: async () => adaAs(accountId),
     concurrency,
@@ -136,11 +136,16 @@ describe("DiagramPrefetchController", () => {
     expect([...cache.stored.keys()]).toEqual([url(5)]);
   });
 
-  it("does nothing offline, and waits for an answer on mobile data that it keeps per account", async () => {
+  it("waits offline for a connection, and on mobile data for an answer it keeps per account", async () => {
     await storeDiagrams([url(1), url(2)]);
-    const offline = controller("none");
+    const network = new FakeConnectivity("none");
+    const offline = controller(network);
     await offline.start();
     expect([offline.phase, cache.loads.length]).toEqual(["idle", 0]);
+    network.set("wifi");
+    await vi.waitFor(() => expect(cache.loads).toHaveLength(2));
+    expect(network.subscriberCount).toBe(0);
+    await answerOpenLoads("reject");
 
     const asked = controller("cellular");
     await asked.start();

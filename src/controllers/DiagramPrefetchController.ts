@@ -1,6 +1,6 @@
 // Saves every diagram of the bank on the device in the background, a few downloads at a time, so
 // that an exam taken offline shows them. Pictures already stored are not fetched again; those that
-// fail are tried again at the next start.
+// fail are tried again at the next start. Started offline, it waits for a connection.
 import type { UserModel } from "../models/UserModel";
 import type { ConnectivityProbe } from "../platform/connectivity/Connectivity";
 import type { ImageCache } from "../platform/imageCache/ImageCache";
@@ -148,7 +148,10 @@ export class DiagramPrefetchController extends Controller {
     this._saved = names.length - missing.length;
     if (missing.length === 0) return this.enter("done");
     const connection = await this.connectivity.current();
-    if (connection === "none") return this.enter("idle");
+    if (connection === "none") {
+      this.resumeWhenOnline(signal);
+      return this.enter("idle");
+    }
     if (connection === "cellular") {
       const answer = await this.preferences.getInt(diagramsOnMobileDataKey(account.id));
       if (answer === 0) return this.enter("idle");
@@ -158,6 +161,15 @@ export class DiagramPrefetchController extends Controller {
       }
     }
     return this.download(missing);
+  }
+
+  private resumeWhenOnline(signal: AbortSignal): void {
+    const stop = this.connectivity.onChange((type) => {
+      if (type === "none") return;
+      stop();
+      void this.launch();
+    });
+    signal.addEventListener("abort", stop, { once: true });
   }
 
   private async download(missing: readonly string[]): Promise<void> {
