@@ -236,25 +236,18 @@ export async function callTestHook<K extends HookName>(
   return result as HookResult<K>;
 }
 
-/**
- * Runs axe-core on the page once its transitions have ended (a bar fading in has not reached its
- * colours yet) and fails on any violation. Endless animations, such as spinners, do not count.
- */
+/** Runs axe-core on the page once its transitions have ended and fails on any violation. */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
-  // Polled from here: a test's installed clock holds the page's own timers.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== "running" ||
-              animation.effect?.getTiming().iterations === Infinity,
-          ),
+  // Colours halfway through a fade are no colours the student reads; spinners never end.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getTiming().iterations === Infinity,
       ),
-    )
-    .toBe(true);
+  );
   if (!(await page.evaluate(() => "axe" in window))) {
     await page.addScriptTag({ content: axe.source });
   }

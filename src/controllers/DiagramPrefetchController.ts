@@ -10,7 +10,7 @@ import {
   PreferenceKey,
   type PreferencesStore,
 } from "../platform/preferences/Preferences";
-import { Controller } from "../platform/state/Controller";
+import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import { UserController } from "./UserController";
 

@@ -2,6 +2,9 @@
 // browser's elsewhere. Each is made on first use; tests install fakes in their place.
 import { Capacitor } from "@capacitor/core";
 import type { AppLifecycle } from "./appLifecycle/AppLifecycle";
+import { androidBack } from "./back/androidBack";
+import type { BackSource } from "./back/BackSource";
+import { browserBack } from "./back/browserBack";
 import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
 import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
 import type { ConnectivityProbe } from "./connectivity/Connectivity";
@@ -13,6 +16,8 @@ import { createWebDeviceId } from "./deviceId/webDeviceId";
 import type { ExamSessionStorage } from "./examSessionStorage/ExamSessionStorage";
 import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamSessionStorage";
 import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
+import { fetchHttp } from "./http/fetchHttp";
+import type { HttpClient } from "./http/Http";
 import type { ImageCache } from "./imageCache/ImageCache";
 import { webImageCache } from "./imageCache/webImageCache";
 import { bundledShell } from "./offlineShell/bundledShell";
@@ -21,9 +26,6 @@ import { createServiceWorkerShell } from "./offlineShell/serviceWorkerShell";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
-import { androidBack } from "./navigation/androidBack";
-import type { BackSource } from "./navigation/BackSource";
-import { browserBack } from "./navigation/browserBack";
 import { createNativePreferences } from "./preferences/nativePreferences";
 import type { PreferencesStore } from "./preferences/Preferences";
 import { createWebPreferences } from "./preferences/webPreferences";
@@ -41,6 +43,8 @@ import { createNativeWebView } from "./webView/NativeWebView";
 import type { WebViewComponent } from "./webView/WebView";
 
 export interface Platform {
+  /** HTTP to the service; on Android, Capacitor's patch of fetch carries it past CORS. */
+  readonly http: HttpClient;
   readonly preferences: PreferencesStore;
   readonly connectivity: ConnectivityProbe;
   readonly deviceId: DeviceIdSource;
@@ -64,6 +68,7 @@ export interface Platform {
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
 
 const web: Factories = {
+  http: () => fetchHttp,
   preferences: () => createWebPreferences(),
   connectivity: createWebConnectivity,
   deviceId: () => createWebDeviceId(),
@@ -81,6 +86,7 @@ const web: Factories = {
 };
 
 const native: Factories = {
+  http: () => fetchHttp,
   preferences: createNativePreferences,
   connectivity: createNativeConnectivity,
   deviceId: createNativeDeviceId,
@@ -106,6 +112,9 @@ function get<K extends keyof Platform>(key: K): Platform[K] {
 }
 
 export const platform: Platform = {
+  get http() {
+    return get("http");
+  },
   get preferences() {
     return get("preferences");
   },

@@ -3,7 +3,7 @@
 import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { DiagramPrefetchController } from "../../controllers/DiagramPrefetchController";
-import { useController } from "../../platform/state/useController";
+import { useController } from "../../kit/state/useController";
 
 export function DiagramSavingStatus() {
   const prefetch = useController(DiagramPrefetchController);

@@ -7,7 +7,7 @@ import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
 import { FakeImageCache } from "../../platform/imageCache/fakeImageCache";
 import { FakePreferences } from "../../platform/preferences/fakePreferences";
 import { diagramsOnMobileDataKey } from "../../platform/preferences/Preferences";
-import { registry } from "../../platform/state/registry";
+import { registry } from "../../kit/state/registry";
 import type { Database } from "../../platform/sqlite/Database";
 import { useTestDatabase } from "../../services/testDatabase";
 import { DiagramSavingStatus } from "./DiagramSavingStatus";

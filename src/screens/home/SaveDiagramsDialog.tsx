@@ -9,7 +9,7 @@ import {
   DiagramPrefetchController,
   typicalDiagramBytes,
 } from "../../controllers/DiagramPrefetchController";
-import { useController } from "../../platform/state/useController";
+import { useController } from "../../kit/state/useController";
 
 /** A rough size for the question, in the unit a student reads easily. */
 export function approximateSize(bytes: number): string {
