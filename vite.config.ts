@@ -34,7 +34,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,svg,wasm,webmanifest}"],
+        // Every browser that runs service workers takes the formula fonts as woff2.
+        globPatterns: ["**/*.{js,css,html,png,svg,wasm,webmanifest,woff2}"],
         navigateFallback: "index.html",
         // The service's own pages and the tests' control routes share the origin with the app.
         navigateFallbackDenylist: [/^\/offlineapp\//, /^\/__test\//],
