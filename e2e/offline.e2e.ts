@@ -39,7 +39,7 @@ const savingDone = async (page: Page) => {
 };
 
 beforeAll(async () => {
-  // Post-UTME Mathematics keeps a single question, and that one has a diagram.
+  // Post-UTME Mathematics keeps a single question, and that one has a diagram and a formula.
   const bank = await catalogue(app);
   const exam = bank.exams.find((row) => row.name === "Post-UTME")!.id;
   const subject = bank.subjects.find((row) => row.name === "Mathematics")!.id;
@@ -47,7 +47,10 @@ beforeAll(async () => {
     (q) => q.exam_id === exam && q.sub_id === subject,
   );
   for (const q of others) app.service.bank.removeQuestion(q.id);
-  app.service.bank.updateQuestion(kept.id, { img_id: 1 });
+  app.service.bank.updateQuestion(kept.id, {
+    img_id: 1,
+    question: String.raw`Find \( \frac{1}{2} \)`,
+  });
 });
 
 describe("a device set up online", () => {
@@ -72,6 +75,13 @@ describe("a device set up online", () => {
     await eventually(() => picture.isVisible()).toBe(true);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await page.getByText("Diagram needed: Connect to internet.").count()).toBe(0);
+    // The formula's typesetter and its fonts come from the app's offline copy too.
+    await eventually(() => page.locator(".katex").count()).toBeGreaterThan(0);
+    await eventually(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.includes("KaTeX") && f.status === "loaded"),
+      ),
+    ).toBe(true);
     await screenshot(page, "offline-exam-diagram");
 
     await restartApp(page);
