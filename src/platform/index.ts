@@ -7,6 +7,8 @@ import type { BackSource } from "./back/BackSource";
 import { browserBack } from "./back/browserBack";
 import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
 import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
+import type { SystemColorScheme } from "./colorScheme/ColorScheme";
+import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
 import type { ConnectivityProbe } from "./connectivity/Connectivity";
 import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
 import { createWebConnectivity } from "./connectivity/webConnectivity";
@@ -63,6 +65,7 @@ export interface Platform {
   readonly imageCache: ImageCache;
   /** The app's own files, kept so that it opens offline. */
   readonly offlineShell: OfflineShell;
+  readonly colorScheme: SystemColorScheme;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -83,6 +86,7 @@ const web: Factories = {
   imageCache: () => webImageCache,
   // The dev server writes no service worker.
   offlineShell: () => createServiceWorkerShell(import.meta.env.PROD ? {} : { workers: null }),
+  colorScheme: createMediaColorScheme,
 };
 
 const native: Factories = {
@@ -101,6 +105,7 @@ const native: Factories = {
   // The WebView's Cache Storage holds the pictures on the phone too.
   imageCache: () => webImageCache,
   offlineShell: () => bundledShell,
+  colorScheme: createMediaColorScheme,
 };
 
 const factories = Capacitor.isNativePlatform() ? native : web;
@@ -147,6 +152,9 @@ export const platform: Platform = {
   },
   get appLifecycle() {
     return get("appLifecycle");
+  },
+  get colorScheme() {
+    return get("colorScheme");
   },
   get imageCache() {
     return get("imageCache");

@@ -12,6 +12,8 @@ export const PreferenceKey = {
   classId: "classId",
   /** The account whose diagrams the image cache holds. */
   diagramsAccount: "diagramsAccount",
+  textSize: "textSize",
+  theme: "theme",
 } as const;
 
 /** The answer (1 save, 0 not now) of one account to saving its diagrams over mobile data. */

@@ -4,6 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect } from "react";
 import { DiagramPrefetchController } from "../../controllers/DiagramPrefetchController";
 import { useController } from "../../kit/state/useController";
+import { rem } from "../../widgets/rem";
 
 export function DiagramSavingStatus() {
   const prefetch = useController(DiagramPrefetchController);
@@ -14,7 +15,10 @@ export function DiagramSavingStatus() {
 
   if (prefetch.phase !== "saving") return null;
   return (
-    <Typography role="status" sx={{ textAlign: "center", fontSize: 12, color: "text.secondary" }}>
+    <Typography
+      role="status"
+      sx={{ textAlign: "center", fontSize: rem(12), color: "text.secondary" }}
+    >
       {`Saving diagrams for offline use: ${prefetch.saved} of ${prefetch.total}`}
     </Typography>
   );

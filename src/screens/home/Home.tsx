@@ -20,6 +20,7 @@ import { useAppState } from "../../widgets/useAppState";
 import { DiagramSavingStatus } from "./DiagramSavingStatus";
 import { ExamInProgressCard } from "./ExamInProgressCard";
 import { SaveDiagramsDialog } from "./SaveDiagramsDialog";
+import { rem } from "../../widgets/rem";
 import { logFailure } from "../../kit/logFailure";
 
 export function Home() {
@@ -76,7 +77,12 @@ export function Home() {
           <Stack spacing={4} sx={{ px: 3, py: 6 }}>
             <Typography
               component="p"
-              sx={{ textAlign: "center", fontSize: 25, fontWeight: 800, color: "secondary.main" }}
+              sx={{
+                textAlign: "center",
+                fontSize: rem(25),
+                fontWeight: 800,
+                color: "secondary.main",
+              }}
             >
               {`Welcome ${userLogged.name}`}
             </Typography>
