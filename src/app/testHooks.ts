@@ -7,21 +7,34 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { appState } from "../controllers/appState";
 import { BookmarkController } from "../controllers/BookmarkController";
+import {
+  DiagramPrefetchController,
+  type DiagramSavingPhase,
+} from "../controllers/DiagramPrefetchController";
 import { ExamController } from "../controllers/ExamController";
 import { QuestionController } from "../controllers/QuestionController";
 import { SubjectController } from "../controllers/SubjectController";
 import type { UserModelFields } from "../models/UserModel";
-import { platform } from "../platform/index";
+import type { ConnectionType } from "../platform/connectivity/Connectivity";
+import { FakeConnectivity } from "../platform/connectivity/fakeConnectivity";
+import { installPlatform, platform } from "../platform/index";
 import { useBackRefused } from "../kit/navigation/hooks";
 import { navigatorKey, type Navigator } from "../kit/navigation/Navigator";
 import { PageContext } from "../kit/navigation/navigationContext";
 import { PreferenceKey } from "../platform/preferences/Preferences";
 import type { PushMessage } from "../platform/push/PushClient";
 import { isWebPushClient, type WebPushClient } from "../platform/push/webPushClient";
-import { Registry } from "../kit/state/registry";
+import { registry, Registry } from "../kit/state/registry";
 import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
 import { ExamSessionStore } from "../services/ExamSessionStore";
+
+declare global {
+  interface Window {
+    /** Set by a test before the app loads: the connection the device reports, held fixed. */
+    __kelvraTestConnection?: ConnectionType;
+  }
+}
 
 export type OnboardedUser = UserModelFields;
 
@@ -65,6 +78,8 @@ export interface KelvraTestHooks {
   keptExamText(): Promise<string | null>;
   /** Replaces the kept exam's text in its file; the app reads it at its next start. */
   setKeptExamText(text: string): Promise<void>;
+  /** How far the saving of the bank's diagrams has come. */
+  diagramSaving(): { phase: DiagramSavingPhase; saved: number; total: number };
 }
 
 function navigator(): Navigator {
@@ -183,6 +198,14 @@ const hooks: KelvraTestHooks = {
   questionText,
   keptExamText: async () => (await new ExamSessionStore().read())?.text ?? null,
   setKeptExamText: (text) => new ExamSessionStore().write(text),
+  diagramSaving: () => {
+    const { phase, saved, total } = registry.put(DiagramPrefetchController);
+    return { phase, saved, total };
+  },
 };
+
+if (window.__kelvraTestConnection) {
+  installPlatform({ connectivity: new FakeConnectivity(window.__kelvraTestConnection) });
+}
 
 (window as Window & { __kelvraTest?: KelvraTestHooks }).__kelvraTest = hooks;

@@ -42,6 +42,8 @@ export interface SetupOptions {
   /** The exam in progress, which cannot go on over a new bank; the shared one by default. */
   keptExam?: Pick<ExamSessionController, "remove">;
   log?: (line: string) => void;
+  /** Told once a new or updated bank is stored, so its diagrams can be saved. */
+  onBankStored?: () => void;
 }
 
 type Run =
@@ -165,6 +167,7 @@ export class SetupController extends Controller {
     };
     if (run.kind === "update") {
       await this.api.updateBundle(await run.findAccount(), onProgress);
+      this.options.onBankStored?.();
       this._phase = "done";
       this.update();
       return;
@@ -172,6 +175,7 @@ export class SetupController extends Controller {
     // The bank is about to be replaced: an exam left in progress cannot go on over it.
     await this.keptExam.remove();
     await this.api.onBoardUser(run.account, onProgress);
+    this.options.onBankStored?.();
     this.enter("save");
     this.log("Shared pref called");
     await this.preferences.setInt(PreferenceKey.onboarded, 1);

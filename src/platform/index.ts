@@ -17,6 +17,11 @@ import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
 import { createWebDeviceId } from "./deviceId/webDeviceId";
 import { fetchHttp } from "./http/fetchHttp";
 import type { HttpClient } from "./http/Http";
+import type { ImageCache } from "./imageCache/ImageCache";
+import { webImageCache } from "./imageCache/webImageCache";
+import { bundledShell } from "./offlineShell/bundledShell";
+import type { OfflineShell } from "./offlineShell/OfflineShell";
+import { createServiceWorkerShell } from "./offlineShell/serviceWorkerShell";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
@@ -51,6 +56,10 @@ export interface Platform {
   /** The embedded web view for the service's pages. */
   readonly webView: WebViewComponent;
   readonly appLifecycle: AppLifecycle;
+  /** Pictures kept on the device after their first download. */
+  readonly imageCache: ImageCache;
+  /** The app's own files, kept so that it opens offline. */
+  readonly offlineShell: OfflineShell;
   readonly colorScheme: SystemColorScheme;
 }
 
@@ -68,6 +77,9 @@ const web: Factories = {
   sqliteDriver: createWebDriver,
   webView: () => FrameWebView,
   appLifecycle: () => createWebAppLifecycle(),
+  imageCache: () => webImageCache,
+  // The dev server writes no service worker.
+  offlineShell: () => createServiceWorkerShell(import.meta.env.PROD ? {} : { workers: null }),
   colorScheme: createMediaColorScheme,
 };
 
@@ -83,6 +95,9 @@ const native: Factories = {
   sqliteDriver: createNativeDriver,
   webView: () => createNativeWebView(),
   appLifecycle: createNativeAppLifecycle,
+  // The WebView's Cache Storage holds the pictures on the phone too.
+  imageCache: () => webImageCache,
+  offlineShell: () => bundledShell,
   colorScheme: createMediaColorScheme,
 };
 
@@ -130,6 +145,12 @@ export const platform: Platform = {
   },
   get colorScheme() {
     return get("colorScheme");
+  },
+  get imageCache() {
+    return get("imageCache");
+  },
+  get offlineShell() {
+    return get("offlineShell");
   },
 };
 
