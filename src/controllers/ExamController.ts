@@ -58,6 +58,8 @@ export class ExamController extends Controller {
   pageController!: PageController;
   /** The result screen, supplied by the screen layer; endExam shows it as the only page. */
   resultPage: (() => ReactElement) | undefined;
+  /** The group key of the exam last stored, so its result can open its review. */
+  lastGroupKey: number | undefined;
 
   private readonly clock: ExamClock;
   private readonly frameClock: FrameClock | undefined;
@@ -317,6 +319,7 @@ export class ExamController extends Controller {
       },
     );
     await db.insert("exam_histories", row, "replace");
+    this.lastGroupKey = groupKey;
     onStored();
     navigator.replaceAll(resultPage());
   }

@@ -15,7 +15,7 @@ import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { appTitle } from "../exam/components/TitleBar";
 import { ShowReviewScreen } from "./ShowReviewScreen";
-import { decodeAnswers } from "./subjectGroups";
+import { decodeAnswers } from "../../controllers/exam/historyRow";
 
 interface PastExam {
   result: ResultModel;

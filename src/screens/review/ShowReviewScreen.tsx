@@ -15,7 +15,8 @@ import { registry } from "../../platform/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { appTitle } from "../exam/components/TitleBar";
 import { QuestionCard } from "./components/QuestionCard";
-import { decodeAnswers, groupBySubject, unknownExam } from "./subjectGroups";
+import { decodeAnswers } from "../../controllers/exam/historyRow";
+import { groupBySubject, unknownExam } from "./subjectGroups";
 import { useSubjectsAndExams } from "./useSubjectsAndExams";
 
 const titleStyle = { color: "#000000", fontWeight: 600 } as const;
