@@ -7,6 +7,7 @@ import HomeIcon from "@mui/icons-material/Home";
 import NewspaperIcon from "@mui/icons-material/Newspaper";
 import Person2Icon from "@mui/icons-material/Person2";
 import QuizIcon from "@mui/icons-material/Quiz";
+import RestartAltIcon from "@mui/icons-material/RestartAlt";
 import SchoolIcon from "@mui/icons-material/School";
 import StarIcon from "@mui/icons-material/Star";
 import UpdateIcon from "@mui/icons-material/Update";
@@ -26,6 +27,7 @@ import { useBackHandler, useIsTopPage, useNavigator } from "../platform/navigati
 import type { Navigator } from "../platform/navigation/Navigator";
 import { SwitchAccountsScreen } from "../screens/account/SwitchAccountsScreen";
 import { BookmarksScreen } from "../screens/bookmark/BookmarksScreen";
+import { MistakesOverviewScreen } from "../screens/exam/MistakesOverviewScreen";
 import { SimulatorExamScreen } from "../screens/exam/SimulatorExamScreen";
 import { StandardExamScreen } from "../screens/exam/StandardExamScreen";
 import { Home } from "../screens/home/Home";
@@ -61,6 +63,11 @@ const entries: readonly Entry[] = [
     label: "Exam Review",
     icon: <HistoryIcon />,
     action: (navigator) => navigator.push(<ReviewListScreen />),
+  },
+  {
+    label: "Practice Mistakes",
+    icon: <RestartAltIcon />,
+    action: (navigator) => navigator.push(<MistakesOverviewScreen />),
   },
   {
     label: "Bookmarks",

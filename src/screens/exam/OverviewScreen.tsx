@@ -1,5 +1,4 @@
 // What the chosen exam holds: its subject(s), questions and duration; draws the questions.
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
@@ -10,13 +9,10 @@ import type { QuestionModel } from "../../models/QuestionModel";
 import type { TimerModel } from "../../models/TimerModel";
 import { useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
-import { BackAppBar } from "../../widgets/BackAppBar";
-import { appTitle } from "./components/TitleBar";
+import { bigButton, OverviewLayout } from "./components/OverviewLayout";
 import { ExamScreen } from "./ExamScreen";
 import { SimulatorExamScreen } from "./SimulatorExamScreen";
 import { StandardExamScreen } from "./StandardExamScreen";
-
-const bigButton = { minWidth: 250, minHeight: 50 } as const;
 
 export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
   const navigator = useNavigator();
@@ -51,61 +47,33 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
   const minutes = simulator ? totalExamTime : timer?.examTime;
 
   return (
-    <>
-      <BackAppBar title={appTitle} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          overflowY: "auto",
-          bgcolor: "#FFFFFF",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          textAlign: "center",
-          gap: 2,
-          px: 3,
-          py: 4,
-        }}
-      >
-        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
-          {chosenExam.name}
-        </Typography>
-        <Typography variant="titleMedium">{subjectLine}</Typography>
-        {questions.length === 0 ? (
-          <>
-            <Typography>
-              {simulator
-                ? "Some selected subject(s) are not available for your class!"
-                : "This subject is not available for your class!"}
-            </Typography>
-            <Button
-              variant="contained"
-              sx={bigButton}
-              onClick={() =>
-                navigator.push(
-                  exam.examType === 1 ? <SimulatorExamScreen /> : <StandardExamScreen />,
-                )
-              }
-            >
-              SELECT ANOTHER SUBJECT
-            </Button>
-          </>
-        ) : (
-          <>
-            <Typography>{`Questions: ${exam.questions.length}`}</Typography>
-            {minutes !== undefined && <Typography>{`Duration: ${minutes} minutes`}</Typography>}
-            <Button
-              variant="contained"
-              sx={bigButton}
-              onClick={() => navigator.push(<ExamScreen />)}
-            >
-              START EXAM
-            </Button>
-          </>
-        )}
-      </Box>
-    </>
+    <OverviewLayout title={chosenExam.name} subjectLine={subjectLine}>
+      {questions.length === 0 ? (
+        <>
+          <Typography>
+            {simulator
+              ? "Some selected subject(s) are not available for your class!"
+              : "This subject is not available for your class!"}
+          </Typography>
+          <Button
+            variant="contained"
+            sx={bigButton}
+            onClick={() =>
+              navigator.push(exam.examType === 1 ? <SimulatorExamScreen /> : <StandardExamScreen />)
+            }
+          >
+            SELECT ANOTHER SUBJECT
+          </Button>
+        </>
+      ) : (
+        <>
+          <Typography>{`Questions: ${exam.questions.length}`}</Typography>
+          {minutes !== undefined && <Typography>{`Duration: ${minutes} minutes`}</Typography>}
+          <Button variant="contained" sx={bigButton} onClick={() => navigator.push(<ExamScreen />)}>
+            START EXAM
+          </Button>
+        </>
+      )}
+    </OverviewLayout>
   );
 }

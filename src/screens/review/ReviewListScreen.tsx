@@ -1,12 +1,14 @@
 // Every exam finished on this device, newest first; a card opens the exam question by question.
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
+import { scorePoints, type ScorePoint } from "../../controllers/exam/scoreTrend";
 import { ExamController } from "../../controllers/ExamController";
 import type { ResultModel } from "../../models/ResultModel";
 import { useNavigator } from "../../platform/navigation/hooks";
@@ -14,6 +16,8 @@ import { registry } from "../../platform/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { appTitle } from "../exam/components/TitleBar";
+import { MistakesOverviewScreen } from "../exam/MistakesOverviewScreen";
+import { ScoreTrend } from "./components/ScoreTrend";
 import { ShowReviewScreen } from "./ShowReviewScreen";
 import { decodeAnswers } from "../../controllers/exam/historyRow";
 
@@ -53,20 +57,22 @@ function PastExamCard({ result, questionCount }: PastExam) {
 
 export function ReviewListScreen() {
   const [exam] = useState(() => registry.put(ExamController));
-  const [pastExams, setPastExams] = useState<PastExam[]>();
+  const navigator = useNavigator();
+  const [history, setHistory] = useState<{ pastExams: PastExam[]; points: ScorePoint[] }>();
 
   useEffect(() => {
     let live = true;
     exam
       .getHistory()
-      .then((results) =>
-        results.map((result) => ({
+      .then((results) => ({
+        pastExams: results.map((result) => ({
           result,
           questionCount: decodeAnswers(result.questions).length,
         })),
-      )
+        points: scorePoints(results),
+      }))
       .then(
-        (loaded) => live && setPastExams(loaded),
+        (loaded) => live && setHistory(loaded),
         // A history that cannot be read keeps the progress indicator.
         () => {},
       );
@@ -79,13 +85,21 @@ export function ReviewListScreen() {
     <>
       <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
-        {pastExams === undefined ? (
+        {history === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
             <CircularProgress aria-label="Loading past exams" />
           </Box>
         ) : (
           <Stack spacing={2}>
-            {pastExams.map((pastExam) => (
+            <Button
+              variant="contained"
+              sx={{ alignSelf: "center", textTransform: "none" }}
+              onClick={() => navigator.push(<MistakesOverviewScreen />)}
+            >
+              Practice Mistakes
+            </Button>
+            <ScoreTrend points={history.points} />
+            {history.pastExams.map((pastExam) => (
               <PastExamCard key={pastExam.result.id} {...pastExam} />
             ))}
           </Stack>

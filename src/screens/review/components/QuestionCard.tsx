@@ -7,7 +7,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { QuestionModel } from "../../../models/QuestionModel";
 import { CardFooter } from "../../bookmark/CardFooter";
-import { QuestionBody } from "../../bookmark/QuestionBody";
+import { QuestionBody, type OptionMarks } from "../../bookmark/QuestionBody";
 import { useQuestionMedia } from "../../bookmark/useQuestionMedia";
 
 const correctGreen = "#2E7D32";
@@ -20,6 +20,17 @@ export interface QuestionCardProps {
   /** The letter the student chose; absent when the question was not answered. */
   answer: string | undefined;
   examName: string;
+}
+
+/** The student's letter and the correct one, each named in words. */
+function answerMarks(answer: string | undefined, correctLetter: string | undefined): OptionMarks {
+  const marks: OptionMarks = {};
+  if (answer !== undefined) marks[answer] = { text: "Your answer", colour: wrongRed };
+  if (correctLetter !== undefined) {
+    const text = correctLetter === answer ? "Your answer, correct" : "Correct answer";
+    marks[correctLetter] = { text, colour: correctGreen };
+  }
+  return marks;
 }
 
 export function QuestionCard({ question, position, answer, examName }: QuestionCardProps) {
@@ -35,7 +46,7 @@ export function QuestionCard({ question, position, answer, examName }: QuestionC
         >
           {`Question: ${position + 1}`}
         </Typography>
-        <QuestionBody question={question} media={media} />
+        <QuestionBody question={question} media={media} marks={answerMarks(answer, question.ans)} />
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 2 }}>
           <Typography sx={{ fontSize: 14 }}>{`Your Ans: ${answer ?? "Not answered"}`}</Typography>
           <Typography sx={{ fontSize: 14 }}>{`Correct Ans: ${question.ans ?? ""}`}</Typography>
