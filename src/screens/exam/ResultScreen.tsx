@@ -93,7 +93,7 @@ export function ResultScreen() {
           <SubjectBreakdown tallies={result.tallies} />
           {groupKey !== undefined && (
             <Button
-              variant="outlined"
+              variant="contained"
               sx={{ textTransform: "none" }}
               onClick={() => navigator.push(<ShowReviewScreen groupKey={groupKey} />)}
             >

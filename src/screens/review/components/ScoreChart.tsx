@@ -27,7 +27,8 @@ export function ScoreChart({ points }: { points: readonly ScorePoint[] }) {
         {
           scaleType: "point",
           data: points.map((_, index) => index),
-          valueFormatter: (index: number) => points[index]?.date.slice(0, 10) ?? "",
+          // Month and day: the year would crowd the axis of a phone.
+          valueFormatter: (index: number) => points[index]?.date.slice(5, 10) ?? "",
         },
       ]}
       yAxis={[{ min: 0, max: 100, valueFormatter: (value: number) => `${value}%` }]}

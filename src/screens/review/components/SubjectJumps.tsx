@@ -20,6 +20,7 @@ export function SubjectJumps({
         <Button
           key={name}
           variant="outlined"
+          color="secondary"
           sx={{ textTransform: "none" }}
           onClick={() => onJump(name)}
         >
