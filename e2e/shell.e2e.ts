@@ -19,6 +19,7 @@ const drawerEntries = [
   "Standard Exam",
   "JAMB Simulator",
   "Exam Review",
+  "Practice Mistakes",
   "Bookmarks",
   "Tutorials",
   "Brochures",
@@ -99,7 +100,7 @@ describe("Home", () => {
 });
 
 describe("MyDrawer", () => {
-  it("shows the account and the thirteen entries, and passes axe", async () => {
+  it("shows the account and the fourteen entries, and passes axe", async () => {
     const page = await onboardedHome();
     await openDrawer(page);
     expect(await drawerLabels(page)).toEqual(drawerEntries);
