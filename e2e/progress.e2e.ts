@@ -1,39 +1,27 @@
 // Progress in headless Chromium: the result's breakdown and review, the score chart, and an exam
 // of past mistakes taken and listed like the others.
 import type { Page } from "playwright-core";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   button,
-  catalogue,
   endExam,
+  examSuite,
   expectHeader,
   expectShown,
   onboardedDevice,
   option,
   standardDraw,
   startStandardExam,
-  type Catalogue,
 } from "./examFlow";
-import { expectNoAxeViolations, screenshot, startApp, type Device } from "./harness";
+import { expectNoAxeViolations, screenshot } from "./harness";
 import { lines, nextQuestion, openReviewList, pastExamCards, questionCards } from "./reviewFlow";
 
-const app = startApp();
+const suite = examSuite();
 const examName = "Post-UTME";
 const subject = "Physics";
 
-let bank: Catalogue;
-let device: Device | undefined;
-
-beforeAll(async () => {
-  bank = await catalogue(app);
-});
-
-afterEach(() => {
-  expect(device?.pageErrors ?? []).toEqual([]);
-  device = undefined;
-});
-
 function physicsDraw() {
+  const { app, bank } = suite;
   const examId = bank.exams.find((e) => e.name === examName)!.id;
   const subId = bank.subjects.find((s) => s.name === subject)!.id;
   const noQue = bank.timers.find((t) => t.exam_id === examId && t.sub_id === subId)!.no_que;
@@ -53,8 +41,8 @@ const chart = (page: Page) => page.getByRole("img", { name: "Scores over time" }
 
 describe("Result breakdown, score chart and Practice Mistakes", () => {
   it("breaks the result down, reviews it, charts two exams and practises their mistakes", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    suite.device = await onboardedDevice();
+    const { page } = suite.device;
     const draw = physicsDraw();
     const count = draw.length;
 
@@ -79,6 +67,8 @@ describe("Result breakdown, score chart and Practice Mistakes", () => {
     expect(await marks(first)).toEqual(["Your answer, correct"]);
     expect((await marks(second)).sort()).toEqual(["Correct answer", "Your answer"]);
     await expectNoAxeViolations(page);
+    await second.scrollIntoViewIfNeeded();
+    await screenshot(page, "review-answer-marks");
     await button(page, "Back").click();
     await expectShown(page, "Examination Successfully Completed!");
     await button(page, "Home").click();
