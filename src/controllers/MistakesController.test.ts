@@ -149,7 +149,7 @@ describe("getMistakes", () => {
   it("keeps the newest forty, past more candidates than one lookup holds", async () => {
     const ids = (subId: number) => bankQuestions.filter((q) => q.subId === subId).map((q) => q.id);
     const [english, chemistry] = [ids(1), ids(3).slice(0, 30)];
-    const gone = Array.from({ length: 250 }, (_, i): [number, Outcome] => [20000 + i, "wrong"]);
+    const gone = Array.from({ length: 1000 }, (_, i): [number, Outcome] => [20000 + i, "wrong"]);
     await pastExam(
       "2024-01-01",
       english.map((id) => [id, "wrong"]),

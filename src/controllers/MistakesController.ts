@@ -13,8 +13,8 @@ import { decodeAnswers } from "./exam/historyRow";
 export const mistakesLimit = 40;
 export const secondsPerMistake = 60;
 
-/** How many candidates are looked up in the bank at a time; stays below every SQLite's bound-argument limit. */
-const lookupChunk = 200;
+/** How many candidates are looked up in the bank at a time; below the 999 bound arguments of older SQLite. */
+const lookupChunk = 900;
 
 interface LatestAnswer {
   id: number;
@@ -31,20 +31,25 @@ export class MistakesController extends Controller {
    */
   async getMistakes(limit = mistakesLimit): Promise<QuestionModel[]> {
     const candidates = await this.latestAnswers();
-    const mistakes: QuestionModel[] = [];
-    for (let start = 0; start < candidates.length && mistakes.length < limit;) {
+    const chosen: number[] = [];
+    for (let start = 0; start < candidates.length && chosen.length < limit;) {
       const chunk = candidates.slice(start, start + lookupChunk);
       start += chunk.length;
-      const bank = await this.bankQuestions(chunk.map((candidate) => candidate.id));
+      const answers = await this.bankAnswers(chunk.map((candidate) => candidate.id));
       for (const { id, answer } of chunk) {
-        const question = bank.get(id);
-        if (question && (answer === undefined || answer !== question.ans)) {
-          mistakes.push(question);
-          if (mistakes.length === limit) break;
-        }
+        if (!answers.has(id)) continue;
+        if (answer === undefined || answer !== answers.get(id)) chosen.push(id);
+        if (chosen.length === limit) break;
       }
     }
-    return mistakes;
+    if (chosen.length === 0) return [];
+    const db = await DatabaseService.db();
+    const rows = await db.rawQuery(
+      `SELECT * FROM questions WHERE id IN (${placeholders(chosen.length)})`,
+      chosen,
+    );
+    const byId = new Map(rows.map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]));
+    return chosen.flatMap((id) => byId.get(id) ?? []);
   }
 
   /**
@@ -102,13 +107,19 @@ export class MistakesController extends Controller {
     return latest;
   }
 
-  private async bankQuestions(ids: readonly SqlValue[]): Promise<Map<number, QuestionModel>> {
+  /** The bank's answer of each of these questions that is still in the bank with its subject. */
+  private async bankAnswers(ids: readonly SqlValue[]): Promise<Map<number, string | undefined>> {
     const db = await DatabaseService.db();
     const rows = await db.rawQuery(
-      `SELECT questions.* FROM questions JOIN subjects ON subjects.id = questions.sub_id
+      `SELECT questions.id, questions.ans FROM questions JOIN subjects ON subjects.id = questions.sub_id
        WHERE questions.id IN (${placeholders(ids.length)})`,
       ids,
     );
-    return new Map(rows.map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]));
+    return new Map(
+      rows.map((row) => {
+        const f = new RowFields("questions", row);
+        return [f.integer("id"), f.optionalText("ans")];
+      }),
+    );
   }
 }
