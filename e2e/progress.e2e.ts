@@ -38,6 +38,13 @@ async function answer(page: Page, letters: string[]): Promise<void> {
 
 const wrong = (ans: unknown) => (ans === "A" ? "B" : "A");
 const chart = (page: Page) => page.getByRole("img", { name: "Scores over time" });
+/** Whether the page has fetched the script of the chart, which holds the charting library. */
+const chartScriptLoaded = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .some((entry) => /\/ScoreChart-[^/]*\.js$/.test(entry.name)),
+  );
 
 describe("Result breakdown, score chart and Practice Mistakes", () => {
   it("breaks the result down, reviews it, charts two exams and practises their mistakes", async () => {
@@ -45,6 +52,7 @@ describe("Result breakdown, score chart and Practice Mistakes", () => {
     const { page } = suite.device;
     const draw = physicsDraw();
     const count = draw.length;
+    expect(await chartScriptLoaded(page)).toBe(false);
 
     // First exam: one right, one wrong, the rest left out.
     await startStandardExam(page, examName, subject);
@@ -90,6 +98,7 @@ describe("Result breakdown, score chart and Practice Mistakes", () => {
 
     await openReviewList(page);
     await expect.poll(() => chart(page).locator("svg").first().isVisible()).toBe(true);
+    expect(await chartScriptLoaded(page)).toBe(true);
     const summaryId = await chart(page).getAttribute("aria-describedby");
     const percent = (right: number) => `${Math.round((right / count) * 100)}%`;
     expect(await page.locator(`[id="${summaryId}"]`).innerText()).toBe(
