@@ -2,6 +2,7 @@
 import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
+import { useId } from "react";
 import type { SubjectTally } from "../../../controllers/exam/subjectBreakdown";
 
 const parts = [
@@ -34,9 +35,10 @@ function TallyRow({ tally }: { tally: SubjectTally }) {
 }
 
 export function SubjectBreakdown({ tallies }: { tallies: readonly SubjectTally[] }) {
+  const headingId = useId();
   return (
-    <Box component="section" aria-labelledby="subject-breakdown" sx={{ alignSelf: "stretch" }}>
-      <Typography id="subject-breakdown" variant="titleLarge" component="h3" sx={{ mb: 1.5 }}>
+    <Box component="section" aria-labelledby={headingId} sx={{ alignSelf: "stretch" }}>
+      <Typography id={headingId} variant="titleLarge" component="h3" sx={{ mb: 1.5 }}>
         By subject
       </Typography>
       <Stack component="ul" spacing={2} sx={{ listStyle: "none", m: 0, p: 0 }}>
