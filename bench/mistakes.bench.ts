@@ -3,7 +3,7 @@ import { historyRow } from "../src/controllers/exam/historyRow";
 import { MistakesController } from "../src/controllers/MistakesController";
 import { QuestionAnswerModel } from "../src/models/QuestionAnswerModel";
 import type { Database } from "../src/platform/sqlite/Database";
-import { Registry } from "../src/platform/state/registry";
+import { Registry } from "../src/kit/state/registry";
 import { useTestDatabase } from "../src/services/testDatabase";
 
 const bankSize = 60_000;

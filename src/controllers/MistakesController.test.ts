@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { QuestionAnswerModel } from "../models/QuestionAnswerModel";
 import type { Database } from "../platform/sqlite/Database";
-import { Registry } from "../platform/state/registry";
+import { Registry } from "../kit/state/registry";
 import { useTestDatabase } from "../services/testDatabase";
 import { ExamController } from "./ExamController";
 import { historyRow } from "./exam/historyRow";

@@ -4,7 +4,7 @@ import { ExamModel } from "../models/ExamModel";
 import { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
 import type { SqlValue } from "../platform/sqlite/Database";
-import { Controller } from "../platform/state/Controller";
+import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import type { ExamController } from "./ExamController";
 import { decodeAnswers } from "./exam/historyRow";

@@ -2,9 +2,10 @@ import { createElement } from "react";
 import { expect, it } from "vitest";
 import { ExamModel } from "../../models/ExamModel";
 import { SubjectModel } from "../../models/SubjectModel";
-import { FakeFrameClock } from "../../platform/animation/FakeFrameClock";
-import { Navigator, navigatorKey } from "../../platform/navigation/Navigator";
-import { Registry } from "../../platform/state/registry";
+import { FakeFrameClock } from "../../kit/animation/FakeFrameClock";
+import { navigatorKey } from "../../kit/navigation/Navigator";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
+import { Registry } from "../../kit/state/registry";
 import { useTestDatabase } from "../../services/testDatabase";
 import { ExamController } from "../ExamController";
 import { decodeAnswers } from "./historyRow";
@@ -21,8 +22,7 @@ it("adds up, subject by subject, to the score stored with the exam", async () =>
     ExamController,
     () => new ExamController({ frameClock: new FakeFrameClock() }),
   );
-  exam.resultPage = () => createElement("p", null, "result");
-  navigatorKey.current = new Navigator(createElement("p", null, "exam"));
+  navigatorKey.current = new TestNavigator(createElement("p", null, "exam"));
   exam.examType = 1;
   exam.examModel = new ExamModel({ id: 1, name: "UTME", classId: 1 });
   exam.selectedSubjects = [chemistry, english];

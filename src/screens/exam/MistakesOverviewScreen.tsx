@@ -5,10 +5,9 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { MistakesController, secondsPerMistake } from "../../controllers/MistakesController";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { bigButton, OverviewLayout } from "./components/OverviewLayout";
-import { ExamScreen } from "./ExamScreen";
 
 type Practice = { state: "loading" } | { state: "failed" } | { state: "ready"; count: number };
 
@@ -64,11 +63,7 @@ export function MistakesOverviewScreen() {
           <>
             <Typography>{`Questions: ${practice.count}`}</Typography>
             <Typography>{`Duration: ${(practice.count * secondsPerMistake) / 60} minutes`}</Typography>
-            <Button
-              variant="contained"
-              sx={bigButton}
-              onClick={() => navigator.push(<ExamScreen />)}
-            >
+            <Button variant="contained" sx={bigButton} onClick={() => navigator.push("exam")}>
               START EXAM
             </Button>
           </>

@@ -4,17 +4,15 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { QuestionController } from "../../controllers/QuestionController";
-import type { ExamModel } from "../../models/ExamModel";
 import type { QuestionModel } from "../../models/QuestionModel";
 import type { TimerModel } from "../../models/TimerModel";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator, useRouteParams } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
+import { logFailure } from "../../kit/logFailure";
 import { bigButton, OverviewLayout } from "./components/OverviewLayout";
-import { ExamScreen } from "./ExamScreen";
-import { SimulatorExamScreen } from "./SimulatorExamScreen";
-import { StandardExamScreen } from "./StandardExamScreen";
 
-export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
+export function OverviewScreen() {
+  const { exam: chosenExam } = useRouteParams("overview");
   const navigator = useNavigator();
   const [{ exam, questionController, simulator }] = useState(() => {
     const exam = registry.put(ExamController);
@@ -40,7 +38,7 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
         if (simulator) setTotalExamTime(totalMinutes);
         else setTimer(subjectTimer);
       })
-      .catch(() => {});
+      .catch(logFailure("Loading the exam duration"));
   }, [exam, questionController, chosenExam, simulator]);
 
   const subjectLine = simulator ? exam.getSubjectNames().join(", ") : (exam.subject?.name ?? "");
@@ -58,9 +56,7 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
           <Button
             variant="contained"
             sx={bigButton}
-            onClick={() =>
-              navigator.push(exam.examType === 1 ? <SimulatorExamScreen /> : <StandardExamScreen />)
-            }
+            onClick={() => navigator.push(exam.examType === 1 ? "simulator-exam" : "standard-exam")}
           >
             SELECT ANOTHER SUBJECT
           </Button>
@@ -69,7 +65,7 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
         <>
           <Typography>{`Questions: ${exam.questions.length}`}</Typography>
           {minutes !== undefined && <Typography>{`Duration: ${minutes} minutes`}</Typography>}
-          <Button variant="contained" sx={bigButton} onClick={() => navigator.push(<ExamScreen />)}>
+          <Button variant="contained" sx={bigButton} onClick={() => navigator.push("exam")}>
             START EXAM
           </Button>
         </>

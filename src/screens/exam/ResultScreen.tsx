@@ -12,13 +12,11 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
 import { subjectBreakdown } from "../../controllers/exam/subjectBreakdown";
 import { ExamController } from "../../controllers/ExamController";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
-import { Home } from "../home/Home";
-import { ShowReviewScreen } from "../review/ShowReviewScreen";
+import { TitleBar } from "../../widgets/TitleBar";
 import { SubjectBreakdown } from "./components/SubjectBreakdown";
-import { TitleBar } from "./components/TitleBar";
 import { formatPercentage } from "./formatPercentage";
 
 const cellBorder = { border: "1px solid rgba(0, 0, 0, 0.45)" } as const;
@@ -51,7 +49,7 @@ export function ResultScreen() {
 
   const goHome = () => {
     exam.resetController();
-    navigator.push(<Home />);
+    navigator.push("home");
   };
 
   return (
@@ -95,7 +93,7 @@ export function ResultScreen() {
             <Button
               variant="contained"
               sx={{ textTransform: "none" }}
-              onClick={() => navigator.push(<ShowReviewScreen groupKey={groupKey} />)}
+              onClick={() => navigator.push("show-review", { groupKey })}
             >
               Review Answers
             </Button>

@@ -7,19 +7,19 @@ import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useState } from "react";
+import { decodeAnswers } from "../../controllers/exam/historyRow";
 import { scorePoints, type ScorePoint } from "../../controllers/exam/scoreTrend";
 import { ExamController } from "../../controllers/ExamController";
 import type { ResultModel } from "../../models/ResultModel";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
-import { appTitle } from "../exam/components/TitleBar";
-import { MistakesOverviewScreen } from "../exam/MistakesOverviewScreen";
+import { ErrorView } from "../../widgets/ErrorView";
+import { appTitle } from "../../widgets/TitleBar";
+import { useLoad } from "../../widgets/useLoad";
 import { ScoreTrend } from "./components/ScoreTrend";
-import { ShowReviewScreen } from "./ShowReviewScreen";
-import { decodeAnswers } from "../../controllers/exam/historyRow";
 
 interface PastExam {
   result: ResultModel;
@@ -35,7 +35,7 @@ function PastExamCard({ result, questionCount }: PastExam) {
   const navigator = useNavigator();
   const open = () => {
     const groupKey = Number(result.groupId);
-    if (Number.isSafeInteger(groupKey)) navigator.push(<ShowReviewScreen groupKey={groupKey} />);
+    if (Number.isSafeInteger(groupKey)) navigator.push("show-review", { groupKey });
   };
   return (
     <Card elevation={8}>
@@ -58,34 +58,28 @@ function PastExamCard({ result, questionCount }: PastExam) {
 export function ReviewListScreen() {
   const [exam] = useState(() => registry.put(ExamController));
   const navigator = useNavigator();
-  const [history, setHistory] = useState<{ pastExams: PastExam[]; points: ScorePoint[] }>();
-
-  useEffect(() => {
-    let live = true;
-    exam
-      .getHistory()
-      .then((results) => ({
+  const history = useLoad(
+    "the past exams",
+    async (): Promise<{ pastExams: PastExam[]; points: ScorePoint[] }> => {
+      const results = await exam.getHistory();
+      return {
         pastExams: results.map((result) => ({
           result,
           questionCount: decodeAnswers(result.questions).length,
         })),
         points: scorePoints(results),
-      }))
-      .then(
-        (loaded) => live && setHistory(loaded),
-        // A history that cannot be read keeps the progress indicator.
-        () => {},
-      );
-    return () => {
-      live = false;
-    };
-  }, [exam]);
+      };
+    },
+    [exam],
+  );
 
   return (
     <>
       <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
-        {history === undefined ? (
+        {history.error !== undefined ? (
+          <ErrorView error={history.error} onRetry={history.reload} />
+        ) : history.data === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
             <CircularProgress aria-label="Loading past exams" />
           </Box>
@@ -94,12 +88,12 @@ export function ReviewListScreen() {
             <Button
               variant="contained"
               sx={{ alignSelf: "center", textTransform: "none" }}
-              onClick={() => navigator.push(<MistakesOverviewScreen />)}
+              onClick={() => navigator.push("practice-mistakes")}
             >
               Practice Mistakes
             </Button>
-            <ScoreTrend points={history.points} />
-            {history.pastExams.map((pastExam) => (
+            <ScoreTrend points={history.data.points} />
+            {history.data.pastExams.map((pastExam) => (
               <PastExamCard key={pastExam.result.id} {...pastExam} />
             ))}
           </Stack>

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { BackAppBar } from "../../../widgets/BackAppBar";
-import { appTitle } from "./TitleBar";
+import { appTitle } from "../../../widgets/TitleBar";
 
 export const bigButton = { minWidth: 250, minHeight: 50 } as const;
 

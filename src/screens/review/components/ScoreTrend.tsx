@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useId } from "react";
 import { trendSummary, type ScorePoint } from "../../../controllers/exam/scoreTrend";
-import { visuallyHidden } from "../../onboarding/visuallyHidden";
+import { visuallyHidden } from "../../../widgets/visuallyHidden";
 
 const ScoreChart = lazy(() =>
   import("./ScoreChart").then((module) => ({ default: module.ScoreChart })),
