@@ -34,6 +34,7 @@ declare module "../kit/navigation/routes" {
     "switch-accounts": { userId: number };
     "add-new-user": { usedClassIds: readonly number[] };
     "update-questions": undefined;
+    settings: undefined;
     "notification-screen": ScreenArguments;
   }
 }
@@ -153,6 +154,10 @@ const screens = {
   "update-questions": screen(
     () => import("../screens/update/UpdateQuestionScreen"),
     (m) => m.UpdateQuestionScreen,
+  ),
+  settings: screen(
+    () => import("../screens/settings/SettingsScreen"),
+    (m) => m.SettingsScreen,
   ),
   "notification-screen": screen(
     () => import("../screens/notification/NotificationScreen"),

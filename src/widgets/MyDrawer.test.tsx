@@ -37,6 +37,7 @@ const entryLabels = [
   "Contact Support",
   "Switch Account",
   "Update Questions",
+  "Settings",
   "Exit App",
 ];
 

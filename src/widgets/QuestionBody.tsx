@@ -8,7 +8,7 @@ import { HtmlView } from "./HtmlView";
 import { QuestionDiagram } from "./QuestionDiagram";
 import type { QuestionMedia } from "./useQuestionMedia";
 
-const black = "#000000";
+const ink = "app.ink";
 
 /** A word or two set beside an option, in a colour that repeats it; the text carries the meaning. */
 export interface OptionMark {
@@ -38,13 +38,13 @@ export function QuestionBody({
   ];
   return (
     <>
-      <HtmlView html={question.question ?? ""} color={black} fontSize={14} fontWeight="bold" />
+      <HtmlView html={question.question ?? ""} color={ink} fontSize={14} fontWeight="bold" />
       {media.image && <QuestionDiagram image={media.image} connected={media.connected} />}
-      {media.passage && <HtmlView html={media.passage.passage ?? ""} color={black} fontSize={12} />}
+      {media.passage && <HtmlView html={media.passage.passage ?? ""} color={ink} fontSize={12} />}
       <Stack spacing={0.5} sx={{ alignSelf: "stretch" }}>
         {options.map(([letter, text]) => {
           const mark = marks[letter];
-          const html = <HtmlView html={`${letter}. ${text ?? ""}`} color={black} fontSize={14} />;
+          const html = <HtmlView html={`${letter}. ${text ?? ""}`} color={ink} fontSize={14} />;
           if (!mark) return <Box key={letter}>{html}</Box>;
           return (
             <Box

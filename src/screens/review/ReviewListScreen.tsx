@@ -16,6 +16,7 @@ import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
+import { EmptyState } from "../../widgets/EmptyState";
 import { ErrorView } from "../../widgets/ErrorView";
 import { appTitle } from "../../widgets/TitleBar";
 import { useLoad } from "../../widgets/useLoad";
@@ -41,7 +42,7 @@ function PastExamCard({ result, questionCount }: PastExam) {
     <Card elevation={8}>
       <CardActionArea onClick={open} sx={{ p: 2 }}>
         <Stack spacing={0.5} sx={{ alignItems: "center", textAlign: "center" }}>
-          <Typography variant="titleMedium" sx={{ color: "#000000", fontWeight: 600 }}>
+          <Typography variant="titleMedium" sx={{ color: "app.ink", fontWeight: 600 }}>
             {result.exam?.name ?? ""}
           </Typography>
           <Typography>{`Taken on: ${(result.date ?? "").slice(0, 10)}`}</Typography>
@@ -83,6 +84,14 @@ export function ReviewListScreen() {
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
             <CircularProgress aria-label="Loading past exams" />
           </Box>
+        ) : history.data.pastExams.length === 0 ? (
+          <EmptyState
+            message="No exams taken yet."
+            action={{
+              label: "Start an Exam",
+              onClick: () => navigator.push("standard-exam"),
+            }}
+          />
         ) : (
           <Stack spacing={2}>
             <Button

@@ -24,7 +24,7 @@ export function OverviewLayout({
         sx={{
           flex: 1,
           overflowY: "auto",
-          bgcolor: "#FFFFFF",
+          bgcolor: "background.paper",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",

@@ -8,10 +8,8 @@ import Typography from "@mui/material/Typography";
 import type { QuestionModel } from "../../../models/QuestionModel";
 import { CardFooter } from "../../../widgets/CardFooter";
 import { QuestionBody, type OptionMarks } from "../../../widgets/QuestionBody";
+import { rem } from "../../../widgets/rem";
 import { useQuestionMedia } from "../../../widgets/useQuestionMedia";
-
-const correctGreen = "#2E7D32";
-const wrongRed = "#C62828";
 
 export interface QuestionCardProps {
   question: QuestionModel;
@@ -25,10 +23,10 @@ export interface QuestionCardProps {
 /** The student's letter and the correct one, each named in words. */
 function answerMarks(answer: string | undefined, correctLetter: string | undefined): OptionMarks {
   const marks: OptionMarks = {};
-  if (answer !== undefined) marks[answer] = { text: "Your answer", colour: wrongRed };
+  if (answer !== undefined) marks[answer] = { text: "Your answer", colour: "app.wrong" };
   if (correctLetter !== undefined) {
     const text = correctLetter === answer ? "Your answer, correct" : "Correct answer";
-    marks[correctLetter] = { text, colour: correctGreen };
+    marks[correctLetter] = { text, colour: "app.correct" };
   }
   return marks;
 }
@@ -42,18 +40,20 @@ export function QuestionCard({ question, position, answer, examName }: QuestionC
       <Stack spacing={1.5} sx={{ alignItems: "flex-start" }}>
         <Typography
           variant="titleMedium"
-          sx={{ alignSelf: "stretch", textAlign: "center", color: "#000000", fontWeight: 600 }}
+          sx={{ alignSelf: "stretch", textAlign: "center", color: "app.ink", fontWeight: 600 }}
         >
           {`Question: ${position + 1}`}
         </Typography>
         <QuestionBody question={question} media={media} marks={answerMarks(answer, question.ans)} />
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 2 }}>
-          <Typography sx={{ fontSize: 14 }}>{`Your Ans: ${answer ?? "Not answered"}`}</Typography>
-          <Typography sx={{ fontSize: 14 }}>{`Correct Ans: ${question.ans ?? ""}`}</Typography>
+          <Typography
+            sx={{ fontSize: rem(14) }}
+          >{`Your Ans: ${answer ?? "Not answered"}`}</Typography>
+          <Typography sx={{ fontSize: rem(14) }}>{`Correct Ans: ${question.ans ?? ""}`}</Typography>
           {correct ? (
-            <CheckIcon titleAccess="Correct" sx={{ color: correctGreen }} />
+            <CheckIcon titleAccess="Correct" sx={{ color: "app.correct" }} />
           ) : (
-            <CloseIcon titleAccess="Wrong" sx={{ color: wrongRed }} />
+            <CloseIcon titleAccess="Wrong" sx={{ color: "app.wrong" }} />
           )}
         </Box>
         <CardFooter question={question} examName={examName} />
