@@ -70,6 +70,8 @@ export class ExamController extends Controller {
   selectedOption: string | undefined;
   score = 0;
   pageController!: PageController;
+  /** The group key of the exam last stored, so its result can open its review. */
+  lastGroupKey: number | undefined;
 
   private readonly clock: ExamClock;
   private readonly frameClock: FrameClock | undefined;
@@ -381,6 +383,7 @@ export class ExamController extends Controller {
     );
     await beforeStore?.(groupKey);
     await db.insert("exam_histories", row, "replace");
+    this.lastGroupKey = groupKey;
     onStored();
     if (showResult) navigator?.replaceAll(this.resultRoute);
   }
