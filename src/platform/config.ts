@@ -17,6 +17,11 @@ export const config = {
   youtubeThumbnailHost: setting(env.VITE_YOUTUBE_THUMBNAIL_HOST, "https://img.youtube.com").replace(/\/+$/, ""),
   /** Navigation requests starting with this prefix are blocked inside the service's web pages. */
   youtubeSitePrefix: setting(env.VITE_YOUTUBE_SITE_PREFIX, "https://www.youtube.com/"),
+  /**
+   * A request fails when its answer has not begun within this time, or when its body stops
+   * arriving for this long; a long body that keeps arriving may take longer.
+   */
+  requestTimeoutMs: 30_000,
   firebase: {
     apiKey: env.VITE_FIREBASE_API_KEY ?? "",
     appId: env.VITE_FIREBASE_APP_ID ?? "",

@@ -13,6 +13,9 @@ import { createWebDeviceId } from "./deviceId/webDeviceId";
 import type { ExamSessionStorage } from "./examSessionStorage/ExamSessionStorage";
 import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamSessionStorage";
 import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
+import { fetchHttp } from "./http/fetchHttp";
+import type { HttpClient } from "./http/Http";
+import { createNativeHttp } from "./http/nativeHttp";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
@@ -43,6 +46,8 @@ export interface Platform {
   readonly push: PushClient;
   readonly localNotifications: LocalNotificationService;
   readonly back: BackSource;
+  /** Requests to the service, with the time-outs of config.requestTimeoutMs. */
+  readonly http: HttpClient;
   /** The SQLite driver for DatabaseService. */
   readonly sqliteDriver: SqliteDriver;
   /** The embedded web view for the service's pages. */
@@ -62,6 +67,7 @@ const web: Factories = {
   push: () => createWebPushClient(),
   localNotifications: () => createWebLocalNotifications(),
   back: () => browserBack,
+  http: () => fetchHttp,
   sqliteDriver: createWebDriver,
   webView: () => FrameWebView,
   examSessionStorage: () => createWebExamSessionStorage(),
@@ -76,6 +82,7 @@ const native: Factories = {
   push: () => createNativePushClient(),
   localNotifications: () => createNativeLocalNotifications(),
   back: () => androidBack,
+  http: () => createNativeHttp(),
   sqliteDriver: createNativeDriver,
   webView: () => createNativeWebView(),
   examSessionStorage: createNativeExamSessionStorage,
@@ -111,6 +118,9 @@ export const platform: Platform = {
   },
   get back() {
     return get("back");
+  },
+  get http() {
+    return get("http");
   },
   get sqliteDriver() {
     return get("sqliteDriver");

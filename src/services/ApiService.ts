@@ -13,8 +13,8 @@ import { TopicModel } from "../models/TopicModel";
 import { TutorialModel } from "../models/TutorialModel";
 import { UserModel } from "../models/UserModel";
 import { decodeText } from "../platform/http/decodeText";
-import { fetchHttp } from "../platform/http/fetchHttp";
 import type { HttpClient, HttpResponse } from "../platform/http/Http";
+import { platform } from "../platform/index";
 import type { Database } from "../platform/sqlite/Database";
 import { DatabaseService } from "./DatabaseService";
 import { DownloadError, type DownloadStep } from "./DownloadError";
@@ -72,7 +72,7 @@ interface StoredPage {
 export class ApiService {
   constructor(
     readonly baseUrl: string,
-    private readonly http: HttpClient = fetchHttp,
+    private readonly http: HttpClient = platform.http,
     private readonly log: DebugLog = (message, value) => console.debug(`${message}%o`, value),
   ) {}
 
