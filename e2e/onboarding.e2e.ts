@@ -154,7 +154,7 @@ describe("a set-up that fails", () => {
     await button(page, "Get Started").click();
 
     const failure =
-      "The questions could not be downloaded: the connection to the service was lost.";
+      "The question bank could not be downloaded: the connection to the service was lost.";
     await eventually(() => visible(page, failure)).toBe(true);
     expect(await onboarded(page)).toBeNull();
     await expectNoAxeViolations(page);

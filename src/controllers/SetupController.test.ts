@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startService, type RunningService } from "../../service/server";
 import { ServiceError } from "../models/errors";
 import { UserModel } from "../models/UserModel";
-import { fetchHttp } from "../platform/http/fetchHttp";
+import { createFetchHttp } from "../platform/http/fetchHttp";
+import { RequestTimeoutError } from "../platform/http/Http";
 import { FakeExamSessionStorage } from "../platform/examSessionStorage/fakeExamSessionStorage";
 import { Navigator } from "../platform/navigation/Navigator";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
@@ -12,6 +13,7 @@ import { ApiService, type DownloadProgress } from "../services/ApiService";
 import { DatabaseService } from "../services/DatabaseService";
 import { DownloadError } from "../services/DownloadError";
 import { useTestDatabase } from "../services/testDatabase";
+import { appState } from "./appState";
 import { SetupController, type Registration } from "./SetupController";
 
 const pageSize = 20;
@@ -34,10 +36,13 @@ function controller(): SetupController {
   const setup = new SetupController({
     navigator,
     home: () => createElement("p", null, "Home"),
-    api: new ApiService(service.url, fetchHttp, () => {}),
+    accounts: () => createElement("p", null, "Accounts"),
+    // Short, so a request that is never answered fails within the test.
+    api: new ApiService(service.url, createFetchHttp({ timeoutMs: 300 }), () => {}),
     preferences,
     examSessionStorage: examSession,
     log: (line) => events.push(line),
+    warn: () => {},
   });
   setup.subscribe(() => {
     if (setup.progress && progress.at(-1) !== setup.progress) progress.push(setup.progress);
@@ -138,6 +143,39 @@ describe("a registration", () => {
     expect(await preferences.getInt("onboarded")).toBe(1);
   });
 
+  it.each([
+    ["a login", "login", {}, "login"],
+    ["a question page", "getQuestions", { pages: [2] }, "download"],
+  ])("ends in the failure view when %s is never answered", async (_, endpoint, only, stage) => {
+    service.faults.set(endpoint, { neverAnswer: true, ...only });
+    const setup = controller();
+    await setup.register(registration(1));
+
+    expect(setup.phase).toBe("failed");
+    expect(setup.stage).toBe(stage);
+    const error = setup.failure?.error;
+    const cause = error instanceof DownloadError ? error.cause : error;
+    expect(cause).toBeInstanceOf(RequestTimeoutError);
+    expect(preferences.values.size).toBe(0);
+  });
+
+  it("leaves out questions it cannot store, counts them, and says so before Home", async () => {
+    const [first, second] = service.bank.questionIds(1);
+    service.bank.updateQuestion(first, { question: null });
+    service.bank.updateQuestion(second, { sub_id: "not a number" });
+    const setup = controller();
+    await setup.register(registration(1));
+
+    expect(setup.phase).toBe("done");
+    expect(setup.questionsLeftOut).toBe(2);
+    expect(await count("questions")).toBe(service.bank.questionIds(1).length - 2);
+    expect(await preferences.getInt("onboarded")).toBe(1);
+    expect(navigator.pages).toHaveLength(2);
+    setup.finish();
+    expect(navigator.pages).toHaveLength(1);
+    expect(navigator.top.element.props).toEqual({ children: "Home" });
+  });
+
   it("goes back to its own view when the failure is dismissed", async () => {
     service.faults.set("login", { status: 400 });
     const setup = controller();
@@ -184,6 +222,27 @@ describe("taking over an existing account", () => {
       expect(logins()).toBe(loginCount);
     },
   );
+
+  it("after a failed switch, follows the stored account and leads back to the accounts only", async () => {
+    const old = new UserModel({ ...account(), id: 999, name: "Old Account" });
+    appState.setUserLogged(old);
+    service.faults.set("getExams", { status: 503 });
+    const setup = controller();
+    const seen: (string | undefined)[] = [];
+    appState.subscribe(() => {
+      if (setup.wiped) seen.push(appState.userLogged?.name);
+    });
+    await setup.takeOver(account(), { switching: true });
+
+    expect(setup.wiped).toBe(true);
+    expect(seen[0]).toBeUndefined();
+    expect(seen).not.toContain("Old Account");
+    const [stored] = (await (await DatabaseService.db()).query("users")).map(UserModel.fromRow);
+    expect(appState.userLogged).toEqual(stored);
+    setup.dismiss();
+    expect(navigator.pages).toHaveLength(1);
+    expect(navigator.top.element.props).toEqual({ children: "Accounts" });
+  });
 
   it("picking wipes the history, bookmarks and exam in progress of the previous account", async () => {
     await addStudentData(1);

@@ -2,7 +2,7 @@
 // the device up for it.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
 import { UserController } from "../../controllers/UserController";
 import type { ClassModel } from "../../models/ClassModel";
@@ -15,7 +15,8 @@ import { NetworkErrorDialog } from "../../widgets/NetworkErrorDialog";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { RegistrationForm } from "../onboarding/RegistrationForm";
 import { SetupView } from "../onboarding/SetupView";
-import { setupFailureText } from "../onboarding/setupMessages";
+import { loadFailureText, setupFailureText } from "../onboarding/setupMessages";
+import { useRetryableLoad } from "../../widgets/useRetryableLoad";
 import { showsRegistrationForm } from "../onboarding/showsRegistrationForm";
 import { useRegistrationFields } from "../onboarding/useRegistrationFields";
 import { useSetupController } from "../onboarding/useSetupController";
@@ -27,7 +28,14 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
   const form = useRegistrationFields();
   const guard = useConnectivityGuard();
   const [current, setCurrent] = useState<UserModel | undefined>(undefined);
-  const [classes, setClasses] = useState<readonly ClassModel[] | undefined>(undefined);
+  const loadClasses = useCallback(
+    async () =>
+      (await new ApiService(config.serviceUrl).getClasses()).filter(
+        (schoolClass) => !usedClassIds.includes(schoolClass.id),
+      ),
+    [usedClassIds],
+  );
+  const classList = useRetryableLoad<readonly ClassModel[]>(loadClasses);
   const [selectedClass, setSelectedClass] = useState<number | undefined>(undefined);
 
   useEffect(() => {
@@ -39,21 +47,20 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
       // No account stored: the device's own id stands in when registering.
       () => {},
     );
-    new ApiService(config.serviceUrl).getClasses().then(
-      (list) => {
-        if (open) setClasses(list.filter((schoolClass) => !usedClassIds.includes(schoolClass.id)));
-      },
-      // The picker keeps its spinner.
-      () => {},
-    );
     return () => {
       open = false;
     };
-  }, [users, usedClassIds]);
+  }, [users]);
 
   const addAccount = async () => {
     const fields = form.validate();
-    if (!fields || selectedClass === undefined) return;
+    if (!fields) return;
+    // Nothing is preselected here, so a list that failed is only asked for again.
+    if (classList.data === undefined) {
+      await classList.reload();
+      return;
+    }
+    if (selectedClass === undefined) return;
     const deviceId = current?.deviceId ?? (await platform.deviceId.getId());
     await setup.register(
       { ...fields, classId: selectedClass, deviceId, token: appState.fcmToken },
@@ -87,7 +94,15 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
             values={form.values}
             errors={form.errors}
             onChange={form.setValues}
-            classes={classes}
+            classes={classList.data}
+            classesFailure={
+              classList.error !== undefined
+                ? {
+                    text: loadFailureText("the class list", classList.error),
+                    onRetry: () => void classList.reload(),
+                  }
+                : undefined
+            }
             selectedClass={selectedClass}
             onSelectClass={setSelectedClass}
             submitLabel="Add Account"

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
@@ -15,7 +15,10 @@ import { useNavigator } from "../../platform/navigation/hooks";
 import { registry } from "../../platform/state/registry";
 import { ApiService } from "../../services/ApiService";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
+import { LoadFailure } from "../../widgets/LoadFailure";
+import { useRetryableLoad } from "../../widgets/useRetryableLoad";
 import { SetupView } from "../onboarding/SetupView";
+import { loadFailureText } from "../onboarding/setupMessages";
 import { useSetupController } from "../onboarding/useSetupController";
 import { AccountCard } from "./AccountCard";
 import { AddNewUserScreen } from "./AddNewUserScreen";
@@ -33,25 +36,23 @@ export function SwitchAccountsScreen({ userId }: { userId: number }) {
   const setup = useSetupController();
   // Only the notice: the list stays on screen while offline.
   const { notice } = useConnectivityGuard();
-  const [shown, setShown] = useState<readonly UserModel[] | undefined>(undefined);
   const [stored, setStored] = useState<readonly UserModel[]>([]);
   const [allClassesTaken, setAllClassesTaken] = useState(true);
+  const loadAccounts = useCallback(
+    async () =>
+      new ApiService(config.serviceUrl).getUserAccounts(await platform.deviceId.getId(), userId),
+    [userId],
+  );
+  const accountList = useRetryableLoad<readonly UserModel[]>(loadAccounts);
+  const shown = accountList.data;
 
   useEffect(() => {
+    if (shown === undefined) return;
     let open = true;
-    const api = new ApiService(config.serviceUrl);
-    const accounts = platform.deviceId.getId().then((id) => api.getUserAccounts(id, userId));
-    accounts.then(
-      (list) => {
-        if (open) setShown(list);
-      },
-      // The spinner stays.
-      () => {},
-    );
-    api
+    new ApiService(config.serviceUrl)
       .getClasses()
-      .then(async (classes) => {
-        const list = [...(await accounts)];
+      .then((classes) => {
+        const list = [...shown];
         const logged = appState.userLogged;
         if (logged) list.push(logged);
         if (!open) return;
@@ -64,7 +65,7 @@ export function SwitchAccountsScreen({ userId }: { userId: number }) {
     return () => {
       open = false;
     };
-  }, [userId]);
+  }, [shown]);
 
   if (setup.phase !== "idle") {
     return (
@@ -89,7 +90,12 @@ export function SwitchAccountsScreen({ userId }: { userId: number }) {
           sx={{ width: 100, height: 100, display: "block", mx: "auto", mb: 2 }}
         />
         <Typography sx={{ textAlign: "center", mb: "20px" }}>{switchWarning}</Typography>
-        {shown === undefined ? (
+        {shown === undefined && accountList.error !== undefined ? (
+          <LoadFailure
+            text={loadFailureText("the accounts of this device", accountList.error)}
+            onRetry={() => void accountList.reload()}
+          />
+        ) : shown === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
             <CircularProgress aria-label="Loading the accounts" />
           </Box>

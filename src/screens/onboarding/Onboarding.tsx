@@ -3,7 +3,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
 import type { ClassModel } from "../../models/ClassModel";
 import { config } from "../../platform/config";
@@ -14,7 +14,8 @@ import { ListAccountsScreen } from "../account/ListAccountsScreen";
 import { IntroPager } from "./IntroPager";
 import { RegistrationForm, type RegistrationNotice } from "./RegistrationForm";
 import { SetupView } from "./SetupView";
-import { setupFailureText } from "./setupMessages";
+import { loadFailureText, setupFailureText } from "./setupMessages";
+import { useRetryableLoad } from "../../widgets/useRetryableLoad";
 import { showsRegistrationForm } from "./showsRegistrationForm";
 import { useRegistrationFields } from "./useRegistrationFields";
 import { useSetupController } from "./useSetupController";
@@ -24,22 +25,16 @@ export function Onboarding() {
   const setup = useSetupController();
   const form = useRegistrationFields();
   const [page, setPage] = useState(0);
-  const [classes, setClasses] = useState<readonly ClassModel[] | undefined>(undefined);
-  const [selectedClass, setSelectedClass] = useState<number | undefined>(undefined);
+  const loadClasses = useCallback(() => new ApiService(config.serviceUrl).getClasses(), []);
+  const classList = useRetryableLoad<readonly ClassModel[]>(loadClasses);
+  const [chosenClass, setSelectedClass] = useState<number | undefined>(undefined);
+  // The first class is selected once the list has arrived.
+  const selectedClass = chosenClass ?? classList.data?.[0]?.id;
   const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     let open = true;
     const api = new ApiService(config.serviceUrl);
-    api.getClasses().then(
-      (list) => {
-        if (!open) return;
-        setClasses(list);
-        setSelectedClass(list[0]?.id);
-      },
-      // The picker keeps its spinner.
-      () => {},
-    );
     platform.deviceId
       .getId()
       .then(async (id) => {
@@ -58,10 +53,17 @@ export function Onboarding() {
     };
   }, [navigator, setup]);
 
-  const getStarted = () => {
+  const getStarted = async () => {
     const fields = form.validate();
     if (!fields) return;
-    void setup.register({ ...fields, classId: selectedClass, deviceId, token: appState.fcmToken });
+    let classId = selectedClass;
+    if (classList.data === undefined) {
+      // Without the list the class would go as "null": ask for it again first.
+      const classes = await classList.reload();
+      if (classes === undefined) return;
+      classId = classes[0]?.id;
+    }
+    await setup.register({ ...fields, classId, deviceId, token: appState.fcmToken });
   };
 
   if (!showsRegistrationForm(setup))
@@ -70,7 +72,7 @@ export function Onboarding() {
   const failure = setup.phase === "failed" ? setup.failure : undefined;
   const notice: RegistrationNotice | undefined = failure && {
     text: setupFailureText(failure),
-    onRetry: getStarted,
+    onRetry: () => void getStarted(),
   };
 
   const intro = (
@@ -111,11 +113,19 @@ export function Onboarding() {
         values={form.values}
         errors={form.errors}
         onChange={form.setValues}
-        classes={classes}
+        classes={classList.data}
+        classesFailure={
+          classList.error !== undefined
+            ? {
+                text: loadFailureText("the class list", classList.error),
+                onRetry: () => void classList.reload(),
+              }
+            : undefined
+        }
         selectedClass={selectedClass}
         onSelectClass={setSelectedClass}
         submitLabel="Get Started"
-        onSubmit={getStarted}
+        onSubmit={() => void getStarted()}
         notice={notice}
       />
     </Box>

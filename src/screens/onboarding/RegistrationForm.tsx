@@ -10,6 +10,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { FormEvent } from "react";
 import type { ClassModel } from "../../models/ClassModel";
+import { LoadFailure } from "../../widgets/LoadFailure";
 import type { RegistrationErrors, RegistrationFields } from "./validators";
 
 export interface RegistrationNotice {
@@ -24,6 +25,8 @@ export interface RegistrationFormProps {
   onChange: (values: RegistrationFields) => void;
   /** Undefined until the class list has arrived: the picker shows a spinner. */
   classes: readonly ClassModel[] | undefined;
+  /** Why the class list failed, shown with "Try Again" in place of the spinner. */
+  classesFailure?: { text: string; onRetry: () => void };
   selectedClass: number | undefined;
   onSelectClass: (classId: number) => void;
   submitLabel: string;
@@ -36,6 +39,7 @@ export function RegistrationForm({
   errors,
   onChange,
   classes,
+  classesFailure,
   selectedClass,
   onSelectClass,
   submitLabel,
@@ -71,7 +75,9 @@ export function RegistrationForm({
           slotProps={{ htmlInput: { inputMode: "numeric" } }}
           {...field("phone")}
         />
-        {classes === undefined ? (
+        {classes === undefined && classesFailure ? (
+          <LoadFailure text={classesFailure.text} onRetry={classesFailure.onRetry} />
+        ) : classes === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
             <CircularProgress aria-label="Loading the classes" />
           </Box>
