@@ -8,6 +8,7 @@ import {
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
+  pressBack,
   restartApp,
   screenshot,
   setOffline,
@@ -99,8 +100,8 @@ describe("switching", () => {
     const card = button(page, /Bola Ade/);
     await eventually(() => card.isVisible()).toBe(true);
     expect(await button(page, /Ada Obi/).count()).toBe(0);
-    // Both classes have an account on this device now.
-    await page.waitForTimeout(300);
+    // Both classes have an account on this device now: once the classes are in, no button.
+    await eventually(() => page.locator('main[aria-busy="false"]').count()).toBe(1);
     expect(await button(page, "Add New Account").count()).toBe(0);
     await expectNoAxeViolations(page);
     await screenshot(page, "accounts-switch");
@@ -109,8 +110,7 @@ describe("switching", () => {
     await card.click();
     await eventually(() => countdown(page)).toBe(true);
     await eventually(() => preference(page, "onboarded")).toBe("0");
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(200);
+    await pressBack(page);
     expect(await countdown(page)).toBe(true);
 
     await expectHome(page, "Bola Ade");
@@ -146,8 +146,8 @@ describe("adding an account", () => {
     await page.getByRole("textbox", { name: "Enter your email" }).fill(student.email);
     await page.getByRole("textbox", { name: "Enter phone number" }).fill(student.phone);
     const accountsBefore = app.service.bank.accounts().length;
+    // The press is handled at once: with no class chosen it stops before any request.
     await button(page, "Add Account").click();
-    await page.waitForTimeout(300);
     expect(await countdown(page)).toBe(false);
     expect(await visible(page, "REGISTER")).toBe(true);
     expect(app.service.bank.accounts()).toHaveLength(accountsBefore);

@@ -228,8 +228,43 @@ export async function callTestHook<K extends HookName>(
   return result as HookResult<K>;
 }
 
-/** Runs axe-core on the page as it stands and fails on any violation. */
+/** Whether every finite animation and transition of the page has ended (spinners run on). */
+export const animationsEnded = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+
+/** The browser's Back, resolved once the app has handled it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // Registered after the app's own listener, so it runs once the app has decided.
+        addEventListener(
+          "popstate",
+          () => {
+            // A message is a task of its own, after what the app queued; the clock cannot hold it.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(null);
+          },
+          { once: true },
+        );
+        history.back();
+      }),
+  );
+}
+
+/**
+ * Runs axe-core on the page as it stands, once every transition has ended (a notice fading in
+ * reads as low contrast), and fails on any violation.
+ */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
+  await expect.poll(() => animationsEnded(page)).toBe(true);
   if (!(await page.evaluate(() => "axe" in window))) {
     await page.addScriptTag({ content: axe.source });
   }

@@ -7,6 +7,7 @@ import {
   eventually,
   expectNoAxeViolations,
   newDevice,
+  pressBack,
   restartApp,
   screenshot,
   startApp,
@@ -102,8 +103,7 @@ describe("a fresh install", () => {
     await screenshot(page, "onboarding-countdown");
 
     // Back does nothing while the set-up runs.
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(200);
+    await pressBack(page);
     expect(await countdown(page)).toBe(true);
     expect(await onboarded(page)).toBeNull();
 

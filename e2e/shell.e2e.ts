@@ -7,6 +7,7 @@ import {
   type Device,
   newDevice,
   onboardDevice,
+  pressBack,
   screenshot,
   startApp,
 } from "./harness";
@@ -61,17 +62,6 @@ const welcome = (page: Page) =>
 const pageCount = (page: Page) => callTestHook(page, "pageCount");
 const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
 
-/** The browser's Back; resolves once the app has handled the popstate it causes. */
-async function browserBack(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        addEventListener("popstate", () => setTimeout(resolve, 0), { once: true });
-        history.back();
-      }),
-  );
-}
-
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Open menu" }).click();
   await expect.poll(() => drawer(page).isVisible()).toBe(true);
@@ -119,7 +109,7 @@ describe("MyDrawer", () => {
     await expect.poll(() => drawer(page).isVisible()).toBe(false);
     expect(await welcome(page).isVisible()).toBe(true);
 
-    await browserBack(page);
+    await pressBack(page);
     await expect.poll(() => pageCount(page)).toBe(1);
     await expect.poll(() => drawer(page).isVisible()).toBe(true);
     expect(await drawerLabels(page)).toEqual(drawerEntries);
@@ -136,7 +126,7 @@ describe("BottomNavigation", () => {
 
     await page.getByRole("button", { name: "Review", exact: true }).click();
     // The Review list comes with a later screen; when it is pushed, go back to Home first.
-    if ((await pageCount(page)) > 1) await browserBack(page);
+    if ((await pageCount(page)) > 1) await pressBack(page);
     await expect.poll(() => pageCount(page)).toBe(1);
 
     await openDrawer(page);
@@ -157,7 +147,7 @@ describe("Back", () => {
       .poll(() => page.getByRole("heading", { name: "Pushed page" }).isVisible())
       .toBe(true);
 
-    await browserBack(page);
+    await pressBack(page);
     expect(await pageCount(page)).toBe(row.pagesAfterBack);
     expect(await page.getByRole("heading", { name: "Pushed page" }).isVisible()).toBe(
       row.refuseBack,

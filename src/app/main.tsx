@@ -9,6 +9,7 @@ import { NotificationScreen } from "../screens/notification/NotificationScreen";
 import { Onboarding } from "../screens/onboarding/Onboarding";
 import { DatabaseService } from "../services/DatabaseService";
 import { MyApp, type FirstScreens } from "./MyApp";
+import { OtherTabNotice } from "./OtherTabNotice";
 import { startUp } from "./startUp";
 
 const firstScreens: FirstScreens = {
@@ -21,12 +22,18 @@ const firstScreens: FirstScreens = {
 routeTable.set("notification-screen", () => <NotificationScreen />);
 
 async function main(): Promise<void> {
+  const element = document.getElementById("root");
+  if (!element) throw new Error("index.html has no #root element");
+  const root = createRoot(element);
+  // Another tab holds the stored data: wait here until it closes, before anything opens it.
+  if (!(await platform.singleTab.claim())) {
+    root.render(<OtherTabNotice />);
+    await platform.singleTab.claimWhenFree();
+  }
   DatabaseService.setDriver(platform.sqliteDriver);
   if (import.meta.env.MODE === "e2e") await import("./testHooks");
   await startUp(platform);
-  const root = document.getElementById("root");
-  if (!root) throw new Error("index.html has no #root element");
-  createRoot(root).render(
+  root.render(
     <StrictMode>
       <MyApp firstScreens={firstScreens} />
     </StrictMode>,

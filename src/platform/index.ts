@@ -27,6 +27,9 @@ import type { PreferencesStore } from "./preferences/Preferences";
 import { createWebPreferences } from "./preferences/webPreferences";
 import { createNativePushClient } from "./push/nativePushClient";
 import type { PushClient } from "./push/PushClient";
+import { createNativeSingleTab } from "./singleTab/nativeSingleTab";
+import type { SingleTab } from "./singleTab/SingleTab";
+import { createWebSingleTab } from "./singleTab/webSingleTab";
 import { createNativeDriver } from "./sqlite/nativeDriver";
 import type { SqliteDriver } from "./sqlite/SqliteDriver";
 import { createWebDriver } from "./sqlite/webDriver";
@@ -48,6 +51,8 @@ export interface Platform {
   readonly back: BackSource;
   /** Requests to the service, with the time-outs of config.requestTimeoutMs. */
   readonly http: HttpClient;
+  /** Keeps the stored data to one browser tab. */
+  readonly singleTab: SingleTab;
   /** The SQLite driver for DatabaseService. */
   readonly sqliteDriver: SqliteDriver;
   /** The embedded web view for the service's pages. */
@@ -68,6 +73,7 @@ const web: Factories = {
   localNotifications: () => createWebLocalNotifications(),
   back: () => browserBack,
   http: () => fetchHttp,
+  singleTab: () => createWebSingleTab(),
   sqliteDriver: createWebDriver,
   webView: () => FrameWebView,
   examSessionStorage: () => createWebExamSessionStorage(),
@@ -83,6 +89,7 @@ const native: Factories = {
   localNotifications: () => createNativeLocalNotifications(),
   back: () => androidBack,
   http: () => createNativeHttp(),
+  singleTab: createNativeSingleTab,
   sqliteDriver: createNativeDriver,
   webView: () => createNativeWebView(),
   examSessionStorage: createNativeExamSessionStorage,
@@ -121,6 +128,9 @@ export const platform: Platform = {
   },
   get http() {
     return get("http");
+  },
+  get singleTab() {
+    return get("singleTab");
   },
   get sqliteDriver() {
     return get("sqliteDriver");

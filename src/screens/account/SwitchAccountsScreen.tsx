@@ -38,6 +38,8 @@ export function SwitchAccountsScreen({ userId }: { userId: number }) {
   const { notice } = useConnectivityGuard();
   const [stored, setStored] = useState<readonly UserModel[]>([]);
   const [allClassesTaken, setAllClassesTaken] = useState(true);
+  // Until the classes are in (or have failed), whether an account can be added is not known.
+  const [classesPending, setClassesPending] = useState(true);
   const loadAccounts = useCallback(
     async () =>
       new ApiService(config.serviceUrl).getUserAccounts(await platform.deviceId.getId(), userId),
@@ -61,7 +63,10 @@ export function SwitchAccountsScreen({ userId }: { userId: number }) {
         if (classes.some((schoolClass) => !used.has(schoolClass.id))) setAllClassesTaken(false);
       })
       // Without the classes the stored accounts stay empty and nothing can be added.
-      .catch(() => {});
+      .catch(() => {})
+      .finally(() => {
+        if (open) setClassesPending(false);
+      });
     return () => {
       open = false;
     };
@@ -82,7 +87,11 @@ export function SwitchAccountsScreen({ userId }: { userId: number }) {
   return (
     <>
       <BackAppBar title="My Accounts" />
-      <Box component="main" sx={{ flex: 1, bgcolor: "common.white", p: "15px", overflowY: "auto" }}>
+      <Box
+        component="main"
+        aria-busy={classesPending}
+        sx={{ flex: 1, bgcolor: "common.white", p: "15px", overflowY: "auto" }}
+      >
         <Box
           component="img"
           src="./assets/logo.png"
