@@ -145,7 +145,7 @@ describe("a set-up that fails", () => {
     expect(await onboarded(page)).toBe("1");
   });
 
-  it("names a dropped question page, leads back to the form, and Try Again finishes", async () => {
+  it("names a dropped question page, and Try Again finishes without a second registration", async () => {
     const { page } = await newDevice();
     await openRegistration(page);
     const dropped = { ...student, name: "Tunde Bello", email: "tunde@example.com" };
@@ -160,15 +160,13 @@ describe("a set-up that fails", () => {
     await expectNoAxeViolations(page);
     await screenshot(page, "onboarding-download-failed");
 
-    await button(page, "Back to the form").click();
-    expect(await field(page, "Enter your name").inputValue()).toBe(dropped.name);
-    await button(page, "Get Started").click();
-    await eventually(() => visible(page, failure)).toBe(true);
-    expect(app.service.bank.accounts().filter((a) => a.name === dropped.name)).toHaveLength(1);
+    // The account is registered: the way back leads to the device's accounts, not the form.
+    expect(await button(page, "Back to the accounts").isVisible()).toBe(true);
 
     app.service.faults.clear();
     await button(page, "Try Again").click();
     await expectHome(page, dropped.name);
     expect(await onboarded(page)).toBe("1");
+    expect(app.service.bank.accounts().filter((a) => a.name === dropped.name)).toHaveLength(1);
   });
 });
