@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  addServiceAccount,
   callTestHook,
   eventually,
   expectNoAxeViolations,
@@ -32,11 +33,6 @@ const preference = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`kelvra.preferences.${name}`), key);
 const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
 
-function addServiceAccount(name: string, classId: number, mac: string) {
-  const email = `${name.split(" ")[0].toLowerCase()}@example.com`;
-  return app.service.bank.addAccount({ name, email, phone: "08030000000", classId, mac });
-}
-
 async function expectHome(page: Page, name: string): Promise<void> {
   await eventually(() => visible(page, `Welcome ${name}`)).toBe(true);
   expect(await callTestHook(page, "pageCount")).toBe(1);
@@ -59,7 +55,7 @@ async function onboardedDevice(name: string, classId: number) {
 describe("a device the service already knows", () => {
   it("gives way to the accounts list, and a picked card sets the device up", async () => {
     const deviceId = newDeviceId();
-    addServiceAccount("Bola Ade", commercial.id, deviceId);
+    addServiceAccount(app.service, "Bola Ade", commercial.id, deviceId);
     const { page } = await newDevice({ deviceId });
 
     const card = button(page, /Bola Ade/);
@@ -84,7 +80,7 @@ describe("a device the service already knows", () => {
 describe("switching", () => {
   it("warns, wipes the previous account's history and bookmarks, and greets the new one", async () => {
     const { page, deviceId } = await onboardedDevice("Ada Obi", science.id);
-    addServiceAccount("Bola Ade", commercial.id, deviceId);
+    addServiceAccount(app.service, "Bola Ade", commercial.id, deviceId);
     await callTestHook(page, "recordExamAndBookmark");
     await expectHome(page, "Ada Obi");
     expect(await callTestHook(page, "studentData")).toMatchObject({ histories: 1 });

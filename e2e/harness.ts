@@ -166,6 +166,17 @@ export async function setOffline(context: BrowserContext, offline: boolean): Pro
   await context.setOffline(offline);
 }
 
+/** An account the service holds for the device mac, as if registered from it earlier. */
+export function addServiceAccount(
+  service: RunningService,
+  name: string,
+  classId: number,
+  mac: string,
+) {
+  const email = `${name.split(" ")[0].toLowerCase()}@example.com`;
+  return service.bank.addAccount({ name, email, phone: "08030000000", classId, mac });
+}
+
 /** Runs the page's clock (installed with `newDevice({ clock: true })`) forward, firing timers. */
 export async function runFor(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);

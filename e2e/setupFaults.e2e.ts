@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  addServiceAccount,
   callTestHook,
   eventually,
   expectNoAxeViolations,
@@ -131,13 +132,7 @@ describe("a switch that fails", () => {
     const { page } = await newDevice({ deviceId });
     await onboardDevice(page, { classId: 1, name: "Ada Obi" });
     await expectHome(page, "Ada Obi");
-    app.service.bank.addAccount({
-      name: "Bola Ade",
-      email: "bola@example.com",
-      phone: "08030000000",
-      classId: 2,
-      mac: deviceId,
-    });
+    addServiceAccount(app.service, "Bola Ade", 2, deviceId);
 
     await button(page, "Open menu").click();
     await page.getByRole("button", { name: "Switch Account", exact: true }).click();

@@ -15,7 +15,7 @@ import { NetworkErrorDialog } from "../../widgets/NetworkErrorDialog";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { RegistrationForm } from "../onboarding/RegistrationForm";
 import { SetupView } from "../onboarding/SetupView";
-import { loadFailureText, setupFailureText } from "../onboarding/setupMessages";
+import { setupFailureText } from "../onboarding/setupMessages";
 import { useRetryableLoad } from "../../widgets/useRetryableLoad";
 import { showsRegistrationForm } from "../onboarding/showsRegistrationForm";
 import { useRegistrationFields } from "../onboarding/useRegistrationFields";
@@ -95,14 +95,8 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
             errors={form.errors}
             onChange={form.setValues}
             classes={classList.data}
-            classesFailure={
-              classList.error !== undefined
-                ? {
-                    text: loadFailureText("the class list", classList.error),
-                    onRetry: () => void classList.reload(),
-                  }
-                : undefined
-            }
+            classesError={classList.error}
+            onRetryClasses={() => void classList.reload()}
             selectedClass={selectedClass}
             onSelectClass={setSelectedClass}
             submitLabel="Add Account"

@@ -14,7 +14,7 @@ import { ListAccountsScreen } from "../account/ListAccountsScreen";
 import { IntroPager } from "./IntroPager";
 import { RegistrationForm, type RegistrationNotice } from "./RegistrationForm";
 import { SetupView } from "./SetupView";
-import { loadFailureText, setupFailureText } from "./setupMessages";
+import { setupFailureText } from "./setupMessages";
 import { useRetryableLoad } from "../../widgets/useRetryableLoad";
 import { showsRegistrationForm } from "./showsRegistrationForm";
 import { useRegistrationFields } from "./useRegistrationFields";
@@ -114,14 +114,8 @@ export function Onboarding() {
         errors={form.errors}
         onChange={form.setValues}
         classes={classList.data}
-        classesFailure={
-          classList.error !== undefined
-            ? {
-                text: loadFailureText("the class list", classList.error),
-                onRetry: () => void classList.reload(),
-              }
-            : undefined
-        }
+        classesError={classList.error}
+        onRetryClasses={() => void classList.reload()}
         selectedClass={selectedClass}
         onSelectClass={setSelectedClass}
         submitLabel="Get Started"

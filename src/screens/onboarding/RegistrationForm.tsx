@@ -11,6 +11,7 @@ import Typography from "@mui/material/Typography";
 import type { FormEvent } from "react";
 import type { ClassModel } from "../../models/ClassModel";
 import { LoadFailure } from "../../widgets/LoadFailure";
+import { loadFailureText } from "./setupMessages";
 import type { RegistrationErrors, RegistrationFields } from "./validators";
 
 export interface RegistrationNotice {
@@ -26,7 +27,8 @@ export interface RegistrationFormProps {
   /** Undefined until the class list has arrived: the picker shows a spinner. */
   classes: readonly ClassModel[] | undefined;
   /** Why the class list failed, shown with "Try Again" in place of the spinner. */
-  classesFailure?: { text: string; onRetry: () => void };
+  classesError?: unknown;
+  onRetryClasses?: () => void;
   selectedClass: number | undefined;
   onSelectClass: (classId: number) => void;
   submitLabel: string;
@@ -39,7 +41,8 @@ export function RegistrationForm({
   errors,
   onChange,
   classes,
-  classesFailure,
+  classesError,
+  onRetryClasses,
   selectedClass,
   onSelectClass,
   submitLabel,
@@ -75,8 +78,11 @@ export function RegistrationForm({
           slotProps={{ htmlInput: { inputMode: "numeric" } }}
           {...field("phone")}
         />
-        {classes === undefined && classesFailure ? (
-          <LoadFailure text={classesFailure.text} onRetry={classesFailure.onRetry} />
+        {classes === undefined && classesError !== undefined ? (
+          <LoadFailure
+            text={loadFailureText("the class list", classesError)}
+            onRetry={() => onRetryClasses?.()}
+          />
         ) : classes === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
             <CircularProgress aria-label="Loading the classes" />
