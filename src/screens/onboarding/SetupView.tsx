@@ -33,10 +33,12 @@ export function SetupView({
   const theme = useTheme();
   const failure = setup.phase === "failed" ? setup.failure : undefined;
   const back = () => setup.dismiss();
+  const saysLeftOut = setup.phase === "done" && setup.questionsLeftOut > 0;
   useBackRefused(setup.running);
-  useBackHandler(failure ? back : undefined);
+  // Once set up, Back goes on like "Continue": the pages below belong to the previous account.
+  useBackHandler(failure ? back : saysLeftOut ? () => setup.finish() : undefined);
 
-  if (setup.phase === "done" && setup.questionsLeftOut > 0) {
+  if (saysLeftOut) {
     return (
       <Box component="main" sx={{ flex: 1, bgcolor: "common.white", p: "30px" }}>
         <Typography variant="headlineSmall" component="h1" sx={{ mb: 2 }}>
