@@ -1,7 +1,7 @@
 // The set-up flow against the reference service over real HTTP and a real SQLite file.
 import { createElement } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startService, type RunningService } from "../../service/server";
+import { startService, type Fault, type RunningService } from "../../service/server";
 import { ServiceError } from "../models/errors";
 import { UserModel } from "../models/UserModel";
 import { createFetchHttp } from "../platform/http/fetchHttp";
@@ -144,10 +144,21 @@ describe("a registration", () => {
   });
 
   it.each([
-    ["a login", "login", {}, "login"],
-    ["a question page", "getQuestions", { pages: [2] }, "download"],
-  ])("ends in the failure view when %s is never answered", async (_, endpoint, only, stage) => {
-    service.faults.set(endpoint, { neverAnswer: true, ...only });
+    ["a login is never answered", "login", { neverAnswer: true }, "login"],
+    [
+      "a question page is never answered",
+      "getQuestions",
+      { neverAnswer: true, pages: [2] },
+      "download",
+    ],
+    [
+      "a question page stops mid-body",
+      "getQuestions",
+      { stallMidBody: true, pages: [2] },
+      "download",
+    ],
+  ])("ends in the failure view when %s", async (_, endpoint, fault: Fault, stage) => {
+    service.faults.set(endpoint, fault);
     const setup = controller();
     await setup.register(registration(1));
 

@@ -425,7 +425,6 @@ export class ApiService {
     items: readonly unknown[],
     build: (item: unknown) => T,
     progress: Progress,
-    page?: { page: number; totalPages?: number },
   ): Promise<T[]> {
     const records: T[] = [];
     let failure: { error: unknown } | undefined;
@@ -439,7 +438,7 @@ export class ApiService {
     }
     const rows = records.map((record) => record.toRow());
     const stored = await db.insertBatch(table, rows, "replace");
-    progress.stored(table, stored, page);
+    progress.stored(table, stored);
     if (failure) throw failure.error;
     return records;
   }
