@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceError } from "../../models/errors";
 import type { DownloadProgress } from "./ImageCache";
-import { webImageCache } from "./webImageCache";
+import { RequestTimeoutError } from "../http/Http";
+import { createWebImageCache, webImageCache } from "./webImageCache";
 
 // Cache Storage is a browser API; this stands in for it with the same match/put semantics.
 class MemoryCache {
@@ -84,5 +85,23 @@ describe("webImageCache", () => {
     vi.stubGlobal("caches", undefined);
     fetchMock.mockResolvedValue(streamed([4], { "content-type": "image/gif" }));
     expect((await webImageCache.load("https://x.test/a.gif")).size).toBe(4);
+  });
+
+  it.each([
+    ["no answer", () => new Promise<Response>(() => {})],
+    [
+      "a body that stops arriving",
+      async () =>
+        new Response(
+          new ReadableStream({ start: (controller) => controller.enqueue(new Uint8Array(3)) }),
+          { headers: { "content-type": "image/png" } },
+        ),
+    ],
+  ])("gives up on %s after the time-out and stores nothing", async (_name, answer) => {
+    fetchMock.mockImplementation(answer);
+    await expect(createWebImageCache(50).load("https://x.test/s.png")).rejects.toBeInstanceOf(
+      RequestTimeoutError,
+    );
+    expect(cache.entries.size).toBe(0);
   });
 });

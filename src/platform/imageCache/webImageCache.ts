@@ -1,5 +1,7 @@
 // Cache Storage with a streamed fetch, so the download can report how much has arrived.
 import { ServiceError } from "../../models/errors";
+import { config } from "../config";
+import { Watchdog } from "../http/Watchdog";
 import type { DownloadProgress, ImageCache, ImageLoadOptions } from "./ImageCache";
 
 const cacheName = "kelvra-images";
@@ -21,43 +23,50 @@ function contentLength(response: Response): number | undefined {
 
 async function readBody(
   response: Response,
+  watchdog: Watchdog,
   onProgress: ((progress: DownloadProgress) => void) | undefined,
 ): Promise<Blob> {
   const type = response.headers.get("content-type") ?? "";
-  if (!response.body) return response.blob();
   const totalBytes = contentLength(response);
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
   let receivedBytes = 0;
-  const reader = response.body.getReader();
   onProgress?.({ receivedBytes, totalBytes });
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    receivedBytes += value.byteLength;
+  const chunks = await watchdog.readAll(response.body, (chunk) => {
+    receivedBytes += chunk.byteLength;
     onProgress?.({ receivedBytes, totalBytes });
-  }
+  });
   return new Blob(chunks, { type });
 }
 
-export const webImageCache: ImageCache = {
-  async load(url: string, { onProgress, signal }: ImageLoadOptions = {}): Promise<Blob> {
-    const cache = await openCache();
-    const stored = await cache?.match(url);
-    if (stored) return stored.blob();
-    const response = await fetch(url, { signal });
-    if (!response.ok) throw new ServiceError(response.status, `The picture ${url} did not load.`);
-    const type = response.headers.get("content-type");
-    // A login page of a hotspot answering for the picture must not be stored in its place.
-    if (type && !type.toLowerCase().startsWith("image/")) {
-      throw new ServiceError(response.status, `${url} is not a picture.`);
-    }
-    const blob = await readBody(response, onProgress);
-    try {
-      await cache?.put(url, new Response(blob, { headers: { "content-type": blob.type } }));
-    } catch {
-      // A full cache costs only the offline copy; the picture itself can still be shown.
-    }
-    return blob;
-  },
-};
+/** A picture fails when it makes no progress for timeoutMs: no answer, or no new bytes. */
+export function createWebImageCache(timeoutMs: number = config.requestTimeoutMs): ImageCache {
+  return {
+    async load(url: string, { onProgress, signal }: ImageLoadOptions = {}): Promise<Blob> {
+      const cache = await openCache();
+      const stored = await cache?.match(url);
+      if (stored) return stored.blob();
+      const watchdog = new Watchdog(url, timeoutMs);
+      const signals = signal ? AbortSignal.any([signal, watchdog.signal]) : watchdog.signal;
+      let response: Response;
+      try {
+        response = await watchdog.guard(fetch(url, { signal: signals }));
+      } finally {
+        watchdog.stop();
+      }
+      if (!response.ok) throw new ServiceError(response.status, `The picture ${url} did not load.`);
+      const type = response.headers.get("content-type");
+      // A login page of a hotspot answering for the picture must not be stored in its place.
+      if (type && !type.toLowerCase().startsWith("image/")) {
+        throw new ServiceError(response.status, `${url} is not a picture.`);
+      }
+      const blob = await readBody(response, watchdog, onProgress);
+      try {
+        await cache?.put(url, new Response(blob, { headers: { "content-type": blob.type } }));
+      } catch {
+        // A full cache costs only the offline copy; the picture itself can still be shown.
+      }
+      return blob;
+    },
+  };
+}
+
+export const webImageCache: ImageCache = createWebImageCache();
