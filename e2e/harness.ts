@@ -239,16 +239,6 @@ export async function callTestHook<K extends HookName>(
   return result as HookResult<K>;
 }
 
-/** Whether every finite animation and transition of the page has ended (spinners run on). */
-export const animationsEnded = (page: Page) =>
-  page.evaluate(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-
 /** The browser's Back, resolved once the app has handled it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(
@@ -270,12 +260,18 @@ export async function pressBack(page: Page): Promise<void> {
   );
 }
 
-/**
- * Runs axe-core on the page as it stands, once every transition has ended (a notice fading in
- * reads as low contrast), and fails on any violation.
- */
+/** Runs axe-core on the page once its transitions have ended and fails on any violation. */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
-  await expect.poll(() => animationsEnded(page)).toBe(true);
+  // Colours halfway through a fade are no colours the student reads; spinners never end.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   if (!(await page.evaluate(() => "axe" in window))) {
     await page.addScriptTag({ content: axe.source });
   }

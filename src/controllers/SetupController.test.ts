@@ -7,11 +7,11 @@ import { UserModel } from "../models/UserModel";
 import { createFetchHttp } from "../platform/http/fetchHttp";
 import { RequestTimeoutError } from "../platform/http/Http";
 import { FakeExamSessionStorage } from "../platform/examSessionStorage/fakeExamSessionStorage";
-import { Navigator } from "../platform/navigation/Navigator";
+import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
 import { ApiService, type DownloadProgress } from "../services/ApiService";
 import { DatabaseService } from "../services/DatabaseService";
-import { DownloadError } from "../services/DownloadError";
+import { DownloadError } from "../models/DownloadError";
 import { useTestDatabase } from "../services/testDatabase";
 import { appState } from "./appState";
 import { SetupController, type Registration } from "./SetupController";
@@ -20,7 +20,7 @@ const pageSize = 20;
 let service: RunningService;
 let events: string[];
 let preferences: FakePreferences;
-let navigator: Navigator;
+let navigator: TestNavigator;
 let progress: DownloadProgress[];
 let examSession: FakeExamSessionStorage;
 
@@ -35,8 +35,6 @@ class RecordingPreferences extends FakePreferences {
 function controller(): SetupController {
   const setup = new SetupController({
     navigator,
-    home: () => createElement("p", null, "Home"),
-    accounts: () => createElement("p", null, "Accounts"),
     // Short, so a request that is never answered fails within the test.
     api: new ApiService(service.url, createFetchHttp({ timeoutMs: 300 }), () => {}),
     preferences,
@@ -84,8 +82,8 @@ beforeEach(async () => {
   progress = [];
   preferences = new RecordingPreferences();
   examSession = new FakeExamSessionStorage("an exam in progress");
-  navigator = new Navigator(createElement("p", null, "Onboarding"));
-  navigator.push(createElement("p", null, "Covered"));
+  navigator = new TestNavigator(createElement("p", null, "Onboarding"));
+  navigator.show(createElement("p", null, "Covered"));
 });
 
 describe("a registration", () => {
@@ -99,7 +97,7 @@ describe("a registration", () => {
     expect(await count("questions")).toBe(service.bank.questionIds(1).length);
     expect(events).toEqual(["Shared pref called", "onboarded=1", "classId=1"]);
     expect(navigator.pages).toHaveLength(1);
-    expect(navigator.top.element.props).toEqual({ children: "Home" });
+    expect(navigator.top.name).toBe("home");
     const pages = progress.filter((p) => p.step === "questions");
     expect(pages.length).toBeGreaterThan(1);
     expect(pages.at(-1)).toMatchObject({ page: pages.at(-1)?.totalPages });
@@ -184,7 +182,7 @@ describe("a registration", () => {
     expect(navigator.pages).toHaveLength(2);
     setup.finish();
     expect(navigator.pages).toHaveLength(1);
-    expect(navigator.top.element.props).toEqual({ children: "Home" });
+    expect(navigator.top.name).toBe("home");
   });
 
   it("goes back to its own view when the failure is dismissed", async () => {
@@ -252,7 +250,7 @@ describe("taking over an existing account", () => {
     expect(appState.userLogged).toEqual(stored);
     setup.dismiss();
     expect(navigator.pages).toHaveLength(1);
-    expect(navigator.top.element.props).toEqual({ children: "Accounts" });
+    expect(navigator.top.name).toBe("accounts");
   });
 
   it("picking wipes the history, bookmarks and exam in progress of the previous account", async () => {

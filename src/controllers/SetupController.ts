@@ -1,15 +1,14 @@
 // Sets the device up for one account behind the countdown: the login where one is needed, the
 // whole bank download with its progress, then the preferences and Home as the only page. The
 // same run, without login and preferences, refreshes the bank of the current account.
-import type { ReactElement } from "react";
 import type { UserModel } from "../models/UserModel";
-import { config } from "../platform/config";
 import type { ExamSessionStorage } from "../platform/examSessionStorage/ExamSessionStorage";
 import { platform } from "../platform/index";
-import type { Navigator } from "../platform/navigation/Navigator";
+import type { Navigator } from "../kit/navigation/Navigator";
 import { PreferenceKey, type PreferencesStore } from "../platform/preferences/Preferences";
-import { Controller } from "../platform/state/Controller";
-import { ApiService, type DownloadProgress, type DownloadSummary } from "../services/ApiService";
+import { Controller } from "../kit/state/Controller";
+import type { ApiService, DownloadProgress, DownloadSummary } from "../services/ApiService";
+import { appApi } from "../services/appApi";
 import { appState } from "./appState";
 import { estimateDownload, type DownloadEstimate } from "./setup/estimateDownload";
 
@@ -37,11 +36,8 @@ export interface SetupFailure {
 }
 
 export interface SetupOptions {
+  /** Home becomes its only page once a set-up has succeeded. */
   navigator: Navigator;
-  /** The page that becomes the only one once a set-up has succeeded. */
-  home: () => ReactElement;
-  /** The way back from a failure once the old account's data is gone: the device's accounts. */
-  accounts: () => ReactElement;
   api?: ApiService;
   preferences?: PreferencesStore;
   examSessionStorage?: ExamSessionStorage;
@@ -76,7 +72,7 @@ export class SetupController extends Controller {
 
   constructor(private readonly options: SetupOptions) {
     super();
-    this.api = options.api ?? new ApiService(config.serviceUrl);
+    this.api = options.api ?? appApi();
     this.preferences = options.preferences ?? platform.preferences;
     this.examSessionStorage = options.examSessionStorage ?? platform.examSessionStorage;
     this.log = options.log ?? console.log;
@@ -155,7 +151,7 @@ export class SetupController extends Controller {
   dismiss(): void {
     if (this._phase !== "failed") return;
     if (this._wiped) {
-      this.options.navigator.replaceAll(this.options.accounts());
+      this.options.navigator.replaceAll("accounts");
       return;
     }
     this._phase = "idle";
@@ -167,7 +163,7 @@ export class SetupController extends Controller {
   /** After a set-up that left questions out and said so: on to Home. */
   finish(): void {
     if (this._phase === "done" && this.lastRun?.kind !== "update") {
-      this.options.navigator.replaceAll(this.options.home());
+      this.options.navigator.replaceAll("home");
     }
   }
 
@@ -239,7 +235,7 @@ export class SetupController extends Controller {
     }
     this.ended(summary);
     // With questions left out, the student reads so first and goes on with finish().
-    if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll(this.options.home());
+    if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
   }
 
   private ended(summary: DownloadSummary): void {

@@ -2,6 +2,9 @@
 // browser's elsewhere. Each is made on first use; tests install fakes in their place.
 import { Capacitor } from "@capacitor/core";
 import type { AppLifecycle } from "./appLifecycle/AppLifecycle";
+import { androidBack } from "./back/androidBack";
+import type { BackSource } from "./back/BackSource";
+import { browserBack } from "./back/browserBack";
 import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
 import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
 import type { ConnectivityProbe } from "./connectivity/Connectivity";
@@ -19,9 +22,6 @@ import { createNativeHttp } from "./http/nativeHttp";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
-import { androidBack } from "./navigation/androidBack";
-import type { BackSource } from "./navigation/BackSource";
-import { browserBack } from "./navigation/browserBack";
 import { createNativePreferences } from "./preferences/nativePreferences";
 import type { PreferencesStore } from "./preferences/Preferences";
 import { createWebPreferences } from "./preferences/webPreferences";
@@ -42,6 +42,11 @@ import { createNativeWebView } from "./webView/NativeWebView";
 import type { WebViewComponent } from "./webView/WebView";
 
 export interface Platform {
+  /**
+   * HTTP to the service, with the time-outs of config.requestTimeoutMs; on Android through the
+   * native layer, past CORS.
+   */
+  readonly http: HttpClient;
   readonly preferences: PreferencesStore;
   readonly connectivity: ConnectivityProbe;
   readonly deviceId: DeviceIdSource;
@@ -49,8 +54,6 @@ export interface Platform {
   readonly push: PushClient;
   readonly localNotifications: LocalNotificationService;
   readonly back: BackSource;
-  /** Requests to the service, with the time-outs of config.requestTimeoutMs. */
-  readonly http: HttpClient;
   /** Keeps the stored data to one browser tab. */
   readonly singleTab: SingleTab;
   /** The SQLite driver for DatabaseService. */
@@ -65,6 +68,7 @@ export interface Platform {
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
 
 const web: Factories = {
+  http: () => fetchHttp,
   preferences: () => createWebPreferences(),
   connectivity: createWebConnectivity,
   deviceId: () => createWebDeviceId(),
@@ -72,7 +76,6 @@ const web: Factories = {
   push: () => createWebPushClient(),
   localNotifications: () => createWebLocalNotifications(),
   back: () => browserBack,
-  http: () => fetchHttp,
   singleTab: () => createWebSingleTab(),
   sqliteDriver: createWebDriver,
   webView: () => FrameWebView,
@@ -81,6 +84,7 @@ const web: Factories = {
 };
 
 const native: Factories = {
+  http: () => createNativeHttp(),
   preferences: createNativePreferences,
   connectivity: createNativeConnectivity,
   deviceId: createNativeDeviceId,
@@ -88,7 +92,6 @@ const native: Factories = {
   push: () => createNativePushClient(),
   localNotifications: () => createNativeLocalNotifications(),
   back: () => androidBack,
-  http: () => createNativeHttp(),
   singleTab: createNativeSingleTab,
   sqliteDriver: createNativeDriver,
   webView: () => createNativeWebView(),
@@ -105,6 +108,9 @@ function get<K extends keyof Platform>(key: K): Platform[K] {
 }
 
 export const platform: Platform = {
+  get http() {
+    return get("http");
+  },
   get preferences() {
     return get("preferences");
   },
@@ -125,9 +131,6 @@ export const platform: Platform = {
   },
   get back() {
     return get("back");
-  },
-  get http() {
-    return get("http");
   },
   get singleTab() {
     return get("singleTab");

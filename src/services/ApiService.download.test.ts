@@ -7,7 +7,7 @@ import { fetchHttp } from "../platform/http/fetchHttp";
 import type { Database } from "../platform/sqlite/Database";
 import { ApiService, type DownloadProgress } from "./ApiService";
 import { DatabaseService } from "./DatabaseService";
-import { DownloadError } from "./DownloadError";
+import { DownloadError } from "../models/DownloadError";
 import { useTestDatabase } from "./testDatabase";
 
 const bankTables = ["exams", "subjects", "timers", "topics", "images", "passages", "questions"];

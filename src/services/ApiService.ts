@@ -17,7 +17,7 @@ import type { HttpClient, HttpResponse } from "../platform/http/Http";
 import { platform } from "../platform/index";
 import { BatchInsertError, type Database } from "../platform/sqlite/Database";
 import { DatabaseService } from "./DatabaseService";
-import { DownloadError, type DownloadStep } from "./DownloadError";
+import { DownloadError, type DownloadStep } from "../models/DownloadError";
 
 const script = "/offlineapp/api.php";
 

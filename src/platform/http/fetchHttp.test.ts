@@ -27,7 +27,7 @@ beforeAll(async () => {
         return;
       }
       if (req.url === "/trickle") {
-        // Eight parts 40 ms apart: longer than the time-out in all, never that long between parts.
+        // Eight parts 100 ms apart: longer than the time-out in all, never that long between parts.
         res.writeHead(200, { "Content-Length": "8" });
         let sent = 0;
         const timer = setInterval(() => {
@@ -36,7 +36,7 @@ beforeAll(async () => {
             clearInterval(timer);
             res.end();
           }
-        }, 40);
+        }, 100);
         return;
       }
       if (req.url === "/drop") {
@@ -104,7 +104,9 @@ describe("fetchHttp", () => {
     });
 
     it("lets a body take longer than the time-out while its bytes keep arriving", async () => {
-      const response = await http.request({ method: "GET", url: `${base}/trickle` });
+      // Five times the gap between parts, so a busy machine does not fail it.
+      const patient = createFetchHttp({ timeoutMs: 500 });
+      const response = await patient.request({ method: "GET", url: `${base}/trickle` });
       expect(new TextDecoder().decode(await response.body())).toBe("xxxxxxxx");
     });
   });

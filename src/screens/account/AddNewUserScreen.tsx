@@ -2,41 +2,44 @@
 // the device up for it.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
 import { UserController } from "../../controllers/UserController";
-import type { ClassModel } from "../../models/ClassModel";
 import type { UserModel } from "../../models/UserModel";
-import { config } from "../../platform/config";
-import { platform } from "../../platform/index";
-import { registry } from "../../platform/state/registry";
-import { ApiService } from "../../services/ApiService";
+import { registry } from "../../kit/state/registry";
+import { AccountsController } from "../../controllers/AccountsController";
+import { useLoad } from "../../widgets/useLoad";
 import { NetworkErrorDialog } from "../../widgets/NetworkErrorDialog";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
-import { RegistrationForm } from "../onboarding/RegistrationForm";
-import { SetupView } from "../onboarding/SetupView";
-import { setupFailureText } from "../onboarding/setupMessages";
-import { useRetryableLoad } from "../../widgets/useRetryableLoad";
-import { showsRegistrationForm } from "../onboarding/showsRegistrationForm";
-import { useRegistrationFields } from "../onboarding/useRegistrationFields";
-import { useSetupController } from "../onboarding/useSetupController";
+import { RegistrationForm } from "../setup/RegistrationForm";
+import { SetupView } from "../setup/SetupView";
+import { setupFailureText } from "../setup/setupMessages";
+import { showsRegistrationForm } from "../setup/showsRegistrationForm";
+import { useRegistrationFields } from "../setup/useRegistrationFields";
+import { useSetupController } from "../setup/useSetupController";
 import { BackAppBar } from "../../widgets/BackAppBar";
+import { useRouteParams } from "../../kit/navigation/hooks";
+import { logFailure } from "../../kit/logFailure";
 
-export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly number[] }) {
-  const [users] = useState(() => registry.put(UserController));
+export function AddNewUserScreen() {
+  const { usedClassIds } = useRouteParams("add-new-user");
+  const [{ users, accountsController }] = useState(() => ({
+    users: registry.put(UserController),
+    accountsController: registry.put(AccountsController),
+  }));
   const setup = useSetupController();
   const form = useRegistrationFields();
   const guard = useConnectivityGuard();
   const [current, setCurrent] = useState<UserModel | undefined>(undefined);
-  const loadClasses = useCallback(
-    async () =>
-      (await new ApiService(config.serviceUrl).getClasses()).filter(
-        (schoolClass) => !usedClassIds.includes(schoolClass.id),
-      ),
-    [usedClassIds],
-  );
-  const classList = useRetryableLoad<readonly ClassModel[]>(loadClasses);
   const [selectedClass, setSelectedClass] = useState<number | undefined>(undefined);
+  const classes = useLoad(
+    "the classes",
+    async () => {
+      const list = await accountsController.classes();
+      return list.filter((schoolClass) => !usedClassIds.includes(schoolClass.id));
+    },
+    [accountsController, usedClassIds],
+  );
 
   useEffect(() => {
     let open = true;
@@ -45,7 +48,7 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
         if (open) setCurrent(user);
       },
       // No account stored: the device's own id stands in when registering.
-      () => {},
+      logFailure("Loading the user"),
     );
     return () => {
       open = false;
@@ -56,12 +59,9 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
     const fields = form.validate();
     if (!fields) return;
     // Nothing is preselected here, so a list that failed is only asked for again.
-    if (classList.data === undefined) {
-      await classList.reload();
-      return;
-    }
+    if (classes.data === undefined) return classes.reload();
     if (selectedClass === undefined) return;
-    const deviceId = current?.deviceId ?? (await platform.deviceId.getId());
+    const deviceId = current?.deviceId ?? (await accountsController.deviceId());
     await setup.register(
       { ...fields, classId: selectedClass, deviceId, token: appState.fcmToken },
       { switching: true },
@@ -94,9 +94,9 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
             values={form.values}
             errors={form.errors}
             onChange={form.setValues}
-            classes={classList.data}
-            classesError={classList.error}
-            onRetryClasses={() => void classList.reload()}
+            classes={classes.data}
+            classesError={classes.error}
+            onRetryClasses={classes.reload}
             selectedClass={selectedClass}
             onSelectClass={setSelectedClass}
             submitLabel="Add Account"

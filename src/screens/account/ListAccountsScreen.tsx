@@ -3,41 +3,35 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
+import { AccountsController } from "../../controllers/AccountsController";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
-import type { UserModel } from "../../models/UserModel";
-import { config } from "../../platform/config";
-import { platform } from "../../platform/index";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
-import { ApiService } from "../../services/ApiService";
-import { LoadFailure } from "../../widgets/LoadFailure";
-import { useRetryableLoad } from "../../widgets/useRetryableLoad";
-import { Onboarding } from "../onboarding/Onboarding";
-import { SetupView } from "../onboarding/SetupView";
-import { loadFailureText } from "../onboarding/setupMessages";
-import { useSetupController } from "../onboarding/useSetupController";
-import { visuallyHidden } from "../onboarding/visuallyHidden";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
+import { SetupView } from "../setup/SetupView";
+import { useSetupController } from "../setup/useSetupController";
+import { visuallyHidden } from "../../widgets/visuallyHidden";
+import { ErrorView } from "../../widgets/ErrorView";
+import { useLoad } from "../../widgets/useLoad";
 import { AccountCard } from "./AccountCard";
 
 export function ListAccountsScreen() {
-  useState(() => {
+  const [accountsController] = useState(() => {
     registry.put(UserController);
     registry.put(ExamController);
+    return registry.put(AccountsController);
   });
   const navigator = useNavigator();
   const setup = useSetupController();
-  const loadAccounts = useCallback(
-    async () =>
-      new ApiService(config.serviceUrl).getUserAccountAtStartup(await platform.deviceId.getId()),
-    [],
-  );
-  const { data: accounts, error, reload } = useRetryableLoad<readonly UserModel[]>(loadAccounts);
+  const accounts = useLoad("the accounts", () => accountsController.deviceAccounts(), [
+    accountsController,
+  ]);
 
+  const none = accounts.data?.length === 0;
   useEffect(() => {
-    if (accounts?.length === 0 && setup.phase === "idle") navigator.replaceAll(<Onboarding />);
-  }, [accounts, navigator, setup.phase]);
+    if (none && setup.phase === "idle") navigator.replaceAll("onboarding");
+  }, [none, navigator, setup.phase]);
 
   if (setup.phase !== "idle") return <SetupView setup={setup} backLabel="Back to the accounts" />;
 
@@ -52,17 +46,18 @@ export function ListAccountsScreen() {
         alt="Kelvra CBT logo"
         sx={{ width: 100, height: 100, display: "block", mx: "auto", mb: 2 }}
       />
-      {accounts === undefined && error !== undefined ? (
-        <LoadFailure
-          text={loadFailureText("the accounts of this device", error)}
-          onRetry={() => void reload()}
+      {accounts.error !== undefined ? (
+        <ErrorView
+          error={accounts.error}
+          what="the accounts of this device"
+          onRetry={accounts.reload}
         />
-      ) : accounts === undefined ? (
+      ) : accounts.data === undefined ? (
         <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
           <CircularProgress aria-label="Loading the accounts" />
         </Box>
       ) : (
-        accounts.map((account) => (
+        accounts.data.map((account) => (
           <AccountCard
             key={account.id}
             account={account}

@@ -5,66 +5,77 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
-import type { ClassModel } from "../../models/ClassModel";
-import { config } from "../../platform/config";
-import { platform } from "../../platform/index";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { ApiService } from "../../services/ApiService";
-import { ListAccountsScreen } from "../account/ListAccountsScreen";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { AccountsController } from "../../controllers/AccountsController";
+import { registry } from "../../kit/state/registry";
+import { useLoad } from "../../widgets/useLoad";
 import { IntroPager } from "./IntroPager";
-import { RegistrationForm, type RegistrationNotice } from "./RegistrationForm";
-import { SetupView } from "./SetupView";
-import { setupFailureText } from "./setupMessages";
-import { useRetryableLoad } from "../../widgets/useRetryableLoad";
-import { showsRegistrationForm } from "./showsRegistrationForm";
-import { useRegistrationFields } from "./useRegistrationFields";
-import { useSetupController } from "./useSetupController";
+import { RegistrationForm, type RegistrationNotice } from "../setup/RegistrationForm";
+import { SetupView } from "../setup/SetupView";
+import { setupFailureText } from "../setup/setupMessages";
+import { showsRegistrationForm } from "../setup/showsRegistrationForm";
+import { useRegistrationFields } from "../setup/useRegistrationFields";
+import type { RegistrationFields } from "../setup/validators";
+import { useSetupController } from "../setup/useSetupController";
 
 export function Onboarding() {
   const navigator = useNavigator();
   const setup = useSetupController();
   const form = useRegistrationFields();
   const [page, setPage] = useState(0);
-  const loadClasses = useCallback(() => new ApiService(config.serviceUrl).getClasses(), []);
-  const classList = useRetryableLoad<readonly ClassModel[]>(loadClasses);
+  const [accountsController] = useState(() => registry.put(AccountsController));
+  const classes = useLoad("the classes", () => accountsController.classes(), [accountsController]);
   const [chosenClass, setSelectedClass] = useState<number | undefined>(undefined);
-  // The first class is selected once the list has arrived.
-  const selectedClass = chosenClass ?? classList.data?.[0]?.id;
+  const selectedClass = chosenClass ?? classes.data?.[0]?.id;
   const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
+  // "Get Started" pressed while the class list was missing: it is asked for again first.
+  const [waiting, setWaiting] = useState<{ fields: RegistrationFields; staleError: unknown }>();
 
   useEffect(() => {
     let open = true;
-    const api = new ApiService(config.serviceUrl);
-    platform.deviceId
-      .getId()
+    accountsController
+      .deviceId()
       .then(async (id) => {
         if (!open) return;
         setDeviceId(id);
-        const accounts = await api.getUserAccountAtStartup(id);
+        const accounts = await accountsController.deviceAccounts();
         // A set-up already under way is not abandoned for the list.
         if (open && showsRegistrationForm(setup) && accounts.length > 0) {
-          navigator.replaceAll(<ListAccountsScreen />);
+          navigator.replaceAll("accounts");
         }
       })
-      // Without the accounts the student simply stays here.
-      .catch(() => {});
+      // Without the accounts the student simply stays on the form.
+      .catch((error: unknown) => console.error("Looking up this device's accounts failed:", error));
     return () => {
       open = false;
     };
-  }, [navigator, setup]);
+  }, [navigator, setup, accountsController]);
 
-  const getStarted = async () => {
+  const submit = useCallback(
+    (fields: RegistrationFields, classId: number | undefined) =>
+      void setup.register({ ...fields, classId, deviceId, token: appState.fcmToken }),
+    [setup, deviceId],
+  );
+
+  const getStarted = () => {
     const fields = form.validate();
     if (!fields) return;
-    let classId = selectedClass;
-    if (classList.data === undefined) {
-      // Without the list the class would go as "null": ask for it again first.
-      const classes = await classList.reload();
-      if (classes === undefined) return;
-      classId = classes[0]?.id;
-    }
-    await setup.register({ ...fields, classId, deviceId, token: appState.fcmToken });
+    if (classes.data !== undefined) return submit(fields, selectedClass);
+    // Without the list the class would go as "null".
+    setWaiting({ fields, staleError: classes.error });
+    classes.reload();
   };
+
+  useEffect(() => {
+    if (!waiting) return;
+    if (classes.data !== undefined) {
+      setWaiting(undefined);
+      submit(waiting.fields, classes.data[0]?.id);
+    } else if (classes.error !== undefined && classes.error !== waiting.staleError) {
+      // Failed again: the picker says why.
+      setWaiting(undefined);
+    }
+  }, [waiting, classes.data, classes.error, submit]);
 
   if (!showsRegistrationForm(setup))
     return <SetupView setup={setup} backLabel="Back to the form" />;
@@ -72,7 +83,7 @@ export function Onboarding() {
   const failure = setup.phase === "failed" ? setup.failure : undefined;
   const notice: RegistrationNotice | undefined = failure && {
     text: setupFailureText(failure),
-    onRetry: () => void getStarted(),
+    onRetry: getStarted,
   };
 
   const intro = (
@@ -113,13 +124,13 @@ export function Onboarding() {
         values={form.values}
         errors={form.errors}
         onChange={form.setValues}
-        classes={classList.data}
-        classesError={classList.error}
-        onRetryClasses={() => void classList.reload()}
+        classes={classes.data}
+        classesError={classes.error}
+        onRetryClasses={classes.reload}
         selectedClass={selectedClass}
         onSelectClass={setSelectedClass}
         submitLabel="Get Started"
-        onSubmit={() => void getStarted()}
+        onSubmit={getStarted}
         notice={notice}
       />
     </Box>

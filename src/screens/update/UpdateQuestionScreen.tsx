@@ -6,14 +6,13 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { BackAppBar } from "../../widgets/BackAppBar";
-import { Home } from "../home/Home";
-import { SetupView } from "../onboarding/SetupView";
-import { leftOutText } from "../onboarding/setupMessages";
-import { useSetupController } from "../onboarding/useSetupController";
+import { SetupView } from "../setup/SetupView";
+import { leftOutText } from "../setup/setupMessages";
+import { useSetupController } from "../setup/useSetupController";
 
 const updateLabel = "Wait whiles updates are done";
 
@@ -53,7 +52,7 @@ export function UpdateQuestionScreen() {
           )}
           <Button
             variant="contained"
-            onClick={() => navigator.push(<Home />)}
+            onClick={() => navigator.push("home")}
             sx={{ ...pill, mt: "10px" }}
           >
             Go Back Home
