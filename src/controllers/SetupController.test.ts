@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startService, type Fault, type RunningService } from "../../service/server";
 import { ServiceError } from "../models/errors";
 import { UserModel } from "../models/UserModel";
-import { createFetchHttp } from "../platform/http/fetchHttp";
-import { RequestTimeoutError } from "../platform/http/Http";
+import { createFetchHttp, fetchHttp } from "../platform/http/fetchHttp";
+import { RequestTimeoutError, type HttpClient } from "../platform/http/Http";
 import { FakeExamSessionStorage } from "../platform/examSessionStorage/fakeExamSessionStorage";
 import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
@@ -32,11 +32,10 @@ class RecordingPreferences extends FakePreferences {
   }
 }
 
-function controller(): SetupController {
+function controller(http: HttpClient = fetchHttp): SetupController {
   const setup = new SetupController({
     navigator,
-    // Short, so a request that is never answered fails within the test.
-    api: new ApiService(service.url, createFetchHttp({ timeoutMs: 300 }), () => {}),
+    api: new ApiService(service.url, http, () => {}),
     preferences,
     examSessionStorage: examSession,
     log: (line) => events.push(line),
@@ -157,7 +156,8 @@ describe("a registration", () => {
     ],
   ])("ends in the failure view when %s", async (_, endpoint, fault: Fault, stage) => {
     service.faults.set(endpoint, fault);
-    const setup = controller();
+    // A short time-out, so the request that never answers fails within the test.
+    const setup = controller(createFetchHttp({ timeoutMs: 1000 }));
     await setup.register(registration(1));
 
     expect(setup.phase).toBe("failed");
