@@ -9,7 +9,7 @@ import {
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
-  pressBack,
+  browserBack,
   restartApp,
   screenshot,
   setOffline,
@@ -106,7 +106,7 @@ describe("switching", () => {
     await card.click();
     await eventually(() => countdown(page)).toBe(true);
     await eventually(() => preference(page, "onboarded")).toBe("0");
-    await pressBack(page);
+    await browserBack(page);
     expect(await countdown(page)).toBe(true);
 
     await expectHome(page, "Bola Ade");

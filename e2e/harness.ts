@@ -239,8 +239,8 @@ export async function callTestHook<K extends HookName>(
   return result as HookResult<K>;
 }
 
-/** The browser's Back, resolved once the app has handled it. */
-export async function pressBack(page: Page): Promise<void> {
+/** The browser's Back, resolved once the app has handled the popstate it causes. */
+export async function browserBack(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {

@@ -7,7 +7,7 @@ import {
   eventually,
   expectNoAxeViolations,
   newDevice,
-  pressBack,
+  browserBack,
   restartApp,
   screenshot,
   startApp,
@@ -103,7 +103,7 @@ describe("a fresh install", () => {
     await screenshot(page, "onboarding-countdown");
 
     // Back does nothing while the set-up runs.
-    await pressBack(page);
+    await browserBack(page);
     expect(await countdown(page)).toBe(true);
     expect(await onboarded(page)).toBeNull();
 

@@ -10,7 +10,7 @@ import {
   fastForward,
   newDevice,
   onboardDevice,
-  pressBack,
+  browserBack,
   screenshot,
   setOffline,
   startApp,
@@ -143,7 +143,7 @@ describe("a switch that fails", () => {
     const failure = "The exams could not be downloaded: the service answered with status 503.";
     await eventually(() => visible(page, failure)).toBe(true);
 
-    await pressBack(page);
+    await browserBack(page);
     await eventually(() => button(page, /Bola Ade/).isVisible()).toBe(true);
     expect(await callTestHook(page, "pageCount")).toBe(1);
     expect(await page.getByText("Welcome Ada Obi").count()).toBe(0);

@@ -2,12 +2,12 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
+  browserBack,
   callTestHook,
   expectNoAxeViolations,
   type Device,
   newDevice,
   onboardDevice,
-  pressBack,
   screenshot,
   startApp,
 } from "./harness";
@@ -28,6 +28,7 @@ const drawerEntries = [
   "Contact Support",
   "Switch Account",
   "Update Questions",
+  "Settings",
   "Exit App",
 ];
 
@@ -89,7 +90,7 @@ describe("Home", () => {
 });
 
 describe("MyDrawer", () => {
-  it("shows the account and the thirteen entries, and passes axe", async () => {
+  it("shows the account and the fourteen entries, and passes axe", async () => {
     const page = await onboardedHome();
     await openDrawer(page);
     expect(await drawerLabels(page)).toEqual(drawerEntries);
@@ -109,7 +110,7 @@ describe("MyDrawer", () => {
     await expect.poll(() => drawer(page).isVisible()).toBe(false);
     expect(await welcome(page).isVisible()).toBe(true);
 
-    await pressBack(page);
+    await browserBack(page);
     await expect.poll(() => pageCount(page)).toBe(1);
     await expect.poll(() => drawer(page).isVisible()).toBe(true);
     expect(await drawerLabels(page)).toEqual(drawerEntries);
@@ -126,7 +127,7 @@ describe("BottomNavigation", () => {
 
     await page.getByRole("button", { name: "Review", exact: true }).click();
     // The Review list comes with a later screen; when it is pushed, go back to Home first.
-    if ((await pageCount(page)) > 1) await pressBack(page);
+    if ((await pageCount(page)) > 1) await browserBack(page);
     await expect.poll(() => pageCount(page)).toBe(1);
 
     await openDrawer(page);
@@ -147,7 +148,7 @@ describe("Back", () => {
       .poll(() => page.getByRole("heading", { name: "Pushed page" }).isVisible())
       .toBe(true);
 
-    await pressBack(page);
+    await browserBack(page);
     expect(await pageCount(page)).toBe(row.pagesAfterBack);
     expect(await page.getByRole("heading", { name: "Pushed page" }).isVisible()).toBe(
       row.refuseBack,

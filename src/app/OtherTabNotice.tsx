@@ -2,15 +2,12 @@
 // tab only, so this one waits and opens the app once the other tab has closed.
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import CssBaseline from "@mui/material/CssBaseline";
 import Typography from "@mui/material/Typography";
-import { ThemeProvider } from "@mui/material/styles";
-import { theme } from "./theme";
+import { AppTheme } from "./AppTheme";
 
 export function OtherTabNotice() {
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppTheme>
       <Box
         component="main"
         sx={{
@@ -30,6 +27,6 @@ export function OtherTabNotice() {
         <Typography>Close the other tab and the app opens here.</Typography>
         <CircularProgress aria-label="Waiting for the other tab to close" />
       </Box>
-    </ThemeProvider>
+    </AppTheme>
   );
 }

@@ -3,6 +3,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AccountsController } from "../controllers/AccountsController";
 import { appState } from "../controllers/appState";
+import { SettingsController } from "../controllers/SettingsController";
+import { logFailure } from "../kit/logFailure";
 import { registry } from "../kit/state/registry";
 import { platform } from "../platform/index";
 import { DatabaseService } from "../services/DatabaseService";
@@ -18,6 +20,8 @@ async function main(): Promise<void> {
   const element = document.getElementById("root");
   if (!element) throw new Error("index.html has no #root element");
   const root = createRoot(element);
+  // Read before the first paint, so the app opens in the reader's theme and text size.
+  await registry.put(SettingsController).load().catch(logFailure("Reading the settings"));
   // Another tab holds the stored data: wait here until it closes, before anything opens it.
   if (!(await platform.singleTab.claim())) {
     root.render(<OtherTabNotice />);

@@ -1,12 +1,16 @@
 // Shows HTML from the service, sanitised, inside a box it cannot draw outside of.
 import Box from "@mui/material/Box";
-import type { CSSProperties, MouseEvent } from "react";
+import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from "react";
 import { openExternalLink } from "../platform/externalLinks/openExternalLink";
+import { labelMathMl } from "./math/mathMlSpeech";
+import { hasTexDelimiter } from "./math/texSegments";
+import { useMathTypesetter } from "./math/useMathTypesetter";
+import { rem } from "./rem";
 import { useSanitizedHtml } from "./sanitizeHtml";
 
 export interface HtmlViewProps {
   html: string;
-  /** Pixels. */
+  /** Pixels at the normal text size; the reader's text size scales it. */
   fontSize?: number;
   /** A CSS colour or a theme palette path such as "error.main". */
   color?: string;
@@ -35,8 +39,17 @@ export function HtmlView({
   component = "div",
 }: HtmlViewProps) {
   const clean = useSanitizedHtml(html);
+  const box = useRef<HTMLElement>(null);
+  const typeset = useMathTypesetter(hasTexDelimiter(clean));
+  // React leaves the children of an unchanged innerHTML alone, so formulas are set once per text.
+  useLayoutEffect(() => {
+    if (!box.current) return;
+    if (typeset) typeset(box.current);
+    if (clean.includes("<math")) labelMathMl(box.current);
+  }, [clean, typeset]);
   return (
     <Box
+      ref={box}
       component={component}
       onClick={followLink}
       onAuxClick={followLink}
@@ -48,12 +61,13 @@ export function HtmlView({
         overflow: "hidden",
         contain: "content",
         overflowWrap: "anywhere",
-        fontSize,
+        fontSize: fontSize === undefined ? undefined : rem(fontSize),
         color,
         fontStyle,
         fontWeight,
         textAlign,
         "& img": { maxWidth: "100%", height: "auto" },
+        "& .tex-source": { color: "text.secondary" },
       }}
       dangerouslySetInnerHTML={{ __html: clean }}
     />

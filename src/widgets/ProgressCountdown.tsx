@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { CustomTimerPainter } from "./CustomTimerPainter";
+import { rem } from "./rem";
 
 export interface ProgressCountdownProps {
   label: string;
@@ -46,19 +47,20 @@ export function ProgressCountdown({
             color: "white",
           }}
         >
-          <Typography sx={{ fontSize: 16, color: "inherit" }}>{label}</Typography>
+          <Typography sx={{ fontSize: rem(16), color: "inherit" }}>{label}</Typography>
+          {/* Display-sized already: larger, it would overflow the ring on a narrow phone. */}
           <Typography sx={{ fontSize: 112, lineHeight: 1.1, color: "inherit" }}>
             {`${Math.floor(share * 100)}%`}
           </Typography>
           {timeLeftText !== undefined && (
-            <Typography sx={{ fontSize: 20, color: "inherit" }}>{timeLeftText}</Typography>
+            <Typography sx={{ fontSize: rem(20), color: "inherit" }}>{timeLeftText}</Typography>
           )}
         </Box>
       </Box>
       {progressText !== undefined && (
         <Typography
           aria-live="polite"
-          sx={{ mt: 3, fontSize: 16, color: "white", textAlign: "center" }}
+          sx={{ mt: 3, fontSize: rem(16), color: "white", textAlign: "center" }}
         >
           {progressText}
         </Typography>

@@ -69,7 +69,7 @@ export function SwitchAccountsScreen() {
       <Box
         component="main"
         aria-busy={found.loading}
-        sx={{ flex: 1, bgcolor: "common.white", p: "15px", overflowY: "auto" }}
+        sx={{ flex: 1, bgcolor: "background.paper", p: "15px", overflowY: "auto" }}
       >
         <Box
           component="img"
