@@ -40,7 +40,7 @@ export function SetupView({
 
   if (saysLeftOut) {
     return (
-      <Box component="main" sx={{ flex: 1, bgcolor: "common.white", p: "30px" }}>
+      <Box component="main" sx={{ flex: 1, bgcolor: "background.paper", p: "30px" }}>
         <Typography variant="headlineSmall" component="h1" sx={{ mb: 2 }}>
           Set-up complete
         </Typography>
