@@ -17,6 +17,7 @@ import { startUp } from "./startUp";
 const loadAccounts = () => registry.put(AccountsController).deviceAccounts();
 
 async function main(): Promise<void> {
+  if ((await platform.offlineShell.start()) === "reloading") return;
   const element = document.getElementById("root");
   if (!element) throw new Error("index.html has no #root element");
   const root = createRoot(element);

@@ -46,6 +46,8 @@ export interface SetupOptions {
   warn?: (line: string) => void;
   /** Milliseconds; for the estimate of the time left. */
   now?: () => number;
+  /** Told once a new or updated bank is stored, so its diagrams can be saved. */
+  onBankStored?: () => void;
 }
 
 type Run =
@@ -218,7 +220,9 @@ export class SetupController extends Controller {
       this.update();
     };
     if (run.kind === "update") {
-      this.ended(await this.api.updateBundle(await run.findAccount(), onProgress));
+      const updated = await this.api.updateBundle(await run.findAccount(), onProgress);
+      this.options.onBankStored?.();
+      this.ended(updated);
       return;
     }
     // The bank is about to be replaced: an exam left in progress cannot go on over it.
@@ -227,6 +231,7 @@ export class SetupController extends Controller {
     this._wiped = true;
     appState.setUserLogged(undefined);
     const summary = await this.api.onBoardUser(run.account, onProgress);
+    this.options.onBankStored?.();
     this.enter("save");
     this.log("Shared pref called");
     await this.preferences.setInt(PreferenceKey.onboarded, 1);

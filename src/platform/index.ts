@@ -21,6 +21,11 @@ import { createWebExamSessionStorage } from "./examSessionStorage/webExamSession
 import { fetchHttp } from "./http/fetchHttp";
 import type { HttpClient } from "./http/Http";
 import { createNativeHttp } from "./http/nativeHttp";
+import type { ImageCache } from "./imageCache/ImageCache";
+import { webImageCache } from "./imageCache/webImageCache";
+import { bundledShell } from "./offlineShell/bundledShell";
+import type { OfflineShell } from "./offlineShell/OfflineShell";
+import { createServiceWorkerShell } from "./offlineShell/serviceWorkerShell";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
@@ -65,6 +70,10 @@ export interface Platform {
   /** The exam in progress, kept outside the database. */
   readonly examSessionStorage: ExamSessionStorage;
   readonly appLifecycle: AppLifecycle;
+  /** Pictures kept on the device after their first download. */
+  readonly imageCache: ImageCache;
+  /** The app's own files, kept so that it opens offline. */
+  readonly offlineShell: OfflineShell;
   readonly colorScheme: SystemColorScheme;
 }
 
@@ -84,6 +93,9 @@ const web: Factories = {
   webView: () => FrameWebView,
   examSessionStorage: () => createWebExamSessionStorage(),
   appLifecycle: () => createWebAppLifecycle(),
+  imageCache: () => webImageCache,
+  // The dev server writes no service worker.
+  offlineShell: () => createServiceWorkerShell(import.meta.env.PROD ? {} : { workers: null }),
   colorScheme: createMediaColorScheme,
 };
 
@@ -101,6 +113,9 @@ const native: Factories = {
   webView: () => createNativeWebView(),
   examSessionStorage: createNativeExamSessionStorage,
   appLifecycle: createNativeAppLifecycle,
+  // The WebView's Cache Storage holds the pictures on the phone too.
+  imageCache: () => webImageCache,
+  offlineShell: () => bundledShell,
   colorScheme: createMediaColorScheme,
 };
 
@@ -154,6 +169,12 @@ export const platform: Platform = {
   },
   get colorScheme() {
     return get("colorScheme");
+  },
+  get imageCache() {
+    return get("imageCache");
+  },
+  get offlineShell() {
+    return get("offlineShell");
   },
 };
 
