@@ -20,6 +20,7 @@ import {
 } from "./examFlow";
 import {
   callTestHook,
+  addServiceAccount,
   expectNoAxeViolations,
   openApp,
   restartApp,
@@ -212,13 +213,7 @@ describe("an exam cut short by closing the app", () => {
     const deviceId = `resume-device-${Date.now()}`;
     const exam = await interruptedExam(deviceId);
     const { page } = exam;
-    app.service.bank.addAccount({
-      name: "Bola Ade",
-      email: "bola@example.com",
-      phone: "08030000000",
-      classId: 2,
-      mac: deviceId,
-    });
+    addServiceAccount(app.service, "Bola Ade", 2, deviceId);
     await expect.poll(() => card(page).isVisible()).toBe(true);
 
     await button(page, "Open menu").click();
