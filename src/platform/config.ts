@@ -17,6 +17,8 @@ export const config = {
   youtubeThumbnailHost: setting(env.VITE_YOUTUBE_THUMBNAIL_HOST, "https://img.youtube.com").replace(/\/+$/, ""),
   /** Navigation requests starting with this prefix are blocked inside the service's web pages. */
   youtubeSitePrefix: setting(env.VITE_YOUTUBE_SITE_PREFIX, "https://www.youtube.com/"),
+  /** Development and test builds write the download's debug lines; production builds skip them. */
+  debugLines: env.MODE !== "production",
   firebase: {
     apiKey: env.VITE_FIREBASE_API_KEY ?? "",
     appId: env.VITE_FIREBASE_APP_ID ?? "",

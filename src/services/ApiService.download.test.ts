@@ -192,6 +192,25 @@ describe("onBoardUser", () => {
     },
   );
 
+  it("asks for the next page while the page before is being stored", async () => {
+    const events: string[] = [];
+    const recording = new ApiService(
+      service.url,
+      {
+        request(req) {
+          const page = /getQuestions=1.*&page=(\d+)/.exec(req.url)?.[1];
+          if (page) events.push(`fetch ${page}`);
+          return fetchHttp.request(req);
+        },
+      },
+      () => {},
+    );
+    await recording.onBoardUser(user, (event) => {
+      if (event.step === "questions") events.push(`stored ${event.page}`);
+    });
+    expect(events).toEqual(["fetch 1", "fetch 2", "stored 1", "fetch 3", "stored 2", "stored 3"]);
+  });
+
   it("reports a question the table refuses, with the rows before it stored", async () => {
     const [first, second] = service.bank.questionIds(1);
     service.bank.updateQuestion(second, { question: null });

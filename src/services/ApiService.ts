@@ -12,6 +12,7 @@ import { TimerModel } from "../models/TimerModel";
 import { TopicModel } from "../models/TopicModel";
 import { TutorialModel } from "../models/TutorialModel";
 import { UserModel } from "../models/UserModel";
+import { config } from "../platform/config";
 import { decodeText } from "../platform/http/decodeText";
 import { fetchHttp } from "../platform/http/fetchHttp";
 import type { HttpClient, HttpResponse } from "../platform/http/Http";
@@ -33,6 +34,8 @@ export type ProgressListener = (progress: DownloadProgress) => void;
 
 /** Where the "Question: " debug lines go; the value is formatted only by a sink that shows it. */
 export type DebugLog = (message: string, value: unknown) => void;
+
+const consoleDebug: DebugLog = (message, value) => console.debug(`${message}%o`, value);
 
 /** A query argument: integers in decimal, texts percent-encoded so they cannot add keys. */
 function arg(value: string | number | null | undefined): string {
@@ -63,17 +66,18 @@ class Progress {
   }
 }
 
-interface StoredPage {
+/** A page of questions as the service sent it, checked as far as it can be before storing. */
+interface FetchedPage {
   delivered: number;
-  totalPages: number;
-  records: QuestionModel[];
+  totalPages: unknown;
+  items: readonly unknown[];
 }
 
 export class ApiService {
   constructor(
     readonly baseUrl: string,
     private readonly http: HttpClient = fetchHttp,
-    private readonly log: DebugLog = (message, value) => console.debug(`${message}%o`, value),
+    private readonly log: DebugLog = config.debugLines ? consoleDebug : () => undefined,
   ) {}
 
   getClasses(): Promise<ClassModel[]> {
@@ -271,34 +275,47 @@ export class ApiService {
     return this.decodeAndStore(db, "passages", items, PassageModel.fromJson, progress);
   }
 
-  /** The pages one after another, each moving on from the page the service delivered. */
+  /**
+   * The pages one after another, each moving on from the page the service delivered; the next page
+   * is fetched while this one is written.
+   */
   private async storeQuestions(
     db: Database,
     classId: number,
     page: number,
     progress: Progress,
   ): Promise<QuestionModel[]> {
-    const first = await this.storeQuestionPage(db, classId, page, progress);
-    let current = first;
-    while (current.delivered < current.totalPages) {
-      const previous = current.delivered;
-      current = await this.storeQuestionPage(db, classId, previous + 1, progress);
-      // A service that keeps sending an earlier page would otherwise keep the download going forever.
-      if (current.delivered <= previous) {
-        throw new FormatError(
-          `getQuestions: asked for page ${previous + 1} after page ${previous}, the service delivered page ${current.delivered}`,
-        );
+    let fetching: Promise<FetchedPage> | undefined = this.fetchQuestionPage(classId, page);
+    let first: QuestionModel[] | undefined;
+    let previous: number | undefined;
+    while (fetching) {
+      const fetched: FetchedPage = await fetching;
+      const { delivered, totalPages } = fetched;
+      const movesOn = previous === undefined || delivered > previous;
+      fetching =
+        movesOn && typeof totalPages === "number" && delivered < totalPages
+          ? this.fetchQuestionPage(classId, delivered + 1)
+          : undefined;
+      try {
+        const records = await this.storeQuestionPage(db, fetched, progress);
+        first ??= records;
+        // A service that keeps sending an earlier page would otherwise keep the download going forever.
+        if (!movesOn) {
+          throw new FormatError(
+            `getQuestions: asked for page ${(previous ?? 0) + 1} after page ${previous}, the service delivered page ${delivered}`,
+          );
+        }
+      } catch (failure) {
+        // The download ends here; the page fetched ahead is not wanted, nor is its failure.
+        fetching?.catch(() => undefined);
+        throw failure;
       }
+      previous = delivered;
     }
-    return first.records;
+    return first ?? [];
   }
 
-  private async storeQuestionPage(
-    db: Database,
-    classId: number,
-    page: number,
-    progress: Progress,
-  ): Promise<StoredPage> {
+  private async fetchQuestionPage(classId: number, page: number): Promise<FetchedPage> {
     const json = await this.get(
       "getQuestions",
       `getQuestions=1&class_id=${arg(classId)}&page=${arg(page)}`,
@@ -313,7 +330,18 @@ export class ApiService {
         `getQuestions: "page" must be a number, found ${describe(deliveredPage)}`,
       );
     }
-    const delivered = Math.trunc(deliveredPage);
+    return {
+      delivered: Math.trunc(deliveredPage),
+      totalPages,
+      items: arrayOf("getQuestions", results),
+    };
+  }
+
+  private async storeQuestionPage(
+    db: Database,
+    { delivered, totalPages, items }: FetchedPage,
+    progress: Progress,
+  ): Promise<QuestionModel[]> {
     const pageInfo = {
       page: delivered,
       totalPages: typeof totalPages === "number" ? totalPages : undefined,
@@ -321,7 +349,7 @@ export class ApiService {
     const records = await this.decodeAndStore(
       db,
       "questions",
-      arrayOf("getQuestions", results),
+      items,
       (item) => {
         this.log("Question: ", item);
         return QuestionModel.fromJson(item);
@@ -335,7 +363,7 @@ export class ApiService {
         `getQuestions: "totalPages" must be a number, found ${describe(totalPages)}`,
       );
     }
-    return { delivered, totalPages, records };
+    return records;
   }
 
   /**

@@ -9,6 +9,7 @@ import type {
 } from "./SqliteDriver";
 import {
   rebuildFailure,
+  toRuns,
   type WorkerBatchResult,
   type WorkerCall,
   type WorkerResponse,
@@ -64,7 +65,7 @@ class WorkerConnection implements SqliteConnection {
     const result = await this.client.call<WorkerBatchResult>({
       type: "batch",
       path: this.path,
-      statements,
+      runs: toRuns(statements),
     });
     return result.failure
       ? { completed: result.completed, failure: rebuildFailure(result.failure) }
