@@ -122,6 +122,30 @@ describe("a fresh install", () => {
   });
 });
 
+describe("loading", () => {
+  it("loads no SQLite on the introduction and starts it on the registration page", async () => {
+    const { page } = await newDevice({ open: false });
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+    const sqlite = () => requested.filter((path) => /sqlite/i.test(path));
+    app.service.requests.clear();
+    await page.goto("/");
+    await eventually(() => visible(page, "KELVRA CBT BETA")).toBe(true);
+    // Everything the introduction asks for has been answered.
+    await eventually(() =>
+      ["getClasses=1", "getUserAccounts=1"].every((key) =>
+        app.service.requests.some((r) => r.includes(key)),
+      ),
+    ).toBe(true);
+    await page.waitForLoadState("networkidle");
+    expect(sqlite()).toEqual([]);
+    expect(page.workers()).toEqual([]);
+
+    await button(page, "Continue").click();
+    await eventually(() => sqlite().some((path) => path.includes("sqliteWorker"))).toBe(true);
+  });
+});
+
 describe("a set-up that fails", () => {
   it("shows a refused login under the form, keeps what was typed, and Try Again registers", async () => {
     const { page } = await newDevice();

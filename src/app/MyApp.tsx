@@ -39,11 +39,15 @@ export function MyApp({ firstScreens, loadAccounts = loadDeviceAccounts }: MyApp
   );
 
   useEffect(() => {
-    new UserController().getUser().then(
-      (user) => appState.setUserLogged(user),
-      // A fresh install has no user yet.
-      () => {},
-    );
+    // A device that is not set up starts on the introduction, which loads no SQLite; its Home
+    // loads the user once the set-up is done.
+    if (appState.isOnboarded === 1) {
+      new UserController().getUser().then(
+        (user) => appState.setUserLogged(user),
+        // The users table may have been emptied by a set-up that failed.
+        () => {},
+      );
+    }
     loadAccounts().then(
       (accounts) => setUserAccounts(accounts),
       // Offline or refused: the device simply has no known accounts.

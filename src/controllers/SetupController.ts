@@ -5,11 +5,13 @@ import type { ReactElement } from "react";
 import type { UserModel } from "../models/UserModel";
 import { config } from "../platform/config";
 import type { ExamSessionStorage } from "../platform/examSessionStorage/ExamSessionStorage";
+import { whenIdle } from "../platform/idle/whenIdle";
 import { platform } from "../platform/index";
 import type { Navigator } from "../platform/navigation/Navigator";
 import { PreferenceKey, type PreferencesStore } from "../platform/preferences/Preferences";
 import { Controller } from "../platform/state/Controller";
 import { ApiService, type DownloadProgress } from "../services/ApiService";
+import { DatabaseService } from "../services/DatabaseService";
 
 /** The details a registration sends, as typed. */
 export interface Registration {
@@ -115,6 +117,11 @@ export class SetupController extends Controller {
   retry(): Promise<void> {
     if (!this.lastRun || this._phase !== "failed") return Promise.resolve();
     return this.start(this.lastRun);
+  }
+
+  /** Loads SQLite while the student fills the form, so "Get Started" does not wait for it. */
+  prepare(): void {
+    whenIdle(() => DatabaseService.start());
   }
 
   /** Leaves a failure for the screen's own view (the form or the list). */

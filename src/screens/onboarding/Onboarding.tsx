@@ -58,6 +58,11 @@ export function Onboarding() {
     };
   }, [navigator, setup]);
 
+  const onRegistrationPage = page === 1;
+  useEffect(() => {
+    if (onRegistrationPage) setup.prepare();
+  }, [onRegistrationPage, setup]);
+
   const getStarted = () => {
     const fields = form.validate();
     if (!fields) return;
