@@ -408,12 +408,19 @@ describe("web pages", () => {
 describe("the app and the test control routes", () => {
   let appService: RunningService;
   let appDir: string;
+  const script = "export const answer = 42;\n".repeat(100);
+  const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000)]);
 
   beforeAll(async () => {
     appDir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvra-app-"));
-    fs.writeFileSync(path.join(appDir, "index.html"), "<!doctype html><title>app</title>");
+    fs.writeFileSync(
+      path.join(appDir, "index.html"),
+      `<!doctype html><title>app</title>${"<p>padding</p>".repeat(200)}`,
+    );
     fs.mkdirSync(path.join(appDir, "assets"));
     fs.writeFileSync(path.join(appDir, "assets", "main.js"), "console.log(1)");
+    fs.writeFileSync(path.join(appDir, "assets", "index-Ab_d-234.js"), script);
+    fs.writeFileSync(path.join(appDir, "assets", "sqlite3-1OfyVWLO.wasm"), wasm);
     appService = await startService({
       quiet: true,
       questionsPerSubject: 1,
@@ -435,6 +442,23 @@ describe("the app and the test control routes", () => {
     const response = await fetch(appService.url + url);
     expect(response.status).toBe(status);
     expect(await response.text()).toContain(body);
+  });
+
+  it.each([
+    ["/assets/index-Ab_d-234.js", "br, gzip", "br", "public, max-age=31536000, immutable"],
+    ["/assets/sqlite3-1OfyVWLO.wasm", "gzip", "gzip", "public, max-age=31536000, immutable"],
+    ["/", "gzip", "gzip", "no-cache"],
+    ["/assets/main.js", "br", "br", "no-cache"],
+    ["/offlineapp/api.php?getQuestions=1&class_id=1&page=1", "br", "br", null],
+    ["/offlineapp/api.php?getQuestions=1&class_id=1&page=1", "identity", null, null],
+  ])("GET %s accepting %s: encoded %s, cached %s", async (url, accept, encoding, caching) => {
+    const response = await fetch(appService.url + url, { headers: { "accept-encoding": accept } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-encoding")).toBe(encoding);
+    expect(response.headers.get("cache-control")).toBe(caching);
+    const body = Buffer.from(await response.arrayBuffer());
+    if (url.endsWith(".js") && url.includes("-")) expect(body.toString()).toBe(script);
+    if (url.endsWith(".wasm")) expect(body.equals(wasm)).toBe(true);
   });
 
   it("sets faults and changes the bank over HTTP", async () => {

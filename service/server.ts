@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import { buildSampleBank, type NewsItem, type TutorialItem } from "./bank/sampleBank";
@@ -77,6 +78,11 @@ const apiKeys = [
 ] as const;
 type ApiKey = (typeof apiKeys)[number];
 
+const compressedTypes =
+  /^(application\/(json|wasm|javascript)|text\/(html|javascript|css|plain))\b/;
+/** A build output with its content hash in the name, such as assets/index-C_4c27np.js. */
+const hashedAsset = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 type Query = Record<string, string | string[] | undefined>;
 
 class BadRequest extends Error {}
@@ -150,6 +156,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 
   const app = Fastify({ logger: false });
+  await app.register(compress, { encodings: ["br", "gzip"], customTypes: compressedTypes });
   await app.register(formbody);
 
   app.addHook("onRequest", async (request) => {
@@ -292,7 +299,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const appDir =
     options.appDir && fs.existsSync(options.appDir) ? path.resolve(options.appDir) : undefined;
-  if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: "/" });
+  if (appDir) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: "/",
+      cacheControl: false,
+      // A hashed file never changes; index.html, which names them, is checked every time.
+      setHeaders: (response, file) =>
+        response.setHeader(
+          "cache-control",
+          hashedAsset.test(file) ? "public, max-age=31536000, immutable" : "no-cache",
+        ),
+    });
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const isPage = request.method === "GET" && !/^\/(offlineapp|__test)\//.test(request.url);
