@@ -7,7 +7,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     target: "es2022",
-    chunkSizeWarningLimit: 2000,
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

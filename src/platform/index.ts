@@ -2,37 +2,15 @@
 // browser's elsewhere. Each is made on first use; tests install fakes in their place.
 import { Capacitor } from "@capacitor/core";
 import type { AppLifecycle } from "./appLifecycle/AppLifecycle";
-import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
-import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
 import type { ConnectivityProbe } from "./connectivity/Connectivity";
-import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
-import { createWebConnectivity } from "./connectivity/webConnectivity";
 import type { DeviceIdSource } from "./deviceId/DeviceId";
-import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
-import { createWebDeviceId } from "./deviceId/webDeviceId";
 import type { ExamSessionStorage } from "./examSessionStorage/ExamSessionStorage";
-import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamSessionStorage";
-import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
-import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
-import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
-import { androidBack } from "./navigation/androidBack";
 import type { BackSource } from "./navigation/BackSource";
-import { browserBack } from "./navigation/browserBack";
-import { createNativePreferences } from "./preferences/nativePreferences";
 import type { PreferencesStore } from "./preferences/Preferences";
-import { createWebPreferences } from "./preferences/webPreferences";
-import { createNativePushClient } from "./push/nativePushClient";
 import type { PushClient } from "./push/PushClient";
-import { createNativeDriver } from "./sqlite/nativeDriver";
 import type { SqliteDriver } from "./sqlite/SqliteDriver";
-import { createWebDriver } from "./sqlite/webDriver";
-import { createWebPushClient } from "./push/webPushClient";
 import type { SystemServices } from "./system/System";
-import { createNativeSystem } from "./system/nativeSystem";
-import { createWebSystem } from "./system/webSystem";
-import { FrameWebView } from "./webView/FrameWebView";
-import { createNativeWebView } from "./webView/NativeWebView";
 import type { WebViewComponent } from "./webView/WebView";
 
 export interface Platform {
@@ -52,37 +30,12 @@ export interface Platform {
   readonly appLifecycle: AppLifecycle;
 }
 
-type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
+export type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
 
-const web: Factories = {
-  preferences: () => createWebPreferences(),
-  connectivity: createWebConnectivity,
-  deviceId: () => createWebDeviceId(),
-  system: () => createWebSystem(),
-  push: () => createWebPushClient(),
-  localNotifications: () => createWebLocalNotifications(),
-  back: () => browserBack,
-  sqliteDriver: createWebDriver,
-  webView: () => FrameWebView,
-  examSessionStorage: () => createWebExamSessionStorage(),
-  appLifecycle: () => createWebAppLifecycle(),
-};
-
-const native: Factories = {
-  preferences: createNativePreferences,
-  connectivity: createNativeConnectivity,
-  deviceId: createNativeDeviceId,
-  system: createNativeSystem,
-  push: () => createNativePushClient(),
-  localNotifications: () => createNativeLocalNotifications(),
-  back: () => androidBack,
-  sqliteDriver: createNativeDriver,
-  webView: () => createNativeWebView(),
-  examSessionStorage: createNativeExamSessionStorage,
-  appLifecycle: createNativeAppLifecycle,
-};
-
-const factories = Capacitor.isNativePlatform() ? native : web;
+// Only the running platform's implementations are loaded: the browser never fetches the plugins.
+const factories: Factories = Capacitor.isNativePlatform()
+  ? (await import("./nativeImplementations")).native
+  : (await import("./webImplementations")).web;
 const made: Partial<Record<keyof Platform, unknown>> = {};
 
 function get<K extends keyof Platform>(key: K): Platform[K] {

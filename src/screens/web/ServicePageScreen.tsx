@@ -1,6 +1,8 @@
 // A page of the service in the embedded web view, below the app bar, with the one navigation rule:
 // links to the YouTube web site are dropped, every other navigation is followed.
-import { useCallback } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { Suspense, useCallback } from "react";
 import { config } from "../../platform/config";
 import { platform } from "../../platform/index";
 import { useIsTopPage, useNavigator } from "../../platform/navigation/hooks";
@@ -45,7 +47,16 @@ export function ServicePageScreen({ title, path, loading }: ServicePageScreenPro
       layout="fill"
       keepContentOffline={loading === "once"}
     >
-      {view}
+      {/* The browser's frame loads with the first page that needs it. */}
+      <Suspense fallback={<ViewLoading />}>{view}</Suspense>
     </ContentScaffold>
+  );
+}
+
+function ViewLoading() {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress aria-label="Loading the page" />
+    </Box>
   );
 }

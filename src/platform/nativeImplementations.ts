@@ -1,0 +1,27 @@
+// The phone's implementations of the platform, over the Capacitor plugins; loaded only on the phone.
+import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
+import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
+import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
+import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamSessionStorage";
+import type { Factories } from "./index";
+import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
+import { androidBack } from "./navigation/androidBack";
+import { createNativePreferences } from "./preferences/nativePreferences";
+import { createNativePushClient } from "./push/nativePushClient";
+import { createNativeDriver } from "./sqlite/nativeDriver";
+import { createNativeSystem } from "./system/nativeSystem";
+import { createNativeWebView } from "./webView/NativeWebView";
+
+export const native: Factories = {
+  preferences: createNativePreferences,
+  connectivity: createNativeConnectivity,
+  deviceId: createNativeDeviceId,
+  system: createNativeSystem,
+  push: () => createNativePushClient(),
+  localNotifications: () => createNativeLocalNotifications(),
+  back: () => androidBack,
+  sqliteDriver: createNativeDriver,
+  webView: () => createNativeWebView(),
+  examSessionStorage: createNativeExamSessionStorage,
+  appLifecycle: createNativeAppLifecycle,
+};

@@ -1,0 +1,32 @@
+// The browser's implementations of the platform; loaded only where the app runs in a browser.
+import { lazy } from "react";
+import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
+import { createWebConnectivity } from "./connectivity/webConnectivity";
+import { createWebDeviceId } from "./deviceId/webDeviceId";
+import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
+import type { Factories } from "./index";
+import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
+import { browserBack } from "./navigation/browserBack";
+import { createWebPreferences } from "./preferences/webPreferences";
+import { createWebPushClient } from "./push/webPushClient";
+import { createWebDriver } from "./sqlite/webDriver";
+import { createWebSystem } from "./system/webSystem";
+
+// Only the service's pages need the frame: it loads when the first of them opens.
+const FrameWebView = lazy(() =>
+  import("./webView/FrameWebView").then((module) => ({ default: module.FrameWebView })),
+);
+
+export const web: Factories = {
+  preferences: () => createWebPreferences(),
+  connectivity: createWebConnectivity,
+  deviceId: () => createWebDeviceId(),
+  system: () => createWebSystem(),
+  push: () => createWebPushClient(),
+  localNotifications: () => createWebLocalNotifications(),
+  back: () => browserBack,
+  sqliteDriver: createWebDriver,
+  webView: () => FrameWebView,
+  examSessionStorage: () => createWebExamSessionStorage(),
+  appLifecycle: () => createWebAppLifecycle(),
+};
