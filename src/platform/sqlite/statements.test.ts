@@ -10,21 +10,23 @@ const asWasmBinds = (row: readonly SqlValue[]) =>
     typeof value === "number" && Number.isInteger(value) ? BigInt(value) : value,
   );
 
-// What the worker does with a run, done here by better-sqlite3 on the same SQL.
+// The worker's JSON inserts against one bound statement per row, both by better-sqlite3.
 function store(rows: Record<string, SqlValue>[], viaJson: boolean) {
   const db = new BetterSqlite3(":memory:");
   db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, n INTEGER, label TEXT, other)");
-  for (const run of toRuns(insertStatements("t", rows, "replace"))) {
-    const json = viaJson && "rowsJson" in run ? jsonRowsInsert(run.sql) : undefined;
-    if (json && "rowsJson" in run) db.prepare(json).run(run.rowsJson);
-    else {
-      const args = "args" in run ? run.args : (JSON.parse(run.rowsJson) as SqlValue[][]);
-      for (const row of args) db.prepare(run.sql).run(asWasmBinds(row));
-    }
+  const statements = insertStatements("t", rows, "replace");
+  for (const run of viaJson ? toRuns(statements) : []) {
+    const json = jsonRowsInsert(run.sql);
+    if ("rowsJson" in run && json) db.prepare(json).run(run.rowsJson);
+    else if ("args" in run) for (const row of run.args) db.prepare(run.sql).run(asWasmBinds(row));
+    else throw new Error(`No JSON form of ${run.sql}`);
+  }
+  if (!viaJson) {
+    for (const { sql, args } of statements) db.prepare(sql).run(asWasmBinds(args));
   }
   const stored = db
     .prepare(
-      "SELECT id, n, typeof(n) AS nt, label, typeof(label) AS lt, other, typeof(other) AS ot FROM t ORDER BY rowid",
+      "SELECT id, n, typeof(n) AS nt, label, typeof(label) AS lt, other, typeof(other) AS ot, hex(other) AS oh FROM t ORDER BY rowid",
     )
     .all();
   db.close();
@@ -40,10 +42,19 @@ describe("a batch's rows as one JSON text", () => {
       { id: 4, n: 2.5, label: "", other: 1e-300 },
       { id: 1, n: 8, label: "replaces row 1", other: Number.MAX_SAFE_INTEGER },
       { label: "other columns", id: 5 },
-      { id: 6, n: 1, label: "bytes", other: Uint8Array.from([1, 2]) },
-      { id: 7, n: 1, label: "lone \ud800 surrogate", other: 2n ** 60n },
-      { id: 8, n: Infinity, label: "not finite", other: NaN },
     ];
+    expect(store(rows, true)).toEqual(store(rows, false));
+  });
+
+  it.each([
+    ["bytes", Uint8Array.from([1, 2])],
+    ["a big integer", 2n ** 60n],
+    ["an unsafe integer", 2 ** 60],
+    ["infinity", Infinity],
+    ["not a number", NaN],
+    ["a lone surrogate", "lone \ud800"],
+  ])("stores %s as one statement per row would", (_name, value) => {
+    const rows = [{ id: 1, n: 1, label: "x", other: value }];
     expect(store(rows, true)).toEqual(store(rows, false));
   });
 

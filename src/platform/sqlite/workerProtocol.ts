@@ -50,7 +50,8 @@ export function rebuildFailure(failure: WorkerFailure): Error {
 // Texts, nulls, safe integers and finite fractions keep their value and SQL type through JSON.
 function survivesJson(value: SqlValue): boolean {
   if (value === null || typeof value === "string") return true;
-  return typeof value === "number" && (Number.isSafeInteger(value) || !Number.isInteger(value));
+  if (typeof value !== "number" || !Number.isFinite(value)) return false;
+  return Number.isSafeInteger(value) || !Number.isInteger(value);
 }
 
 // JSON.stringify escapes only lone surrogates this way (and a text that spells one out):
