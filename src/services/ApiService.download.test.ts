@@ -214,6 +214,8 @@ describe("onBoardUser", () => {
   it("reports a question the table refuses, with the rows before it stored", async () => {
     const [first, second] = service.bank.questionIds(1);
     service.bank.updateQuestion(second, { question: null });
+    // The page fetched ahead fails too; the failure reported is the one that came first.
+    service.faults.set("getQuestions", { status: 500, pages: [2] });
     const failure = await failureOf(api.onBoardUser(user));
     expect(failure).toMatchObject({ step: "questions" });
     expect((failure as DownloadError).cause).toBeInstanceOf(BatchInsertError);

@@ -292,23 +292,19 @@ export class ApiService {
       const fetched: FetchedPage = await fetching;
       const { delivered, totalPages } = fetched;
       const movesOn = previous === undefined || delivered > previous;
-      fetching =
-        movesOn && typeof totalPages === "number" && delivered < totalPages
-          ? this.fetchQuestionPage(classId, delivered + 1)
-          : undefined;
-      try {
-        const records = await this.storeQuestionPage(db, fetched, progress);
-        first ??= records;
-        // A service that keeps sending an earlier page would otherwise keep the download going forever.
-        if (!movesOn) {
-          throw new FormatError(
-            `getQuestions: asked for page ${(previous ?? 0) + 1} after page ${previous}, the service delivered page ${delivered}`,
-          );
-        }
-      } catch (failure) {
-        // The download ends here; the page fetched ahead is not wanted, nor is its failure.
-        fetching?.catch(() => undefined);
-        throw failure;
+      fetching = undefined;
+      if (movesOn && typeof totalPages === "number" && delivered < totalPages) {
+        fetching = this.fetchQuestionPage(classId, delivered + 1);
+        // Its failure is raised when it is awaited, or not at all when this page's storing fails.
+        fetching.catch(() => undefined);
+      }
+      const records = await this.storeQuestionPage(db, fetched, progress);
+      first ??= records;
+      // A service that keeps sending an earlier page would otherwise keep the download going forever.
+      if (!movesOn) {
+        throw new FormatError(
+          `getQuestions: asked for page ${(previous ?? 0) + 1} after page ${previous}, the service delivered page ${delivered}`,
+        );
       }
       previous = delivered;
     }
