@@ -1,5 +1,4 @@
 // The browser's implementations of the platform; loaded only where the app runs in a browser.
-import { lazy } from "react";
 import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
 import { createWebConnectivity } from "./connectivity/webConnectivity";
 import { createWebDeviceId } from "./deviceId/webDeviceId";
@@ -11,11 +10,7 @@ import { createWebPreferences } from "./preferences/webPreferences";
 import { createWebPushClient } from "./push/webPushClient";
 import { createWebDriver } from "./sqlite/webDriver";
 import { createWebSystem } from "./system/webSystem";
-
-// Only the service's pages need the frame: it loads when the first of them opens.
-const FrameWebView = lazy(() =>
-  import("./webView/FrameWebView").then((module) => ({ default: module.FrameWebView })),
-);
+import { FrameWebView } from "./webView/FrameWebView";
 
 export const web: Factories = {
   preferences: () => createWebPreferences(),

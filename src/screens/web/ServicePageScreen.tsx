@@ -1,8 +1,6 @@
 // A page of the service in the embedded web view, below the app bar, with the one navigation rule:
 // links to the YouTube web site are dropped, every other navigation is followed.
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import { Suspense, useCallback } from "react";
+import { useCallback } from "react";
 import { config } from "../../platform/config";
 import { platform } from "../../platform/index";
 import { useIsTopPage, useNavigator } from "../../platform/navigation/hooks";
@@ -47,16 +45,7 @@ export function ServicePageScreen({ title, path, loading }: ServicePageScreenPro
       layout="fill"
       keepContentOffline={loading === "once"}
     >
-      {/* The browser's frame loads with the first page that needs it. */}
-      <Suspense fallback={<ViewLoading />}>{view}</Suspense>
+      {view}
     </ContentScaffold>
-  );
-}
-
-function ViewLoading() {
-  return (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress aria-label="Loading the page" />
-    </Box>
   );
 }
