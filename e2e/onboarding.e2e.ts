@@ -91,8 +91,9 @@ describe("a fresh install", () => {
     }
     expect(app.service.bank.accounts().some((a) => a.name === student.name)).toBe(false);
 
-    // Slow question pages, so the countdown and its progress line can be watched.
-    app.service.faults.set("getQuestions", { delayMs: 700 });
+    // A slow last page, so the countdown and its progress line can be watched: it is fetched
+    // while the first is stored, so its delay is the whole time they show.
+    app.service.faults.set("getQuestions", { delayMs: 2500, pages: [2] });
     await fillForm(page, student);
     await button(page, "Get Started").click();
     await eventually(() => countdown(page)).toBe(true);
