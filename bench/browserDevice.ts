@@ -14,7 +14,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export async function withProductionBuild(body: (appDir: string) => Promise<void>): Promise<void> {
   const appDir = mkdtempSync(join(tmpdir(), "kelvra-bench-app-"));
   try {
-    await build({ root, mode: "production", logLevel: "error", build: { outDir: appDir } });
+    await build({
+      root,
+      mode: "production",
+      logLevel: "error",
+      build: { outDir: appDir, manifest: true },
+    });
     await body(appDir);
   } finally {
     rmSync(appDir, { recursive: true, force: true });

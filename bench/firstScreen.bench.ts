@@ -1,6 +1,8 @@
-// The script a student's device downloads before the first screen shows, gzipped: the intro on a
-// new device and Home on a set-up device, every .js the page and its workers ask for (the SQLite
-// worker's included), the .wasm not.
+// The script a student's device needs before the first screen shows, gzipped: the intro on a new
+// device and Home on a set-up device. That is the entry with what it imports, the browser's
+// platform code and the screen's own chunk (from the build manifest), and the SQLite worker's
+// script when the page asks for it; the .wasm is not counted. The other screens, preloaded once
+// the first one shows, are reported apart.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -11,32 +13,69 @@ import { fillRegistration, freshDevice, getStarted, withProductionBuild } from "
 const targetKb = 250;
 const name = "Bench Student";
 
-/** Runs show, then sums the gzipped size of the scripts requested until the network is quiet. */
-async function scriptsFor(page: Page, appDir: string, show: () => Promise<void>) {
-  const paths = new Set<string>();
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+/** The files of the chunks whose key or file matches, with everything they import. */
+function withImports(manifest: Manifest, matches: (key: string, chunk: ManifestChunk) => boolean) {
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (matches(key, chunk)) visit(key);
+  return files;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function measure(
+  label: string,
+  page: Page,
+  appDir: string,
+  screenModule: string,
+  show: () => Promise<void>,
+) {
+  const manifest = JSON.parse(
+    readFileSync(join(appDir, ".vite", "manifest.json"), "utf8"),
+  ) as Manifest;
+  const requested = new Set<string>();
   const record = (url: string) => {
     const { pathname } = new URL(url);
-    if (pathname.endsWith(".js")) paths.add(pathname);
+    if (pathname.endsWith(".js")) requested.add(pathname.replace(/^\//, ""));
   };
   page.context().on("request", (request) => record(request.url()));
   await show();
   await page.waitForLoadState("networkidle");
   page.context().removeAllListeners("request");
-  const files = [...paths].map((path) => ({
-    path,
-    gzipped: gzipSync(readFileSync(join(appDir, path))).length,
-  }));
-  return { files, total: files.reduce((sum, file) => sum + file.gzipped, 0) };
-}
 
-function report(label: string, { files, total }: Awaited<ReturnType<typeof scriptsFor>>) {
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  const parts = files
-    .sort((a, b) => b.gzipped - a.gzipped)
-    .map((file) => `${file.path.replace(/^\/assets\//, "")} ${kb(file.gzipped)}`);
-  console.log(
-    `${label}: ${kb(total)} gzipped script (target at most ${targetKb} KB) = ${parts.join(" + ")}`,
+  const needed = withImports(
+    manifest,
+    (key, chunk) =>
+      chunk.isEntry === true ||
+      key === screenModule ||
+      /\/webImplementations-[^/]+\.js$/.test(chunk.file),
   );
+  for (const file of requested) if (/\/sqliteWorker-[^/]+\.js$/.test(file)) needed.add(file);
+  const gzipped = (file: string) => gzipSync(readFileSync(join(appDir, file))).length;
+  const files = [...needed].map((file) => ({ file, bytes: gzipped(file) }));
+  const total = files.reduce((sum, f) => sum + f.bytes, 0);
+  const later = [...requested].filter((file) => !needed.has(file));
+  const laterBytes = later.reduce((sum, file) => sum + gzipped(file), 0);
+  files.sort((a, b) => b.bytes - a.bytes);
+  const largest = files.slice(0, 4).map((f) => `${f.file.replace(/^assets\//, "")} ${kb(f.bytes)}`);
+  const rest = files.slice(4).reduce((sum, f) => sum + f.bytes, 0);
+  console.log(
+    `${label}: ${kb(total)} gzipped script in ${files.length} files (target at most ${targetKb} KB): ` +
+      `${largest.join(", ")} and ${kb(rest)} in the others`,
+  );
+  console.log(`  then ${kb(laterBytes)} in ${later.length} files preloaded for the other screens`);
 }
 
 export default async function run(): Promise<void> {
@@ -45,19 +84,28 @@ export default async function run(): Promise<void> {
     const device = await freshDevice();
     try {
       const { page } = device;
-      const intro = await scriptsFor(page, appDir, async () => {
-        await page.goto(service.url);
-        await page.getByText("KELVRA CBT BETA", { exact: true }).waitFor();
-      });
-      report("intro on a new device", intro);
-
+      await measure(
+        "intro on a new device",
+        page,
+        appDir,
+        "src/screens/onboarding/Onboarding.tsx",
+        async () => {
+          await page.goto(service.url);
+          await page.getByText("KELVRA CBT BETA", { exact: true }).waitFor();
+        },
+      );
       await fillRegistration(page, name, "bench@example.com");
       await getStarted(page, name);
-      const home = await scriptsFor(page, appDir, async () => {
-        await page.reload();
-        await page.getByText(`Welcome ${name}`, { exact: true }).waitFor();
-      });
-      report("Home on a set-up device", home);
+      await measure(
+        "Home on a set-up device",
+        page,
+        appDir,
+        "src/screens/home/Home.tsx",
+        async () => {
+          await page.reload();
+          await page.getByText(`Welcome ${name}`, { exact: true }).waitFor();
+        },
+      );
     } finally {
       await device.close();
       await service.close();

@@ -228,8 +228,18 @@ export async function callTestHook<K extends HookName>(
   return result as HookResult<K>;
 }
 
-/** Runs axe-core on the page as it stands and fails on any violation. */
+/** Runs axe-core on the page once its transitions have ended and fails on any violation. */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
+  // Colours halfway through a fade are no colours the student reads; spinners never end.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   if (!(await page.evaluate(() => "axe" in window))) {
     await page.addScriptTag({ content: axe.source });
   }

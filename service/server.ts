@@ -6,21 +6,16 @@ import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
-import { buildSampleBank, type NewsItem, type TutorialItem } from "./bank/sampleBank";
+import { buildSampleBank } from "./bank/sampleBank";
 import { FaultTable, deliver, type Answer } from "./faults";
 import { brochuresPage, supportPage, syllabusesPage } from "./pages";
 import { createRequestLog, type RequestLog } from "./requestLog";
-import {
-  BankStore,
-  type AccountRecord,
-  type CellValue,
-  type NewAccount,
-  type QuestionField,
-  type QuestionRecord,
-} from "./store/BankStore";
+import { BankStore, type CellValue, type QuestionField } from "./store/BankStore";
+import type { BankHelpers } from "./bankHelpers";
 import { registerTestControl } from "./testControl";
 import { examJson, questionPageJson, userJson } from "./wire";
 
+export type { BankHelpers } from "./bankHelpers";
 export type { Fault } from "./faults";
 
 export interface ServiceOptions {
@@ -40,19 +35,6 @@ export interface ServiceOptions {
   testControl?: boolean;
   /** No access log on the console. */
   quiet?: boolean;
-}
-
-export interface BankHelpers {
-  question(id: number): QuestionRecord | undefined;
-  updateQuestion(id: number, fields: Partial<Record<QuestionField, CellValue>>): void;
-  addQuestion(classId: number, fields: Partial<Record<QuestionField, CellValue>>): number;
-  removeQuestion(id: number): void;
-  questionIds(classId: number): number[];
-  accounts(): AccountRecord[];
-  addAccount(account: NewAccount): AccountRecord;
-  setNews(items: readonly NewsItem[]): void;
-  setTutorials(classId: number, items: readonly TutorialItem[]): void;
-  requests: RequestLog;
 }
 
 export interface RunningService {

@@ -2,11 +2,12 @@
 // browser's elsewhere. Each is made on first use; tests install fakes in their place.
 import { Capacitor } from "@capacitor/core";
 import type { AppLifecycle } from "./appLifecycle/AppLifecycle";
+import type { BackSource } from "./back/BackSource";
 import type { ConnectivityProbe } from "./connectivity/Connectivity";
 import type { DeviceIdSource } from "./deviceId/DeviceId";
 import type { ExamSessionStorage } from "./examSessionStorage/ExamSessionStorage";
+import type { HttpClient } from "./http/Http";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
-import type { BackSource } from "./navigation/BackSource";
 import type { PreferencesStore } from "./preferences/Preferences";
 import type { PushClient } from "./push/PushClient";
 import type { SqliteDriver } from "./sqlite/SqliteDriver";
@@ -14,6 +15,8 @@ import type { SystemServices } from "./system/System";
 import type { WebViewComponent } from "./webView/WebView";
 
 export interface Platform {
+  /** HTTP to the service; on Android, Capacitor's patch of fetch carries it past CORS. */
+  readonly http: HttpClient;
   readonly preferences: PreferencesStore;
   readonly connectivity: ConnectivityProbe;
   readonly deviceId: DeviceIdSource;
@@ -44,6 +47,9 @@ function get<K extends keyof Platform>(key: K): Platform[K] {
 }
 
 export const platform: Platform = {
+  get http() {
+    return get("http");
+  },
   get preferences() {
     return get("preferences");
   },

@@ -4,8 +4,9 @@ import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
 import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
 import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamSessionStorage";
 import type { Factories } from "./index";
+import { fetchHttp } from "./http/fetchHttp";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
-import { androidBack } from "./navigation/androidBack";
+import { androidBack } from "./back/androidBack";
 import { createNativePreferences } from "./preferences/nativePreferences";
 import { createNativePushClient } from "./push/nativePushClient";
 import { createNativeDriver } from "./sqlite/nativeDriver";
@@ -13,6 +14,7 @@ import { createNativeSystem } from "./system/nativeSystem";
 import { createNativeWebView } from "./webView/NativeWebView";
 
 export const native: Factories = {
+  http: () => fetchHttp,
   preferences: createNativePreferences,
   connectivity: createNativeConnectivity,
   deviceId: createNativeDeviceId,

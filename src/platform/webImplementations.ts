@@ -4,8 +4,9 @@ import { createWebConnectivity } from "./connectivity/webConnectivity";
 import { createWebDeviceId } from "./deviceId/webDeviceId";
 import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
 import type { Factories } from "./index";
+import { fetchHttp } from "./http/fetchHttp";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
-import { browserBack } from "./navigation/browserBack";
+import { browserBack } from "./back/browserBack";
 import { createWebPreferences } from "./preferences/webPreferences";
 import { createWebPushClient } from "./push/webPushClient";
 import { createWebDriver } from "./sqlite/webDriver";
@@ -13,6 +14,7 @@ import { createWebSystem } from "./system/webSystem";
 import { FrameWebView } from "./webView/FrameWebView";
 
 export const web: Factories = {
+  http: () => fetchHttp,
   preferences: () => createWebPreferences(),
   connectivity: createWebConnectivity,
   deviceId: () => createWebDeviceId(),
