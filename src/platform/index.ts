@@ -3,6 +3,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { AppLifecycle } from "./appLifecycle/AppLifecycle";
 import type { BackSource } from "./back/BackSource";
+import type { SystemColorScheme } from "./colorScheme/ColorScheme";
 import type { ConnectivityProbe } from "./connectivity/Connectivity";
 import type { DeviceIdSource } from "./deviceId/DeviceId";
 import type { ExamSessionStorage } from "./examSessionStorage/ExamSessionStorage";
@@ -31,6 +32,7 @@ export interface Platform {
   /** The exam in progress, kept outside the database. */
   readonly examSessionStorage: ExamSessionStorage;
   readonly appLifecycle: AppLifecycle;
+  readonly colorScheme: SystemColorScheme;
 }
 
 export type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -82,6 +84,9 @@ export const platform: Platform = {
   },
   get appLifecycle() {
     return get("appLifecycle");
+  },
+  get colorScheme() {
+    return get("colorScheme");
   },
 };
 

@@ -3,6 +3,7 @@ import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
 import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
 import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
 import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamSessionStorage";
+import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
 import type { Factories } from "./index";
 import { fetchHttp } from "./http/fetchHttp";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
@@ -26,4 +27,5 @@ export const native: Factories = {
   webView: () => createNativeWebView(),
   examSessionStorage: createNativeExamSessionStorage,
   appLifecycle: createNativeAppLifecycle,
+  colorScheme: createMediaColorScheme,
 };

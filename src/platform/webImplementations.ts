@@ -3,6 +3,7 @@ import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
 import { createWebConnectivity } from "./connectivity/webConnectivity";
 import { createWebDeviceId } from "./deviceId/webDeviceId";
 import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
+import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
 import type { Factories } from "./index";
 import { fetchHttp } from "./http/fetchHttp";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
@@ -26,4 +27,5 @@ export const web: Factories = {
   webView: () => FrameWebView,
   examSessionStorage: () => createWebExamSessionStorage(),
   appLifecycle: () => createWebAppLifecycle(),
+  colorScheme: createMediaColorScheme,
 };
