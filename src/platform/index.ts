@@ -8,6 +8,8 @@ import type { ConnectivityProbe } from "./connectivity/Connectivity";
 import type { DeviceIdSource } from "./deviceId/DeviceId";
 import type { ExamSessionStorage } from "./examSessionStorage/ExamSessionStorage";
 import type { HttpClient } from "./http/Http";
+import type { ImageCache } from "./imageCache/ImageCache";
+import type { OfflineShell } from "./offlineShell/OfflineShell";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import type { PreferencesStore } from "./preferences/Preferences";
 import type { PushClient } from "./push/PushClient";
@@ -32,6 +34,10 @@ export interface Platform {
   /** The exam in progress, kept outside the database. */
   readonly examSessionStorage: ExamSessionStorage;
   readonly appLifecycle: AppLifecycle;
+  /** Pictures kept on the device after their first download. */
+  readonly imageCache: ImageCache;
+  /** The app's own files, kept so that it opens offline. */
+  readonly offlineShell: OfflineShell;
   readonly colorScheme: SystemColorScheme;
 }
 
@@ -87,6 +93,12 @@ export const platform: Platform = {
   },
   get colorScheme() {
     return get("colorScheme");
+  },
+  get imageCache() {
+    return get("imageCache");
+  },
+  get offlineShell() {
+    return get("offlineShell");
   },
 };
 

@@ -5,6 +5,8 @@ import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
 import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamSessionStorage";
 import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
 import type { Factories } from "./index";
+import { webImageCache } from "./imageCache/webImageCache";
+import { bundledShell } from "./offlineShell/bundledShell";
 import { fetchHttp } from "./http/fetchHttp";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { androidBack } from "./back/androidBack";
@@ -27,5 +29,8 @@ export const native: Factories = {
   webView: () => createNativeWebView(),
   examSessionStorage: createNativeExamSessionStorage,
   appLifecycle: createNativeAppLifecycle,
+  // The WebView's Cache Storage holds the pictures on the phone too.
+  imageCache: () => webImageCache,
+  offlineShell: () => bundledShell,
   colorScheme: createMediaColorScheme,
 };

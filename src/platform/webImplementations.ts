@@ -5,6 +5,8 @@ import { createWebDeviceId } from "./deviceId/webDeviceId";
 import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
 import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
 import type { Factories } from "./index";
+import { webImageCache } from "./imageCache/webImageCache";
+import { createServiceWorkerShell } from "./offlineShell/serviceWorkerShell";
 import { fetchHttp } from "./http/fetchHttp";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
 import { browserBack } from "./back/browserBack";
@@ -27,5 +29,8 @@ export const web: Factories = {
   webView: () => FrameWebView,
   examSessionStorage: () => createWebExamSessionStorage(),
   appLifecycle: () => createWebAppLifecycle(),
+  imageCache: () => webImageCache,
+  // The dev server writes no service worker.
+  offlineShell: () => createServiceWorkerShell(import.meta.env.PROD ? {} : { workers: null }),
   colorScheme: createMediaColorScheme,
 };
