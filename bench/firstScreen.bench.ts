@@ -2,11 +2,11 @@
 // device and Home on a set-up device. That is the entry with what it imports, the browser's
 // platform code and the screen's own chunk (from the build manifest), and the SQLite worker's
 // script when the page asks for it; the .wasm is not counted. The other screens, preloaded once
-// the first one shows, are reported apart.
+// the first one shows, are reported apart; the service worker's offline copy is left out.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { startService } from "../service/server";
 import { fillRegistration, freshDevice, getStarted, withProductionBuild } from "./browserDevice";
 
@@ -50,10 +50,12 @@ async function measure(
     const { pathname } = new URL(url);
     if (pathname.endsWith(".js")) requested.add(pathname.replace(/^\//, ""));
   };
-  page.context().on("request", (request) => record(request.url()));
+  // The page's own requests (its workers' scripts included), not the offline cache's.
+  const listener = (request: Request) => record(request.url());
+  page.on("request", listener);
   await show();
   await page.waitForLoadState("networkidle");
-  page.context().removeAllListeners("request");
+  page.off("request", listener);
 
   const needed = withImports(
     manifest,
