@@ -137,7 +137,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     requests,
   };
 
-  const app = Fastify({ logger: false });
+  // Closing also ends the connections of answers held back by a fault.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(compress, { encodings: ["br", "gzip"], customTypes: compressedTypes });
   await app.register(formbody);
 

@@ -8,17 +8,22 @@ import type { ConnectivityProbe } from "./connectivity/Connectivity";
 import type { DeviceIdSource } from "./deviceId/DeviceId";
 import type { ExamSessionStorage } from "./examSessionStorage/ExamSessionStorage";
 import type { HttpClient } from "./http/Http";
+import { createNativeHttp } from "./http/nativeHttp";
 import type { ImageCache } from "./imageCache/ImageCache";
 import type { OfflineShell } from "./offlineShell/OfflineShell";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import type { PreferencesStore } from "./preferences/Preferences";
 import type { PushClient } from "./push/PushClient";
+import type { SingleTab } from "./singleTab/SingleTab";
 import type { SqliteDriver } from "./sqlite/SqliteDriver";
 import type { SystemServices } from "./system/System";
 import type { WebViewComponent } from "./webView/WebView";
 
 export interface Platform {
-  /** HTTP to the service; on Android, Capacitor's patch of fetch carries it past CORS. */
+  /**
+   * HTTP to the service, with the time-outs of config.requestTimeoutMs; on Android through the
+   * native layer, past CORS.
+   */
   readonly http: HttpClient;
   readonly preferences: PreferencesStore;
   readonly connectivity: ConnectivityProbe;
@@ -27,6 +32,8 @@ export interface Platform {
   readonly push: PushClient;
   readonly localNotifications: LocalNotificationService;
   readonly back: BackSource;
+  /** Keeps the stored data to one browser tab. */
+  readonly singleTab: SingleTab;
   /** The SQLite driver for DatabaseService. */
   readonly sqliteDriver: SqliteDriver;
   /** The embedded web view for the service's pages. */
@@ -78,6 +85,9 @@ export const platform: Platform = {
   },
   get back() {
     return get("back");
+  },
+  get singleTab() {
+    return get("singleTab");
   },
   get sqliteDriver() {
     return get("sqliteDriver");

@@ -7,17 +7,18 @@ import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
 import type { Factories } from "./index";
 import { webImageCache } from "./imageCache/webImageCache";
 import { bundledShell } from "./offlineShell/bundledShell";
-import { fetchHttp } from "./http/fetchHttp";
+import { createNativeHttp } from "./http/nativeHttp";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { androidBack } from "./back/androidBack";
 import { createNativePreferences } from "./preferences/nativePreferences";
 import { createNativePushClient } from "./push/nativePushClient";
+import { createNativeSingleTab } from "./singleTab/nativeSingleTab";
 import { createNativeDriver } from "./sqlite/nativeDriver";
 import { createNativeSystem } from "./system/nativeSystem";
 import { createNativeWebView } from "./webView/NativeWebView";
 
 export const native: Factories = {
-  http: () => fetchHttp,
+  http: () => createNativeHttp(),
   preferences: createNativePreferences,
   connectivity: createNativeConnectivity,
   deviceId: createNativeDeviceId,
@@ -25,6 +26,7 @@ export const native: Factories = {
   push: () => createNativePushClient(),
   localNotifications: () => createNativeLocalNotifications(),
   back: () => androidBack,
+  singleTab: createNativeSingleTab,
   sqliteDriver: createNativeDriver,
   webView: () => createNativeWebView(),
   examSessionStorage: createNativeExamSessionStorage,

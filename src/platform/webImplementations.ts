@@ -12,6 +12,7 @@ import { createWebLocalNotifications } from "./localNotifications/webLocalNotifi
 import { browserBack } from "./back/browserBack";
 import { createWebPreferences } from "./preferences/webPreferences";
 import { createWebPushClient } from "./push/webPushClient";
+import { createWebSingleTab } from "./singleTab/webSingleTab";
 import { createWebDriver } from "./sqlite/webDriver";
 import { createWebSystem } from "./system/webSystem";
 import { FrameWebView } from "./webView/FrameWebView";
@@ -25,6 +26,7 @@ export const web: Factories = {
   push: () => createWebPushClient(),
   localNotifications: () => createWebLocalNotifications(),
   back: () => browserBack,
+  singleTab: () => createWebSingleTab(),
   sqliteDriver: createWebDriver,
   webView: () => FrameWebView,
   examSessionStorage: () => createWebExamSessionStorage(),

@@ -4,7 +4,9 @@
 // history (the app's Back) never fills with the page's steps.
 import Box from "@mui/material/Box";
 import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { config } from "../config";
 import { charsetOf } from "../http/decodeText";
+import { Watchdog } from "../http/Watchdog";
 import { frameDocument, navigationRequestOf, type NavigationRequest } from "./frameDocument";
 import { isBlockedNavigation, type WebViewProps } from "./WebView";
 
@@ -30,22 +32,31 @@ function decode(bytes: ArrayBuffer, contentType: string): string {
 }
 
 async function fetchContent(request: NavigationRequest): Promise<FrameContent> {
+  // A page that stalls is handed to the frame, which shows the browser's own progress and error.
+  const watchdog = new Watchdog(request.url, config.requestTimeoutMs);
   let response: Response;
+  let body: Blob;
   try {
-    response = await fetch(request.url, {
-      method: request.method,
-      body: request.method === "POST" ? new URLSearchParams(request.fields) : undefined,
-      credentials: "same-origin",
-    });
+    response = await watchdog.guard(
+      fetch(request.url, {
+        method: request.method,
+        body: request.method === "POST" ? new URLSearchParams(request.fields) : undefined,
+        credentials: "same-origin",
+        signal: watchdog.signal,
+      }),
+    );
+    body = new Blob(await watchdog.readAll(response.body));
   } catch {
     return { kind: "direct", request };
+  } finally {
+    watchdog.stop();
   }
   const type = response.headers.get("content-type") ?? "";
   if (/^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) {
-    const html = decode(await response.arrayBuffer(), type);
+    const html = decode(await body.arrayBuffer(), type);
     return { kind: "document", html: frameDocument(html, response.url || request.url) };
   }
-  return { kind: "blob", src: URL.createObjectURL(await response.blob()) };
+  return { kind: "blob", src: URL.createObjectURL(new Blob([body], { type })) };
 }
 
 /** Sends a POST the app could not fetch itself to the frame, as a plain form submission would. */
