@@ -2,11 +2,18 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyReply } from "fastify";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import { buildSampleBank, type NewsItem, type TutorialItem } from "./bank/sampleBank";
 import { FaultTable, deliver, type Answer } from "./faults";
+import {
+  loginBodyLimit,
+  overlongLoginField,
+  checkedOrigin,
+  loopbackOrigin,
+  registerHardening,
+} from "./hardening";
 import { brochuresPage, supportPage, syllabusesPage } from "./pages";
 import { createRequestLog, type RequestLog } from "./requestLog";
 import {
@@ -39,6 +46,8 @@ export interface ServiceOptions {
   testControl?: boolean;
   /** No access log on the console. */
   quiet?: boolean;
+  /** The origin clients reach the service at, used in the addresses it sends; the listening one by default. */
+  publicOrigin?: string;
 }
 
 export interface BankHelpers {
@@ -56,6 +65,8 @@ export interface BankHelpers {
 
 export interface RunningService {
   url: string;
+  /** The origin in the addresses the service sends. */
+  publicOrigin: string;
   close(): Promise<void>;
   faults: FaultTable;
   bank: BankHelpers;
@@ -118,6 +129,8 @@ const emptyQuestion: Record<QuestionField, CellValue> = {
 };
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const configuredOrigin =
+    options.publicOrigin === undefined ? undefined : checkedOrigin(options.publicOrigin);
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "kelvra-service-"));
   fs.mkdirSync(dataDir, { recursive: true });
@@ -150,7 +163,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 
   const app = Fastify({ logger: false });
+  await registerHardening(app);
   await app.register(formbody);
+  // Known once the service listens; never taken from a request's Host header.
+  let publicOrigin = "";
 
   app.addHook("onRequest", async (request) => {
     if (request.url.startsWith("/offlineapp/")) requests.push(request.url);
@@ -161,7 +177,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     });
   }
 
-  const answerApi = (key: ApiKey, query: Query, origin: string): Answer => {
+  const answerApi = (key: ApiKey, query: Query): Answer => {
     switch (key) {
       case "getClasses":
         return json(store.classes());
@@ -175,11 +191,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       case "getNews":
         return json(store.news());
       default:
-        return answerClassApi(key, wholeNumber(query.class_id, "class_id"), query, origin);
+        return answerClassApi(key, wholeNumber(query.class_id, "class_id"), query);
     }
   };
 
-  const answerClassApi = (key: ApiKey, classId: number, query: Query, origin: string): Answer => {
+  const answerClassApi = (key: ApiKey, classId: number, query: Query): Answer => {
     switch (key) {
       case "getExams":
         return json(store.exams(classId).map(examJson));
@@ -191,7 +207,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return json(store.topics(classId));
       case "getImages":
         return json(
-          store.images(classId).map((image) => ({ id: image.id, name: origin + image.path })),
+          store.images(classId).map((image) => ({ id: image.id, name: publicOrigin + image.path })),
         );
       case "getPassages":
         return json(store.passages(classId));
@@ -232,8 +248,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     await deliver(reply, answer, fault);
   };
 
-  const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
   app.get("/offlineapp/api.php", async (request, reply) => {
     const query = request.query as Query;
     const key = apiKeys.find((k) => k in query);
@@ -241,12 +255,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return respond(reply, "unknown", () => json({ error: "Unknown request" }, 400));
     }
     const page = key === "getQuestions" ? Number(single(query.page) ?? "1") : undefined;
-    return respond(reply, key, () => answerApi(key, query, originOf(request)), page);
+    return respond(reply, key, () => answerApi(key, query), page);
   });
 
-  app.post("/offlineapp/api.php", async (request, reply) => {
+  app.post("/offlineapp/api.php", { bodyLimit: loginBodyLimit }, async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
     return respond(reply, "login", () => {
+      const overlong = overlongLoginField(form);
+      if (overlong !== undefined) throw new BadRequest(`${overlong} is too long`);
       if (single(form.auth) !== "1") throw new BadRequest("auth must be 1");
       const classId = wholeNumber(form.class_id, "class_id");
       if (!store.classExists(classId)) throw new BadRequest(`No class ${classId}`);
@@ -311,9 +327,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : options.port;
   const urlHost = host.includes(":") ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  publicOrigin = configuredOrigin ?? loopbackOrigin(url);
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
+    publicOrigin,
     faults,
     bank,
     requests,
