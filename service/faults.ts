@@ -16,6 +16,8 @@ export interface Fault {
   dropMidBody?: boolean;
   /** Leave "totalPages" out of a question page. */
   omitTotalPages?: boolean;
+  /** Send this Location header (with `status`, 302 by default): the answer becomes a redirect. */
+  location?: string;
   /** Apply the fault only to these question page numbers. */
   pages?: number[];
 }
@@ -72,7 +74,8 @@ export async function deliver(reply: FastifyReply, answer: Answer, fault?: Fault
     : answer.body;
   const bytes = encode(text, encoding);
   const contentType = charset === "" ? answer.type : `${answer.type}; charset=${charset}`;
-  const status = fault?.status ?? answer.status;
+  const status = fault?.status ?? (fault?.location === undefined ? answer.status : 302);
+  if (fault?.location !== undefined) reply.header("location", fault.location);
 
   if (fault?.dropMidBody) {
     reply.hijack();

@@ -406,6 +406,13 @@ describe("faults", () => {
     expect((second.results as unknown[]).length).toBe(50);
   });
 
+  it("turns an answer into a redirect", async () => {
+    service.faults.set("msg", { location: "https://www.youtube.com/watch?v=x" });
+    const response = await fetch(`${service.url}/offlineapp/msg.php?id=1`, { redirect: "manual" });
+    expect(response.status).toBe(302);
+    expect(response.headers.get("location")).toBe("https://www.youtube.com/watch?v=x");
+  });
+
   it("applies to the login form and the web pages by their names", async () => {
     service.faults.set("login", { status: 503 });
     service.faults.set("msg", { status: 404 });
