@@ -517,4 +517,28 @@ describe("the service's web pages", () => {
       .toContain("frame-src https://www.youtube.com");
     expect(youtube).toEqual([]);
   });
+
+  it("shows a picture of the service as a picture, never as a document of its own", async () => {
+    const images = (await (
+      await fetch(`${app.url}/offlineapp/api.php?getImages=1&class_id=${classIds[0]}`)
+    ).json()) as { name: string }[];
+    const page = await onboardedDevice(classIds[0]);
+    await page.route("**/offlineapp/brochures.php", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<!doctype html><html lang="en"><head><title>Pictures</title></head><body><h1>Pictures</h1><a id="picture" href="${images[0].name}">Diagram</a></body></html>`,
+      }),
+    );
+    await openFromDrawer(page, "Brochures");
+    const frame = webPage(page);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Pictures");
+    await frame.locator("#picture").click();
+    await expect
+      .poll(() => frame.locator("img").evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await frame.locator("html").evaluate((root) => root.namespaceURI)).toBe(
+      "http://www.w3.org/1999/xhtml",
+    );
+    await expectNoAxeViolations(page);
+  });
 });

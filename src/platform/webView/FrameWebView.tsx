@@ -24,9 +24,9 @@ const fullSize =
   "<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%}</style>";
 
 /** Pictures are shown as pictures, never opened as documents (an SVG can carry script). */
-const pictureDocument = (src: string) =>
-  `<!DOCTYPE html><html lang="en"><head><title>Picture</title>${fullSize}</head>` +
-  `<body><img src="${escapeAttribute(src)}" alt="" style="max-width:100%"></body></html>`;
+const pictureDocument = (src: string, title: string) =>
+  `<!DOCTYPE html><html lang="en"><head><title>${escapeAttribute(title)}</title>${fullSize}</head>` +
+  `<body><img src="${escapeAttribute(src)}" alt="${escapeAttribute(title)}" style="max-width:100%"></body></html>`;
 
 /** A page the app does not fetch itself: the frame loads it, in the frame's own sandbox. */
 const addressDocument = (url: string, title: string) =>
@@ -108,7 +108,9 @@ async function documentFor(
     return frameDocument(page.html, pageUrl, blockedUrlPrefix, refresh ?? null);
   }
   const content = await asDataUrl(await response.blob());
-  return /^\s*image\//i.test(type) ? pictureDocument(content) : addressDocument(content, title);
+  return /^\s*image\//i.test(type)
+    ? pictureDocument(content, title)
+    : addressDocument(content, title);
 }
 
 const isReady = (data: unknown) =>
