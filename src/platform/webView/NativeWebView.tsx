@@ -64,7 +64,7 @@ interface Session {
  */
 export function createNativeWebView(
   plugin: InAppBrowserApi = InAppBrowser,
-  appHost: string = location.hostname,
+  appHost: string = globalThis.location?.hostname ?? "",
 ): WebViewComponent {
   let queue: Promise<void> = Promise.resolve();
   const run = (step: () => Promise<unknown>) => {
