@@ -34,22 +34,30 @@ function interceptNavigation({ key, blockedUrlPrefix, refresh }: InterceptorSett
   const web = (url: URL) => url.protocol === "http:" || url.protocol === "https:";
   const blocked = (url: URL) => blockedUrlPrefix !== "" && url.href.startsWith(blockedUrlPrefix);
   const base = () => new URL(document.baseURI);
+  // An address no URL parser takes goes nowhere, as in the browser.
+  const resolve = (address: string) => {
+    try {
+      return new URL(address, base());
+    } catch {
+      return null;
+    }
+  };
 
   const linkOf = (event: MouseEvent) => {
     const link =
       event.target instanceof Element ? event.target.closest("a[href], area[href]") : null;
-    return link ? new URL(link.getAttribute("href") ?? "", base()) : null;
+    return link ? resolve(link.getAttribute("href") ?? "") : null;
   };
 
   const submissionOf = (form: HTMLFormElement, submitter: HTMLElement | null) => {
     const method = (submitter?.getAttribute("formmethod") ?? form.method).toLowerCase();
     const action = submitter?.getAttribute("formaction") ?? form.getAttribute("action") ?? "";
-    return { method, url: new URL(action, base()) };
+    return { method, url: resolve(action) };
   };
 
   const submit = (form: HTMLFormElement, submitter: HTMLElement | null) => {
     const { method, url } = submissionOf(form, submitter);
-    if (method === "dialog" || !web(url)) return;
+    if (method === "dialog" || !url || !web(url)) return;
     const fields: [string, string][] = [];
     new FormData(form, submitter).forEach((value, name) => {
       if (typeof value === "string") fields.push([name, value]);
@@ -92,7 +100,8 @@ function interceptNavigation({ key, blockedUrlPrefix, refresh }: InterceptorSett
     (event) => {
       const form = event.target;
       if (!(form instanceof HTMLFormElement)) return;
-      if (blocked(submissionOf(form, submitterOf(event)).url)) event.preventDefault();
+      const { url } = submissionOf(form, submitterOf(event));
+      if (url && blocked(url)) event.preventDefault();
     },
     true,
   );
