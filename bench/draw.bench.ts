@@ -4,7 +4,7 @@ import { QuestionController } from "../src/controllers/QuestionController";
 import { ExamModel } from "../src/models/ExamModel";
 import { SubjectModel } from "../src/models/SubjectModel";
 import type { Database, SqlValue } from "../src/platform/sqlite/Database";
-import { Registry } from "../src/platform/state/registry";
+import { Registry } from "../src/kit/state/registry";
 import { DatabaseService } from "../src/services/DatabaseService";
 import { useTestDatabase } from "../src/services/testDatabase";
 

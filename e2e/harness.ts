@@ -228,23 +228,22 @@ export async function callTestHook<K extends HookName>(
   return result as HookResult<K>;
 }
 
-/**
- * Runs axe-core on the page once its transitions have ended (a notice fading in has no final
- * colours yet) and fails on any violation.
- */
+/** Runs axe-core on the page once its transitions have ended and fails on any violation. */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
+  // Colours halfway through a fade are no colours the student reads; spinners never end.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   if (!(await page.evaluate(() => "axe" in window))) {
     // Evaluated, not added as a script element: the app's policy refuses inline scripts.
     await page.evaluate(axe.source);
   }
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
   const violations = await page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document);
     return result.violations.map((violation) => ({

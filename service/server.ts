@@ -5,7 +5,7 @@ import path from "node:path";
 import Fastify, { type FastifyReply } from "fastify";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
-import { buildSampleBank, type NewsItem, type TutorialItem } from "./bank/sampleBank";
+import { buildSampleBank } from "./bank/sampleBank";
 import { FaultTable, deliver, type Answer } from "./faults";
 import {
   loginBodyLimit,
@@ -16,17 +16,12 @@ import {
 } from "./hardening";
 import { brochuresPage, supportPage, syllabusesPage } from "./pages";
 import { createRequestLog, type RequestLog } from "./requestLog";
-import {
-  BankStore,
-  type AccountRecord,
-  type CellValue,
-  type NewAccount,
-  type QuestionField,
-  type QuestionRecord,
-} from "./store/BankStore";
+import { BankStore, type CellValue, type QuestionField } from "./store/BankStore";
+import type { BankHelpers } from "./bankHelpers";
 import { registerTestControl } from "./testControl";
 import { examJson, questionPageJson, userJson } from "./wire";
 
+export type { BankHelpers } from "./bankHelpers";
 export type { Fault } from "./faults";
 
 export interface ServiceOptions {
@@ -48,19 +43,6 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** The origin clients reach the service at, used in the addresses it sends; the listening one by default. */
   publicOrigin?: string;
-}
-
-export interface BankHelpers {
-  question(id: number): QuestionRecord | undefined;
-  updateQuestion(id: number, fields: Partial<Record<QuestionField, CellValue>>): void;
-  addQuestion(classId: number, fields: Partial<Record<QuestionField, CellValue>>): number;
-  removeQuestion(id: number): void;
-  questionIds(classId: number): number[];
-  accounts(): AccountRecord[];
-  addAccount(account: NewAccount): AccountRecord;
-  setNews(items: readonly NewsItem[]): void;
-  setTutorials(classId: number, items: readonly TutorialItem[]): void;
-  requests: RequestLog;
 }
 
 export interface RunningService {

@@ -1,7 +1,7 @@
 // HTTP routes through which browser tests set faults and change the bank; only with testControl.
 import type { FastifyInstance } from "fastify";
 import type { Fault, FaultTable } from "./faults";
-import type { BankHelpers } from "./server";
+import type { BankHelpers } from "./bankHelpers";
 
 const bankOperations = [
   "question",

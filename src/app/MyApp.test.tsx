@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../controllers/appState";
 import { UserModel } from "../models/UserModel";
 import { installPlatform, resetPlatform } from "../platform/index";
-import { navigatorKey } from "../platform/navigation/Navigator";
+import { navigatorKey } from "../kit/navigation/Navigator";
+import { testRoutes } from "../kit/navigation/TestNavigator";
 import type { Database } from "../platform/sqlite/Database";
 import { useTestDatabase } from "../services/testDatabase";
-import { MyApp, type FirstScreens } from "./MyApp";
+import { MyApp } from "./MyApp";
 
 const ada = new UserModel({
   id: 7,
@@ -20,11 +21,11 @@ const ada = new UserModel({
   createdAt: "2024-05-01",
 });
 
-const firstScreens: FirstScreens = {
+const routes = testRoutes({
   home: () => <p>home screen</p>,
-  accounts: (accounts) => <p>accounts screen {accounts.length}</p>,
+  accounts: () => <p>accounts screen</p>,
   onboarding: () => <p>onboarding screen</p>,
-};
+});
 
 /** An accounts load the test answers when it chooses. */
 function deferredAccounts() {
@@ -51,7 +52,7 @@ afterEach(() => {
 describe("MyApp", () => {
   it("starts on the first screen once; accounts that arrive later leave the stack alone", async () => {
     const accounts = deferredAccounts();
-    render(<MyApp firstScreens={firstScreens} loadAccounts={accounts.load} />);
+    render(<MyApp routes={routes} loadAccounts={accounts.load} />);
     expect(screen.getByText("onboarding screen")).toBeTruthy();
 
     await act(async () => accounts.answer([ada]));
@@ -63,18 +64,13 @@ describe("MyApp", () => {
   it("opens Home when onboarded and loads the stored user into the app state", async () => {
     await db.insert("users", ada.toRow());
     appState.isOnboarded = 1;
-    render(
-      <MyApp
-        firstScreens={firstScreens}
-        loadAccounts={() => Promise.reject(new Error("offline"))}
-      />,
-    );
+    render(<MyApp routes={routes} loadAccounts={() => Promise.reject(new Error("offline"))} />);
     expect(screen.getByText("home screen")).toBeTruthy();
     await vi.waitFor(() => expect(appState.userLogged).toEqual(ada));
   });
 
   it("lets go of the navigator and the Back source when it unmounts", () => {
-    const view = render(<MyApp firstScreens={firstScreens} loadAccounts={async () => []} />);
+    const view = render(<MyApp routes={routes} loadAccounts={async () => []} />);
     expect(navigatorKey.current).not.toBeNull();
     view.unmount();
     expect(navigatorKey.current).toBeNull();

@@ -1,53 +1,50 @@
 // The root: theme, the navigator with its first screen, and the root's two loads; index.html
 // gives the page its title, "Kelvra CBT".
+import CircularProgress from "@mui/material/CircularProgress";
+import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useState, type ReactElement } from "react";
+import { useEffect, useState } from "react";
 import { appState } from "../controllers/appState";
 import { UserController } from "../controllers/UserController";
 import type { UserModel } from "../models/UserModel";
-import { config } from "../platform/config";
+import { navigatorKey, Navigator } from "../kit/navigation/Navigator";
+import { NavigatorView } from "../kit/navigation/NavigatorView";
+import type { RouteTable } from "../kit/navigation/routes";
 import { platform } from "../platform/index";
-import { navigatorKey, Navigator } from "../platform/navigation/Navigator";
-import { NavigatorView } from "../platform/navigation/NavigatorView";
-import { ApiService } from "../services/ApiService";
-import { firstScreen, type FirstScreen } from "./firstScreen";
+import { firstScreen } from "./firstScreen";
 import { theme } from "./theme";
-
-/** The screens the first-screen rule chooses from. */
-export type FirstScreens = {
-  readonly [K in FirstScreen]: (userAccounts: readonly UserModel[]) => ReactElement;
-};
+import { logFailure } from "../kit/logFailure";
 
 export interface MyAppProps {
-  firstScreens: FirstScreens;
+  routes: RouteTable;
   /** The start-up accounts load; by default the service's accounts for this device. */
-  loadAccounts?: () => Promise<UserModel[]>;
+  loadAccounts: () => Promise<UserModel[]>;
 }
 
-async function loadDeviceAccounts(): Promise<UserModel[]> {
-  const deviceId = await platform.deviceId.getId();
-  return new ApiService(config.serviceUrl).getUserAccountAtStartup(deviceId);
-}
+const loadingPage = (
+  <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <CircularProgress aria-label="Loading" />
+  </Box>
+);
 
-export function MyApp({ firstScreens, loadAccounts = loadDeviceAccounts }: MyAppProps) {
+export function MyApp({ routes, loadAccounts }: MyAppProps) {
   const [userAccounts, setUserAccounts] = useState<readonly UserModel[]>([]);
   // Taken once: later rebuilds never replace the stack.
   const [navigator] = useState(
-    () =>
-      new Navigator(firstScreens[firstScreen(appState.isOnboarded, userAccounts)](userAccounts)),
+    () => new Navigator(routes, firstScreen(appState.isOnboarded, userAccounts)),
   );
 
   useEffect(() => {
     new UserController().getUser().then(
       (user) => appState.setUserLogged(user),
       // A fresh install has no user yet.
-      () => {},
+      logFailure("Loading the user"),
     );
     loadAccounts().then(
       (accounts) => setUserAccounts(accounts),
       // Offline or refused: the device simply has no known accounts.
-      () => {},
+      logFailure("Loading the device's accounts"),
     );
   }, [loadAccounts]);
 
@@ -63,7 +60,7 @@ export function MyApp({ firstScreens, loadAccounts = loadDeviceAccounts }: MyApp
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} fallback={loadingPage} />
     </ThemeProvider>
   );
 }

@@ -1,35 +1,36 @@
 // The program entry: the platform steps of start-up in order, then the root.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AccountsController } from "../controllers/AccountsController";
+import { appState } from "../controllers/appState";
+import { registry } from "../kit/state/registry";
 import { platform } from "../platform/index";
-import { routeTable } from "../platform/navigation/routes";
-import { ListAccountsScreen } from "../screens/account/ListAccountsScreen";
-import { Home } from "../screens/home/Home";
-import { NotificationScreen } from "../screens/notification/NotificationScreen";
-import { Onboarding } from "../screens/onboarding/Onboarding";
 import { DatabaseService } from "../services/DatabaseService";
-import { MyApp, type FirstScreens } from "./MyApp";
+import { MyApp } from "./MyApp";
+import { firstScreen } from "./firstScreen";
+import { preloadScreens, routes } from "./routes";
 import { startUp } from "./startUp";
 
-const firstScreens: FirstScreens = {
-  home: () => <Home />,
-  accounts: () => <ListAccountsScreen />,
-  onboarding: () => <Onboarding />,
-};
-
-// The root's one named route; push notifications open it through navigatorKey.
-routeTable.set("notification-screen", () => <NotificationScreen />);
+const loadAccounts = () => registry.put(AccountsController).deviceAccounts();
 
 async function main(): Promise<void> {
   DatabaseService.setDriver(platform.sqliteDriver);
-  if (import.meta.env.MODE === "e2e") await import("./testHooks");
+  // Test builds add their own pages to the routes.
+  const testRoutes =
+    import.meta.env.MODE === "e2e" ? (await import("./testHooks")).testRoutes : undefined;
   await startUp(platform);
+  // The first screen's code is there before the root shows, the others' soon after, so no
+  // screen waits on a loading page once the app runs (offline included).
+  await preloadScreens([firstScreen(appState.isOnboarded, [])]);
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element");
   createRoot(root).render(
     <StrictMode>
-      <MyApp firstScreens={firstScreens} />
+      <MyApp routes={{ ...routes, ...testRoutes }} loadAccounts={loadAccounts} />
     </StrictMode>,
+  );
+  preloadScreens().catch((error: unknown) =>
+    console.error("Preloading the screens failed:", error),
   );
 }
 

@@ -4,20 +4,21 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../controllers/appState";
 import { installPlatform, resetPlatform } from "../platform/index";
 import { FakeLocalNotifications } from "../platform/localNotifications/fakeLocalNotifications";
-import { navigatorKey } from "../platform/navigation/Navigator";
-import { routeTable } from "../platform/navigation/routes";
+import { navigatorKey } from "../kit/navigation/Navigator";
+import { testRoutes } from "../kit/navigation/TestNavigator";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
 import { FakePushClient } from "../platform/push/fakePushClient";
 import { FakeSystem } from "../platform/system/fakeSystem";
 import { useTestDatabase } from "../services/testDatabase";
-import { MyApp, type FirstScreens } from "./MyApp";
+import { MyApp } from "./MyApp";
 import { startUp } from "./startUp";
 
-const firstScreens: FirstScreens = {
+const routes = testRoutes({
   home: () => <p>home screen</p>,
   accounts: () => <p>accounts screen</p>,
   onboarding: () => <p>onboarding screen</p>,
-};
+  "notification-screen": () => <p>notification screen</p>,
+});
 
 const announcement = {
   notification: { title: "Mock exam on Saturday", body: "Sit it at 9 am." },
@@ -30,7 +31,6 @@ let logged: string[];
 beforeEach(async () => {
   await useTestDatabase();
   installPlatform({ back: { connect: () => () => {} } });
-  routeTable.set("notification-screen", () => <p>notification screen</p>);
   push = new FakePushClient();
   logged = [];
 });
@@ -39,7 +39,6 @@ afterEach(() => {
   cleanup();
   appState.reset();
   resetPlatform();
-  routeTable.clear();
 });
 
 /** What main does: start-up, then the root. */
@@ -51,7 +50,7 @@ async function startAndShowRoot(): Promise<void> {
     system: new FakeSystem(),
   };
   await startUp(platform, (message) => logged.push(message));
-  render(<MyApp firstScreens={firstScreens} loadAccounts={async () => []} />);
+  render(<MyApp routes={routes} loadAccounts={async () => []} />);
 }
 
 describe("start-up with push messaging", () => {
@@ -88,7 +87,7 @@ describe("start-up with push messaging", () => {
     act(() => push.open(announcement));
 
     expect(navigatorKey.current?.pages).toHaveLength(2);
-    expect(navigatorKey.current?.top.routeArguments).toEqual(announcement.notification);
+    expect(navigatorKey.current?.top.params).toEqual(announcement.notification);
     expect(screen.getByText("notification screen")).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 // Test-only entry point of `vite build --mode e2e` builds: lets the browser tests bring the app
 // into a state through the app's own code paths. Production builds never load this module.
-import { createElement } from "react";
+import { createElement, useContext } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Toolbar from "@mui/material/Toolbar";
@@ -11,16 +11,15 @@ import { ExamController } from "../controllers/ExamController";
 import { QuestionController } from "../controllers/QuestionController";
 import { SubjectController } from "../controllers/SubjectController";
 import type { UserModelFields } from "../models/UserModel";
-import { config } from "../platform/config";
 import { platform } from "../platform/index";
-import { useBackRefused } from "../platform/navigation/hooks";
-import { navigatorKey, type Navigator } from "../platform/navigation/Navigator";
+import { useBackRefused } from "../kit/navigation/hooks";
+import { navigatorKey, type Navigator } from "../kit/navigation/Navigator";
+import { PageContext } from "../kit/navigation/navigationContext";
 import { PreferenceKey } from "../platform/preferences/Preferences";
 import type { PushMessage } from "../platform/push/PushClient";
 import { isWebPushClient, type WebPushClient } from "../platform/push/webPushClient";
-import { Registry } from "../platform/state/registry";
-import { Home } from "../screens/home/Home";
-import { ApiService } from "../services/ApiService";
+import { Registry } from "../kit/state/registry";
+import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
 
 export type OnboardedUser = UserModelFields;
@@ -69,13 +68,24 @@ function navigator(): Navigator {
   return current;
 }
 
+/** The page tests push; the app's own routes never name it. */
+export const testRoutes = { "test-page": TestPage };
+
+type TestRouteParams = { "test-page": TestPageOptions };
+
+function testPages(app: Navigator): Navigator<TestRouteParams> {
+  // The test build's navigator holds testRoutes beside the app's.
+  return app as unknown as Navigator<TestRouteParams>;
+}
+
 function webPush(): WebPushClient {
   const push = platform.push;
   if (!isWebPushClient(push)) throw new Error("The app does not run the browser's push client");
   return push;
 }
 
-function TestPage({ title, refuseBack = false }: TestPageOptions) {
+function TestPage() {
+  const { title, refuseBack = false } = useTestPageOptions();
   useBackRefused(refuseBack);
   return createElement(
     Box,
@@ -97,11 +107,17 @@ function TestPage({ title, refuseBack = false }: TestPageOptions) {
   );
 }
 
+function useTestPageOptions(): TestPageOptions {
+  const page = useContext(PageContext);
+  if (!page) throw new Error("A test page needs a NavigatorView above it");
+  return page.page.params as TestPageOptions;
+}
+
 async function onboard({ classId, name, email, phone }: OnboardDetails): Promise<OnboardedUser> {
   void DatabaseService.deleteDatabase();
   await DatabaseService.db();
   const deviceId = await platform.deviceId.getId();
-  const api = new ApiService(config.serviceUrl);
+  const api = appApi();
   const user = await api.login(name, email, phone, classId, deviceId, appState.fcmToken);
   await api.onBoardUser(user);
   console.log("Shared pref called");
@@ -113,7 +129,8 @@ async function onboard({ classId, name, email, phone }: OnboardDetails): Promise
 async function recordExamAndBookmark(): Promise<{ questionId: number }> {
   // Own controllers, so the app's shared exam is left as it was.
   const controllers = new Registry();
-  const exam = controllers.put(ExamController);
+  // Ends on Home rather than the result.
+  const exam = controllers.put(ExamController, () => new ExamController({ resultRoute: "home" }));
   const [examModel] = await exam.getExams();
   const [subject] = await new SubjectController().getSubjects();
   const questions = await new QuestionController().getQuestionsByExamSub(examModel.id, subject.id);
@@ -123,7 +140,6 @@ async function recordExamAndBookmark(): Promise<{ questionId: number }> {
   exam.setQuestions(questions.slice(0, 5));
   exam.startExam();
   exam.checkAnswer(questions[0], "A");
-  exam.resultPage = () => createElement(Home);
   await exam.endExam();
   const bookmarks = controllers.put(BookmarkController);
   await bookmarks.getBookmarks();
@@ -154,7 +170,7 @@ async function questionText(id: number): Promise<string> {
 const hooks: KelvraTestHooks = {
   started: () => navigatorKey.current !== null,
   onboard,
-  pushTestPage: (options) => navigator().push(createElement(TestPage, options)),
+  pushTestPage: (options) => testPages(navigator()).push("test-page", options),
   pageCount: () => navigator().pages.length,
   deliverPushTap: (message) => webPush().deliverTap(message),
   recordExamAndBookmark,

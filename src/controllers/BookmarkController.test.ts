@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { QuestionModel } from "../models/QuestionModel";
 import type { Database } from "../platform/sqlite/Database";
-import { Registry } from "../platform/state/registry";
+import { Registry } from "../kit/state/registry";
 import { useTestDatabase } from "../services/testDatabase";
 import { BookmarkController } from "./BookmarkController";
 

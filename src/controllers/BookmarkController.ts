@@ -2,8 +2,9 @@
 import { BookmarkModel } from "../models/BookmarkModel";
 import { FormatError } from "../models/errors";
 import { QuestionModel } from "../models/QuestionModel";
-import { Controller } from "../platform/state/Controller";
+import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
+import { logFailure } from "../kit/logFailure";
 
 /** The list condition is the one piece of SQL built from values, so it takes whole numbers only. */
 function idList(ids: readonly number[]): string {
@@ -44,7 +45,7 @@ export class BookmarkController extends Controller {
   /** Stars or unstars a question; the stars redraw now and again once it is stored. */
   toggleBookmark(questionId: number): void {
     // A failed toggle leaves the table, the list and the star as they were.
-    this._toggleBookmark(questionId).catch(() => {});
+    this._toggleBookmark(questionId).catch(logFailure("Storing a star"));
     this.update();
   }
 

@@ -6,10 +6,11 @@ import type { QuestionModel } from "../models/QuestionModel";
 import { ResultModel } from "../models/ResultModel";
 import { SubjectModel } from "../models/SubjectModel";
 import { TopicModel } from "../models/TopicModel";
-import { FakeFrameClock } from "../platform/animation/FakeFrameClock";
-import { Navigator, navigatorKey } from "../platform/navigation/Navigator";
+import { FakeFrameClock } from "../kit/animation/FakeFrameClock";
+import { navigatorKey } from "../kit/navigation/Navigator";
+import { TestNavigator } from "../kit/navigation/TestNavigator";
 import type { Database } from "../platform/sqlite/Database";
-import { Registry } from "../platform/state/registry";
+import { Registry } from "../kit/state/registry";
 import { useTestDatabase } from "../services/testDatabase";
 import { ExamController } from "./ExamController";
 import { bankQuestions, insertBank } from "./exam/testBank";
@@ -23,12 +24,11 @@ const questionsOf = (subId: number, count: number): QuestionModel[] =>
 
 /** 2024-03-05 14:07:09.123456 local time. */
 const examEnd = new Date(2024, 2, 5, 14, 7, 9, 123).getTime() * 1000 + 456;
-const resultPage = () => createElement("p", null, "result");
 
 let db: Database;
 let now: number;
 let exam: ExamController;
-let navigator: Navigator;
+let navigator: TestNavigator;
 
 beforeEach(async () => {
   db = await useTestDatabase();
@@ -39,8 +39,7 @@ beforeEach(async () => {
     () =>
       new ExamController({ clock: { epochMicros: () => now }, frameClock: new FakeFrameClock() }),
   );
-  exam.resultPage = resultPage;
-  navigator = new Navigator(createElement("p", null, "exam"));
+  navigator = new TestNavigator(createElement("p", null, "exam"));
   navigatorKey.current = navigator;
 });
 
@@ -103,7 +102,7 @@ describe("endExam", () => {
       },
     ]);
     expect(navigator.pages).toHaveLength(1);
-    expect(navigator.top.element.props).toEqual({ children: "result" });
+    expect(navigator.top.name).toBe("result");
     expect(exam.score).toBe(1);
   });
 
@@ -136,7 +135,7 @@ describe("endExam", () => {
   it.each([
     ["no exam is chosen", () => (exam.examModel = undefined)],
     ["a standard exam has no subject", () => exam.setSubject(undefined)],
-    ["the result page is missing", () => (exam.resultPage = undefined)],
+    ["no navigator is mounted", () => (navigatorKey.current = null)],
     ["the insert fails", () => void db.execute("DROP TABLE exam_histories")],
   ])(
     "writes nothing and stays on the exam when %s, and may be tried again",
@@ -145,7 +144,7 @@ describe("endExam", () => {
       exam.startExam();
       breakIt();
       await expect(exam.endExam()).rejects.toThrow();
-      expect(navigator.top.element.props).toEqual({ children: "exam" });
+      expect(navigator.elementOf(navigator.top)?.props).toEqual({ children: "exam" });
 
       await db.execute(
         `CREATE TABLE IF NOT EXISTS exam_histories (id INTEGER PRIMARY KEY AUTOINCREMENT, "exam_id" INTEGER NOT NULL, "sub_id" INTEGER, "sub_ids" TEXT, "topic_id" INTEGER, "scores" INTEGER, "time_spent" INTEGER, "questions" TEXT, "exam_type" INTEGER, "group_id" INTEGER, "date" TEXT)`,
@@ -153,7 +152,7 @@ describe("endExam", () => {
       expect(await storedRows()).toEqual([]);
       exam.examModel = utme;
       exam.setSubject(physics);
-      exam.resultPage = resultPage;
+      navigatorKey.current = navigator;
       await exam.endExam();
       expect(await storedRows()).toHaveLength(1);
     },

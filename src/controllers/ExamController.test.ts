@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ExamModel } from "../models/ExamModel";
 import { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
-import { FakeFrameClock } from "../platform/animation/FakeFrameClock";
-import { Registry } from "../platform/state/registry";
+import { FakeFrameClock } from "../kit/animation/FakeFrameClock";
+import { Registry } from "../kit/state/registry";
 import { chosenOptionColour, ExamController, plainOptionColour } from "./ExamController";
 
 const english = new SubjectModel({ id: 1, name: "English" });

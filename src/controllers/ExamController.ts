@@ -1,5 +1,4 @@
 // The one shared exam: set up, taken, stored as history and shown as a result.
-import type { ReactElement } from "react";
 import { RowFields, type Row } from "../models/convert";
 import { NotFoundError } from "../models/errors";
 import { ExamModel } from "../models/ExamModel";
@@ -9,11 +8,12 @@ import { ResultModel } from "../models/ResultModel";
 import { SubjectModel } from "../models/SubjectModel";
 import type { TimerModel } from "../models/TimerModel";
 import { TopicModel } from "../models/TopicModel";
-import { bounceInOut, linear, type Curve } from "../platform/animation/curves";
-import type { FrameClock } from "../platform/animation/FrameClock";
-import { PageController } from "../platform/animation/PageController";
-import { navigatorKey } from "../platform/navigation/Navigator";
-import { Controller } from "../platform/state/Controller";
+import { bounceInOut, linear, type Curve } from "../kit/animation/curves";
+import type { FrameClock } from "../kit/animation/FrameClock";
+import { PageController } from "../kit/animation/PageController";
+import { navigatorKey } from "../kit/navigation/Navigator";
+import type { RouteName } from "../kit/navigation/routes";
+import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import { systemClock, type ExamClock } from "./exam/examClock";
 import { findExamTimer } from "./exam/findExamTimer";
@@ -32,6 +32,8 @@ export interface ExamControllerOptions {
   clock?: ExamClock;
   /** Drives the page animations. */
   frameClock?: FrameClock;
+  /** The page endExam leaves as the only one; the result by default. */
+  resultRoute?: RouteName;
 }
 
 export class ExamController extends Controller {
@@ -56,11 +58,10 @@ export class ExamController extends Controller {
   selectedOption: string | undefined;
   score = 0;
   pageController!: PageController;
-  /** The result screen, supplied by the screen layer; endExam shows it as the only page. */
-  resultPage: (() => ReactElement) | undefined;
 
   private readonly clock: ExamClock;
   private readonly frameClock: FrameClock | undefined;
+  private readonly resultRoute: RouteName;
   private startedAt: number | undefined;
   private ending: Promise<void> | undefined;
 
@@ -68,6 +69,7 @@ export class ExamController extends Controller {
     super();
     this.clock = options.clock ?? systemClock;
     this.frameClock = options.frameClock;
+    this.resultRoute = options.resultRoute ?? "result";
   }
 
   override onInit(): void {
@@ -292,8 +294,7 @@ export class ExamController extends Controller {
       throw new Error("The exam cannot end: no subject is chosen");
     }
     const navigator = navigatorKey.current;
-    const resultPage = this.resultPage;
-    if (!navigator || !resultPage) throw new Error("The exam cannot end: no result page to show");
+    if (!navigator) throw new Error("The exam cannot end: no result page to show");
 
     const groupKey = this.clock.epochMicros();
     const db = await DatabaseService.db();
@@ -318,7 +319,7 @@ export class ExamController extends Controller {
     );
     await db.insert("exam_histories", row, "replace");
     onStored();
-    navigator.replaceAll(resultPage());
+    navigator.replaceAll(this.resultRoute);
   }
 
   private async toResults(rows: readonly Row[], withTopics: boolean): Promise<ResultModel[]> {

@@ -2,12 +2,13 @@ import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ExamModel } from "../models/ExamModel";
 import { SubjectModel } from "../models/SubjectModel";
-import { FakeFrameClock } from "../platform/animation/FakeFrameClock";
+import { FakeFrameClock } from "../kit/animation/FakeFrameClock";
 import { FakeAppLifecycle } from "../platform/appLifecycle/fakeAppLifecycle";
 import { FakeExamSessionStorage } from "../platform/examSessionStorage/fakeExamSessionStorage";
-import { Navigator, navigatorKey } from "../platform/navigation/Navigator";
+import { navigatorKey } from "../kit/navigation/Navigator";
+import { TestNavigator } from "../kit/navigation/TestNavigator";
 import type { Database } from "../platform/sqlite/Database";
-import { Registry } from "../platform/state/registry";
+import { Registry } from "../kit/state/registry";
 import { useTestDatabase } from "../services/testDatabase";
 import { ExamController } from "./ExamController";
 import { examSessionSaveIntervalMs, ExamSessionController } from "./ExamSessionController";
@@ -26,7 +27,7 @@ let storage: FakeExamSessionStorage;
 let lifecycle: FakeAppLifecycle;
 let logged: string[];
 let sessions: ExamSessionController;
-let navigator: Navigator;
+let navigator: TestNavigator;
 
 function newExam(): ExamController {
   const exam = new Registry().put(
@@ -34,7 +35,6 @@ function newExam(): ExamController {
     () =>
       new ExamController({ clock: { epochMicros: () => now }, frameClock: new FakeFrameClock() }),
   );
-  exam.resultPage = () => createElement("p", null, "result");
   return exam;
 }
 
@@ -72,7 +72,7 @@ beforeEach(async () => {
   lifecycle = new FakeAppLifecycle();
   logged = [];
   sessions = new ExamSessionController({ storage, lifecycle, log: (line) => logged.push(line) });
-  navigator = new Navigator(createElement("p", null, "exam"));
+  navigator = new TestNavigator(createElement("p", null, "exam"));
   navigatorKey.current = navigator;
 });
 
@@ -213,7 +213,7 @@ describe("an interrupted exam", () => {
 
   it("stays when the exam could not be stored, and the exam goes on being written", async () => {
     const exam = standardExam();
-    exam.resultPage = undefined;
+    navigatorKey.current = null;
     sessions.watch(exam, () => 1700);
     await expect(sessions.endExam(exam)).rejects.toThrow();
     exam.checkAnswer(exam.questions[0], "A");

@@ -6,7 +6,7 @@ import { SubjectModel } from "../models/SubjectModel";
 import type { AppLifecycle } from "../platform/appLifecycle/AppLifecycle";
 import type { ExamSessionStorage } from "../platform/examSessionStorage/ExamSessionStorage";
 import { platform } from "../platform/index";
-import { Controller } from "../platform/state/Controller";
+import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import type { ExamController } from "./ExamController";
 import { countScore } from "./exam/scoring";

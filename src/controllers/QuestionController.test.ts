@@ -3,7 +3,7 @@ import { NotFoundError } from "../models/errors";
 import type { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
 import type { TimerModel } from "../models/TimerModel";
-import { Registry } from "../platform/state/registry";
+import { Registry } from "../kit/state/registry";
 import { useTestDatabase } from "../services/testDatabase";
 import { ExamController } from "./ExamController";
 import { bankQuestions, insertBank, subjects } from "./exam/testBank";

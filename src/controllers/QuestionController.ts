@@ -3,7 +3,7 @@ import { RowFields } from "../models/convert";
 import { QuestionModel } from "../models/QuestionModel";
 import type { SubjectModel } from "../models/SubjectModel";
 import type { TimerModel } from "../models/TimerModel";
-import { Controller } from "../platform/state/Controller";
+import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import type { ExamController } from "./ExamController";
 import { findExamTimer } from "./exam/findExamTimer";

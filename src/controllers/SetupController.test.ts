@@ -6,11 +6,11 @@ import { ServiceError } from "../models/errors";
 import { UserModel } from "../models/UserModel";
 import { fetchHttp } from "../platform/http/fetchHttp";
 import { FakeExamSessionStorage } from "../platform/examSessionStorage/fakeExamSessionStorage";
-import { Navigator } from "../platform/navigation/Navigator";
+import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
 import { ApiService, type DownloadProgress } from "../services/ApiService";
 import { DatabaseService } from "../services/DatabaseService";
-import { DownloadError } from "../services/DownloadError";
+import { DownloadError } from "../models/DownloadError";
 import { useTestDatabase } from "../services/testDatabase";
 import { SetupController, type Registration } from "./SetupController";
 
@@ -18,7 +18,7 @@ const pageSize = 20;
 let service: RunningService;
 let events: string[];
 let preferences: FakePreferences;
-let navigator: Navigator;
+let navigator: TestNavigator;
 let progress: DownloadProgress[];
 let examSession: FakeExamSessionStorage;
 
@@ -33,7 +33,6 @@ class RecordingPreferences extends FakePreferences {
 function controller(): SetupController {
   const setup = new SetupController({
     navigator,
-    home: () => createElement("p", null, "Home"),
     api: new ApiService(service.url, fetchHttp, () => {}),
     preferences,
     examSessionStorage: examSession,
@@ -79,8 +78,8 @@ beforeEach(async () => {
   progress = [];
   preferences = new RecordingPreferences();
   examSession = new FakeExamSessionStorage("an exam in progress");
-  navigator = new Navigator(createElement("p", null, "Onboarding"));
-  navigator.push(createElement("p", null, "Covered"));
+  navigator = new TestNavigator(createElement("p", null, "Onboarding"));
+  navigator.show(createElement("p", null, "Covered"));
 });
 
 describe("a registration", () => {
@@ -94,7 +93,7 @@ describe("a registration", () => {
     expect(await count("questions")).toBe(service.bank.questionIds(1).length);
     expect(events).toEqual(["Shared pref called", "onboarded=1", "classId=1"]);
     expect(navigator.pages).toHaveLength(1);
-    expect(navigator.top.element.props).toEqual({ children: "Home" });
+    expect(navigator.top.name).toBe("home");
     const pages = progress.filter((p) => p.step === "questions");
     expect(pages.length).toBeGreaterThan(1);
     expect(pages.at(-1)).toMatchObject({ page: pages.at(-1)?.totalPages });

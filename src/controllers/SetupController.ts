@@ -1,15 +1,14 @@
 // Sets the device up for one account behind the countdown: the login where one is needed, the
 // whole bank download with its progress, then the preferences and Home as the only page. The
 // same run, without login and preferences, refreshes the bank of the current account.
-import type { ReactElement } from "react";
 import type { UserModel } from "../models/UserModel";
-import { config } from "../platform/config";
 import type { ExamSessionStorage } from "../platform/examSessionStorage/ExamSessionStorage";
 import { platform } from "../platform/index";
-import type { Navigator } from "../platform/navigation/Navigator";
+import type { Navigator } from "../kit/navigation/Navigator";
 import { PreferenceKey, type PreferencesStore } from "../platform/preferences/Preferences";
-import { Controller } from "../platform/state/Controller";
-import { ApiService, type DownloadProgress } from "../services/ApiService";
+import { Controller } from "../kit/state/Controller";
+import type { ApiService, DownloadProgress } from "../services/ApiService";
+import { appApi } from "../services/appApi";
 
 /** The details a registration sends, as typed. */
 export interface Registration {
@@ -35,9 +34,8 @@ export interface SetupFailure {
 }
 
 export interface SetupOptions {
+  /** Home becomes its only page once a set-up has succeeded. */
   navigator: Navigator;
-  /** The page that becomes the only one once a set-up has succeeded. */
-  home: () => ReactElement;
   api?: ApiService;
   preferences?: PreferencesStore;
   examSessionStorage?: ExamSessionStorage;
@@ -62,7 +60,7 @@ export class SetupController extends Controller {
 
   constructor(private readonly options: SetupOptions) {
     super();
-    this.api = options.api ?? new ApiService(config.serviceUrl);
+    this.api = options.api ?? appApi();
     this.preferences = options.preferences ?? platform.preferences;
     this.examSessionStorage = options.examSessionStorage ?? platform.examSessionStorage;
     this.log = options.log ?? console.log;
@@ -180,7 +178,7 @@ export class SetupController extends Controller {
     }
     this._phase = "done";
     this.update();
-    this.options.navigator.replaceAll(this.options.home());
+    this.options.navigator.replaceAll("home");
   }
 
   private enter(stage: SetupStage): void {

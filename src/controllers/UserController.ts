@@ -1,7 +1,7 @@
 // Reads the account stored on this device.
 import { NotFoundError } from "../models/errors";
 import { UserModel } from "../models/UserModel";
-import { Controller } from "../platform/state/Controller";
+import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 
 export class UserController extends Controller {

@@ -1,6 +1,6 @@
 // App-wide state kept for the life of the process.
 import type { UserModel } from "../models/UserModel";
-import { Controller } from "../platform/state/Controller";
+import { Controller } from "../kit/state/Controller";
 
 export class AppState extends Controller {
   /** The push registration token found at start-up; absent when there was none. */

@@ -2,6 +2,9 @@
 // browser's elsewhere. Each is made on first use; tests install fakes in their place.
 import { Capacitor } from "@capacitor/core";
 import type { AppLifecycle } from "./appLifecycle/AppLifecycle";
+import { androidBack } from "./back/androidBack";
+import type { BackSource } from "./back/BackSource";
+import { browserBack } from "./back/browserBack";
 import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
 import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
 import type { ConnectivityProbe } from "./connectivity/Connectivity";
@@ -13,12 +16,11 @@ import { createWebDeviceId } from "./deviceId/webDeviceId";
 import type { ExamSessionStorage } from "./examSessionStorage/ExamSessionStorage";
 import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamSessionStorage";
 import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
+import { fetchHttp } from "./http/fetchHttp";
+import type { HttpClient } from "./http/Http";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
-import { androidBack } from "./navigation/androidBack";
-import type { BackSource } from "./navigation/BackSource";
-import { browserBack } from "./navigation/browserBack";
 import { createNativePreferences } from "./preferences/nativePreferences";
 import type { PreferencesStore } from "./preferences/Preferences";
 import { createWebPreferences } from "./preferences/webPreferences";
@@ -36,6 +38,8 @@ import { createNativeWebView } from "./webView/NativeWebView";
 import type { WebViewComponent } from "./webView/WebView";
 
 export interface Platform {
+  /** HTTP to the service; on Android, Capacitor's patch of fetch carries it past CORS. */
+  readonly http: HttpClient;
   readonly preferences: PreferencesStore;
   readonly connectivity: ConnectivityProbe;
   readonly deviceId: DeviceIdSource;
@@ -55,6 +59,7 @@ export interface Platform {
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
 
 const web: Factories = {
+  http: () => fetchHttp,
   preferences: () => createWebPreferences(),
   connectivity: createWebConnectivity,
   deviceId: () => createWebDeviceId(),
@@ -69,6 +74,7 @@ const web: Factories = {
 };
 
 const native: Factories = {
+  http: () => fetchHttp,
   preferences: createNativePreferences,
   connectivity: createNativeConnectivity,
   deviceId: createNativeDeviceId,
@@ -91,6 +97,9 @@ function get<K extends keyof Platform>(key: K): Platform[K] {
 }
 
 export const platform: Platform = {
+  get http() {
+    return get("http");
+  },
   get preferences() {
     return get("preferences");
   },

@@ -8,7 +8,7 @@ import type { Database } from "../platform/sqlite/Database";
 import { BatchInsertError } from "../platform/sqlite/Database";
 import { ApiService, type DownloadProgress } from "./ApiService";
 import { DatabaseService } from "./DatabaseService";
-import { DownloadError } from "./DownloadError";
+import { DownloadError } from "../models/DownloadError";
 import { useTestDatabase } from "./testDatabase";
 
 const bankTables = ["exams", "subjects", "timers", "topics", "images", "passages", "questions"];

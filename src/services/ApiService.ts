@@ -17,7 +17,7 @@ import { fetchHttp } from "../platform/http/fetchHttp";
 import type { HttpClient, HttpResponse } from "../platform/http/Http";
 import type { Database } from "../platform/sqlite/Database";
 import { DatabaseService } from "./DatabaseService";
-import { DownloadError, type DownloadStep } from "./DownloadError";
+import { DownloadError, type DownloadStep } from "../models/DownloadError";
 
 const script = "/offlineapp/api.php";
 

@@ -4,8 +4,8 @@ import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ScreenArguments } from "../models/ScreenArguments";
 import { FakeLocalNotifications } from "../platform/localNotifications/fakeLocalNotifications";
-import { Navigator, navigatorKey } from "../platform/navigation/Navigator";
-import type { RouteTable } from "../platform/navigation/routes";
+import { navigatorKey } from "../kit/navigation/Navigator";
+import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { FakePushClient } from "../platform/push/fakePushClient";
 import type { PermissionAnswer, PushMessage } from "../platform/push/PushClient";
 import { FirebaseApi, highImportanceChannel, notificationSmallIcon } from "./FirebaseApi";
@@ -21,20 +21,19 @@ let push: FakePushClient;
 let local: FakeLocalNotifications;
 let logged: string[];
 let api: FirebaseApi;
-let navigator: Navigator;
+let navigator: TestNavigator;
 
-const routes: RouteTable = new Map([["notification-screen", () => createElement("section")]]);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The arguments of every notification screen pushed over the first page. */
-const openedScreens = () => navigator.pages.slice(1).map((page) => page.routeArguments);
+const openedScreens = () => navigator.pages.slice(1).map((page) => page.params);
 
 beforeEach(() => {
   push = new FakePushClient();
   local = new FakeLocalNotifications();
   logged = [];
   api = new FirebaseApi(highImportanceChannel, push, local, (message) => logged.push(message));
-  navigator = new Navigator(createElement("p"), routes);
+  navigator = new TestNavigator(createElement("p"));
   navigatorKey.current = navigator;
 });
 

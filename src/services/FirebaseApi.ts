@@ -7,7 +7,7 @@ import type {
   NotificationChannel,
   NotificationResponse,
 } from "../platform/localNotifications/LocalNotifications";
-import { navigatorKey } from "../platform/navigation/Navigator";
+import { navigatorKey } from "../kit/navigation/Navigator";
 import type {
   PermissionRequest,
   PresentationOptions,
@@ -136,7 +136,7 @@ export class FirebaseApi {
     if (!navigator) return;
     if (!message.notification) return;
     const { title, body } = message.notification;
-    navigator.pushNamed("notification-screen", new ScreenArguments({ title, body }));
+    navigator.push("notification-screen", new ScreenArguments({ title, body }));
   }
 
   /** A tap on a notification the app showed itself; its payload is the message as JSON. */
@@ -147,7 +147,7 @@ export class FirebaseApi {
     const navigator = navigatorKey.current;
     if (!navigator) return;
     const { notification } = message;
-    navigator.pushNamed(
+    navigator.push(
       "notification-screen",
       new ScreenArguments({ title: notification?.title, body: notification?.body }),
     );

@@ -4,7 +4,7 @@ import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useNavigator } from "../platform/navigation/hooks";
+import { useNavigator } from "../kit/navigation/hooks";
 
 export function BackAppBar({ title }: { title: string }) {
   const navigator = useNavigator();

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { appState } from "../controllers/appState";
-import { Navigator } from "../platform/navigation/Navigator";
-import { NavigatorView } from "../platform/navigation/NavigatorView";
+import { TestNavigator } from "../kit/navigation/TestNavigator";
+import { NavigatorView } from "../kit/navigation/NavigatorView";
 import { BottomNavigation } from "./BottomNavigation";
 
 afterEach(() => {
@@ -15,7 +15,7 @@ const bar = () => within(screen.getByRole("navigation", { name: "Main sections" 
 const highlighted = () => bar().getByRole("button", { current: "page" }).textContent;
 
 function renderBar() {
-  const navigator = new Navigator(<BottomNavigation />);
+  const navigator = new TestNavigator(<BottomNavigation />);
   render(<NavigatorView navigator={navigator} />);
   return navigator;
 }
@@ -33,7 +33,7 @@ describe("BottomNavigation", () => {
 
   it("highlights a tapped tab in its own bar and in bars built afterwards only", () => {
     const navigator = renderBar();
-    act(() => navigator.push(<BottomNavigation />));
+    act(() => navigator.show(<BottomNavigation />));
     fireEvent.click(bar().getByRole("button", { name: "Review" }));
     expect(appState.selectedTabIndex).toBe(1);
     // The tab pushed the review list over the tapped bar.
@@ -42,7 +42,7 @@ describe("BottomNavigation", () => {
 
     act(() => navigator.pop());
     expect(highlighted()).toBe("Home");
-    act(() => navigator.push(<BottomNavigation />));
+    act(() => navigator.show(<BottomNavigation />));
     expect(highlighted()).toBe("Review");
   });
 });

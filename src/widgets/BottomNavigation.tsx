@@ -8,24 +8,20 @@ import MuiBottomNavigation from "@mui/material/BottomNavigation";
 import Paper from "@mui/material/Paper";
 import { useState, type ReactElement } from "react";
 import { appState } from "../controllers/appState";
-import { useNavigator } from "../platform/navigation/hooks";
-import { BookmarksScreen } from "../screens/bookmark/BookmarksScreen";
-import { Home } from "../screens/home/Home";
-import { ReviewListScreen } from "../screens/review/ReviewListScreen";
-import { TutorialListScreen } from "../screens/tutorial/TutorialListScreen";
+import { useNavigator } from "../kit/navigation/hooks";
+import type { RouteName } from "../kit/navigation/routes";
 
 interface Tab {
   label: string;
   icon: ReactElement;
-  /** The screen the tab opens. */
-  screen?: () => ReactElement;
+  route: RouteName;
 }
 
 const tabs: readonly Tab[] = [
-  { label: "Home", icon: <HomeIcon />, screen: () => <Home /> },
-  { label: "Review", icon: <ReviewsIcon />, screen: () => <ReviewListScreen /> },
-  { label: "Bookmarks", icon: <BookmarkIcon />, screen: () => <BookmarksScreen /> },
-  { label: "Tutorial", icon: <SchoolIcon />, screen: () => <TutorialListScreen /> },
+  { label: "Home", icon: <HomeIcon />, route: "home" },
+  { label: "Review", icon: <ReviewsIcon />, route: "review-list" },
+  { label: "Bookmarks", icon: <BookmarkIcon />, route: "bookmarks" },
+  { label: "Tutorial", icon: <SchoolIcon />, route: "tutorials" },
 ];
 
 export function BottomNavigation() {
@@ -36,8 +32,7 @@ export function BottomNavigation() {
   const changeTab = (index: number) => {
     appState.selectedTabIndex = index;
     setSelected(index);
-    const screen = tabs[index].screen;
-    if (screen) navigator.push(screen());
+    navigator.push(tabs[index].route);
   };
 
   return (

@@ -22,93 +22,37 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, type ReactElement } from "react";
 import { appState } from "../controllers/appState";
 import { platform } from "../platform/index";
-import { useBackHandler, useIsTopPage, useNavigator } from "../platform/navigation/hooks";
-import type { Navigator } from "../platform/navigation/Navigator";
-import { SwitchAccountsScreen } from "../screens/account/SwitchAccountsScreen";
-import { BookmarksScreen } from "../screens/bookmark/BookmarksScreen";
-import { SimulatorExamScreen } from "../screens/exam/SimulatorExamScreen";
-import { StandardExamScreen } from "../screens/exam/StandardExamScreen";
-import { Home } from "../screens/home/Home";
-import { NewsListScreen } from "../screens/news/NewsListScreen";
-import { ReviewListScreen } from "../screens/review/ReviewListScreen";
-import { TutorialListScreen } from "../screens/tutorial/TutorialListScreen";
-import { UpdateQuestionScreen } from "../screens/update/UpdateQuestionScreen";
-import { BrochuresScreen } from "../screens/web/BrochuresScreen";
-import { MessagingScreen } from "../screens/web/MessagingScreen";
-import { SyllabusesScreen } from "../screens/web/SyllabusesScreen";
+import { useBackHandler, useIsTopPage, useNavigator } from "../kit/navigation/hooks";
+import { openEntry, type RouteEntry } from "./menuEntry";
 import { useAppState } from "./useAppState";
 
-interface Entry {
-  label: string;
-  icon: ReactElement;
-  /** What a tap does; the current user is read from the app state at the moment of the tap. */
-  action?: (navigator: Navigator) => void;
-}
+type Entry = { label: string; icon: ReactElement } & (RouteEntry | { route?: undefined });
 
 const entries: readonly Entry[] = [
-  { label: "Home", icon: <HomeIcon />, action: (navigator) => navigator.push(<Home />) },
-  {
-    label: "Standard Exam",
-    icon: <QuizIcon />,
-    action: (navigator) => navigator.push(<StandardExamScreen />),
-  },
-  {
-    label: "JAMB Simulator",
-    icon: <QuizIcon />,
-    action: (navigator) => navigator.push(<SimulatorExamScreen />),
-  },
-  {
-    label: "Exam Review",
-    icon: <HistoryIcon />,
-    action: (navigator) => navigator.push(<ReviewListScreen />),
-  },
-  {
-    label: "Bookmarks",
-    icon: <StarIcon />,
-    action: (navigator) => navigator.push(<BookmarksScreen />),
-  },
-  {
-    label: "Tutorials",
-    icon: <SchoolIcon />,
-    action: (navigator) => navigator.push(<TutorialListScreen />),
-  },
-  {
-    label: "Brochures",
-    icon: <NewspaperIcon />,
-    action: (navigator) => navigator.push(<BrochuresScreen />),
-  },
-  {
-    label: "Syllabuses",
-    icon: <NewspaperIcon />,
-    action: (navigator) => navigator.push(<SyllabusesScreen />),
-  },
-  {
-    label: "News Update",
-    icon: <NewspaperIcon />,
-    action: (navigator) => navigator.push(<NewsListScreen />),
-  },
+  { label: "Home", icon: <HomeIcon />, route: "home" },
+  { label: "Standard Exam", icon: <QuizIcon />, route: "standard-exam" },
+  { label: "JAMB Simulator", icon: <QuizIcon />, route: "simulator-exam" },
+  { label: "Exam Review", icon: <HistoryIcon />, route: "review-list" },
+  { label: "Bookmarks", icon: <StarIcon />, route: "bookmarks" },
+  { label: "Tutorials", icon: <SchoolIcon />, route: "tutorials" },
+  { label: "Brochures", icon: <NewspaperIcon />, route: "brochures" },
+  { label: "Syllabuses", icon: <NewspaperIcon />, route: "syllabuses" },
+  { label: "News Update", icon: <NewspaperIcon />, route: "news" },
   {
     label: "Contact Support",
     icon: <NewspaperIcon />,
-    action: (navigator) => {
-      const user = appState.userLogged;
-      if (user) navigator.push(<MessagingScreen id={user.id} />);
-    },
+    route: "messaging",
+    params: (user) => ({ id: user.id }),
   },
   {
     label: "Switch Account",
     icon: <Person2Icon />,
-    action: (navigator) => {
-      const user = appState.userLogged;
-      if (user) navigator.push(<SwitchAccountsScreen userId={user.id} />);
-    },
+    route: "switch-accounts",
+    params: (user) => ({ userId: user.id }),
   },
-  {
-    label: "Update Questions",
-    icon: <UpdateIcon />,
-    action: (navigator) => navigator.push(<UpdateQuestionScreen />),
-  },
-  { label: "Exit App", icon: <CloseIcon />, action: () => platform.system.exitApp() },
+  { label: "Update Questions", icon: <UpdateIcon />, route: "update-questions" },
+  // The one entry that opens no page.
+  { label: "Exit App", icon: <CloseIcon /> },
 ];
 
 export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -117,6 +61,12 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
   const { userLogged } = useAppState();
   const theme = useTheme();
   useBackHandler(open ? onClose : undefined);
+
+  // The student is read from the app state at the moment of the tap.
+  const tap = (entry: Entry) => {
+    if (entry.route) openEntry(navigator, entry, appState.userLogged);
+    else void platform.system.exitApp();
+  };
 
   // The menu is shown only on the top page; coming back to it, it is already open.
   const wasTop = useRef(isTop);
@@ -152,7 +102,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
         )}
         <List component="nav" aria-label="Menu entries">
           {entries.map((entry, index) => (
-            <ListItemButton key={entry.label} onClick={() => entry.action?.(navigator)}>
+            <ListItemButton key={entry.label} onClick={() => tap(entry)}>
               <ListItemIcon>{entry.icon}</ListItemIcon>
               <ListItemText primary={entry.label} />
               {index === 0 && <ArrowForwardIcon color="action" />}

@@ -1,11 +1,7 @@
 // Rebuilds the calling component whenever the app-wide state changes.
-import { useSyncExternalStore } from "react";
 import { appState, type AppState } from "../controllers/appState";
+import { useController } from "../kit/state/useController";
 
 export function useAppState(): AppState {
-  useSyncExternalStore(
-    (listener) => appState.subscribe(listener),
-    () => appState.getVersion(),
-  );
-  return appState;
+  return useController(appState);
 }

@@ -5,30 +5,42 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
 import { UserController } from "../../controllers/UserController";
-import type { ClassModel } from "../../models/ClassModel";
 import type { UserModel } from "../../models/UserModel";
-import { config } from "../../platform/config";
-import { platform } from "../../platform/index";
-import { registry } from "../../platform/state/registry";
-import { ApiService } from "../../services/ApiService";
+import { registry } from "../../kit/state/registry";
+import { AccountsController } from "../../controllers/AccountsController";
+import { ErrorView } from "../../widgets/ErrorView";
+import { useLoad } from "../../widgets/useLoad";
 import { NetworkErrorDialog } from "../../widgets/NetworkErrorDialog";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
-import { RegistrationForm } from "../onboarding/RegistrationForm";
-import { SetupView } from "../onboarding/SetupView";
-import { setupFailureText } from "../onboarding/setupMessages";
-import { showsRegistrationForm } from "../onboarding/showsRegistrationForm";
-import { useRegistrationFields } from "../onboarding/useRegistrationFields";
-import { useSetupController } from "../onboarding/useSetupController";
+import { RegistrationForm } from "../setup/RegistrationForm";
+import { SetupView } from "../setup/SetupView";
+import { setupFailureText } from "../setup/setupMessages";
+import { showsRegistrationForm } from "../setup/showsRegistrationForm";
+import { useRegistrationFields } from "../setup/useRegistrationFields";
+import { useSetupController } from "../setup/useSetupController";
 import { BackAppBar } from "../../widgets/BackAppBar";
+import { useRouteParams } from "../../kit/navigation/hooks";
+import { logFailure } from "../../kit/logFailure";
 
-export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly number[] }) {
-  const [users] = useState(() => registry.put(UserController));
+export function AddNewUserScreen() {
+  const { usedClassIds } = useRouteParams("add-new-user");
+  const [{ users, accountsController }] = useState(() => ({
+    users: registry.put(UserController),
+    accountsController: registry.put(AccountsController),
+  }));
   const setup = useSetupController();
   const form = useRegistrationFields();
   const guard = useConnectivityGuard();
   const [current, setCurrent] = useState<UserModel | undefined>(undefined);
-  const [classes, setClasses] = useState<readonly ClassModel[] | undefined>(undefined);
   const [selectedClass, setSelectedClass] = useState<number | undefined>(undefined);
+  const classes = useLoad(
+    "the classes",
+    async () => {
+      const list = await accountsController.classes();
+      return list.filter((schoolClass) => !usedClassIds.includes(schoolClass.id));
+    },
+    [accountsController, usedClassIds],
+  );
 
   useEffect(() => {
     let open = true;
@@ -37,24 +49,17 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
         if (open) setCurrent(user);
       },
       // No account stored: the device's own id stands in when registering.
-      () => {},
-    );
-    new ApiService(config.serviceUrl).getClasses().then(
-      (list) => {
-        if (open) setClasses(list.filter((schoolClass) => !usedClassIds.includes(schoolClass.id)));
-      },
-      // The picker keeps its spinner.
-      () => {},
+      logFailure("Loading the user"),
     );
     return () => {
       open = false;
     };
-  }, [users, usedClassIds]);
+  }, [users]);
 
   const addAccount = async () => {
     const fields = form.validate();
     if (!fields || selectedClass === undefined) return;
-    const deviceId = current?.deviceId ?? (await platform.deviceId.getId());
+    const deviceId = current?.deviceId ?? (await accountsController.deviceId());
     await setup.register(
       { ...fields, classId: selectedClass, deviceId, token: appState.fcmToken },
       { switching: true },
@@ -83,11 +88,14 @@ export function AddNewUserScreen({ usedClassIds }: { usedClassIds: readonly numb
           <Typography component="h2" sx={{ fontSize: 24, textAlign: "center", mb: 3 }}>
             REGISTER
           </Typography>
+          {classes.error !== undefined && (
+            <ErrorView error={classes.error} onRetry={classes.reload} />
+          )}
           <RegistrationForm
             values={form.values}
             errors={form.errors}
             onChange={form.setValues}
-            classes={classes}
+            classes={classes.data}
             selectedClass={selectedClass}
             onSelectClass={setSelectedClass}
             submitLabel="Add Account"

@@ -3,43 +3,28 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useState } from "react";
+import { AccountsController } from "../../controllers/AccountsController";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
-import type { UserModel } from "../../models/UserModel";
-import { config } from "../../platform/config";
-import { platform } from "../../platform/index";
-import { registry } from "../../platform/state/registry";
-import { ApiService } from "../../services/ApiService";
-import { SetupView } from "../onboarding/SetupView";
-import { useSetupController } from "../onboarding/useSetupController";
-import { visuallyHidden } from "../onboarding/visuallyHidden";
+import { registry } from "../../kit/state/registry";
+import { SetupView } from "../setup/SetupView";
+import { useSetupController } from "../setup/useSetupController";
+import { visuallyHidden } from "../../widgets/visuallyHidden";
+import { ErrorView } from "../../widgets/ErrorView";
+import { useLoad } from "../../widgets/useLoad";
 import { AccountCard } from "./AccountCard";
 
 export function ListAccountsScreen() {
-  useState(() => {
+  const [accountsController] = useState(() => {
     registry.put(UserController);
     registry.put(ExamController);
+    return registry.put(AccountsController);
   });
   const setup = useSetupController();
-  const [accounts, setAccounts] = useState<readonly UserModel[] | undefined>(undefined);
-
-  useEffect(() => {
-    let open = true;
-    platform.deviceId
-      .getId()
-      .then((deviceId) => new ApiService(config.serviceUrl).getUserAccountAtStartup(deviceId))
-      .then(
-        (list) => {
-          if (open) setAccounts(list);
-        },
-        // The spinner stays.
-        () => {},
-      );
-    return () => {
-      open = false;
-    };
-  }, []);
+  const accounts = useLoad("the accounts", () => accountsController.deviceAccounts(), [
+    accountsController,
+  ]);
 
   if (setup.phase !== "idle") return <SetupView setup={setup} backLabel="Back to the accounts" />;
 
@@ -54,12 +39,14 @@ export function ListAccountsScreen() {
         alt="Kelvra CBT logo"
         sx={{ width: 100, height: 100, display: "block", mx: "auto", mb: 2 }}
       />
-      {accounts === undefined ? (
+      {accounts.error !== undefined ? (
+        <ErrorView error={accounts.error} onRetry={accounts.reload} />
+      ) : accounts.data === undefined ? (
         <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
           <CircularProgress aria-label="Loading the accounts" />
         </Box>
       ) : (
-        accounts.map((account) => (
+        accounts.data.map((account) => (
           <AccountCard
             key={account.id}
             account={account}

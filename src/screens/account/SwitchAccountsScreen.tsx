@@ -4,67 +4,52 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
-import type { UserModel } from "../../models/UserModel";
-import { config } from "../../platform/config";
-import { platform } from "../../platform/index";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
-import { ApiService } from "../../services/ApiService";
+import { useNavigator, useRouteParams } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
+import { AccountsController } from "../../controllers/AccountsController";
+import { ErrorView } from "../../widgets/ErrorView";
+import { useLoad } from "../../widgets/useLoad";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
-import { SetupView } from "../onboarding/SetupView";
-import { useSetupController } from "../onboarding/useSetupController";
+import { SetupView } from "../setup/SetupView";
+import { useSetupController } from "../setup/useSetupController";
 import { AccountCard } from "./AccountCard";
-import { AddNewUserScreen } from "./AddNewUserScreen";
 import { BackAppBar } from "../../widgets/BackAppBar";
 
 const switchWarning =
   "This action will wipe your current offline data. You can still switch back anyway.";
 
-export function SwitchAccountsScreen({ userId }: { userId: number }) {
-  useState(() => {
+export function SwitchAccountsScreen() {
+  const { userId } = useRouteParams("switch-accounts");
+  const [accountsController] = useState(() => {
     registry.put(UserController);
     registry.put(ExamController);
+    return registry.put(AccountsController);
   });
   const navigator = useNavigator();
   const setup = useSetupController();
   // Only the notice: the list stays on screen while offline.
   const { notice } = useConnectivityGuard();
-  const [shown, setShown] = useState<readonly UserModel[] | undefined>(undefined);
-  const [stored, setStored] = useState<readonly UserModel[]>([]);
-  const [allClassesTaken, setAllClassesTaken] = useState(true);
-
-  useEffect(() => {
-    let open = true;
-    const api = new ApiService(config.serviceUrl);
-    const accounts = platform.deviceId.getId().then((id) => api.getUserAccounts(id, userId));
-    accounts.then(
-      (list) => {
-        if (open) setShown(list);
-      },
-      // The spinner stays.
-      () => {},
-    );
-    api
-      .getClasses()
-      .then(async (classes) => {
-        const list = [...(await accounts)];
-        const logged = appState.userLogged;
-        if (logged) list.push(logged);
-        if (!open) return;
-        setStored(list);
-        const used = new Set(list.map((account) => account.classId));
-        if (classes.some((schoolClass) => !used.has(schoolClass.id))) setAllClassesTaken(false);
-      })
-      // Without the classes the stored accounts stay empty and nothing can be added.
-      .catch(() => {});
-    return () => {
-      open = false;
-    };
-  }, [userId]);
+  // The accounts to switch to, and with the signed-in one, the accounts the device holds.
+  const found = useLoad(
+    "the accounts",
+    async () => {
+      const [shown, classes] = await Promise.all([
+        accountsController.switchableAccounts(userId),
+        accountsController.classes(),
+      ]);
+      const logged = appState.userLogged;
+      const stored = logged ? [...shown, logged] : shown;
+      const used = new Set(stored.map((account) => account.classId));
+      const allClassesTaken = !classes.some((schoolClass) => !used.has(schoolClass.id));
+      return { shown, stored, allClassesTaken };
+    },
+    [accountsController, userId],
+  );
+  const stored = found.data?.stored ?? [];
 
   if (setup.phase !== "idle") {
     return (
@@ -76,7 +61,7 @@ export function SwitchAccountsScreen({ userId }: { userId: number }) {
   }
 
   const addNewAccount = () =>
-    navigator.push(<AddNewUserScreen usedClassIds={stored.map((account) => account.classId)} />);
+    navigator.push("add-new-user", { usedClassIds: stored.map((account) => account.classId) });
 
   return (
     <>
@@ -89,12 +74,14 @@ export function SwitchAccountsScreen({ userId }: { userId: number }) {
           sx={{ width: 100, height: 100, display: "block", mx: "auto", mb: 2 }}
         />
         <Typography sx={{ textAlign: "center", mb: "20px" }}>{switchWarning}</Typography>
-        {shown === undefined ? (
+        {found.error !== undefined ? (
+          <ErrorView error={found.error} onRetry={found.reload} />
+        ) : found.data === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
             <CircularProgress aria-label="Loading the accounts" />
           </Box>
         ) : (
-          shown.map((account) => (
+          found.data.shown.map((account) => (
             <AccountCard
               key={account.id}
               account={account}
@@ -102,7 +89,7 @@ export function SwitchAccountsScreen({ userId }: { userId: number }) {
             />
           ))
         )}
-        {!allClassesTaken && (
+        {found.data?.allClassesTaken === false && (
           <Box sx={{ display: "flex", justifyContent: "center", mt: "20px" }}>
             <Button variant="contained" onClick={addNewAccount} sx={{ borderRadius: 999, px: 4 }}>
               Add New Account

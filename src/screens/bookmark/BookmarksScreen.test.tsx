@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { QuestionModel } from "../../models/QuestionModel";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
 import { installPlatform, resetPlatform } from "../../platform/index";
-import { Navigator } from "../../platform/navigation/Navigator";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
+import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import type { Database } from "../../platform/sqlite/Database";
-import { registry } from "../../platform/state/registry";
+import { registry } from "../../kit/state/registry";
 import { useTestDatabase } from "../../services/testDatabase";
 import { BookmarksScreen } from "./BookmarksScreen";
 
@@ -45,7 +45,7 @@ describe("BookmarksScreen", () => {
       await db.insert("question_bookmarks", { question_id: id });
     }
 
-    render(<NavigatorView navigator={new Navigator(<BookmarksScreen />)} />);
+    render(<NavigatorView navigator={new TestNavigator(<BookmarksScreen />)} />);
 
     await expect.poll(() => screen.queryAllByRole("article").length).toBe(2);
     const shown = screen

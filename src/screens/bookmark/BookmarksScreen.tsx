@@ -2,16 +2,17 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { BookmarkController } from "../../controllers/BookmarkController";
 import { ExamController } from "../../controllers/ExamController";
-import type { QuestionModel } from "../../models/QuestionModel";
-import { registry } from "../../platform/state/registry";
+import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
-import { appTitle } from "../exam/components/TitleBar";
-import { unknownExam, unknownSubject } from "../review/subjectGroups";
-import { useSubjectsAndExams } from "../review/useSubjectsAndExams";
+import { ErrorView } from "../../widgets/ErrorView";
+import { useLoad } from "../../widgets/useLoad";
+import { appTitle } from "../../widgets/TitleBar";
+import { unknownExam, unknownSubject } from "../../widgets/subjectGroups";
+import { useSubjectsAndExams } from "../../widgets/useSubjectsAndExams";
 import { QuestionCard } from "./QuestionCard";
 
 export function BookmarksScreen() {
@@ -19,24 +20,18 @@ export function BookmarksScreen() {
     bookmarks: registry.put(BookmarkController),
     exam: registry.put(ExamController),
   }));
-  const [questions, setQuestions] = useState<QuestionModel[]>();
 
   // Issued before the questions are asked for; the database answers in the order asked.
   const { subjects, exams } = useSubjectsAndExams(exam);
 
   // Asked afresh whenever a list arrives, as every drawing of the screen does; a star pressed
   // here leaves its card until then.
-  useEffect(() => {
-    let live = true;
-    bookmarks.getBookmarkedQuestion().then(
-      (list) => live && setQuestions(list),
-      // Bookmarks that cannot be read keep the progress indicator.
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [bookmarks, subjects, exams]);
+  const questions = useLoad(
+    "the bookmarks",
+    () => bookmarks.getBookmarkedQuestion(),
+    [bookmarks, subjects, exams],
+    { keepData: true },
+  );
 
   const _getSubjectName = (id: number) =>
     subjects.find((subject) => subject.id === id)?.name ?? unknownSubject;
@@ -47,13 +42,15 @@ export function BookmarksScreen() {
     <>
       <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
-        {questions === undefined ? (
+        {questions.error !== undefined ? (
+          <ErrorView error={questions.error} onRetry={questions.reload} />
+        ) : questions.data === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center" }}>
             <CircularProgress aria-label="Loading bookmarks" />
           </Box>
         ) : (
           <Stack spacing={2}>
-            {questions.map((question) => (
+            {questions.data.map((question) => (
               <QuestionCard
                 key={question.id}
                 question={question}

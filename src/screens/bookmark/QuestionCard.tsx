@@ -3,9 +3,9 @@ import Card from "@mui/material/Card";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { QuestionModel } from "../../models/QuestionModel";
-import { CardFooter } from "./CardFooter";
-import { QuestionBody } from "./QuestionBody";
-import { useQuestionMedia } from "./useQuestionMedia";
+import { CardFooter } from "../../widgets/CardFooter";
+import { QuestionBody } from "../../widgets/QuestionBody";
+import { useQuestionMedia } from "../../widgets/useQuestionMedia";
 
 export interface QuestionCardProps {
   question: QuestionModel;

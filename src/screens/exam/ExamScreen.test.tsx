@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
 import { QuestionModel } from "../../models/QuestionModel";
-import { FakeFrameClock } from "../../platform/animation/FakeFrameClock";
+import { FakeFrameClock } from "../../kit/animation/FakeFrameClock";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
 import { installPlatform, resetPlatform } from "../../platform/index";
-import { Navigator } from "../../platform/navigation/Navigator";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import { registry } from "../../platform/state/registry";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
+import { NavigatorView } from "../../kit/navigation/NavigatorView";
+import { registry } from "../../kit/state/registry";
 import { useTestDatabase } from "../../services/testDatabase";
 import { ExamNavButtons } from "./components/ExamNavButtons";
 import { ExamScreen } from "./ExamScreen";
@@ -96,7 +96,8 @@ describe("ExamNavButtons", () => {
 describe("ExamScreen", () => {
   function open(exam: ExamController) {
     const ended = vi.spyOn(exam, "endExam").mockResolvedValue();
-    const navigator = new Navigator(<ExamScreen />);
+    const navigator = new TestNavigator(<p>Overview</p>, { exam: ExamScreen });
+    navigator.replaceAll("exam");
     render(<NavigatorView navigator={navigator} />);
     return { ended, navigator };
   }

@@ -7,17 +7,16 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController } from "../../controllers/ExamSessionController";
-import { useBackRefused } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
-import { visuallyHidden } from "../onboarding/visuallyHidden";
+import { useBackRefused, useRouteParams } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
+import { visuallyHidden } from "../../widgets/visuallyHidden";
 import { alertRed, examBackground } from "./colours";
 import { ConfirmSubmitDialog } from "./components/ConfirmSubmitDialog";
 import { ExamNavButtons } from "./components/ExamNavButtons";
 import { ExamPageView } from "./components/ExamPageView";
 import { JumpToSelector } from "./components/JumpToSelector";
 import { QuestionNumberStrip } from "./components/QuestionNumberStrip";
-import { _printDuration } from "./printDuration";
-import { ResultScreen } from "./ResultScreen";
+import { _printDuration } from "../../widgets/printDuration";
 
 const tickMs = 1000;
 
@@ -28,10 +27,10 @@ export interface ExamResumePoint {
   position: number;
 }
 
-export function ExamScreen({ resume }: { resume?: ExamResumePoint }) {
+export function ExamScreen() {
+  const resume = useRouteParams("exam")?.resume;
   const [{ exam, sessions }] = useState(() => {
     const exam = registry.put(ExamController);
-    exam.resultPage = () => <ResultScreen />;
     return { exam, sessions: registry.put(ExamSessionController) };
   });
   // The exam is left only by ending it.

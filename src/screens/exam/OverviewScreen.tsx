@@ -5,20 +5,18 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { QuestionController } from "../../controllers/QuestionController";
-import type { ExamModel } from "../../models/ExamModel";
 import type { QuestionModel } from "../../models/QuestionModel";
 import type { TimerModel } from "../../models/TimerModel";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator, useRouteParams } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
-import { appTitle } from "./components/TitleBar";
-import { ExamScreen } from "./ExamScreen";
-import { SimulatorExamScreen } from "./SimulatorExamScreen";
-import { StandardExamScreen } from "./StandardExamScreen";
+import { appTitle } from "../../widgets/TitleBar";
+import { logFailure } from "../../kit/logFailure";
 
 const bigButton = { minWidth: 250, minHeight: 50 } as const;
 
-export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
+export function OverviewScreen() {
+  const { exam: chosenExam } = useRouteParams("overview");
   const navigator = useNavigator();
   const [{ exam, questionController, simulator }] = useState(() => {
     const exam = registry.put(ExamController);
@@ -44,7 +42,7 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
         if (simulator) setTotalExamTime(totalMinutes);
         else setTimer(subjectTimer);
       })
-      .catch(() => {});
+      .catch(logFailure("Loading the exam duration"));
   }, [exam, questionController, chosenExam, simulator]);
 
   const subjectLine = simulator ? exam.getSubjectNames().join(", ") : (exam.subject?.name ?? "");
@@ -84,9 +82,7 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
               variant="contained"
               sx={bigButton}
               onClick={() =>
-                navigator.push(
-                  exam.examType === 1 ? <SimulatorExamScreen /> : <StandardExamScreen />,
-                )
+                navigator.push(exam.examType === 1 ? "simulator-exam" : "standard-exam")
               }
             >
               SELECT ANOTHER SUBJECT
@@ -96,11 +92,7 @@ export function OverviewScreen({ exam: chosenExam }: { exam: ExamModel }) {
           <>
             <Typography>{`Questions: ${exam.questions.length}`}</Typography>
             {minutes !== undefined && <Typography>{`Duration: ${minutes} minutes`}</Typography>}
-            <Button
-              variant="contained"
-              sx={bigButton}
-              onClick={() => navigator.push(<ExamScreen />)}
-            >
+            <Button variant="contained" sx={bigButton} onClick={() => navigator.push("exam")}>
               START EXAM
             </Button>
           </>

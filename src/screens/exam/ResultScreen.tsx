@@ -10,11 +10,10 @@ import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
-import { Home } from "../home/Home";
-import { TitleBar } from "./components/TitleBar";
+import { TitleBar } from "../../widgets/TitleBar";
 import { formatPercentage } from "./formatPercentage";
 
 const cellBorder = { border: "1px solid rgba(0, 0, 0, 0.45)" } as const;
@@ -41,7 +40,7 @@ export function ResultScreen() {
 
   const goHome = () => {
     exam.resetController();
-    navigator.push(<Home />);
+    navigator.push("home");
   };
 
   return (

@@ -12,13 +12,13 @@ import { SubjectController } from "../../controllers/SubjectController";
 import { UserController } from "../../controllers/UserController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { SubjectModel } from "../../models/SubjectModel";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { alertRed, subjectGrey } from "./colours";
 import { OutlinedSelect } from "./components/OutlinedSelect";
-import { TitleBar } from "./components/TitleBar";
-import { OverviewScreen } from "./OverviewScreen";
+import { TitleBar } from "../../widgets/TitleBar";
+import { logFailure } from "../../kit/logFailure";
 
 const noticeMs = 4000;
 
@@ -84,8 +84,8 @@ export function SimulatorExamScreen() {
   useEffect(() => {
     alive.current = true;
     // A failed load leaves its list empty.
-    getExams().catch(() => {});
-    getSubjects().catch(() => {});
+    getExams().catch(logFailure("Loading the exams"));
+    getSubjects().catch(logFailure("Loading the subjects"));
     return () => {
       alive.current = false;
     };
@@ -94,7 +94,7 @@ export function SimulatorExamScreen() {
   const chooseExam = (chosen: ExamModel) => {
     setSelectedExam(chosen);
     exam.examModel = chosen;
-    getSubjects().catch(() => {});
+    getSubjects().catch(logFailure("Loading the subjects"));
   };
 
   const toggleSubject = (subject: SubjectModel) => {
@@ -113,7 +113,7 @@ export function SimulatorExamScreen() {
       setNoticeOpen(true);
       return;
     }
-    navigator.push(<OverviewScreen exam={chosen} />);
+    navigator.push("overview", { exam: chosen });
   };
 
   return (

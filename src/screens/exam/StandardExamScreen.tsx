@@ -11,12 +11,12 @@ import { UserController } from "../../controllers/UserController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { SubjectModel } from "../../models/SubjectModel";
 import type { TopicModel } from "../../models/TopicModel";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { OutlinedSelect } from "./components/OutlinedSelect";
-import { TitleBar } from "./components/TitleBar";
-import { OverviewScreen } from "./OverviewScreen";
+import { TitleBar } from "../../widgets/TitleBar";
+import { logFailure } from "../../kit/logFailure";
 
 interface FieldErrors {
   exam?: string;
@@ -76,8 +76,8 @@ export function StandardExamScreen() {
   useEffect(() => {
     alive.current = true;
     // A failed load leaves its field empty.
-    getExams().catch(() => {});
-    getSubjects().catch(() => {});
+    getExams().catch(logFailure("Loading the exams"));
+    getSubjects().catch(logFailure("Loading the subjects"));
     return () => {
       alive.current = false;
     };
@@ -88,7 +88,7 @@ export function StandardExamScreen() {
     exam.examModel = chosen;
     subjectNow.current = undefined;
     setSelectedSubject(undefined);
-    getSubjects().catch(() => {});
+    getSubjects().catch(logFailure("Loading the subjects"));
   };
 
   const chooseSubject = (chosen: SubjectModel) => {
@@ -113,7 +113,7 @@ export function StandardExamScreen() {
     setErrors(found);
     const chosen = exams.find((candidate) => candidate.id === selectedExam?.id);
     if (found.exam || found.subject || !chosen) return;
-    navigator.push(<OverviewScreen exam={chosen} />);
+    navigator.push("overview", { exam: chosen });
   };
 
   return (

@@ -9,16 +9,19 @@ import { ExamModel } from "../../models/ExamModel";
 import { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
 import { SubjectModel } from "../../models/SubjectModel";
 import { UserModel } from "../../models/UserModel";
-import { FakeFrameClock } from "../../platform/animation/FakeFrameClock";
+import { FakeFrameClock } from "../../kit/animation/FakeFrameClock";
 import { FakeAppLifecycle } from "../../platform/appLifecycle/fakeAppLifecycle";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
 import { FakeExamSessionStorage } from "../../platform/examSessionStorage/fakeExamSessionStorage";
 import { installPlatform, resetPlatform } from "../../platform/index";
-import { Navigator, navigatorKey } from "../../platform/navigation/Navigator";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import { navigatorKey } from "../../kit/navigation/Navigator";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
+import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import type { Database } from "../../platform/sqlite/Database";
-import { registry } from "../../platform/state/registry";
+import { registry } from "../../kit/state/registry";
 import { useTestDatabase } from "../../services/testDatabase";
+import { ExamScreen } from "../exam/ExamScreen";
+import { ResultScreen } from "../exam/ResultScreen";
 import { Home } from "./Home";
 
 const physicsQuestions = bankQuestions.filter((q) => q.subId === 2 && q.examId === 1).slice(0, 8);
@@ -78,7 +81,7 @@ afterEach(() => {
 });
 
 async function openHome() {
-  const navigator = new Navigator(<Home />);
+  const navigator = new TestNavigator(<Home />, { exam: ExamScreen, result: ResultScreen });
   navigatorKey.current = navigator;
   render(<NavigatorView navigator={navigator} />);
   const card = await screen.findByRole("region", { name: "Exam in progress" });
@@ -131,7 +134,7 @@ describe("Exam in progress", () => {
 
   it("is not shown when nothing is stored", async () => {
     storage.text = undefined;
-    render(<NavigatorView navigator={new Navigator(<Home />)} />);
+    render(<NavigatorView navigator={new TestNavigator(<Home />)} />);
     expect(await screen.findByRole("button", { name: "STANDARD EXAM" })).toBeTruthy();
     await act(() => registry.put(ExamController).getExams());
     expect(screen.queryByRole("region", { name: "Exam in progress" })).toBeNull();

@@ -7,11 +7,9 @@ import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController, type StoredExam } from "../../controllers/ExamSessionController";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
-import { ExamScreen } from "../exam/ExamScreen";
-import { _printDuration } from "../exam/printDuration";
-import { ResultScreen } from "../exam/ResultScreen";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
+import { _printDuration } from "../../widgets/printDuration";
 
 export function ExamInProgressCard({ stored }: { stored: StoredExam }) {
   const navigator = useNavigator();
@@ -31,12 +29,11 @@ export function ExamInProgressCard({ stored }: { stored: StoredExam }) {
   const continueExam = () => {
     sessions.restore(exam, stored);
     const resume = { remainingSeconds: state.remainingSeconds, position: state.position };
-    navigator.push(<ExamScreen resume={resume} />);
+    navigator.push("exam", { resume });
   };
 
   const endAndScore = () => {
     setEnding(true);
-    exam.resultPage = () => <ResultScreen />;
     sessions.endAndScore(exam, stored).catch((error: unknown) => {
       // Nothing was stored: the card stays for another try.
       console.error(error);

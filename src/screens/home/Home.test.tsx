@@ -5,10 +5,10 @@ import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
 import { UserModel } from "../../models/UserModel";
-import { Navigator } from "../../platform/navigation/Navigator";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
+import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import type { Database } from "../../platform/sqlite/Database";
-import { registry } from "../../platform/state/registry";
+import { registry } from "../../kit/state/registry";
 import { useTestDatabase } from "../../services/testDatabase";
 import { Home } from "./Home";
 
@@ -37,7 +37,7 @@ afterEach(() => {
 describe("Home", () => {
   it("shows an empty body until the stored user is loaded, then greets them", async () => {
     await db.insert("users", ada.toRow());
-    render(<NavigatorView navigator={new Navigator(<Home />)} />);
+    render(<NavigatorView navigator={new TestNavigator(<Home />)} />);
     expect(screen.getByRole("heading", { name: "Kelvra CBT Beta" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "STANDARD EXAM" })).toBeNull();
 
@@ -50,7 +50,7 @@ describe("Home", () => {
   });
 
   it("keeps the body empty when no user is stored", async () => {
-    render(<NavigatorView navigator={new Navigator(<Home />)} />);
+    render(<NavigatorView navigator={new TestNavigator(<Home />)} />);
     // Requests run in order, so Home's own load has failed once this one has.
     await act(() => expect(registry.find(UserController).getUser()).rejects.toThrow());
     expect(appState.userLogged).toBeUndefined();

@@ -12,14 +12,13 @@ import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController, type StoredExam } from "../../controllers/ExamSessionController";
 import { UserController } from "../../controllers/UserController";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { useAppState } from "../../widgets/useAppState";
-import { SimulatorExamScreen } from "../exam/SimulatorExamScreen";
-import { StandardExamScreen } from "../exam/StandardExamScreen";
 import { ExamInProgressCard } from "./ExamInProgressCard";
+import { logFailure } from "../../kit/logFailure";
 
 export function Home() {
   const navigator = useNavigator();
@@ -36,7 +35,7 @@ export function Home() {
     users.getUser().then(
       (user) => appState.setUserLogged(user),
       // No user stored yet: the body stays empty.
-      () => {},
+      logFailure("Loading the user"),
     );
   }, [users]);
 
@@ -45,7 +44,7 @@ export function Home() {
     sessions.load().then(
       (found) => live && setStoredExam(found),
       // A bank that cannot be read shows no card.
-      () => {},
+      logFailure("Loading the exam in progress"),
     );
     return () => {
       live = false;
@@ -85,7 +84,7 @@ export function Home() {
               color="secondary"
               fullWidth
               sx={{ minHeight: 50 }}
-              onClick={() => navigator.push(<StandardExamScreen />)}
+              onClick={() => navigator.push("standard-exam")}
             >
               STANDARD EXAM
             </Button>
@@ -94,7 +93,7 @@ export function Home() {
               color="primary"
               fullWidth
               sx={{ minHeight: 50 }}
-              onClick={() => navigator.push(<SimulatorExamScreen />)}
+              onClick={() => navigator.push("simulator-exam")}
             >
               JAMB SIMULATOR
             </Button>

@@ -3,14 +3,13 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import type { NewsModel } from "../../models/NewsModel";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { SingleNewsScreen } from "./SingleNewsScreen";
+import { useNavigator } from "../../kit/navigation/hooks";
 
 export function NewsItem({ news }: { news: NewsModel }) {
   const navigator = useNavigator();
   return (
     <Card elevation={2} sx={{ m: "4px", overflow: "hidden" }}>
-      <CardActionArea onClick={() => navigator.push(<SingleNewsScreen news={news} />)}>
+      <CardActionArea onClick={() => navigator.push("single-news", { news })}>
         <Typography
           component="span"
           sx={{

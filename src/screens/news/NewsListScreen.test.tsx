@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NewsModel } from "../../models/NewsModel";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
 import { installPlatform, resetPlatform } from "../../platform/index";
-import { Navigator } from "../../platform/navigation/Navigator";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
+import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import { ApiService } from "../../services/ApiService";
 import { offlineNoticeText } from "../../widgets/OfflineNotice";
 import { NewsListScreen } from "./NewsListScreen";
@@ -24,7 +24,7 @@ const spinnerShown = () => screen.queryByRole("progressbar", { name: "Loading ne
 const settle = () => act(async () => {});
 
 async function open() {
-  render(<NavigatorView navigator={new Navigator(<NewsListScreen />)} />);
+  render(<NavigatorView navigator={new TestNavigator(<NewsListScreen />)} />);
   await settle();
 }
 
@@ -58,7 +58,7 @@ describe("NewsListScreen", () => {
     expect(requests).toHaveLength(2);
   });
 
-  it("asks again on a switch to mobile data, without a notice, and keeps the indicator when that fails", async () => {
+  it("asks again on a switch to mobile data, without a notice, and offers another try when that fails", async () => {
     await open();
     await act(async () => requests[1].resolve([article("Article 1")]));
 
@@ -66,8 +66,14 @@ describe("NewsListScreen", () => {
     expect(requests).toHaveLength(3);
     expect(spinnerShown()).toBe(true);
     await act(async () => requests[2].reject(new Error("getNews failed")));
-    expect(spinnerShown()).toBe(true);
+    expect(spinnerShown()).toBe(false);
+    expect(screen.getByRole("alert").textContent).toContain("getNews failed");
     expect(titles()).toEqual([]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    expect(requests).toHaveLength(4);
+    await act(async () => requests[3].resolve([article("Article again")]));
+    expect(titles()).toEqual(["Article again"]);
     expect(screen.queryByText(offlineNoticeText)).toBeNull();
   });
 

@@ -1,12 +1,13 @@
 // One news article: its title and its HTML body, only while the device is online.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { NewsModel } from "../../models/NewsModel";
 import { HtmlView } from "../../widgets/HtmlView";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
-import { ContentScaffold } from "../content/ContentScaffold";
+import { ContentScaffold } from "../../widgets/ContentScaffold";
+import { useRouteParams } from "../../kit/navigation/hooks";
 
-export function SingleNewsScreen({ news }: { news: NewsModel }) {
+export function SingleNewsScreen() {
+  const { news } = useRouteParams("single-news");
   const guard = useConnectivityGuard();
   return (
     <ContentScaffold title={news.title} guard={guard}>

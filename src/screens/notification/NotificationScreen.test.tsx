@@ -2,19 +2,18 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ScreenArguments } from "../../models/ScreenArguments";
-import { Navigator } from "../../platform/navigation/Navigator";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
-import type { RouteTable } from "../../platform/navigation/routes";
+import { NavigatorView } from "../../kit/navigation/NavigatorView";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
 import { NotificationScreen } from "./NotificationScreen";
 
 afterEach(cleanup);
 
-const routes: RouteTable = new Map([["notification-screen", () => <NotificationScreen />]]);
-
-function openWith(args: ScreenArguments): Navigator {
-  const navigator = new Navigator(<p>The page below</p>, routes);
+function openWith(args: ScreenArguments): TestNavigator {
+  const navigator = new TestNavigator(<p>The page below</p>, {
+    "notification-screen": NotificationScreen,
+  });
   render(<NavigatorView navigator={navigator} />);
-  act(() => navigator.pushNamed("notification-screen", args));
+  act(() => navigator.push("notification-screen", args));
   return navigator;
 }
 

@@ -1,14 +1,12 @@
 // A push notification's title and body, as the route "notification-screen" was pushed with them.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { ScreenArguments } from "../../models/ScreenArguments";
-import { useRouteArguments } from "../../platform/navigation/hooks";
+import { useRouteParams } from "../../kit/navigation/hooks";
 import { BackAppBar } from "../../widgets/BackAppBar";
 
 export function NotificationScreen() {
-  const args = useRouteArguments<ScreenArguments>();
-  const title = args?.title;
-  const body = args?.body;
+  const args = useRouteParams("notification-screen");
+  const { title, body } = args;
 
   return (
     <>

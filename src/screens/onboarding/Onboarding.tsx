@@ -5,58 +5,49 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
-import type { ClassModel } from "../../models/ClassModel";
-import { config } from "../../platform/config";
-import { platform } from "../../platform/index";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { ApiService } from "../../services/ApiService";
-import { ListAccountsScreen } from "../account/ListAccountsScreen";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { AccountsController } from "../../controllers/AccountsController";
+import { registry } from "../../kit/state/registry";
+import { ErrorView } from "../../widgets/ErrorView";
+import { useLoad } from "../../widgets/useLoad";
 import { IntroPager } from "./IntroPager";
-import { RegistrationForm, type RegistrationNotice } from "./RegistrationForm";
-import { SetupView } from "./SetupView";
-import { setupFailureText } from "./setupMessages";
-import { showsRegistrationForm } from "./showsRegistrationForm";
-import { useRegistrationFields } from "./useRegistrationFields";
-import { useSetupController } from "./useSetupController";
+import { RegistrationForm, type RegistrationNotice } from "../setup/RegistrationForm";
+import { SetupView } from "../setup/SetupView";
+import { setupFailureText } from "../setup/setupMessages";
+import { showsRegistrationForm } from "../setup/showsRegistrationForm";
+import { useRegistrationFields } from "../setup/useRegistrationFields";
+import { useSetupController } from "../setup/useSetupController";
 
 export function Onboarding() {
   const navigator = useNavigator();
   const setup = useSetupController();
   const form = useRegistrationFields();
   const [page, setPage] = useState(0);
-  const [classes, setClasses] = useState<readonly ClassModel[] | undefined>(undefined);
-  const [selectedClass, setSelectedClass] = useState<number | undefined>(undefined);
+  const [accountsController] = useState(() => registry.put(AccountsController));
+  const classes = useLoad("the classes", () => accountsController.classes(), [accountsController]);
+  const [chosenClass, setSelectedClass] = useState<number | undefined>(undefined);
+  const selectedClass = chosenClass ?? classes.data?.[0]?.id;
   const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     let open = true;
-    const api = new ApiService(config.serviceUrl);
-    api.getClasses().then(
-      (list) => {
-        if (!open) return;
-        setClasses(list);
-        setSelectedClass(list[0]?.id);
-      },
-      // The picker keeps its spinner.
-      () => {},
-    );
-    platform.deviceId
-      .getId()
+    accountsController
+      .deviceId()
       .then(async (id) => {
         if (!open) return;
         setDeviceId(id);
-        const accounts = await api.getUserAccountAtStartup(id);
+        const accounts = await accountsController.deviceAccounts();
         // A set-up already under way is not abandoned for the list.
         if (open && showsRegistrationForm(setup) && accounts.length > 0) {
-          navigator.replaceAll(<ListAccountsScreen />);
+          navigator.replaceAll("accounts");
         }
       })
-      // Without the accounts the student simply stays here.
-      .catch(() => {});
+      // Without the accounts the student simply stays on the form.
+      .catch((error: unknown) => console.error("Looking up this device's accounts failed:", error));
     return () => {
       open = false;
     };
-  }, [navigator, setup]);
+  }, [navigator, setup, accountsController]);
 
   const getStarted = () => {
     const fields = form.validate();
@@ -107,11 +98,12 @@ export function Onboarding() {
       <Typography component="h1" sx={{ fontSize: 24, textAlign: "center", mb: 3 }}>
         REGISTER
       </Typography>
+      {classes.error !== undefined && <ErrorView error={classes.error} onRetry={classes.reload} />}
       <RegistrationForm
         values={form.values}
         errors={form.errors}
         onChange={form.setValues}
-        classes={classes}
+        classes={classes.data}
         selectedClass={selectedClass}
         onSelectClass={setSelectedClass}
         submitLabel="Get Started"

@@ -6,16 +6,17 @@ import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import type { ResultModel } from "../../models/ResultModel";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
-import { appTitle } from "../exam/components/TitleBar";
-import { ShowReviewScreen } from "./ShowReviewScreen";
-import { decodeAnswers } from "./subjectGroups";
+import { ErrorView } from "../../widgets/ErrorView";
+import { useLoad } from "../../widgets/useLoad";
+import { appTitle } from "../../widgets/TitleBar";
+import { decodeAnswers } from "../../widgets/subjectGroups";
 
 interface PastExam {
   result: ResultModel;
@@ -31,7 +32,7 @@ function PastExamCard({ result, questionCount }: PastExam) {
   const navigator = useNavigator();
   const open = () => {
     const groupKey = Number(result.groupId);
-    if (Number.isSafeInteger(groupKey)) navigator.push(<ShowReviewScreen groupKey={groupKey} />);
+    if (Number.isSafeInteger(groupKey)) navigator.push("show-review", { groupKey });
   };
   return (
     <Card elevation={8}>
@@ -53,39 +54,29 @@ function PastExamCard({ result, questionCount }: PastExam) {
 
 export function ReviewListScreen() {
   const [exam] = useState(() => registry.put(ExamController));
-  const [pastExams, setPastExams] = useState<PastExam[]>();
-
-  useEffect(() => {
-    let live = true;
-    exam
-      .getHistory()
-      .then((results) =>
-        results.map((result) => ({
-          result,
-          questionCount: decodeAnswers(result.questions).length,
-        })),
-      )
-      .then(
-        (loaded) => live && setPastExams(loaded),
-        // A history that cannot be read keeps the progress indicator.
-        () => {},
-      );
-    return () => {
-      live = false;
-    };
-  }, [exam]);
+  const pastExams = useLoad(
+    "the past exams",
+    async (): Promise<PastExam[]> =>
+      (await exam.getHistory()).map((result) => ({
+        result,
+        questionCount: decodeAnswers(result.questions).length,
+      })),
+    [exam],
+  );
 
   return (
     <>
       <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
-        {pastExams === undefined ? (
+        {pastExams.error !== undefined ? (
+          <ErrorView error={pastExams.error} onRetry={pastExams.reload} />
+        ) : pastExams.data === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
             <CircularProgress aria-label="Loading past exams" />
           </Box>
         ) : (
           <Stack spacing={2}>
-            {pastExams.map((pastExam) => (
+            {pastExams.data.map((pastExam) => (
               <PastExamCard key={pastExam.result.id} {...pastExam} />
             ))}
           </Stack>

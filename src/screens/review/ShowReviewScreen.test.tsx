@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { QuestionModel } from "../../models/QuestionModel";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
 import { installPlatform, resetPlatform } from "../../platform/index";
-import { Navigator } from "../../platform/navigation/Navigator";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
+import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import type { Database } from "../../platform/sqlite/Database";
-import { registry } from "../../platform/state/registry";
+import { registry } from "../../kit/state/registry";
 import { useTestDatabase } from "../../services/testDatabase";
 import { ShowReviewScreen } from "./ShowReviewScreen";
 
@@ -53,9 +53,9 @@ describe("ShowReviewScreen", () => {
       group_id: 1709647629123456,
     });
 
-    render(
-      <NavigatorView navigator={new Navigator(<ShowReviewScreen groupKey={1709647629123456} />)} />,
-    );
+    const navigator = new TestNavigator(<p>Review list</p>, { "show-review": ShowReviewScreen });
+    navigator.replaceAll("show-review", { groupKey: 1709647629123456 });
+    render(<NavigatorView navigator={navigator} />);
 
     await expect.poll(() => screen.queryAllByRole("article").length).toBe(3);
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("UTME");

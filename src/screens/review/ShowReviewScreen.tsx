@@ -11,12 +11,16 @@ import type { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
 import type { QuestionModel } from "../../models/QuestionModel";
 import type { ResultModel } from "../../models/ResultModel";
 import type { SubjectModel } from "../../models/SubjectModel";
-import { registry } from "../../platform/state/registry";
+import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
-import { appTitle } from "../exam/components/TitleBar";
+import { appTitle } from "../../widgets/TitleBar";
 import { QuestionCard } from "./components/QuestionCard";
-import { decodeAnswers, groupBySubject, unknownExam } from "./subjectGroups";
-import { useSubjectsAndExams } from "./useSubjectsAndExams";
+import { decodeAnswers, groupBySubject, unknownExam } from "../../widgets/subjectGroups";
+import { useSubjectsAndExams } from "../../widgets/useSubjectsAndExams";
+import { useRouteParams } from "../../kit/navigation/hooks";
+import { logFailure } from "../../kit/logFailure";
+import { ErrorView } from "../../widgets/ErrorView";
+import { useLoad } from "../../widgets/useLoad";
 
 const titleStyle = { color: "#000000", fontWeight: 600 } as const;
 
@@ -44,10 +48,9 @@ function QuestionSlot({
   const [question, setQuestion] = useState<QuestionModel>();
   useEffect(() => {
     let live = true;
-    examController.getQuestionById(answer.id).then(
-      (found) => live && setQuestion(found),
-      () => {},
-    );
+    examController
+      .getQuestionById(answer.id)
+      .then((found) => live && setQuestion(found), logFailure("Loading a reviewed question"));
     return () => {
       live = false;
     };
@@ -64,49 +67,45 @@ function QuestionSlot({
   );
 }
 
-export function ShowReviewScreen({ groupKey }: { groupKey: number }) {
+export function ShowReviewScreen() {
+  const { groupKey } = useRouteParams("show-review");
   const [{ exam, bookmarks }] = useState(() => ({
     exam: registry.put(ExamController),
     bookmarks: registry.put(BookmarkController),
   }));
-  const [attempt, setAttempt] = useState<Attempt | null>();
 
   // The bookmarks and both lists are issued before the group is asked for; the database answers
   // in the order asked.
   useEffect(() => {
-    bookmarks.getBookmarks().catch(() => {});
+    bookmarks.getBookmarks().catch(logFailure("Loading the bookmarks"));
   }, [bookmarks]);
   const { subjects, exams } = useSubjectsAndExams(exam);
 
   // Asked afresh whenever a list arrives, as every drawing of the screen does.
-  useEffect(() => {
-    let live = true;
-    exam
-      .getHistoriesByGroup(groupKey)
-      .then((records) => {
-        const record = records[0];
-        return record ? { record, answers: decodeAnswers(record.questions) } : null;
-      })
-      .then(
-        (loaded) => live && setAttempt(loaded),
-        // A group that cannot be read keeps the progress indicator.
-        () => {},
-      );
-    return () => {
-      live = false;
-    };
-  }, [exam, groupKey, subjects, exams]);
+  const attempt = useLoad(
+    "the exam",
+    async (): Promise<Attempt | null> => {
+      const [record] = await exam.getHistoriesByGroup(groupKey);
+      return record ? { record, answers: decodeAnswers(record.questions) } : null;
+    },
+    [exam, groupKey, subjects, exams],
+    { keepData: true },
+  );
 
   return (
     <>
       <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
-        {attempt === undefined ? (
+        {attempt.error !== undefined ? (
+          <ErrorView error={attempt.error} onRetry={attempt.reload} />
+        ) : attempt.data === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
             <CircularProgress aria-label="Loading the exam" />
           </Box>
         ) : (
-          attempt && <AttemptView attempt={attempt} subjects={subjects} exams={exams} exam={exam} />
+          attempt.data && (
+            <AttemptView attempt={attempt.data} subjects={subjects} exams={exams} exam={exam} />
+          )
         )}
       </Box>
     </>

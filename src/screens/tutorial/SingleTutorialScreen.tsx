@@ -3,14 +3,15 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import type { TutorialModel } from "../../models/TutorialModel";
 import { YoutubePlayer, YoutubePlayerController } from "../../platform/youtubePlayer/YoutubePlayer";
 import { HtmlView } from "../../widgets/HtmlView";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
-import { ContentScaffold } from "../content/ContentScaffold";
+import { ContentScaffold } from "../../widgets/ContentScaffold";
 import { tutorialTitle } from "./tutorialTitle";
+import { useRouteParams } from "../../kit/navigation/hooks";
 
-export function SingleTutorialScreen({ tutorial }: { tutorial: TutorialModel }) {
+export function SingleTutorialScreen() {
+  const { tutorial } = useRouteParams("single-tutorial");
   const [player] = useState(() => new YoutubePlayerController(tutorial.link));
   const guard = useConnectivityGuard();
   const title = tutorialTitle(tutorial);

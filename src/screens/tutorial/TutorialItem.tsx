@@ -5,10 +5,9 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import type { TutorialModel } from "../../models/TutorialModel";
-import { useNavigator } from "../../platform/navigation/hooks";
+import { useNavigator } from "../../kit/navigation/hooks";
 import { CachedNetworkImage } from "../../widgets/CachedNetworkImage";
 import { getyoutubethumbnail } from "./getyoutubethumbnail";
-import { SingleTutorialScreen } from "./SingleTutorialScreen";
 import { tutorialTitle } from "./tutorialTitle";
 
 /** Stands in for a thumbnail that cannot be loaded. */
@@ -37,7 +36,7 @@ export function TutorialItem({ tutorial }: { tutorial: TutorialModel }) {
   return (
     <Card elevation={5} sx={{ m: "4px", overflow: "hidden" }}>
       <CardActionArea
-        onClick={() => navigator.push(<SingleTutorialScreen tutorial={tutorial} />)}
+        onClick={() => navigator.push("single-tutorial", { tutorial })}
         sx={{ p: "10px" }}
       >
         <CachedNetworkImage

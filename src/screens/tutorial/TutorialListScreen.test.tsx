@@ -6,10 +6,10 @@ import { TutorialModel } from "../../models/TutorialModel";
 import { UserModel } from "../../models/UserModel";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
 import { installPlatform, resetPlatform } from "../../platform/index";
-import { Navigator } from "../../platform/navigation/Navigator";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
+import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import type { Database } from "../../platform/sqlite/Database";
-import { registry } from "../../platform/state/registry";
+import { registry } from "../../kit/state/registry";
 import { ApiService } from "../../services/ApiService";
 import { useTestDatabase } from "../../services/testDatabase";
 import { TutorialListScreen } from "./TutorialListScreen";
@@ -29,7 +29,7 @@ let db: Database;
 let getTutorials: ReturnType<typeof vi.fn<(classId: number) => Promise<TutorialModel[]>>>;
 
 async function open() {
-  render(<NavigatorView navigator={new Navigator(<TutorialListScreen />)} />);
+  render(<NavigatorView navigator={new TestNavigator(<TutorialListScreen />)} />);
   // Requests run in order: once this read is answered, the screen's own read has been too.
   await act(() =>
     registry

@@ -4,14 +4,15 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useState } from "react";
 import type { UserModel } from "../../models/UserModel";
 import { UserController } from "../../controllers/UserController";
-import { config } from "../../platform/config";
-import { registry } from "../../platform/state/registry";
-import { ApiService } from "../../services/ApiService";
+import { registry } from "../../kit/state/registry";
+import { ContentController } from "../../controllers/ContentController";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
-import { ContentScaffold } from "../content/ContentScaffold";
-import { useFreshRequest } from "../content/useFreshRequest";
+import { ContentScaffold } from "../../widgets/ContentScaffold";
+import { ErrorView } from "../../widgets/ErrorView";
+import { useLoad } from "../../widgets/useLoad";
 import { TutorialItem } from "./TutorialItem";
+import { logFailure } from "../../kit/logFailure";
 
 export function TutorialListScreen() {
   const [user, setUser] = useState<UserModel | undefined>(undefined);
@@ -27,7 +28,7 @@ export function TutorialListScreen() {
           if (open) setUser(stored);
         },
         // No account on the device: the page stays empty.
-        () => {},
+        logFailure("Loading the user"),
       );
     return () => {
       open = false;
@@ -36,25 +37,26 @@ export function TutorialListScreen() {
 
   // A new build, and so a new request, at open, when the user arrives and on every connectivity
   // answer; none while offline (the body is the panel) or before the user is known.
-  const tutorials = useFreshRequest(
-    guard.online && user
-      ? {
-          key: `${user.classId}:${guard.answers}`,
-          load: () => new ApiService(config.serviceUrl).getTutorials(user.classId),
-        }
-      : undefined,
+  const [content] = useState(() => registry.put(ContentController));
+  const classId = user?.classId;
+  const tutorials = useLoad(
+    "the tutorials",
+    guard.online && classId !== undefined ? () => content.tutorials(classId) : undefined,
+    [content, classId, guard.answers],
   );
 
   return (
     <ContentScaffold title="Kelvra CBT Beta" guard={guard} bottomBar={<BottomNavigation />}>
       {user &&
-        (tutorials === undefined ? (
+        (tutorials.error !== undefined ? (
+          <ErrorView error={tutorials.error} onRetry={tutorials.reload} />
+        ) : tutorials.data === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
             <CircularProgress aria-label="Loading tutorials" />
           </Box>
         ) : (
           <Box sx={{ maxWidth: 600, mx: "auto" }}>
-            {tutorials.map((tutorial, index) => (
+            {tutorials.data.map((tutorial, index) => (
               <TutorialItem key={index} tutorial={tutorial} />
             ))}
           </Box>

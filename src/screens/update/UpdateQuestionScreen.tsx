@@ -7,13 +7,12 @@ import { useState } from "react";
 import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
-import { useNavigator } from "../../platform/navigation/hooks";
-import { registry } from "../../platform/state/registry";
+import { useNavigator } from "../../kit/navigation/hooks";
+import { registry } from "../../kit/state/registry";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { BackAppBar } from "../../widgets/BackAppBar";
-import { Home } from "../home/Home";
-import { SetupView } from "../onboarding/SetupView";
-import { useSetupController } from "../onboarding/useSetupController";
+import { SetupView } from "../setup/SetupView";
+import { useSetupController } from "../setup/useSetupController";
 
 const updateLabel = "Wait whiles updates are done";
 
@@ -51,7 +50,7 @@ export function UpdateQuestionScreen() {
           </Typography>
           <Button
             variant="contained"
-            onClick={() => navigator.push(<Home />)}
+            onClick={() => navigator.push("home")}
             sx={{ ...pill, mt: "10px" }}
           >
             Go Back Home

@@ -1,7 +1,9 @@
 import { ServicePageScreen } from "./ServicePageScreen";
+import { useRouteParams } from "../../kit/navigation/hooks";
 
 /** The support page of the account with this id. */
-export function MessagingScreen({ id }: { id: number }) {
+export function MessagingScreen() {
+  const { id } = useRouteParams("messaging");
   return (
     <ServicePageScreen
       title="Contact Support"

@@ -6,8 +6,8 @@ import { config } from "../../platform/config";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
 import type { ConnectionType } from "../../platform/connectivity/Connectivity";
 import { installPlatform, resetPlatform } from "../../platform/index";
-import { Navigator } from "../../platform/navigation/Navigator";
-import { NavigatorView } from "../../platform/navigation/NavigatorView";
+import { TestNavigator } from "../../kit/navigation/TestNavigator";
+import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import { createFakeWebViews, type FakeWebViews } from "../../platform/webView/fakeWebView";
 import { BrochuresScreen } from "./BrochuresScreen";
 import { MessagingScreen } from "./MessagingScreen";
@@ -15,12 +15,12 @@ import { SyllabusesScreen } from "./SyllabusesScreen";
 
 let probe: FakeConnectivity;
 let views: FakeWebViews;
-let navigator: Navigator;
+let navigator: TestNavigator;
 
 async function open(page: ReactElement) {
-  navigator = new Navigator(<p>Home</p>);
+  navigator = new TestNavigator(<p>Home</p>, { messaging: MessagingScreen });
   render(<NavigatorView navigator={navigator} />);
-  await act(async () => navigator.push(page));
+  await act(async () => navigator.show(page));
 }
 
 const change = (type: ConnectionType) => act(async () => probe.set(type));
@@ -63,7 +63,9 @@ describe("the service's web pages", () => {
   );
 
   it("Contact Support loads the page of the user afresh on every online build", async () => {
-    await open(<MessagingScreen id={42} />);
+    navigator = new TestNavigator(<p>Home</p>, { messaging: MessagingScreen });
+    render(<NavigatorView navigator={navigator} />);
+    await act(async () => navigator.push("messaging", { id: 42 }));
     // At open and when the first check completes.
     expect(views.created).toHaveLength(2);
     await change("none");

@@ -1,11 +1,13 @@
 // A page of the service in the embedded web view, below the app bar, with the one navigation rule:
 // links to the YouTube web site are dropped, every other navigation is followed.
-import { useCallback } from "react";
+import { useCallback, useState } from "react";
+import { ContentController } from "../../controllers/ContentController";
+import { registry } from "../../kit/state/registry";
 import { config } from "../../platform/config";
 import { platform } from "../../platform/index";
-import { useIsTopPage, useNavigator } from "../../platform/navigation/hooks";
+import { useIsTopPage, useNavigator } from "../../kit/navigation/hooks";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
-import { ContentScaffold } from "../content/ContentScaffold";
+import { ContentScaffold } from "../../widgets/ContentScaffold";
 
 export interface ServicePageScreenProps {
   title: string;
@@ -22,7 +24,8 @@ export function ServicePageScreen({ title, path, loading }: ServicePageScreenPro
   const guard = useConnectivityGuard();
   const navigator = useNavigator();
   const isTop = useIsTopPage();
-  const url = `${config.serviceUrl}${path}`;
+  const [content] = useState(() => registry.put(ContentController));
+  const url = content.pageUrl(path);
   const WebView = platform.webView;
   // The student closed the native view with Back: leave the screen with it.
   const closed = useCallback(() => void navigator.maybePop(), [navigator]);

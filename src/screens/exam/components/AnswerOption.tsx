@@ -4,7 +4,7 @@ import DoneIcon from "@mui/icons-material/Done";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { chosenOptionColour, ExamController } from "../../../controllers/ExamController";
-import { useController } from "../../../platform/state/useController";
+import { useController } from "../../../kit/state/useController";
 import { HtmlView } from "../../../widgets/HtmlView";
 import { navy } from "../colours";
 

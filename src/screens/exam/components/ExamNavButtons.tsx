@@ -2,7 +2,7 @@
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import { ExamController } from "../../../controllers/ExamController";
-import { useController } from "../../../platform/state/useController";
+import { useController } from "../../../kit/state/useController";
 
 const fabStyle = {
   pointerEvents: "auto",

@@ -2,7 +2,7 @@
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import { ExamController } from "../../../controllers/ExamController";
-import { useController } from "../../../platform/state/useController";
+import { useController } from "../../../kit/state/useController";
 
 export function JumpToSelector() {
   const exam = useController(ExamController);

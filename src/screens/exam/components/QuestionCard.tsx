@@ -4,10 +4,10 @@ import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import { chosenOptionColour, ExamController } from "../../../controllers/ExamController";
 import type { QuestionModel } from "../../../models/QuestionModel";
-import { useController } from "../../../platform/state/useController";
+import { useController } from "../../../kit/state/useController";
 import { HtmlView } from "../../../widgets/HtmlView";
 import { QuestionDiagram } from "../../../widgets/QuestionDiagram";
-import { useQuestionMedia } from "../../bookmark/useQuestionMedia";
+import { useQuestionMedia } from "../../../widgets/useQuestionMedia";
 import { AnswerOption } from "./AnswerOption";
 
 const letters = ["A", "B", "C", "D", "E"] as const;

@@ -6,9 +6,9 @@ import Card from "@mui/material/Card";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { QuestionModel } from "../../../models/QuestionModel";
-import { CardFooter } from "../../bookmark/CardFooter";
-import { QuestionBody } from "../../bookmark/QuestionBody";
-import { useQuestionMedia } from "../../bookmark/useQuestionMedia";
+import { CardFooter } from "../../../widgets/CardFooter";
+import { QuestionBody } from "../../../widgets/QuestionBody";
+import { useQuestionMedia } from "../../../widgets/useQuestionMedia";
 
 const correctGreen = "#2E7D32";
 const wrongRed = "#C62828";

@@ -1,0 +1,87 @@
+// The page of a running set-up: the countdown with a line of real progress under it, or, once it
+// has failed, what failed with "Try Again" and a way back. Back is refused while it runs.
+import Alert from "@mui/material/Alert";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import type { SetupController } from "../../controllers/SetupController";
+import { useBackHandler, useBackRefused } from "../../kit/navigation/hooks";
+import { ProgressCountdown } from "../../widgets/ProgressCountdown";
+import { setupFailureText, setupProgressText } from "./setupMessages";
+import { visuallyHidden } from "../../widgets/visuallyHidden";
+
+const setupLabel = "Wait! App setup in progress";
+
+export interface SetupViewProps {
+  setup: SetupController;
+  label?: string;
+  /** The heading of the failure view. */
+  failureTitle?: string;
+  /** The text of the way back after a failure, e.g. "Back to the form". */
+  backLabel: string;
+  /** Where the way back leads; by default the screen's own view. */
+  onBack?: () => void;
+}
+
+export function SetupView({
+  setup,
+  label = setupLabel,
+  failureTitle = "Set-up stopped",
+  backLabel,
+  onBack,
+}: SetupViewProps) {
+  const theme = useTheme();
+  const failure = setup.phase === "failed" ? setup.failure : undefined;
+  const back = onBack ?? (() => setup.dismiss());
+  useBackRefused(setup.running);
+  useBackHandler(failure ? back : undefined);
+
+  if (failure) {
+    return (
+      <Box component="main" sx={{ flex: 1, bgcolor: "common.white", p: "30px" }}>
+        <Typography variant="headlineSmall" component="h1" sx={{ mb: 2 }}>
+          {failureTitle}
+        </Typography>
+        <Alert severity="error" sx={{ mb: 3 }}>
+          {setupFailureText(failure)}
+        </Alert>
+        <Stack spacing={2}>
+          <Button
+            variant="contained"
+            fullWidth
+            sx={{ minHeight: 50 }}
+            onClick={() => setup.retry()}
+          >
+            Try Again
+          </Button>
+          <Button
+            variant="outlined"
+            color="secondary"
+            fullWidth
+            sx={{ minHeight: 50 }}
+            onClick={back}
+          >
+            {backLabel}
+          </Button>
+        </Stack>
+      </Box>
+    );
+  }
+
+  return (
+    // The brand colour's darker shade: white 16-px text on the brand colour itself reaches only 4:1.
+    <Box component="main" sx={{ flex: 1, bgcolor: "primary.dark" }}>
+      <Typography component="h1" sx={visuallyHidden}>
+        {label}
+      </Typography>
+      <ProgressCountdown
+        duration={180}
+        label={label}
+        progressText={setupProgressText(setup.stage, setup.progress)}
+        arcColor={theme.palette.secondary.main}
+      />
+    </Box>
+  );
+}
