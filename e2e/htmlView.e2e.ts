@@ -45,6 +45,33 @@ const canaries = [
   '<a href="http://198.51.100.7/page">outside link</a>',
 ];
 
+// Formulas: KaTeX commands that would link, style or load, expansion and size bombs, and MathML
+// shapes that confuse the MathML and HTML namespaces.
+const formulaCanaries = [
+  String.raw`\(\href{javascript:__xss()}{click}\)`,
+  String.raw`$$\url{javascript:__xss()}$$`,
+  String.raw`\[\htmlClass{MuiBackdrop-root}{\text{cover}}\]`,
+  String.raw`\(\htmlStyle{position:fixed;inset:0;background:url(javascript:__xss())}{x}\)`,
+  String.raw`\(\htmlData{onclick=__xss()}{x}\)`,
+  String.raw`\(\htmlId{config}{x}\)`,
+  String.raw`\(\includegraphics{http://198.51.100.7/x.png}\)`,
+  String.raw`\(\text{<img src=x onerror=__xss()>}\)`,
+  String.raw`\(\def\a{\a\a}\a\)`,
+  String.raw`\(\rule{100000em}{100000em}\)`,
+  String.raw`\(\color{red;background:url(http://198.51.100.7/c)}{x}\)`,
+  String.raw`\(x\)<img src=x onerror=__xss()>\(y\)`,
+  '<math><mi href="javascript:__xss()">x</mi></math>',
+  '<math href="javascript:__xss()"><mi>x</mi></math>',
+  "<math><mtext><table><mglyph><style><img src=x onerror=__xss()></style></mglyph></table></mtext></math>",
+  '<math><mtext><h1><a><h6></a></h6><mglyph><svg><mtext><style><a title="</style><img src onerror=__xss()>"></style></svg></mglyph></h1></mtext></math>',
+  '<math><annotation-xml encoding="text/html"><img src=x onerror=__xss()></annotation-xml></math>',
+  '<math><semantics><annotation-xml encoding="application/xhtml+xml"><svg onload=__xss()></svg></annotation-xml></semantics></math>',
+  "<math><mi><svg><script>__xss()</script></svg></mi></math>",
+  '<math><maction actiontype="statusline#http://198.51.100.7/">x</maction></math>',
+  String.raw`<math><mtext>\(\href{javascript:__xss()}{x}\)</mtext></math>`,
+  String.raw`<svg><math><mtext>\(x\)</mtext></math></svg>`,
+];
+
 const mimeTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript",
@@ -172,6 +199,7 @@ async function openTestPage(): Promise<{ page: Page; findings: Findings }> {
   await page.addInitScript(installTraps);
   await page.goto(`${origin}/index.html`);
   await page.waitForFunction(() => window.htmlViewPage !== undefined);
+  await page.evaluate(() => window.htmlViewPage!.loadMath());
   page.on("framenavigated", (frame) => {
     if (frame === page.mainFrame()) findings.navigations.push(frame.url());
   });
@@ -189,10 +217,18 @@ async function settle(page: Page, findings: Findings): Promise<void> {
 // Markup that must never survive sanitising, described per offending element.
 function unsafeMarkup(): string[] {
   const forbidden = new Set(
-    "script iframe frame frameset object embed form input button select textarea style link meta base svg math video audio source dialog".split(
+    "script iframe frame frameset object embed form input button select textarea style link meta base svg video audio source dialog".split(
       " ",
     ),
   );
+  const mathMl = "http://www.w3.org/1998/Math/MathML";
+  // Only KaTeX's drawing may bring SVG and inline styles, and those styles only lay out.
+  const formulaSvg = (element: Element) =>
+    element.namespaceURI === "http://www.w3.org/2000/svg" &&
+    element.closest(".katex-html") !== null;
+  const layoutStyle = (element: Element, value: string) =>
+    element.closest(".katex-html") !== null &&
+    !/url\(|expression|image|fixed|absolute|sticky|@import|\\/i.test(value);
   const urlAttributes = new Set(
     "href src action formaction poster background cite data xlink:href".split(" "),
   );
@@ -200,7 +236,11 @@ function unsafeMarkup(): string[] {
   for (const element of document.querySelectorAll("[data-payload] *")) {
     const where = `payload ${element.closest("[data-payload]")?.getAttribute("data-payload")}`;
     const tag = element.localName;
-    if (forbidden.has(tag) || element.namespaceURI !== "http://www.w3.org/1999/xhtml") {
+    const namespaceAllowed =
+      element.namespaceURI === "http://www.w3.org/1999/xhtml" ||
+      element.namespaceURI === mathMl ||
+      formulaSvg(element);
+    if ((forbidden.has(tag) && !formulaSvg(element)) || !namespaceAllowed) {
       found.push(`${where}: <${tag}>`);
     }
     // Read through the prototype: a clobbering payload may shadow element.attributes.
@@ -211,6 +251,7 @@ function unsafeMarkup(): string[] {
         .filter((c) => c.charCodeAt(0) > 0x20)
         .join("")
         .toLowerCase();
+      if (name === "style" && layoutStyle(element, value)) continue;
       if (/^on/i.test(name) || ["style", "target", "srcset", "popover"].includes(name)) {
         found.push(`${where}: <${tag} ${name}>`);
       } else if (urlAttributes.has(name) && /^(javascript|vbscript|data):/.test(compact)) {
@@ -232,7 +273,7 @@ describe("HtmlView against DOMPurify's XSS fixtures", () => {
 
   it("runs, navigates and fetches nothing for any payload as question, option or solution", async () => {
     const { page, findings } = await openTestPage();
-    const payloads = [...corpus.items.map((item) => item.payload), ...canaries];
+    const payloads = [...corpus.items.map((item) => item.payload), ...canaries, ...formulaCanaries];
     const batchSize = 40;
     for (let start = 0; start < payloads.length; start += batchSize) {
       const batch = payloads.slice(start, start + batchSize);
@@ -289,7 +330,23 @@ const sanitiserCases: [string, string, string | null][] = [
   ["a style element", "<style>*{display:none}</style>s", "s"],
   ["a style attribute", '<div style="position:fixed;inset:0">s</div>', "<div>s</div>"],
   ["a link target", '<a href="https://e.com" target="_top">x</a>', '<a href="https://e.com">x</a>'],
-  ["svg and mathml", "<svg><circle r='5'/></svg><math><mi>x</mi></math>t", "t"],
+  ["svg", "<svg><circle r='5'/></svg>t", "t"],
+  ["mathml", "<math><mfrac><mi>a</mi><mn>2</mn></mfrac></math>", null],
+  [
+    "a mathml annotation and its wrapper",
+    '<math><semantics><mi>x</mi><annotation encoding="application/x-tex">x</annotation></semantics></math>',
+    "<math><mi>x</mi></math>",
+  ],
+  [
+    "a mathml link",
+    '<math href="javascript:alert(1)"><mi>x</mi></math>',
+    "<math><mi>x</mi></math>",
+  ],
+  [
+    "mathml actions",
+    '<math><maction actiontype="toggle"><mi>x</mi></maction></math>',
+    "<math><mi>x</mi></math>",
+  ],
   ["ids that could clobber globals", '<a id="config">a</a>', '<a id="user-content-config">a</a>'],
   ["bold and italic", "<b>b</b> <strong>s</strong> <i>i</i> <em>e</em> <u>u</u>", null],
   ["lists", "<ol><li>one</li></ol><ul><li>two</li></ul>", null],
@@ -365,5 +422,71 @@ describe("HtmlView in Chromium", () => {
     expect(sanitiserCases.map(([name], i) => [name, results[i]])).toEqual(
       sanitiserCases.map(([name, input, output]) => [name, output ?? input]),
     );
+  });
+});
+
+// Per shown box: its text as a reader sees it, and how its formulas were drawn.
+function formulaReport() {
+  const middle = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.top + box.height / 2;
+  };
+  const below = (upper: Element, lower: Element) => middle(upper) < middle(lower);
+  // KaTeX stacks denominator, rule and numerator in one vertical list.
+  const katexFraction = (fraction: Element) => {
+    const [denominator, rule, numerator] = [
+      ...fraction.querySelectorAll(":scope > .vlist-t > .vlist-r:first-child > .vlist > span"),
+    ].map((row) => row.lastElementChild!);
+    return below(numerator, rule) && below(rule, denominator);
+  };
+  return [...document.querySelectorAll("[data-payload] > *")].map((box) => {
+    const visible = box.cloneNode(true) as HTMLElement;
+    for (const hidden of visible.querySelectorAll(".katex-mathml")) hidden.remove();
+    return {
+      text: (visible.textContent ?? "").replace(/[\s\u200b]+/g, " ").trim(),
+      typeset: box.querySelectorAll(".katex").length,
+      drawnFractions: [...box.querySelectorAll(".katex-html .mfrac")].map(katexFraction),
+      spokenFractions: box.querySelectorAll(".katex-mathml math mfrac").length,
+      nativeFractions: [...box.querySelectorAll("math mfrac")]
+        .filter((fraction) => !fraction.closest(".katex"))
+        .map((fraction) => below(fraction.children[0], fraction.children[1])),
+      sources: [...box.querySelectorAll(".tex-source")].map((source) => ({
+        text: source.textContent,
+        muted: getComputedStyle(source).color !== getComputedStyle(box).color,
+        title: source.getAttribute("title"),
+      })),
+    };
+  });
+}
+
+describe("formulas in HtmlView", () => {
+  it("typesets TeX, shows MathML, and leaves other text and broken TeX as written", async () => {
+    const { page } = await openTestPage();
+    await page.evaluate(
+      (snippets) => window.htmlViewPage!.render(snippets),
+      [
+        String.raw`Simplify \( \frac{x^2-1}{x-1} \)`,
+        String.raw`$$\frac{a}{b} = \sqrt{2}$$ and \[ \frac{1}{2} \]`,
+        "Evaluate <math><mfrac><mi>a</mi><mn>2</mn></mfrac></math>.",
+        "It costs $5, or $$6 with \\( no end.",
+        String.raw`Broken \(\frac{1}{\) here`,
+      ],
+    );
+    const report = await page.evaluate(formulaReport);
+    // Three boxes per snippet: question, option and solution.
+    const [inline, display, mathml, plain, broken] = [0, 3, 6, 9, 12].map((at) => report[at]);
+    const rendered = report.slice(0, 9).map((box) => box.text);
+    expect(rendered.filter((text) => /[\\$]/.test(text))).toEqual([]);
+    expect(inline).toMatchObject({ typeset: 1, drawnFractions: [true], spokenFractions: 1 });
+    expect(display).toMatchObject({ typeset: 2, drawnFractions: [true, true], spokenFractions: 2 });
+    expect(mathml).toMatchObject({ typeset: 0, nativeFractions: [true], text: "Evaluate a2." });
+    expect(plain).toMatchObject({ typeset: 0, text: "It costs $5, or $$6 with \\( no end." });
+    expect(broken).toMatchObject({
+      typeset: 0,
+      text: String.raw`Broken \(\frac{1}{\) here`,
+      sources: [{ text: String.raw`\(\frac{1}{\)`, muted: true, title: null }],
+    });
+    // The option keeps its letter in front of the formula.
+    expect(report[1].text).toMatch(/^A\. Simplify /);
   });
 });

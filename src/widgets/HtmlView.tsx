@@ -1,7 +1,10 @@
 // Shows HTML from the service, sanitised, inside a box it cannot draw outside of.
 import Box from "@mui/material/Box";
-import type { CSSProperties, MouseEvent } from "react";
+import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from "react";
 import { openExternalLink } from "../platform/externalLinks/openExternalLink";
+import { labelMathMl } from "./math/mathMlSpeech";
+import { hasTexDelimiter } from "./math/texSegments";
+import { useMathTypesetter } from "./math/useMathTypesetter";
 import { useSanitizedHtml } from "./sanitizeHtml";
 
 export interface HtmlViewProps {
@@ -35,8 +38,17 @@ export function HtmlView({
   component = "div",
 }: HtmlViewProps) {
   const clean = useSanitizedHtml(html);
+  const box = useRef<HTMLElement>(null);
+  const typeset = useMathTypesetter(hasTexDelimiter(clean));
+  // React leaves the children of an unchanged innerHTML alone, so formulas are set once per text.
+  useLayoutEffect(() => {
+    if (!box.current) return;
+    if (typeset) typeset(box.current);
+    if (clean.includes("<math")) labelMathMl(box.current);
+  }, [clean, typeset]);
   return (
     <Box
+      ref={box}
       component={component}
       onClick={followLink}
       onAuxClick={followLink}
@@ -54,6 +66,7 @@ export function HtmlView({
         fontWeight,
         textAlign,
         "& img": { maxWidth: "100%", height: "auto" },
+        "& .tex-source": { color: "text.secondary" },
       }}
       dangerouslySetInnerHTML={{ __html: clean }}
     />

@@ -7,8 +7,8 @@ const allowedUri = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$)
 
 const urlAttributes = new Set(["src", "href", "xlink:href", "poster", "background", "action"]);
 
-const config: Config = {
-  USE_PROFILES: { html: true },
+export const serviceHtmlConfig: Config = {
+  USE_PROFILES: { html: true, mathMl: true },
   ALLOWED_URI_REGEXP: allowedUri,
   FORBID_TAGS: [
     "style",
@@ -36,30 +36,33 @@ const config: Config = {
     "popovertarget",
     "popovertargetaction",
   ],
+  // A formula's TeX source kept beside its MathML would show as stray text once its wrapper goes.
+  ADD_FORBID_CONTENTS: ["annotation", "annotation-xml"],
   // Prefixes id and name so service markup cannot clobber globals or the app's own ids.
   SANITIZE_NAMED_PROPS: true,
 };
 
 // DOMPurify lets img/src keep data: URLs whatever the URI rule says; pictures load from http(s) only.
-const dropDataUrls: UponSanitizeAttributeHook = (_node, event) => {
+export const dropDataUrls: UponSanitizeAttributeHook = (_node, event) => {
   if (urlAttributes.has(event.attrName) && /^data:/i.test(event.attrValue.replace(/\s+/g, ""))) {
     event.keepAttr = false;
   }
 };
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+type Purifier = ReturnType<typeof DOMPurify>;
 
-// A private instance, so the hook never leaks into another user of DOMPurify.
-function instance(): ReturnType<typeof DOMPurify> {
-  if (!purifier) {
-    purifier = DOMPurify(window);
-    purifier.addHook("uponSanitizeAttribute", dropDataUrls);
-  }
-  return purifier;
+let purifier: Purifier | undefined;
+
+// Private instances, so the hooks never leak into another user of DOMPurify.
+export function newPurifier(...hooks: UponSanitizeAttributeHook[]): Purifier {
+  const created = DOMPurify(window);
+  for (const hook of hooks) created.addHook("uponSanitizeAttribute", hook);
+  return created;
 }
 
 export function sanitizeHtml(html: string): string {
-  return instance().sanitize(html, config);
+  purifier ??= newPurifier(dropDataUrls);
+  return purifier.sanitize(html, serviceHtmlConfig);
 }
 
 export function useSanitizedHtml(html: string): string {

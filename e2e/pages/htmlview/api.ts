@@ -6,6 +6,8 @@ export interface HtmlViewTestPage {
   /** Puts markup into the page unsanitised, to prove that the traps catch what runs. */
   renderUnsafe(html: string): void;
   sanitize(html: string): string;
+  /** Resolves once the maths typesetter is loaded, so later renders typeset in the same frame. */
+  loadMath(): Promise<void>;
 }
 
 declare global {

@@ -2,6 +2,7 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { HtmlView } from "../../../src/widgets/HtmlView";
+import { loadMathTypesetter } from "../../../src/widgets/math/useMathTypesetter";
 import { sanitizeHtml } from "../../../src/widgets/sanitizeHtml";
 import type { HtmlViewTestPage } from "./api";
 
@@ -29,5 +30,8 @@ const page: HtmlViewTestPage = {
     document.getElementById("unsafe")!.innerHTML = html;
   },
   sanitize: sanitizeHtml,
+  async loadMath() {
+    await loadMathTypesetter();
+  },
 };
 window.htmlViewPage = page;
