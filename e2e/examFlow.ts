@@ -147,17 +147,22 @@ export async function startStandardExam(
   await expect.poll(() => header(page).isVisible()).toBe(true);
 }
 
-/** Confirms the end of the exam from whichever End Exam button is shown. */
-export async function endExam(page: Page): Promise<void> {
+/** Opens the confirmation from whichever End Exam button is shown; gives the dialog. */
+export async function openConfirmSubmit(page: Page): Promise<Locator> {
   await page
     .getByRole("navigation", { name: "Move between questions" })
     .getByRole("button", { name: "End Exam" })
     .last()
     .click();
-  await page
-    .getByRole("dialog", { name: "Confirm Submit" })
-    .getByRole("button", { name: "Yes" })
-    .click();
+  const dialog = page.getByRole("dialog", { name: "Confirm Submit" });
+  await expect.poll(() => dialog.isVisible()).toBe(true);
+  return dialog;
+}
+
+/** Confirms the end of the exam from whichever End Exam button is shown. */
+export async function endExam(page: Page): Promise<void> {
+  const dialog = await openConfirmSubmit(page);
+  await dialog.getByRole("button", { name: "Yes" }).click();
   await expectShown(page, "Examination Successfully Completed!");
 }
 

@@ -161,6 +161,17 @@ async function waitForStart(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__kelvraTest?.started() === true);
 }
 
+/** The browser's Back; resolves once the app has handled the popstate it causes. */
+export async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener("popstate", () => setTimeout(resolve, 0), { once: true });
+        history.back();
+      }),
+  );
+}
+
 /** Turns the device's network off or on. */
 export async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
   await context.setOffline(offline);

@@ -2,6 +2,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
+  browserBack,
   callTestHook,
   expectNoAxeViolations,
   type Device,
@@ -27,6 +28,7 @@ const drawerEntries = [
   "Contact Support",
   "Switch Account",
   "Update Questions",
+  "Settings",
   "Exit App",
 ];
 
@@ -60,17 +62,6 @@ const welcome = (page: Page) =>
   page.getByText(`Welcome ${student.name}`, { exact: true }).filter({ visible: true });
 const pageCount = (page: Page) => callTestHook(page, "pageCount");
 const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
-
-/** The browser's Back; resolves once the app has handled the popstate it causes. */
-async function browserBack(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        addEventListener("popstate", () => setTimeout(resolve, 0), { once: true });
-        history.back();
-      }),
-  );
-}
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Open menu" }).click();
@@ -120,7 +111,7 @@ describe("Home", () => {
 });
 
 describe("MyDrawer", () => {
-  it("shows the account and the thirteen entries, and passes axe", async () => {
+  it("shows the account and the fourteen entries, and passes axe", async () => {
     const page = await onboardedHome();
     await openDrawer(page);
     expect(await drawerLabels(page)).toEqual(drawerEntries);

@@ -2,8 +2,6 @@
 // gives the page its title, "Kelvra CBT".
 import CircularProgress from "@mui/material/CircularProgress";
 import Box from "@mui/material/Box";
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { appState } from "../controllers/appState";
 import { UserController } from "../controllers/UserController";
@@ -12,8 +10,8 @@ import { navigatorKey, Navigator } from "../kit/navigation/Navigator";
 import { NavigatorView } from "../kit/navigation/NavigatorView";
 import type { RouteTable } from "../kit/navigation/routes";
 import { platform } from "../platform/index";
+import { AppTheme } from "./AppTheme";
 import { firstScreen } from "./firstScreen";
-import { theme } from "./theme";
 import { logFailure } from "../kit/logFailure";
 
 export interface MyAppProps {
@@ -58,9 +56,8 @@ export function MyApp({ routes, loadAccounts }: MyAppProps) {
   }, [navigator]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppTheme>
       <NavigatorView navigator={navigator} fallback={loadingPage} />
-    </ThemeProvider>
+    </AppTheme>
   );
 }

@@ -3,6 +3,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AccountsController } from "../controllers/AccountsController";
 import { appState } from "../controllers/appState";
+import { SettingsController } from "../controllers/SettingsController";
+import { logFailure } from "../kit/logFailure";
 import { registry } from "../kit/state/registry";
 import { platform } from "../platform/index";
 import { DatabaseService } from "../services/DatabaseService";
@@ -19,6 +21,8 @@ async function main(): Promise<void> {
   const testRoutes =
     import.meta.env.MODE === "e2e" ? (await import("./testHooks")).testRoutes : undefined;
   await startUp(platform);
+  // Read before the first paint, so the app opens in the reader's theme and text size.
+  await registry.put(SettingsController).load().catch(logFailure("Reading the settings"));
   // The first screen's code is there before the root shows, the others' soon after, so no
   // screen waits on a loading page once the app runs (offline included).
   await preloadScreens([firstScreen(appState.isOnboarded, [])]);

@@ -33,6 +33,7 @@ declare module "../kit/navigation/routes" {
     "switch-accounts": { userId: number };
     "add-new-user": { usedClassIds: readonly number[] };
     "update-questions": undefined;
+    settings: undefined;
     "notification-screen": ScreenArguments;
   }
 }
@@ -148,6 +149,10 @@ const screens = {
   "update-questions": screen(
     () => import("../screens/update/UpdateQuestionScreen"),
     (m) => m.UpdateQuestionScreen,
+  ),
+  settings: screen(
+    () => import("../screens/settings/SettingsScreen"),
+    (m) => m.SettingsScreen,
   ),
   "notification-screen": screen(
     () => import("../screens/notification/NotificationScreen"),

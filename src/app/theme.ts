@@ -1,12 +1,45 @@
-// The app's one theme: MUI's light theme with the brand colours and the Material type scale
-// names the screens use.
-import { createTheme } from "@mui/material/styles";
+// The app's light and dark themes: MUI's with the brand colours, the colours of the exam and
+// review screens, and the Material type scale names the screens use.
+import { createTheme, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 
 export const brandColor = "#117EEB";
 export const navyColor = "#252C4A";
 
+/** Colours of the app's own that change with the theme; sx reaches them as "app.ink" etc. */
+export interface AppColours {
+  /** Question, option and card title text. */
+  ink: string;
+  /** The brand colour as text or a thin mark, with enough contrast on the page. */
+  brandText: string;
+  /** Small red text: the time left, a missing diagram, the solution label. */
+  alert: string;
+  correct: string;
+  wrong: string;
+  /** Quiet labels beside the subject checkboxes. */
+  muted: string;
+  examBackground: string;
+  /** The exam card, and the border of options not chosen (invisible on the card). */
+  examCard: string;
+  /** Numbers of answered questions, behind white text. */
+  answered: string;
+  /** The ring of the option circles not chosen, and focus outlines on the exam screen. */
+  optionRing: string;
+  /** Borders of the result table. */
+  rule: string;
+  /** Behind white text: the set-up countdown. */
+  brandSurface: string;
+  /** Behind white text: the offline notice and the simulator's notice. */
+  alertSurface: string;
+}
+
 declare module "@mui/material/styles" {
+  interface Palette {
+    app: AppColours;
+  }
+  interface PaletteOptions {
+    app?: AppColours;
+  }
   interface TypographyVariants {
     displaySmall: CSSProperties;
     headlineSmall: CSSProperties;
@@ -30,52 +63,121 @@ declare module "@mui/material/Typography" {
   }
 }
 
-export const theme = createTheme({
-  palette: {
+const lightColours: AppColours = {
+  ink: "#000000",
+  brandText: "#0C58A4",
+  alert: "#B71C1C",
+  correct: "#2E7D32",
+  wrong: "#C62828",
+  muted: "#616161",
+  examBackground: "#DCDBDB",
+  examCard: "#FFFFFF",
+  answered: navyColor,
+  optionRing: navyColor,
+  rule: "rgba(0, 0, 0, 0.45)",
+  brandSurface: "#0C58A4",
+  alertSurface: "#B71C1C",
+};
+
+// Lighter tones of the same hues, each at least 4.5:1 on the dark surfaces.
+const darkColours: AppColours = {
+  ink: "#FFFFFF",
+  brandText: "#90CAF9",
+  alert: "#FF8A80",
+  correct: "#81C784",
+  wrong: "#EF9A9A",
+  muted: "#BDBDBD",
+  examBackground: "#121212",
+  examCard: "#1E1E1E",
+  answered: navyColor,
+  optionRing: "#9FA8DA",
+  rule: "rgba(255, 255, 255, 0.5)",
+  brandSurface: "#0C58A4",
+  alertSurface: "#B71C1C",
+};
+
+const palettes = {
+  light: {
     mode: "light",
     primary: { main: brandColor, contrastText: "#FFFFFF" },
     secondary: { main: navyColor, contrastText: "#FFFFFF" },
+    app: lightColours,
   },
-  typography: {
-    displaySmall: { fontSize: "2.25rem", lineHeight: "2.75rem", fontWeight: 400 },
-    headlineSmall: { fontSize: "1.5rem", lineHeight: "2rem", fontWeight: 400 },
-    titleLarge: { fontSize: "1.375rem", lineHeight: "1.75rem", fontWeight: 400 },
-    titleMedium: {
-      fontSize: "1rem",
-      lineHeight: "1.5rem",
-      fontWeight: 500,
-      letterSpacing: "0.009375em",
-    },
+  // The brand blue keeps its hue but is light enough to read on dark grey, so it carries dark
+  // text; navy turns to a pale lavender for the same reason.
+  dark: {
+    mode: "dark",
+    primary: { main: "#64B5F6", contrastText: "#000000" },
+    secondary: { main: "#C5CAE9", contrastText: navyColor },
+    app: darkColours,
   },
-  // White on the brand colour reaches only 4:1, enough for large text alone: bar titles and the
-  // labels of filled buttons are set large and bold, and the highlighted tab uses the darker shade.
-  components: {
-    MuiAppBar: {
-      styleOverrides: { root: { "& .MuiTypography-root": { fontWeight: 700 } } },
+} as const;
+
+export function createAppTheme(dark: boolean): Theme {
+  return createTheme({
+    palette: palettes[dark ? "dark" : "light"],
+    typography: {
+      displaySmall: { fontSize: "2.25rem", lineHeight: "2.75rem", fontWeight: 400 },
+      headlineSmall: { fontSize: "1.5rem", lineHeight: "2rem", fontWeight: 400 },
+      titleLarge: { fontSize: "1.375rem", lineHeight: "1.75rem", fontWeight: 400 },
+      titleMedium: {
+        fontSize: "1rem",
+        lineHeight: "1.5rem",
+        fontWeight: 500,
+        letterSpacing: "0.009375em",
+      },
     },
-    MuiButton: {
-      styleOverrides: {
-        root: {
-          variants: [
-            { props: { variant: "contained" }, style: { fontSize: "1.1667rem", fontWeight: 700 } },
-          ],
+    // White on the brand colour reaches only 4:1, enough for large text alone: bar titles and the
+    // labels of filled buttons are set large and bold, and the highlighted tab uses the darker shade.
+    components: {
+      MuiAppBar: {
+        styleOverrides: { root: { "& .MuiTypography-root": { fontWeight: 700 } } },
+      },
+      // Every control a finger can hit is at least 48 by 48 pixels.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
+      // Icons are not text: they keep their size when the reader asks for larger text.
+      MuiSvgIcon: {
+        styleOverrides: {
+          root: {
+            variants: [
+              { props: { fontSize: "small" }, style: { fontSize: 20 } },
+              { props: { fontSize: "medium" }, style: { fontSize: 24 } },
+              { props: { fontSize: "large" }, style: { fontSize: 35 } },
+            ],
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: {
+            minWidth: 48,
+            minHeight: 48,
+            variants: [
+              {
+                props: { variant: "contained" },
+                style: { fontSize: "1.1667rem", fontWeight: 700 },
+              },
+            ],
+          },
+        },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: ({ theme }) => ({ "&.Mui-selected": { color: theme.palette.app.brandText } }),
+        },
+      },
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            displaySmall: "p",
+            headlineSmall: "p",
+            titleLarge: "p",
+            titleMedium: "p",
+          },
         },
       },
     },
-    MuiBottomNavigationAction: {
-      styleOverrides: {
-        root: ({ theme }) => ({ "&.Mui-selected": { color: theme.palette.primary.dark } }),
-      },
-    },
-    MuiTypography: {
-      defaultProps: {
-        variantMapping: {
-          displaySmall: "p",
-          headlineSmall: "p",
-          titleLarge: "p",
-          titleMedium: "p",
-        },
-      },
-    },
-  },
-});
+  });
+}

@@ -7,6 +7,8 @@ import type { BackSource } from "./back/BackSource";
 import { browserBack } from "./back/browserBack";
 import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
 import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
+import type { SystemColorScheme } from "./colorScheme/ColorScheme";
+import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
 import type { ConnectivityProbe } from "./connectivity/Connectivity";
 import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
 import { createWebConnectivity } from "./connectivity/webConnectivity";
@@ -54,6 +56,7 @@ export interface Platform {
   /** The exam in progress, kept outside the database. */
   readonly examSessionStorage: ExamSessionStorage;
   readonly appLifecycle: AppLifecycle;
+  readonly colorScheme: SystemColorScheme;
 }
 
 type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
@@ -71,6 +74,7 @@ const web: Factories = {
   webView: () => FrameWebView,
   examSessionStorage: () => createWebExamSessionStorage(),
   appLifecycle: () => createWebAppLifecycle(),
+  colorScheme: createMediaColorScheme,
 };
 
 const native: Factories = {
@@ -86,6 +90,7 @@ const native: Factories = {
   webView: () => createNativeWebView(),
   examSessionStorage: createNativeExamSessionStorage,
   appLifecycle: createNativeAppLifecycle,
+  colorScheme: createMediaColorScheme,
 };
 
 const factories = Capacitor.isNativePlatform() ? native : web;
@@ -132,6 +137,9 @@ export const platform: Platform = {
   },
   get appLifecycle() {
     return get("appLifecycle");
+  },
+  get colorScheme() {
+    return get("colorScheme");
   },
 };
 

@@ -4,16 +4,14 @@ import Typography from "@mui/material/Typography";
 import type { QuestionModel } from "../models/QuestionModel";
 import { HtmlView } from "./HtmlView";
 import { BookmarkStar } from "./BookmarkStar";
-
-/** Red accent, dark enough for 12 px text on white. */
-const solutionRed = "#C62828";
+import { rem } from "./rem";
 
 export function CardFooter({ question, examName }: { question: QuestionModel; examName: string }) {
   return (
     <>
       <HtmlView
         html={question.solver ?? ""}
-        color={solutionRed}
+        color="app.wrong"
         fontSize={12}
         fontWeight="normal"
         fontStyle="italic"
@@ -27,7 +25,7 @@ export function CardFooter({ question, examName }: { question: QuestionModel; ex
           gap: 1,
         }}
       >
-        <Typography sx={{ fontSize: 12 }}>{examName}</Typography>
+        <Typography sx={{ fontSize: rem(12) }}>{examName}</Typography>
         <BookmarkStar questionId={question.id} />
       </Box>
     </>

@@ -5,11 +5,12 @@ import { openExternalLink } from "../platform/externalLinks/openExternalLink";
 import { labelMathMl } from "./math/mathMlSpeech";
 import { hasTexDelimiter } from "./math/texSegments";
 import { useMathTypesetter } from "./math/useMathTypesetter";
+import { rem } from "./rem";
 import { useSanitizedHtml } from "./sanitizeHtml";
 
 export interface HtmlViewProps {
   html: string;
-  /** Pixels. */
+  /** Pixels at the normal text size; the reader's text size scales it. */
   fontSize?: number;
   /** A CSS colour or a theme palette path such as "error.main". */
   color?: string;
@@ -60,7 +61,7 @@ export function HtmlView({
         overflow: "hidden",
         contain: "content",
         overflowWrap: "anywhere",
-        fontSize,
+        fontSize: fontSize === undefined ? undefined : rem(fontSize),
         color,
         fontStyle,
         fontWeight,

@@ -36,6 +36,7 @@ const entryLabels = [
   "Contact Support",
   "Switch Account",
   "Update Questions",
+  "Settings",
   "Exit App",
 ];
 
@@ -63,7 +64,7 @@ afterEach(() => {
 const menu = () => within(screen.getByRole("navigation", { name: "Menu entries" }));
 
 describe("MyDrawer", () => {
-  it("shows the account header and the thirteen entries in order", () => {
+  it("shows the account header and the fourteen entries in order", () => {
     const items = menu().getAllByRole("button");
     expect(items.map((item) => item.textContent)).toEqual(entryLabels);
     expect(screen.getByRole("img", { name: "Kelvra CBT logo" })).toBeTruthy();
@@ -77,7 +78,7 @@ describe("MyDrawer", () => {
 
     act(() => navigator.maybePop());
     expect(navigator.pages).toHaveLength(1);
-    expect(menu().getAllByRole("button")).toHaveLength(13);
+    expect(menu().getAllByRole("button")).toHaveLength(14);
   });
 
   it("closes on Back when it is open on the top page", async () => {

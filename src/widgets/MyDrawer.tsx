@@ -8,6 +8,7 @@ import NewspaperIcon from "@mui/icons-material/Newspaper";
 import Person2Icon from "@mui/icons-material/Person2";
 import QuizIcon from "@mui/icons-material/Quiz";
 import SchoolIcon from "@mui/icons-material/School";
+import SettingsIcon from "@mui/icons-material/Settings";
 import StarIcon from "@mui/icons-material/Star";
 import UpdateIcon from "@mui/icons-material/Update";
 import Avatar from "@mui/material/Avatar";
@@ -51,6 +52,7 @@ const entries: readonly Entry[] = [
     params: (user) => ({ userId: user.id }),
   },
   { label: "Update Questions", icon: <UpdateIcon />, route: "update-questions" },
+  { label: "Settings", icon: <SettingsIcon />, route: "settings" },
   // The one entry that opens no page.
   { label: "Exit App", icon: <CloseIcon /> },
 ];

@@ -2,6 +2,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import { rem } from "./rem";
 
 export function NetworkErrorDialog({ action }: { action: () => void }) {
   return (
@@ -18,9 +19,11 @@ export function NetworkErrorDialog({ action }: { action: () => void }) {
       }}
     >
       <img src="./assets/icons/no-internet.png" width={200} alt="No internet connection" />
-      <Typography sx={{ fontSize: 14, fontWeight: 500 }}>Whoops!</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 500 }}>No internet connection found!</Typography>
-      <Typography sx={{ fontSize: 12 }}>Check your connection and try again.</Typography>
+      <Typography sx={{ fontSize: rem(14), fontWeight: 500 }}>Whoops!</Typography>
+      <Typography sx={{ fontSize: rem(14), fontWeight: 500 }}>
+        No internet connection found!
+      </Typography>
+      <Typography sx={{ fontSize: rem(12) }}>Check your connection and try again.</Typography>
       <Button variant="contained" onClick={action} sx={{ mt: 2 }}>
         Try Again
       </Button>

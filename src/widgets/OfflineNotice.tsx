@@ -46,8 +46,8 @@ export function OfflineNotice({ open, onClose }: { open: boolean; onClose: () =>
         onPointerCancel={onPointerEnd}
         sx={{
           width: "100%",
-          bgcolor: "error.main",
-          color: "error.contrastText",
+          bgcolor: "app.alertSurface",
+          color: "#FFFFFF",
           touchAction: "none",
           transform: offset > 0 ? `translateY(${offset}px)` : undefined,
         }}

@@ -6,6 +6,7 @@ import { useTheme } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { CustomTimerPainter } from "./CustomTimerPainter";
 import { timerString } from "./timerString";
+import { rem } from "./rem";
 
 export interface ProgressCountdownProps {
   /** Seconds; 180 everywhere in the app. */
@@ -67,7 +68,8 @@ export function ProgressCountdown({
             color: "white",
           }}
         >
-          <Typography sx={{ fontSize: 16, color: "inherit" }}>{label}</Typography>
+          <Typography sx={{ fontSize: rem(16), color: "inherit" }}>{label}</Typography>
+          {/* Display-sized already: larger, it would overflow the ring on a narrow phone. */}
           <Typography sx={{ fontSize: 112, lineHeight: 1.1, color: "inherit" }}>
             {readOut}
           </Typography>
@@ -76,7 +78,7 @@ export function ProgressCountdown({
       {progressText !== undefined && (
         <Typography
           aria-live="polite"
-          sx={{ mt: 3, fontSize: 16, color: "white", textAlign: "center" }}
+          sx={{ mt: 3, fontSize: rem(16), color: "white", textAlign: "center" }}
         >
           {progressText}
         </Typography>

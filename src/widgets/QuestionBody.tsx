@@ -6,7 +6,7 @@ import { HtmlView } from "./HtmlView";
 import { QuestionDiagram } from "./QuestionDiagram";
 import type { QuestionMedia } from "./useQuestionMedia";
 
-const black = "#000000";
+const ink = "app.ink";
 
 export function QuestionBody({
   question,
@@ -24,12 +24,12 @@ export function QuestionBody({
   ];
   return (
     <>
-      <HtmlView html={question.question ?? ""} color={black} fontSize={14} fontWeight="bold" />
+      <HtmlView html={question.question ?? ""} color={ink} fontSize={14} fontWeight="bold" />
       {media.image && <QuestionDiagram image={media.image} connected={media.connected} />}
-      {media.passage && <HtmlView html={media.passage.passage ?? ""} color={black} fontSize={12} />}
+      {media.passage && <HtmlView html={media.passage.passage ?? ""} color={ink} fontSize={12} />}
       <Stack spacing={0.5} sx={{ alignSelf: "stretch" }}>
         {options.map(([letter, text]) => (
-          <HtmlView key={letter} html={`${letter}. ${text ?? ""}`} color={black} fontSize={14} />
+          <HtmlView key={letter} html={`${letter}. ${text ?? ""}`} color={ink} fontSize={14} />
         ))}
       </Stack>
     </>

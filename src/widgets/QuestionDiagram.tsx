@@ -3,9 +3,7 @@ import Typography from "@mui/material/Typography";
 import type { ImageModel } from "../models/ImageModel";
 import type { ImageCache } from "../platform/imageCache/ImageCache";
 import { CachedNetworkImage } from "./CachedNetworkImage";
-
-/** Red that keeps small text readable on white. */
-const diagramFailureRed = "#B71C1C";
+import { rem } from "./rem";
 
 export interface QuestionDiagramProps {
   image: ImageModel;
@@ -16,7 +14,7 @@ export interface QuestionDiagramProps {
 
 function failureNotice() {
   return (
-    <Typography sx={{ color: diagramFailureRed, fontSize: 14 }}>
+    <Typography sx={{ color: "app.alert", fontSize: rem(14) }}>
       Diagram needed: Connect to internet.
     </Typography>
   );

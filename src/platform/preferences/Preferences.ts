@@ -10,6 +10,8 @@ export interface PreferencesStore {
 export const PreferenceKey = {
   onboarded: "onboarded",
   classId: "classId",
+  textSize: "textSize",
+  theme: "theme",
 } as const;
 
 /** Integers are stored as decimal text; anything else reads as absent. */

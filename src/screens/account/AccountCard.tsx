@@ -5,6 +5,7 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import type { UserModel } from "../../models/UserModel";
+import { rem } from "../../widgets/rem";
 
 export function AccountCard({ account, onPick }: { account: UserModel; onPick: () => void }) {
   return (
@@ -15,8 +16,8 @@ export function AccountCard({ account, onPick }: { account: UserModel; onPick: (
       >
         <PersonIcon sx={{ fontSize: 60, flexShrink: 0 }} color="action" />
         <Box>
-          <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{account.name}</Typography>
-          <Typography sx={{ fontSize: 12, fontWeight: 500 }}>{account.className}</Typography>
+          <Typography sx={{ fontSize: rem(15), fontWeight: 500 }}>{account.name}</Typography>
+          <Typography sx={{ fontSize: rem(12), fontWeight: 500 }}>{account.className}</Typography>
         </Box>
       </CardActionArea>
     </Card>

@@ -19,6 +19,7 @@ import { showsRegistrationForm } from "../setup/showsRegistrationForm";
 import { useRegistrationFields } from "../setup/useRegistrationFields";
 import { useSetupController } from "../setup/useSetupController";
 import { BackAppBar } from "../../widgets/BackAppBar";
+import { rem } from "../../widgets/rem";
 import { useRouteParams } from "../../kit/navigation/hooks";
 import { logFailure } from "../../kit/logFailure";
 
@@ -83,9 +84,9 @@ export function AddNewUserScreen() {
       {guard.online ? (
         <Box
           component="main"
-          sx={{ flex: 1, bgcolor: "common.white", p: "30px", overflowY: "auto" }}
+          sx={{ flex: 1, bgcolor: "background.paper", p: "30px", overflowY: "auto" }}
         >
-          <Typography component="h2" sx={{ fontSize: 24, textAlign: "center", mb: 3 }}>
+          <Typography component="h2" sx={{ fontSize: rem(24), textAlign: "center", mb: 3 }}>
             REGISTER
           </Typography>
           {classes.error !== undefined && (
@@ -106,7 +107,7 @@ export function AddNewUserScreen() {
           />
         </Box>
       ) : (
-        <Box component="main" sx={{ flex: 1, display: "flex", bgcolor: "common.white" }}>
+        <Box component="main" sx={{ flex: 1, display: "flex", bgcolor: "background.paper" }}>
           <NetworkErrorDialog action={() => void guard.checkConnectivity()} />
         </Box>
       )}

@@ -29,7 +29,7 @@ export function ListAccountsScreen() {
   if (setup.phase !== "idle") return <SetupView setup={setup} backLabel="Back to the accounts" />;
 
   return (
-    <Box component="main" sx={{ flex: 1, bgcolor: "common.white", p: "15px" }}>
+    <Box component="main" sx={{ flex: 1, bgcolor: "background.paper", p: "15px" }}>
       <Typography component="h1" sx={visuallyHidden}>
         Accounts on this device
       </Typography>

@@ -66,7 +66,10 @@ export function SwitchAccountsScreen() {
   return (
     <>
       <BackAppBar title="My Accounts" />
-      <Box component="main" sx={{ flex: 1, bgcolor: "common.white", p: "15px", overflowY: "auto" }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, bgcolor: "background.paper", p: "15px", overflowY: "auto" }}
+      >
         <Box
           component="img"
           src="./assets/logo.png"

@@ -8,6 +8,7 @@ import { ExamController } from "../../controllers/ExamController";
 import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
+import { EmptyState } from "../../widgets/EmptyState";
 import { ErrorView } from "../../widgets/ErrorView";
 import { useLoad } from "../../widgets/useLoad";
 import { appTitle } from "../../widgets/TitleBar";
@@ -48,6 +49,8 @@ export function BookmarksScreen() {
           <Box sx={{ display: "flex", justifyContent: "center" }}>
             <CircularProgress aria-label="Loading bookmarks" />
           </Box>
+        ) : questions.data.length === 0 ? (
+          <EmptyState message="No bookmarks yet. Tap the star on a question to keep it here." />
         ) : (
           <Stack spacing={2}>
             {questions.data.map((question) => (

@@ -6,6 +6,7 @@ import type { QuestionModel } from "../../models/QuestionModel";
 import { CardFooter } from "../../widgets/CardFooter";
 import { QuestionBody } from "../../widgets/QuestionBody";
 import { useQuestionMedia } from "../../widgets/useQuestionMedia";
+import { rem } from "../../widgets/rem";
 
 export interface QuestionCardProps {
   question: QuestionModel;
@@ -20,7 +21,7 @@ export function QuestionCard({ question, subjectName, examName }: QuestionCardPr
       <Stack spacing={1.5} sx={{ alignItems: "flex-start" }}>
         <Typography sx={{ fontWeight: "bold" }}>{subjectName}</Typography>
         <QuestionBody question={question} media={media} />
-        <Typography sx={{ fontSize: 14 }}>{`Ans. ${question.ans ?? ""}`}</Typography>
+        <Typography sx={{ fontSize: rem(14) }}>{`Ans. ${question.ans ?? ""}`}</Typography>
         <CardFooter question={question} examName={examName} />
       </Stack>
     </Card>

@@ -56,7 +56,7 @@ export function OverviewScreen() {
         sx={{
           flex: 1,
           overflowY: "auto",
-          bgcolor: "#FFFFFF",
+          bgcolor: "background.paper",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",

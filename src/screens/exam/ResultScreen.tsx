@@ -10,13 +10,14 @@ import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
-import { useNavigator } from "../../kit/navigation/hooks";
+import { useBackHandler, useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { TitleBar } from "../../widgets/TitleBar";
 import { formatPercentage } from "./formatPercentage";
+import { rem } from "../../widgets/rem";
 
-const cellBorder = { border: "1px solid rgba(0, 0, 0, 0.45)" } as const;
+const cellBorder = { border: "1px solid", borderColor: "app.rule" } as const;
 
 export function ResultScreen() {
   const navigator = useNavigator();
@@ -42,6 +43,8 @@ export function ResultScreen() {
     exam.resetController();
     navigator.push("home");
   };
+  // This page is the only one: Back would leave the app, so it goes home as the button does.
+  useBackHandler(goHome);
 
   return (
     <>
@@ -54,7 +57,9 @@ export function ResultScreen() {
           <Typography variant="headlineSmall">
             {`You Scored ${result.score} Out Of ${result.questionCount}`}
           </Typography>
-          <Typography sx={{ color: "primary.main", fontSize: 28 }}>{result.percentage}</Typography>
+          <Typography sx={{ color: "primary.main", fontSize: rem(28) }}>
+            {result.percentage}
+          </Typography>
           <Table aria-label="Exam details" sx={{ tableLayout: "auto", textAlign: "left" }}>
             <TableBody>
               <TableRow>
@@ -84,7 +89,7 @@ export function ResultScreen() {
             onClick={goHome}
             sx={{
               bgcolor: "primary.main",
-              color: "#FFFFFF",
+              color: "primary.contrastText",
               p: 2,
               "&:hover": { bgcolor: "primary.dark" },
             }}

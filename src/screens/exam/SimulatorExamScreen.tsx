@@ -15,7 +15,7 @@ import type { SubjectModel } from "../../models/SubjectModel";
 import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
-import { alertRed, subjectGrey } from "./colours";
+import { noticeRed, subjectGrey } from "./colours";
 import { OutlinedSelect } from "./components/OutlinedSelect";
 import { TitleBar } from "../../widgets/TitleBar";
 import { logFailure } from "../../kit/logFailure";
@@ -169,7 +169,7 @@ export function SimulatorExamScreen() {
         >
           <SnackbarContent
             message="Select an exam and at least two subjects."
-            sx={{ bgcolor: alertRed, color: "#FFFFFF", width: "100%" }}
+            sx={{ bgcolor: noticeRed, color: "#FFFFFF", width: "100%" }}
           />
         </Snackbar>
       </Box>

@@ -83,8 +83,13 @@ export function StandardExamScreen() {
     };
   }, [getExams, getSubjects]);
 
+  // A message goes as soon as its field is filled; the others wait for the next Continue.
+  const clearError = (field: keyof FieldErrors) =>
+    setErrors((shown) => (shown[field] ? { ...shown, [field]: undefined } : shown));
+
   const chooseExam = (chosen: ExamModel) => {
     setSelectedExam(chosen);
+    clearError("exam");
     exam.examModel = chosen;
     subjectNow.current = undefined;
     setSelectedSubject(undefined);
@@ -94,6 +99,7 @@ export function StandardExamScreen() {
   const chooseSubject = (chosen: SubjectModel) => {
     subjectNow.current = chosen;
     setSelectedSubject(chosen);
+    clearError("subject");
     exam.setSubject(chosen);
     exam.topicId = 0;
     void getTopics();

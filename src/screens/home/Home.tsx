@@ -18,6 +18,7 @@ import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { useAppState } from "../../widgets/useAppState";
 import { ExamInProgressCard } from "./ExamInProgressCard";
+import { rem } from "../../widgets/rem";
 import { logFailure } from "../../kit/logFailure";
 
 export function Home() {
@@ -74,7 +75,12 @@ export function Home() {
           <Stack spacing={4} sx={{ px: 3, py: 6 }}>
             <Typography
               component="p"
-              sx={{ textAlign: "center", fontSize: 25, fontWeight: 800, color: "secondary.main" }}
+              sx={{
+                textAlign: "center",
+                fontSize: rem(25),
+                fontWeight: 800,
+                color: "secondary.main",
+              }}
             >
               {`Welcome ${userLogged.name}`}
             </Typography>

@@ -4,6 +4,7 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Typography from "@mui/material/Typography";
 import type { NewsModel } from "../../models/NewsModel";
 import { useNavigator } from "../../kit/navigation/hooks";
+import { rem } from "../../widgets/rem";
 
 export function NewsItem({ news }: { news: NewsModel }) {
   const navigator = useNavigator();
@@ -16,7 +17,7 @@ export function NewsItem({ news }: { news: NewsModel }) {
             display: "block",
             p: "10px",
             pb: "25px",
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 700,
             textAlign: "left",
           }}

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useRouteParams } from "../../kit/navigation/hooks";
 import { BackAppBar } from "../../widgets/BackAppBar";
+import { rem } from "../../widgets/rem";
 
 export function NotificationScreen() {
   const args = useRouteParams("notification-screen");
@@ -14,7 +15,10 @@ export function NotificationScreen() {
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
         <Box sx={{ m: "20px", display: "flex", flexDirection: "column", gap: "15px" }}>
           {title && (
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, textAlign: "center" }}>
+            <Typography
+              component="h2"
+              sx={{ fontSize: rem(18), fontWeight: 600, textAlign: "center" }}
+            >
               {title}
             </Typography>
           )}

@@ -99,7 +99,7 @@ export function IntroPager({ pages, page, onPageChange }: IntroPagerProps) {
       <Box
         role="group"
         aria-label="Pages"
-        sx={{ display: "flex", justifyContent: "center", gap: 1, py: 1.5, flexShrink: 0 }}
+        sx={{ display: "flex", justifyContent: "center", py: 0.5, flexShrink: 0 }}
       >
         {pages.map((_, index) => (
           <ButtonBase
@@ -107,7 +107,8 @@ export function IntroPager({ pages, page, onPageChange }: IntroPagerProps) {
             aria-label={`Page ${index + 1} of ${pages.length}`}
             aria-current={index === page ? "step" : undefined}
             onClick={() => onPageChange(index)}
-            sx={{ width: 24, height: 24, borderRadius: "50%" }}
+            // A small dot in a 48 px target a finger can hit.
+            sx={{ width: 48, height: 48, borderRadius: "50%" }}
           >
             <Box
               sx={{

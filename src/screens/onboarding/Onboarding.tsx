@@ -17,6 +17,7 @@ import { setupFailureText } from "../setup/setupMessages";
 import { showsRegistrationForm } from "../setup/showsRegistrationForm";
 import { useRegistrationFields } from "../setup/useRegistrationFields";
 import { useSetupController } from "../setup/useSetupController";
+import { rem } from "../../widgets/rem";
 
 export function Onboarding() {
   const navigator = useNavigator();
@@ -77,7 +78,7 @@ export function Onboarding() {
         textAlign: "center",
       }}
     >
-      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
+      <Typography component="h1" sx={{ fontSize: rem(28), fontWeight: 700 }}>
         KELVRA CBT BETA
       </Typography>
       <Box
@@ -95,7 +96,7 @@ export function Onboarding() {
 
   const register = (
     <Box sx={{ p: 3 }}>
-      <Typography component="h1" sx={{ fontSize: 24, textAlign: "center", mb: 3 }}>
+      <Typography component="h1" sx={{ fontSize: rem(24), textAlign: "center", mb: 3 }}>
         REGISTER
       </Typography>
       {classes.error !== undefined && <ErrorView error={classes.error} onRetry={classes.reload} />}
@@ -116,7 +117,7 @@ export function Onboarding() {
   return (
     <Box
       component="main"
-      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "common.white" }}
+      sx={{ flex: 1, display: "flex", flexDirection: "column", bgcolor: "background.paper" }}
     >
       <IntroPager pages={[intro, register]} page={page} onPageChange={setPage} />
     </Box>

@@ -13,6 +13,7 @@ import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
+import { EmptyState } from "../../widgets/EmptyState";
 import { ErrorView } from "../../widgets/ErrorView";
 import { useLoad } from "../../widgets/useLoad";
 import { appTitle } from "../../widgets/TitleBar";
@@ -38,7 +39,7 @@ function PastExamCard({ result, questionCount }: PastExam) {
     <Card elevation={8}>
       <CardActionArea onClick={open} sx={{ p: 2 }}>
         <Stack spacing={0.5} sx={{ alignItems: "center", textAlign: "center" }}>
-          <Typography variant="titleMedium" sx={{ color: "#000000", fontWeight: 600 }}>
+          <Typography variant="titleMedium" sx={{ color: "app.ink", fontWeight: 600 }}>
             {result.exam?.name ?? ""}
           </Typography>
           <Typography>{`Taken on: ${(result.date ?? "").slice(0, 10)}`}</Typography>
@@ -53,6 +54,7 @@ function PastExamCard({ result, questionCount }: PastExam) {
 }
 
 export function ReviewListScreen() {
+  const navigator = useNavigator();
   const [exam] = useState(() => registry.put(ExamController));
   const pastExams = useLoad(
     "the past exams",
@@ -74,6 +76,14 @@ export function ReviewListScreen() {
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
             <CircularProgress aria-label="Loading past exams" />
           </Box>
+        ) : pastExams.data.length === 0 ? (
+          <EmptyState
+            message="No exams taken yet."
+            action={{
+              label: "Start an Exam",
+              onClick: () => navigator.push("standard-exam"),
+            }}
+          />
         ) : (
           <Stack spacing={2}>
             {pastExams.data.map((pastExam) => (

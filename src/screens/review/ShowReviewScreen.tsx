@@ -22,7 +22,7 @@ import { logFailure } from "../../kit/logFailure";
 import { ErrorView } from "../../widgets/ErrorView";
 import { useLoad } from "../../widgets/useLoad";
 
-const titleStyle = { color: "#000000", fontWeight: 600 } as const;
+const titleStyle = { color: "app.ink", fontWeight: 600 } as const;
 
 interface Attempt {
   record: ResultModel;

@@ -40,7 +40,7 @@ export function SetupView({
 
   if (failure) {
     return (
-      <Box component="main" sx={{ flex: 1, bgcolor: "common.white", p: "30px" }}>
+      <Box component="main" sx={{ flex: 1, bgcolor: "background.paper", p: "30px" }}>
         <Typography variant="headlineSmall" component="h1" sx={{ mb: 2 }}>
           {failureTitle}
         </Typography>
@@ -72,7 +72,7 @@ export function SetupView({
 
   return (
     // The brand colour's darker shade: white 16-px text on the brand colour itself reaches only 4:1.
-    <Box component="main" sx={{ flex: 1, bgcolor: "primary.dark" }}>
+    <Box component="main" sx={{ flex: 1, bgcolor: "app.brandSurface" }}>
       <Typography component="h1" sx={visuallyHidden}>
         {label}
       </Typography>

@@ -8,6 +8,7 @@ import { HtmlView } from "../../widgets/HtmlView";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { ContentScaffold } from "../../widgets/ContentScaffold";
 import { tutorialTitle } from "./tutorialTitle";
+import { rem } from "../../widgets/rem";
 import { useRouteParams } from "../../kit/navigation/hooks";
 
 export function SingleTutorialScreen() {
@@ -18,12 +19,12 @@ export function SingleTutorialScreen() {
   return (
     <ContentScaffold title={title} guard={guard}>
       <YoutubePlayer controller={player} title={`Video: ${title}`} />
-      <Typography component="h2" sx={{ mt: "15px", fontSize: 16, fontWeight: 600 }}>
+      <Typography component="h2" sx={{ mt: "15px", fontSize: rem(16), fontWeight: 600 }}>
         {title}
       </Typography>
       {tutorial.description !== undefined && (
         <Box sx={{ mt: "15px" }}>
-          <HtmlView html={tutorial.description} color="common.black" />
+          <HtmlView html={tutorial.description} color="app.ink" />
         </Box>
       )}
     </ContentScaffold>

@@ -9,6 +9,7 @@ import { useNavigator } from "../../kit/navigation/hooks";
 import { CachedNetworkImage } from "../../widgets/CachedNetworkImage";
 import { getyoutubethumbnail } from "./getyoutubethumbnail";
 import { tutorialTitle } from "./tutorialTitle";
+import { rem } from "../../widgets/rem";
 
 /** Stands in for a thumbnail that cannot be loaded. */
 function ThumbnailPlaceholder() {
@@ -47,7 +48,7 @@ export function TutorialItem({ tutorial }: { tutorial: TutorialModel }) {
         />
         <Typography
           component="span"
-          sx={{ display: "block", mt: "15px", fontSize: 14, fontWeight: 700 }}
+          sx={{ display: "block", mt: "15px", fontSize: rem(14), fontWeight: 700 }}
         >
           {title}
         </Typography>

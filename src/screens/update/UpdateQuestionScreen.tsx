@@ -13,6 +13,7 @@ import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { SetupView } from "../setup/SetupView";
 import { useSetupController } from "../setup/useSetupController";
+import { rem } from "../../widgets/rem";
 
 const updateLabel = "Wait whiles updates are done";
 
@@ -43,9 +44,9 @@ export function UpdateQuestionScreen() {
         <BackAppBar title="Update Questions" />
         <Box
           component="main"
-          sx={{ flex: 1, bgcolor: "common.white", p: "15px", textAlign: "center" }}
+          sx={{ flex: 1, bgcolor: "background.paper", p: "15px", textAlign: "center" }}
         >
-          <Typography role="status" sx={{ mt: "10px", fontSize: 16, fontWeight: 600 }}>
+          <Typography role="status" sx={{ mt: "10px", fontSize: rem(16), fontWeight: 600 }}>
             Updates completed.
           </Typography>
           <Button
@@ -64,9 +65,9 @@ export function UpdateQuestionScreen() {
         <BackAppBar title="Update Questions" />
         <Box
           component="main"
-          sx={{ flex: 1, bgcolor: "common.white", p: "15px", overflowY: "auto" }}
+          sx={{ flex: 1, bgcolor: "background.paper", p: "15px", overflowY: "auto" }}
         >
-          <Typography sx={{ fontSize: 16, textAlign: "center", mb: "20px" }}>
+          <Typography sx={{ fontSize: rem(16), textAlign: "center", mb: "20px" }}>
             This action will update your current offline data.
           </Typography>
           <Box sx={{ display: "flex", justifyContent: "center" }}>

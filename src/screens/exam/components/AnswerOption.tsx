@@ -6,7 +6,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { chosenOptionColour, ExamController } from "../../../controllers/ExamController";
 import { useController } from "../../../kit/state/useController";
 import { HtmlView } from "../../../widgets/HtmlView";
-import { navy } from "../colours";
+import { rem } from "../../../widgets/rem";
 
 export interface AnswerOptionProps {
   /** The option's text, HTML from the bank. */
@@ -18,7 +18,9 @@ export interface AnswerOptionProps {
 
 export function AnswerOption({ text, letter, questionId }: AnswerOptionProps) {
   const exam = useController(ExamController);
-  const colour = exam.getColor(letter);
+  const chosen = exam.getColor(letter) === chosenOptionColour;
+  // The theme's shades of the controller's two colours: the brand colour and the card's own.
+  const shade = chosen ? "primary.main" : "app.examCard";
   const isSelectedLetter = letter === exam.selectedOption;
   const Icon = exam.getIcon(letter) === "done" ? DoneIcon : CloseIcon;
 
@@ -29,19 +31,24 @@ export function AnswerOption({ text, letter, questionId }: AnswerOptionProps) {
 
   return (
     <ButtonBase
-      aria-pressed={colour === chosenOptionColour}
+      aria-pressed={chosen}
       onClick={answer}
       sx={{
         width: "100%",
         borderRadius: "15px",
-        border: `3px solid ${colour}`,
+        border: "3px solid",
+        borderColor: shade,
         p: "10px",
         gap: 1,
         justifyContent: "space-between",
         textAlign: "left",
-        color: "#000000",
-        fontSize: 14,
-        "&.Mui-focusVisible": { outline: `2px solid ${navy}`, outlineOffset: 2 },
+        color: "app.ink",
+        fontSize: rem(14),
+        "&.Mui-focusVisible": {
+          outline: "2px solid",
+          outlineColor: "app.optionRing",
+          outlineOffset: 2,
+        },
       }}
     >
       <HtmlView component="span" html={`<b>${letter.toUpperCase()}</b>. ${text}`} />
@@ -54,14 +61,15 @@ export function AnswerOption({ text, letter, questionId }: AnswerOptionProps) {
           height: 25,
           boxSizing: "border-box",
           borderRadius: "50%",
-          bgcolor: colour,
-          border: `1.5px solid ${isSelectedLetter ? chosenOptionColour : navy}`,
+          bgcolor: shade,
+          border: "1.5px solid",
+          borderColor: isSelectedLetter ? "primary.main" : "app.optionRing",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        <Icon sx={{ fontSize: 18, color: isSelectedLetter ? "#FFFFFF" : colour }} />
+        <Icon sx={{ fontSize: 18, color: isSelectedLetter ? "primary.contrastText" : shade }} />
       </Box>
     </ButtonBase>
   );

@@ -28,10 +28,10 @@ export function ConfirmSubmitDialog({ open, onYes, onNo }: ConfirmSubmitDialogPr
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onYes} sx={{ textTransform: "none", color: "primary.dark" }}>
+        <Button onClick={onYes} sx={{ textTransform: "none", color: "app.brandText" }}>
           Yes
         </Button>
-        <Button onClick={onNo} sx={{ textTransform: "none", color: "primary.dark" }}>
+        <Button onClick={onNo} sx={{ textTransform: "none", color: "app.brandText" }}>
           No
         </Button>
       </DialogActions>

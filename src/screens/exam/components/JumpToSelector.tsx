@@ -21,6 +21,16 @@ export function JumpToSelector() {
         if (subject) exam.filterExamBySubject(subject);
       }}
       inputProps={{ "aria-label": "Jump to subject" }}
+      // The part that opens the list, 48 px high for a finger.
+      SelectDisplayProps={{
+        style: {
+          minHeight: 48,
+          paddingTop: 0,
+          paddingBottom: 0,
+          display: "flex",
+          alignItems: "center",
+        },
+      }}
       sx={{ fontWeight: 600 }}
     >
       {subjects.map((subject) => (

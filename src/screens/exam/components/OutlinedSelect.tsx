@@ -46,7 +46,7 @@ export function OutlinedSelect<T extends Named>({
         "& .MuiOutlinedInput-root:not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline":
           { borderColor: "primary.main" },
         // The brand colour is too light for the small floating label.
-        "& .MuiInputLabel-root.Mui-focused:not(.Mui-error)": { color: "primary.dark" },
+        "& .MuiInputLabel-root.Mui-focused:not(.Mui-error)": { color: "app.brandText" },
       }}
     >
       {items.map((item) => (

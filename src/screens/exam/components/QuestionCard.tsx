@@ -2,13 +2,14 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
-import { chosenOptionColour, ExamController } from "../../../controllers/ExamController";
+import { ExamController } from "../../../controllers/ExamController";
 import type { QuestionModel } from "../../../models/QuestionModel";
 import { useController } from "../../../kit/state/useController";
 import { HtmlView } from "../../../widgets/HtmlView";
 import { QuestionDiagram } from "../../../widgets/QuestionDiagram";
 import { useQuestionMedia } from "../../../widgets/useQuestionMedia";
 import { AnswerOption } from "./AnswerOption";
+import { rem } from "../../../widgets/rem";
 
 const letters = ["A", "B", "C", "D", "E"] as const;
 
@@ -16,12 +17,12 @@ const letters = ["A", "B", "C", "D", "E"] as const;
 function QuestionHeader({ question }: { question: QuestionModel }) {
   const exam = useController(ExamController);
   return (
-    <Box sx={{ borderLeft: `3px solid ${chosenOptionColour}`, pl: "8px" }}>
-      <Typography component="h2" sx={{ fontSize: 14, color: "text.secondary" }}>
+    <Box sx={{ borderLeft: "3px solid", borderColor: "primary.main", pl: "8px" }}>
+      <Typography component="h2" sx={{ fontSize: rem(14), color: "text.secondary" }}>
         {`${Math.round(exam.currentIndex) + 1} of ${exam.questions.length} Questions`}
       </Typography>
       <Box sx={{ mt: "5px" }}>
-        <HtmlView html={question.question ?? ""} fontSize={14} fontWeight={600} color="#000000" />
+        <HtmlView html={question.question ?? ""} fontSize={14} fontWeight={600} color="app.ink" />
       </Box>
     </Box>
   );
@@ -33,7 +34,7 @@ export const QuestionCard = memo(function QuestionCard({ question }: { question:
   return (
     <Box
       sx={{
-        bgcolor: "#FFFFFF",
+        bgcolor: "app.examCard",
         borderRadius: "25px",
         mx: "20px",
         p: "15px",
@@ -51,7 +52,7 @@ export const QuestionCard = memo(function QuestionCard({ question }: { question:
       )}
       {passage && (
         <Box sx={{ mt: "10px" }}>
-          <HtmlView html={passage.passage ?? ""} fontSize={12} color="#000000" />
+          <HtmlView html={passage.passage ?? ""} fontSize={12} color="app.ink" />
         </Box>
       )}
       <Box sx={{ mt: "10px", display: "flex", flexDirection: "column", gap: 1 }}>

@@ -4,23 +4,22 @@ import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
 import { memo, useCallback } from "react";
 import type { ExamController } from "../../../controllers/ExamController";
-import { navy } from "../colours";
 
-const stripHeight = 44;
+// Room for buttons a finger can hit: 48 by 48 pixels.
+const stripHeight = 56;
 
 // Styled once: the strip is drawn again every second, for up to a few hundred questions.
 const NumberButton = styled(ButtonBase)(({ theme }) => ({
   flexShrink: 0,
-  minWidth: 44,
-  height: 36,
+  minWidth: 48,
+  height: 48,
   padding: "0 8px",
   borderRadius: 4,
-  color: "#FFFFFF",
+  color: theme.palette.primary.contrastText,
   backgroundColor: theme.palette.primary.main,
   fontSize: "1.1667rem",
   fontWeight: 700,
-  '&[data-answered="true"]': { backgroundColor: navy },
-  "&.Mui-focusVisible": { outline: `2px solid ${navy}`, outlineOffset: 2 },
+  "&.Mui-focusVisible": { outline: "2px solid", outlineOffset: 2 },
 }));
 
 const QuestionNumber = memo(function QuestionNumber({
@@ -58,6 +57,9 @@ export function QuestionNumberStrip({ exam }: { exam: ExamController }) {
         gap: 1,
         px: "15px",
         overflowX: "auto",
+        // The theme's own colours, set once here rather than in every button's style.
+        '& [data-answered="true"]': { bgcolor: "app.answered", color: "#FFFFFF" },
+        "& .Mui-focusVisible": { outlineColor: "app.optionRing" },
       }}
     >
       {exam.questions.map((question, i) => (

@@ -10,8 +10,7 @@ import { CardFooter } from "../../../widgets/CardFooter";
 import { QuestionBody } from "../../../widgets/QuestionBody";
 import { useQuestionMedia } from "../../../widgets/useQuestionMedia";
 
-const correctGreen = "#2E7D32";
-const wrongRed = "#C62828";
+import { rem } from "../../../widgets/rem";
 
 export interface QuestionCardProps {
   question: QuestionModel;
@@ -31,18 +30,20 @@ export function QuestionCard({ question, position, answer, examName }: QuestionC
       <Stack spacing={1.5} sx={{ alignItems: "flex-start" }}>
         <Typography
           variant="titleMedium"
-          sx={{ alignSelf: "stretch", textAlign: "center", color: "#000000", fontWeight: 600 }}
+          sx={{ alignSelf: "stretch", textAlign: "center", color: "app.ink", fontWeight: 600 }}
         >
           {`Question: ${position + 1}`}
         </Typography>
         <QuestionBody question={question} media={media} />
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 2 }}>
-          <Typography sx={{ fontSize: 14 }}>{`Your Ans: ${answer ?? "Not answered"}`}</Typography>
-          <Typography sx={{ fontSize: 14 }}>{`Correct Ans: ${question.ans ?? ""}`}</Typography>
+          <Typography
+            sx={{ fontSize: rem(14) }}
+          >{`Your Ans: ${answer ?? "Not answered"}`}</Typography>
+          <Typography sx={{ fontSize: rem(14) }}>{`Correct Ans: ${question.ans ?? ""}`}</Typography>
           {correct ? (
-            <CheckIcon titleAccess="Correct" sx={{ color: correctGreen }} />
+            <CheckIcon titleAccess="Correct" sx={{ color: "app.correct" }} />
           ) : (
-            <CloseIcon titleAccess="Wrong" sx={{ color: wrongRed }} />
+            <CloseIcon titleAccess="Wrong" sx={{ color: "app.wrong" }} />
           )}
         </Box>
         <CardFooter question={question} examName={examName} />

@@ -1,0 +1,279 @@
+// Text size and theme in headless Chromium: chosen in Settings, applied at once, kept across a
+// restart, and every screen readable (axe) in the light and the dark theme.
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  button,
+  choose,
+  classId,
+  endExam,
+  expectHeader,
+  expectShown,
+  onboardedDevice,
+  openConfirmSubmit,
+  option,
+  startStandardExam,
+} from "./examFlow";
+import {
+  callTestHook,
+  eventually,
+  expectNoAxeViolations,
+  newDevice,
+  onboardDevice,
+  restartApp,
+  screenshot,
+  startApp,
+  type Device,
+} from "./harness";
+import {
+  nextQuestion,
+  openBookmarks,
+  openNewestExam,
+  openReviewList,
+  questionCards,
+} from "./reviewFlow";
+
+const app = startApp();
+const examName = "Post-UTME";
+const subject = "Physics";
+
+let device: Device | undefined;
+
+afterEach(() => {
+  expect(device?.pageErrors ?? []).toEqual([]);
+  device = undefined;
+});
+
+const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
+
+/** Opens a drawer entry; coming back from one, the drawer is still open. */
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await eventually(() => callTestHook(page, "pageCount")).toBeGreaterThan(0);
+  if (!(await drawer(page).isVisible())) await button(page, "Open menu").click();
+  await eventually(() => drawer(page).isVisible()).toBe(true);
+  await drawer(page).getByRole("button", { name: entry, exact: true }).click();
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
+}
+
+async function chooseSetting(page: Page, label: string): Promise<void> {
+  await page.getByRole("radio", { name: label, exact: true }).check();
+}
+
+const pageBackground = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+const rootFontSize = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+
+/** The computed font size of the question text on the exam card in view. */
+const questionFontSize = (page: Page) =>
+  page
+    .getByRole("heading", { level: 2 })
+    .filter({ hasText: / Questions$/ })
+    .locator("xpath=following-sibling::*[1]/*[1]")
+    .evaluate((element) => getComputedStyle(element).fontSize);
+
+const darkBackground = "rgb(18, 18, 18)";
+const lightBackground = "rgb(255, 255, 255)";
+
+describe("Settings", () => {
+  it("applies the text size and the dark theme at once and keeps both after a restart", async () => {
+    device = await onboardedDevice();
+    const { page } = device;
+    expect(await pageBackground(page)).toBe(lightBackground);
+
+    await startStandardExam(page, examName, subject);
+    expect(await questionFontSize(page)).toBe("14px");
+    await nextQuestion(page);
+    await endExam(page);
+    await button(page, "Home").click();
+    await expectShown(page, "Welcome Ada Obi");
+
+    await openFromDrawer(page, "Settings");
+    await expectShown(page, "Text size");
+    await chooseSetting(page, "Larger");
+    await chooseSetting(page, "Dark");
+    await eventually(() => rootFontSize(page)).toBe("22.4px");
+    await eventually(() => pageBackground(page)).toBe(darkBackground);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "settings-dark-larger");
+
+    await restartApp(page);
+    await expectShown(page, "Welcome Ada Obi");
+    expect(await pageBackground(page)).toBe(darkBackground);
+    expect(await rootFontSize(page)).toBe("22.4px");
+
+    await startStandardExam(page, examName, subject);
+    expect(await questionFontSize(page)).toBe("19.6px");
+    await screenshot(page, "exam-dark-larger");
+
+    await nextQuestion(page);
+    await endExam(page);
+    await button(page, "Home").click();
+    await openFromDrawer(page, "Settings");
+    await chooseSetting(page, "Normal");
+    await chooseSetting(page, "Light");
+    await eventually(() => pageBackground(page)).toBe(lightBackground);
+    expect(await rootFontSize(page)).toBe("16px");
+  });
+
+  it("follows the system while the theme is System", async () => {
+    device = await onboardedDevice();
+    const { page } = device;
+    await openFromDrawer(page, "Settings");
+    await chooseSetting(page, "System");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await eventually(() => pageBackground(page)).toBe(darkBackground);
+    await page.emulateMedia({ colorScheme: "light" });
+    await eventually(() => pageBackground(page)).toBe(lightBackground);
+  });
+});
+
+describe.each(["Light", "Dark"])("every screen in the %s theme", (theme) => {
+  async function setTheme(page: Page): Promise<void> {
+    await openFromDrawer(page, "Settings");
+    await chooseSetting(page, theme);
+    await expectNoAxeViolations(page);
+    await goBack(page);
+    await expectShown(page, "Welcome Ada Obi");
+  }
+
+  it("passes axe on the onboarding screens", async () => {
+    device = await newDevice({ open: false });
+    const { page } = device;
+    await page.addInitScript(
+      (value) => localStorage.setItem("kelvra.preferences.theme", value),
+      theme === "Dark" ? "1" : "0",
+    );
+    await page.goto("/");
+    await expectShown(page, "KELVRA CBT BETA");
+    expect(await pageBackground(page)).toBe(theme === "Dark" ? darkBackground : lightBackground);
+    await expectNoAxeViolations(page);
+    await button(page, "Continue").click();
+    await eventually(() => page.getByRole("combobox", { name: "Select Class" }).isVisible()).toBe(
+      true,
+    );
+    await button(page, "Get Started").click();
+    await expectShown(page, "Enter a valid email");
+    await expectNoAxeViolations(page);
+  });
+
+  it("passes axe from Home through an exam, its review and the bookmarks", async () => {
+    device = await onboardedDevice();
+    const { page } = device;
+    await setTheme(page);
+    await expectNoAxeViolations(page);
+
+    // Back from Settings comes to Home with the drawer still open.
+    await eventually(() => drawer(page).isVisible()).toBe(true);
+    await expectNoAxeViolations(page);
+    await page.keyboard.press("Escape");
+    await eventually(() => drawer(page).isVisible()).toBe(false);
+
+    await openReviewList(page);
+    await expectShown(page, "No exams taken yet.");
+    await expectNoAxeViolations(page);
+    await goBack(page);
+    await openBookmarks(page);
+    await expectShown(page, "No bookmarks yet. Tap the star on a question to keep it here.");
+    await expectNoAxeViolations(page);
+    await goBack(page);
+
+    await button(page, "STANDARD EXAM").click();
+    await button(page, "Continue").click();
+    await expectShown(page, "Please select an exam");
+    await expectNoAxeViolations(page);
+    await choose(page, "Select Exam", examName);
+    await choose(page, "Select Subject", subject);
+    await button(page, "Continue").click();
+    await expectShown(page, "START EXAM");
+    await expectNoAxeViolations(page);
+    const questions = Number(
+      (
+        await page
+          .getByText(/^Questions: \d+$/)
+          .filter({ visible: true })
+          .innerText()
+      ).slice(11),
+    );
+    await button(page, "START EXAM").click();
+    await expectHeader(page, `1 of ${questions} Questions`);
+    await option(page, "B").click();
+    await expectNoAxeViolations(page);
+    await screenshot(page, `exam-${theme.toLowerCase()}`);
+
+    await button(page, "Next").click();
+    await expectHeader(page, `2 of ${questions} Questions`);
+    const dialog = await openConfirmSubmit(page);
+    await expectNoAxeViolations(page);
+    await dialog.getByRole("button", { name: "No" }).click();
+    await endExam(page);
+    await expectNoAxeViolations(page);
+    await screenshot(page, `result-${theme.toLowerCase()}`);
+    await button(page, "Home").click();
+    await expectShown(page, "Welcome Ada Obi");
+
+    await openReviewList(page);
+    await expectNoAxeViolations(page);
+    const [first] = await openNewestExam(page, questions);
+    await first.getByRole("button", { name: "Bookmark question" }).click();
+    await expectNoAxeViolations(page);
+    await goBack(page);
+    await goBack(page);
+    await openBookmarks(page);
+    await eventually(() => questionCards(page).count()).toBe(1);
+    await expectNoAxeViolations(page);
+    await goBack(page);
+
+    await button(page, "JAMB SIMULATOR").click();
+    await expectShown(page, "JAMB SIMULATOR MODE");
+    await expectNoAxeViolations(page);
+  });
+
+  it("passes axe on the drawer's other screens", async () => {
+    device = await newDevice();
+    const { page } = device;
+    await onboardDevice(page, { classId });
+    await expectShown(page, "Welcome Ada Obi");
+    app.service.bank.setNews([
+      { title: "Mock examination", date: "2025-02-01", body: "<p>9am</p>" },
+    ]);
+    await setTheme(page);
+    for (const entry of [
+      "News Update",
+      "Tutorials",
+      "Update Questions",
+      "Switch Account",
+      "Settings",
+    ]) {
+      await openFromDrawer(page, entry);
+      await eventually(() => callTestHook(page, "pageCount")).toBe(2);
+      await eventually(() => page.getByRole("progressbar").filter({ visible: true }).count()).toBe(
+        0,
+      );
+      await expectNoAxeViolations(page);
+      await goBack(page);
+      await eventually(() => callTestHook(page, "pageCount")).toBe(1);
+    }
+
+    // The red offline notice over the no-connection panel.
+    await openFromDrawer(page, "News Update");
+    await device.context.setOffline(true);
+    await expectShown(page, "Please turn on your wifi or mobile data.");
+    await expectShown(page, "No internet connection found!");
+    await expectNoAxeViolations(page);
+    await device.context.setOffline(false);
+    await goBack(page);
+
+    // The set-up countdown of a question update, held on its second page.
+    app.service.faults.set("getQuestions", { delayMs: 700 });
+    await openFromDrawer(page, "Update Questions");
+    await button(page, "Update Now").click();
+    await eventually(() =>
+      page.getByRole("timer", { name: "Wait whiles updates are done" }).isVisible(),
+    ).toBe(true);
+    await expectNoAxeViolations(page);
+  });
+});

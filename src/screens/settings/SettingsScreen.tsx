@@ -1,0 +1,105 @@
+// The reader's text size and theme; each choice applies at once and is kept on the device.
+import Box from "@mui/material/Box";
+import FormControl from "@mui/material/FormControl";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import FormLabel from "@mui/material/FormLabel";
+import Radio from "@mui/material/Radio";
+import RadioGroup from "@mui/material/RadioGroup";
+import Stack from "@mui/material/Stack";
+import {
+  SettingsController,
+  type TextSize,
+  type ThemeChoice,
+} from "../../controllers/SettingsController";
+import { useController } from "../../kit/state/useController";
+import { BackAppBar } from "../../widgets/BackAppBar";
+
+interface Choice<T extends string> {
+  readonly value: T;
+  readonly label: string;
+}
+
+const textSizes: readonly Choice<TextSize>[] = [
+  { value: "normal", label: "Normal" },
+  { value: "large", label: "Large" },
+  { value: "larger", label: "Larger" },
+];
+
+const themes: readonly Choice<ThemeChoice>[] = [
+  { value: "light", label: "Light" },
+  { value: "dark", label: "Dark" },
+  { value: "system", label: "System" },
+];
+
+function ChoiceGroup<T extends string>({
+  id,
+  label,
+  choices,
+  value,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  choices: readonly Choice<T>[];
+  value: T;
+  onChange: (value: T) => void;
+}) {
+  return (
+    <FormControl>
+      <FormLabel
+        id={id}
+        sx={{ fontWeight: 700, color: "text.primary", "&.Mui-focused": { color: "text.primary" } }}
+      >
+        {label}
+      </FormLabel>
+      <RadioGroup
+        aria-labelledby={id}
+        value={value}
+        onChange={(event) => {
+          const chosen = choices.find((choice) => choice.value === event.target.value);
+          if (chosen) onChange(chosen.value);
+        }}
+      >
+        {choices.map((choice) => (
+          <FormControlLabel
+            key={choice.value}
+            value={choice.value}
+            // 12 px around the 24 px circle: a 48 px target.
+            control={<Radio sx={{ p: 1.5 }} />}
+            label={choice.label}
+          />
+        ))}
+      </RadioGroup>
+    </FormControl>
+  );
+}
+
+export function SettingsScreen() {
+  const settings = useController(SettingsController);
+  const keep = (saving: Promise<void>) =>
+    // The choice is already in force; only keeping it for the next start failed.
+    saving.catch((error: unknown) => console.error("The setting could not be kept", error));
+  return (
+    <>
+      <BackAppBar title="Settings" />
+      <Box component="main" sx={{ flex: 1, overflowY: "auto", px: 3, py: 3 }}>
+        <Stack spacing={4}>
+          <ChoiceGroup
+            id="settings-text-size"
+            label="Text size"
+            choices={textSizes}
+            value={settings.textSize}
+            onChange={(size) => keep(settings.setTextSize(size))}
+          />
+          <ChoiceGroup
+            id="settings-theme"
+            label="Theme"
+            choices={themes}
+            value={settings.theme}
+            onChange={(theme) => keep(settings.setTheme(theme))}
+          />
+        </Stack>
+      </Box>
+    </>
+  );
+}
