@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/app/contentSecurityPolicy";
+
+const brandColor = "#117EEB";
 
 // Built pages carry the policy; the dev server's hot reload needs inline scripts it forbids.
 function contentSecurityPolicyMeta(): Plugin {
@@ -25,7 +28,48 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyMeta()],
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(),
+    VitePWA({
+      // The app registers the worker itself, so that an update waits for the next start.
+      injectRegister: false,
+      registerType: "prompt",
+      manifest: {
+        name: "Kelvra CBT",
+        short_name: "Kelvra CBT",
+        description: "Offline computer-based-testing practice for entrance examinations",
+        lang: "en-US",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: brandColor,
+        background_color: "#FFFFFF",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "icons/icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        // Every browser that runs service workers takes the formula fonts as woff2.
+        globPatterns: ["**/*.{js,css,html,png,svg,wasm,webmanifest,woff2}"],
+        navigateFallback: "index.html",
+        // The service's own pages and the tests' control routes share the origin with the app.
+        navigateFallbackDenylist: [/^\/offlineapp\//, /^\/__test\//],
+        // The first install serves the page already open, so screens it has not loaded yet
+        // still open offline; an update waits (no skipWaiting) until the next start.
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   base: "./",
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",

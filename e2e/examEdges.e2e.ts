@@ -15,7 +15,14 @@ import {
   tickSubject,
   type Catalogue,
 } from "./examFlow";
-import { expectNoAxeViolations, screenshot, setOffline, startApp } from "./harness";
+import {
+  callTestHook,
+  eventually,
+  expectNoAxeViolations,
+  screenshot,
+  setOffline,
+  startApp,
+} from "./harness";
 
 const app = startApp();
 let bank: Catalogue;
@@ -50,7 +57,10 @@ describe("an exam of one question", () => {
 
 describe("a diagram", () => {
   it("asks for the internet while offline and shows the picture once online", async () => {
+    // The pictures fail to download while the device is set up, so none is stored.
+    app.service.faults.set("images", { status: 503 });
     const { page, context } = await onboardedDevice();
+    await eventually(async () => (await callTestHook(page, "diagramSaving")).phase).toBe("done");
     await setOffline(context, true);
     await startStandardExam(page, "Post-UTME", "Mathematics");
 
@@ -61,6 +71,7 @@ describe("a diagram", () => {
     await expectNoAxeViolations(page);
     await screenshot(page, "exam-diagram-offline");
 
+    app.service.faults.clear();
     await setOffline(context, false);
     const picture = page.getByRole("img", { name: "Diagram of the question" });
     await expect.poll(() => picture.isVisible()).toBe(true);

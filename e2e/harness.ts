@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { startService, type RunningService } from "../service/server";
 import type { KelvraTestHooks, OnboardedUser } from "../src/app/testHooks";
+import type { ConnectionType } from "../src/platform/connectivity/Connectivity";
 import { webDeviceIdKey } from "../src/platform/deviceId/webDeviceId";
 
 declare global {
@@ -60,6 +61,8 @@ export interface DeviceOptions {
   path?: string;
   /** Open the app at once (default) or leave the page blank. */
   open?: boolean;
+  /** The connection the app is told it has from its first start on, whatever the network does. */
+  connection?: ConnectionType;
 }
 
 let running: RunningApp | undefined;
@@ -139,6 +142,11 @@ export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
       },
       [webDeviceIdKey, options.deviceId] as const,
     );
+  }
+  if (options.connection) {
+    await context.addInitScript((type) => {
+      window.__kelvraTestConnection = type;
+    }, options.connection);
   }
   if (options.offline) await context.setOffline(true);
   if (options.open !== false) await openApp(page, options.path);

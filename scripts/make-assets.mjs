@@ -1,5 +1,6 @@
 // Draws the app's pictures as SVG and rasterises them to PNG with headless Chromium.
-// Run with `node scripts/make-assets.mjs`; the PNGs under public/assets/ and android/ are committed.
+// Run with `node scripts/make-assets.mjs`; the PNGs under public/, src/assets/ and android/ are
+// committed.
 import { existsSync, mkdirSync, readFileSync, readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,6 +11,8 @@ const blue = "#117EEB";
 const navy = "#252C4A";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const assetsDir = join(root, "public", "assets");
+const bundledDir = join(root, "src", "assets");
+const webAppIconsDir = join(root, "public", "icons");
 const androidResDir = join(root, "android", "app", "src", "main", "res");
 
 const logo = `
@@ -136,8 +139,29 @@ const noInternet = `
 const pictures = [
   { file: join(assetsDir, "logo.png"), svg: logo, width: 512, height: 512 },
   { file: join(assetsDir, "onboarding-img.png"), svg: onboarding, width: 700, height: 500 },
-  { file: join(assetsDir, "icons", "no-internet.png"), svg: noInternet, width: 400, height: 400 },
+  // Imported by the screens, so the build bundles it and it shows offline.
+  { file: join(bundledDir, "no-internet.png"), svg: noInternet, width: 400, height: 400 },
+  ...webAppIcons(),
 ];
+
+// The installed web app's icons; the maskable one keeps the logo inside the circle a launcher may cut.
+function webAppIcons() {
+  const sized = (side, scale, background) =>
+    `<div style="width:${side}px;height:${side}px;background:${background};display:flex;` +
+    `align-items:center;justify-content:center">` +
+    logo.replace("<svg ", `<svg style="width:${side * scale}px;height:${side * scale}px" `) +
+    "</div>";
+  return [
+    { name: "icon-192.png", side: 192, scale: 1, background: "transparent" },
+    { name: "icon-512.png", side: 512, scale: 1, background: "transparent" },
+    { name: "icon-maskable-512.png", side: 512, scale: 0.8, background: blue },
+  ].map(({ name, side, scale, background }) => ({
+    file: join(webAppIconsDir, name),
+    svg: sized(side, scale, background),
+    width: side,
+    height: side,
+  }));
+}
 
 // The Android launcher icons and splash screens are redrawn from the logo at the sizes that
 // `cap add android` generated, so the installed app shows our own picture.

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../controllers/appState";
+import { ada } from "../models/testUsers";
 import { UserModel } from "../models/UserModel";
 import { installPlatform, resetPlatform } from "../platform/index";
 import { navigatorKey } from "../kit/navigation/Navigator";
@@ -9,17 +10,6 @@ import { testRoutes } from "../kit/navigation/TestNavigator";
 import type { Database } from "../platform/sqlite/Database";
 import { useTestDatabase } from "../services/testDatabase";
 import { MyApp } from "./MyApp";
-
-const ada = new UserModel({
-  id: 7,
-  name: "Ada Obi",
-  email: "ada@example.com",
-  phone: "08030000000",
-  deviceId: "dev-1",
-  classId: 3,
-  className: "SS3 Science",
-  createdAt: "2024-05-01",
-});
 
 const routes = testRoutes({
   home: () => <p>home screen</p>,

@@ -16,6 +16,7 @@ import { startUp } from "./startUp";
 const loadAccounts = () => registry.put(AccountsController).deviceAccounts();
 
 async function main(): Promise<void> {
+  if ((await platform.offlineShell.start()) === "reloading") return;
   DatabaseService.setDriver(platform.sqliteDriver);
   // Test builds add their own pages to the routes.
   const testRoutes =

@@ -7,20 +7,33 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { appState } from "../controllers/appState";
 import { BookmarkController } from "../controllers/BookmarkController";
+import {
+  DiagramPrefetchController,
+  type DiagramSavingPhase,
+} from "../controllers/DiagramPrefetchController";
 import { ExamController } from "../controllers/ExamController";
 import { QuestionController } from "../controllers/QuestionController";
 import { SubjectController } from "../controllers/SubjectController";
 import type { UserModelFields } from "../models/UserModel";
-import { platform } from "../platform/index";
+import type { ConnectionType } from "../platform/connectivity/Connectivity";
+import { FakeConnectivity } from "../platform/connectivity/fakeConnectivity";
+import { installPlatform, platform } from "../platform/index";
 import { useBackRefused } from "../kit/navigation/hooks";
 import { navigatorKey, type Navigator } from "../kit/navigation/Navigator";
 import { PageContext } from "../kit/navigation/navigationContext";
 import { PreferenceKey } from "../platform/preferences/Preferences";
 import type { PushMessage } from "../platform/push/PushClient";
 import { isWebPushClient, type WebPushClient } from "../platform/push/webPushClient";
-import { Registry } from "../kit/state/registry";
+import { registry, Registry } from "../kit/state/registry";
 import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
+
+declare global {
+  interface Window {
+    /** Set by a test before the app loads: the connection the device reports, held fixed. */
+    __kelvraTestConnection?: ConnectionType;
+  }
+}
 
 export type OnboardedUser = UserModelFields;
 
@@ -60,6 +73,8 @@ export interface KelvraTestHooks {
   studentData(): Promise<{ histories: number; bookmarkedQuestionIds: number[] }>;
   /** The stored text of one question. */
   questionText(id: number): Promise<string>;
+  /** How far the saving of the bank's diagrams has come. */
+  diagramSaving(): { phase: DiagramSavingPhase; saved: number; total: number };
 }
 
 function navigator(): Navigator {
@@ -176,6 +191,14 @@ const hooks: KelvraTestHooks = {
   recordExamAndBookmark,
   studentData,
   questionText,
+  diagramSaving: () => {
+    const { phase, saved, total } = registry.put(DiagramPrefetchController);
+    return { phase, saved, total };
+  },
 };
+
+if (window.__kelvraTestConnection) {
+  installPlatform({ connectivity: new FakeConnectivity(window.__kelvraTestConnection) });
+}
 
 (window as Window & { __kelvraTest?: KelvraTestHooks }).__kelvraTest = hooks;

@@ -37,6 +37,7 @@ function controller(): SetupController {
     preferences,
     examSessionStorage: examSession,
     log: (line) => events.push(line),
+    onBankStored: () => events.push("bank stored"),
   });
   setup.subscribe(() => {
     if (setup.progress && progress.at(-1) !== setup.progress) progress.push(setup.progress);
@@ -91,7 +92,7 @@ describe("a registration", () => {
     const [user] = (await (await DatabaseService.db()).query("users")).map(UserModel.fromRow);
     expect(user).toMatchObject({ name: "Ada Obi", classId: 1, deviceId: "device-1" });
     expect(await count("questions")).toBe(service.bank.questionIds(1).length);
-    expect(events).toEqual(["Shared pref called", "onboarded=1", "classId=1"]);
+    expect(events).toEqual(["bank stored", "Shared pref called", "onboarded=1", "classId=1"]);
     expect(navigator.pages).toHaveLength(1);
     expect(navigator.top.name).toBe("home");
     const pages = progress.filter((p) => p.step === "questions");
@@ -194,7 +195,12 @@ describe("taking over an existing account", () => {
     expect(await count("exam_histories")).toBe(0);
     expect(await count("question_bookmarks")).toBe(0);
     expect(examSession.text).toBeUndefined();
-    expect(events).toEqual(["Shared pref called", "onboarded=1", `classId=${picked.classId}`]);
+    expect(events).toEqual([
+      "bank stored",
+      "Shared pref called",
+      "onboarded=1",
+      `classId=${picked.classId}`,
+    ]);
   });
 });
 
@@ -220,7 +226,7 @@ describe("updating the questions", () => {
     expect(await count("exam_histories")).toBe(1);
     expect(await count("question_bookmarks")).toBe(1);
     expect(examSession.text).toBe("an exam in progress");
-    expect(events).toEqual([]);
+    expect(events).toEqual(["bank stored"]);
     expect(navigator.top).toBe(home);
   });
 

@@ -40,6 +40,8 @@ export interface SetupOptions {
   preferences?: PreferencesStore;
   examSessionStorage?: ExamSessionStorage;
   log?: (line: string) => void;
+  /** Told once a new or updated bank is stored, so its diagrams can be saved. */
+  onBankStored?: () => void;
 }
 
 type Run =
@@ -163,6 +165,7 @@ export class SetupController extends Controller {
     };
     if (run.kind === "update") {
       await this.api.updateBundle(await run.findAccount(), onProgress);
+      this.options.onBankStored?.();
       this._phase = "done";
       this.update();
       return;
@@ -170,6 +173,7 @@ export class SetupController extends Controller {
     // The bank is about to be replaced: an exam left in progress cannot go on over it.
     await this.examSessionStorage.remove();
     await this.api.onBoardUser(run.account, onProgress);
+    this.options.onBankStored?.();
     this.enter("save");
     this.log("Shared pref called");
     await this.preferences.setInt(PreferenceKey.onboarded, 1);

@@ -20,6 +20,11 @@ import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamS
 import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
 import { fetchHttp } from "./http/fetchHttp";
 import type { HttpClient } from "./http/Http";
+import type { ImageCache } from "./imageCache/ImageCache";
+import { webImageCache } from "./imageCache/webImageCache";
+import { bundledShell } from "./offlineShell/bundledShell";
+import type { OfflineShell } from "./offlineShell/OfflineShell";
+import { createServiceWorkerShell } from "./offlineShell/serviceWorkerShell";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
@@ -56,6 +61,10 @@ export interface Platform {
   /** The exam in progress, kept outside the database. */
   readonly examSessionStorage: ExamSessionStorage;
   readonly appLifecycle: AppLifecycle;
+  /** Pictures kept on the device after their first download. */
+  readonly imageCache: ImageCache;
+  /** The app's own files, kept so that it opens offline. */
+  readonly offlineShell: OfflineShell;
   readonly colorScheme: SystemColorScheme;
 }
 
@@ -74,6 +83,9 @@ const web: Factories = {
   webView: () => FrameWebView,
   examSessionStorage: () => createWebExamSessionStorage(),
   appLifecycle: () => createWebAppLifecycle(),
+  imageCache: () => webImageCache,
+  // The dev server writes no service worker.
+  offlineShell: () => createServiceWorkerShell(import.meta.env.PROD ? {} : { workers: null }),
   colorScheme: createMediaColorScheme,
 };
 
@@ -90,6 +102,9 @@ const native: Factories = {
   webView: () => createNativeWebView(),
   examSessionStorage: createNativeExamSessionStorage,
   appLifecycle: createNativeAppLifecycle,
+  // The WebView's Cache Storage holds the pictures on the phone too.
+  imageCache: () => webImageCache,
+  offlineShell: () => bundledShell,
   colorScheme: createMediaColorScheme,
 };
 
@@ -140,6 +155,12 @@ export const platform: Platform = {
   },
   get colorScheme() {
     return get("colorScheme");
+  },
+  get imageCache() {
+    return get("imageCache");
+  },
+  get offlineShell() {
+    return get("offlineShell");
   },
 };
 

@@ -90,6 +90,8 @@ describe("CachedNetworkImage", () => {
     await act(async () => cache.loads[1].resolve(new Blob(["png"], { type: "image/png" })));
     expect(screen.getByRole("img", { name: "Diagram" })).toBeTruthy();
 
+    // Without the stored copy the next load waits on the network, so unmounting must abort it.
+    await cache.clear();
     rerender(view("image8"));
     expect(revoked).toEqual(["blob:picture-1"]);
     unmount();

@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { useEffect, useState, type ReactNode } from "react";
 import type { DownloadProgress, ImageCache } from "../platform/imageCache/ImageCache";
-import { webImageCache } from "../platform/imageCache/webImageCache";
+import { platform } from "../platform/index";
 
 export interface CachedNetworkImageProps {
   url: string;
@@ -113,7 +113,7 @@ function CachedPicture({
 }
 
 export function CachedNetworkImage({
-  imageCache = webImageCache,
+  imageCache = platform.imageCache,
   ...props
 }: CachedNetworkImageProps) {
   // A new address starts a new load with fresh state.

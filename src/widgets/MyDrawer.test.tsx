@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../controllers/appState";
-import { UserModel } from "../models/UserModel";
+import { ada } from "../models/testUsers";
 import { installPlatform, resetPlatform } from "../platform/index";
 import { type Navigator } from "../kit/navigation/Navigator";
 import { TestNavigator } from "../kit/navigation/TestNavigator";
@@ -11,17 +11,6 @@ import { registry } from "../kit/state/registry";
 import { FakeSystem } from "../platform/system/fakeSystem";
 import { Home } from "../screens/home/Home";
 import { useTestDatabase } from "../services/testDatabase";
-
-const ada = new UserModel({
-  id: 7,
-  name: "Ada Obi",
-  email: "ada@example.com",
-  phone: "08030000000",
-  deviceId: "dev-1",
-  classId: 3,
-  className: "SS3 Science",
-  createdAt: "2024-05-01",
-});
 
 const entryLabels = [
   "Home",

@@ -2,6 +2,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import noInternetPicture from "../assets/no-internet.png";
 import { rem } from "./rem";
 
 export function NetworkErrorDialog({ action }: { action: () => void }) {
@@ -18,7 +19,7 @@ export function NetworkErrorDialog({ action }: { action: () => void }) {
         p: 3,
       }}
     >
-      <img src="./assets/icons/no-internet.png" width={200} alt="No internet connection" />
+      <img src={noInternetPicture} width={200} alt="No internet connection" />
       <Typography sx={{ fontSize: rem(14), fontWeight: 500 }}>Whoops!</Typography>
       <Typography sx={{ fontSize: rem(14), fontWeight: 500 }}>
         No internet connection found!

@@ -16,4 +16,8 @@ export interface ImageLoadOptions {
 export interface ImageCache {
   /** The picture at url: the stored copy when there is one, otherwise downloaded and stored. */
   load(url: string, options?: ImageLoadOptions): Promise<Blob>;
+  /** Whether a copy of the picture at url is stored. */
+  has(url: string): Promise<boolean>;
+  /** Drops every stored picture. */
+  clear(): Promise<void>;
 }

@@ -31,7 +31,10 @@ describe("webImageCache", () => {
   beforeEach(() => {
     cache = new MemoryCache();
     fetchMock = vi.fn();
-    vi.stubGlobal("caches", { open: async () => cache });
+    vi.stubGlobal("caches", {
+      open: async () => cache,
+      delete: async () => cache.entries.clear(),
+    });
     vi.stubGlobal("fetch", fetchMock);
   });
   afterEach(() => {
@@ -78,6 +81,44 @@ describe("webImageCache", () => {
     fetchMock.mockResolvedValue(response);
     await expect(webImageCache.load("https://x.test/d.png")).rejects.toBeInstanceOf(ServiceError);
     expect(cache.entries.size).toBe(0);
+  });
+
+  it("shares one download between callers asking for the same picture at once", async () => {
+    let answer: (response: Response) => void = () => {};
+    fetchMock.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    const first = webImageCache.load("https://x.test/d.png");
+    const second = webImageCache.load("https://x.test/d.png");
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    answer(streamed([6], { "content-type": "image/png" }));
+    expect((await first).size).toBe(6);
+    expect((await second).size).toBe(6);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it("picks the download up again when the caller that started it gives it up", async () => {
+    fetchMock.mockImplementation(
+      (_url: string, { signal }: { signal?: AbortSignal }) =>
+        new Promise<Response>((resolve, reject) => {
+          if (!signal) resolve(streamed([3], { "content-type": "image/png" }));
+          signal?.addEventListener("abort", () => reject(new DOMException("gone", "AbortError")));
+        }),
+    );
+    const leaving = new AbortController();
+    const shown = webImageCache.load("https://x.test/d.png", { signal: leaving.signal });
+    const saved = webImageCache.load("https://x.test/d.png");
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    leaving.abort();
+    await expect(shown).rejects.toThrow("gone");
+    expect((await saved).size).toBe(3);
+    expect(await webImageCache.has("https://x.test/d.png")).toBe(true);
+  });
+
+  it("tells which pictures are stored and drops them all on clear", async () => {
+    await cache.put("https://x.test/d.png", new Response(new Blob(["abc"], { type: "image/png" })));
+    expect(await webImageCache.has("https://x.test/d.png")).toBe(true);
+    expect(await webImageCache.has("https://x.test/e.png")).toBe(false);
+    await webImageCache.clear();
+    expect(await webImageCache.has("https://x.test/d.png")).toBe(false);
   });
 
   it("still loads pictures where Cache Storage is missing", async () => {

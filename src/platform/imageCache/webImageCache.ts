@@ -40,24 +40,57 @@ async function readBody(
   return new Blob(chunks, { type });
 }
 
+async function download(
+  url: string,
+  cache: Cache | undefined,
+  { onProgress, signal }: ImageLoadOptions,
+): Promise<Blob> {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new ServiceError(response.status, `The picture ${url} did not load.`);
+  const type = response.headers.get("content-type");
+  // A login page of a hotspot answering for the picture must not be stored in its place.
+  if (type && !type.toLowerCase().startsWith("image/")) {
+    throw new ServiceError(response.status, `${url} is not a picture.`);
+  }
+  const blob = await readBody(response, onProgress);
+  try {
+    await cache?.put(url, new Response(blob, { headers: { "content-type": blob.type } }));
+  } catch {
+    // A full cache costs only the offline copy; the picture itself can still be shown.
+  }
+  return blob;
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "AbortError";
+}
+
+// The question on screen and the background saving may ask for the same picture at once.
+const downloading = new Map<string, Promise<Blob>>();
+
 export const webImageCache: ImageCache = {
-  async load(url: string, { onProgress, signal }: ImageLoadOptions = {}): Promise<Blob> {
+  async load(url: string, options: ImageLoadOptions = {}): Promise<Blob> {
     const cache = await openCache();
     const stored = await cache?.match(url);
     if (stored) return stored.blob();
-    const response = await fetch(url, { signal });
-    if (!response.ok) throw new ServiceError(response.status, `The picture ${url} did not load.`);
-    const type = response.headers.get("content-type");
-    // A login page of a hotspot answering for the picture must not be stored in its place.
-    if (type && !type.toLowerCase().startsWith("image/")) {
-      throw new ServiceError(response.status, `${url} is not a picture.`);
+    const running = downloading.get(url);
+    // When the caller that started the download gave it up, this caller still wants the picture.
+    if (running) {
+      return running.catch((error: unknown) => {
+        if (isAbort(error) && !options.signal?.aborted) return webImageCache.load(url, options);
+        throw error;
+      });
     }
-    const blob = await readBody(response, onProgress);
-    try {
-      await cache?.put(url, new Response(blob, { headers: { "content-type": blob.type } }));
-    } catch {
-      // A full cache costs only the offline copy; the picture itself can still be shown.
-    }
-    return blob;
+    const started = download(url, cache, options).finally(() => downloading.delete(url));
+    downloading.set(url, started);
+    return started;
+  },
+
+  async has(url: string): Promise<boolean> {
+    return (await (await openCache())?.match(url)) !== undefined;
+  },
+
+  async clear(): Promise<void> {
+    if (typeof caches !== "undefined") await caches.delete(cacheName);
   },
 };

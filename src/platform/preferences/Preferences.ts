@@ -10,9 +10,14 @@ export interface PreferencesStore {
 export const PreferenceKey = {
   onboarded: "onboarded",
   classId: "classId",
+  /** The account whose diagrams the image cache holds. */
+  diagramsAccount: "diagramsAccount",
   textSize: "textSize",
   theme: "theme",
 } as const;
+
+/** The answer (1 save, 0 not now) of one account to saving its diagrams over mobile data. */
+export const diagramsOnMobileDataKey = (accountId: number) => `diagramsOnMobileData.${accountId}`;
 
 /** Integers are stored as decimal text; anything else reads as absent. */
 export function parseStoredInt(text: string | null | undefined): number | undefined {

@@ -4,24 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
-import { UserModel } from "../../models/UserModel";
+import { ada } from "../../models/testUsers";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import type { Database } from "../../platform/sqlite/Database";
 import { registry } from "../../kit/state/registry";
 import { useTestDatabase } from "../../services/testDatabase";
 import { Home } from "./Home";
-
-const ada = new UserModel({
-  id: 7,
-  name: "Ada Obi",
-  email: "ada@example.com",
-  phone: "08030000000",
-  deviceId: "dev-1",
-  classId: 3,
-  className: "SS3 Science",
-  createdAt: "2024-05-01",
-});
 
 let db: Database;
 beforeEach(async () => {

@@ -17,7 +17,9 @@ import { registry } from "../../kit/state/registry";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { useAppState } from "../../widgets/useAppState";
+import { DiagramSavingStatus } from "./DiagramSavingStatus";
 import { ExamInProgressCard } from "./ExamInProgressCard";
+import { SaveDiagramsDialog } from "./SaveDiagramsDialog";
 import { rem } from "../../widgets/rem";
 import { logFailure } from "../../kit/logFailure";
 
@@ -103,11 +105,13 @@ export function Home() {
             >
               JAMB SIMULATOR
             </Button>
+            <DiagramSavingStatus />
           </Stack>
         )}
       </Box>
       <BottomNavigation />
       <MyDrawer open={drawerOpen} onClose={closeDrawer} />
+      <SaveDiagramsDialog />
     </>
   );
 }

@@ -1,0 +1,201 @@
+// Saves every diagram of the bank on the device in the background, a few downloads at a time, so
+// that an exam taken offline shows them. Pictures already stored are not fetched again; those that
+// fail are tried again at the next start. Started offline, it waits for a connection.
+import type { UserModel } from "../models/UserModel";
+import type { ConnectivityProbe } from "../platform/connectivity/Connectivity";
+import type { ImageCache } from "../platform/imageCache/ImageCache";
+import { platform } from "../platform/index";
+import {
+  diagramsOnMobileDataKey,
+  PreferenceKey,
+  type PreferencesStore,
+} from "../platform/preferences/Preferences";
+import { Controller } from "../kit/state/Controller";
+import { DatabaseService } from "../services/DatabaseService";
+import { UserController } from "./UserController";
+
+/**
+ * idle: nothing to do now (offline, declined, or not started); asking: waiting for the student's
+ * answer about mobile data; saving: downloading; done: the run has ended.
+ */
+export type DiagramSavingPhase = "idle" | "asking" | "saving" | "done";
+
+/** A scanned diagram of the service is about 25 KB; the size is not known before the download. */
+export const typicalDiagramBytes = 25_000;
+
+export interface DiagramPrefetchOptions {
+  imageCache?: ImageCache;
+  connectivity?: ConnectivityProbe;
+  preferences?: PreferencesStore;
+  findAccount?: () => Promise<UserModel>;
+  /** How many pictures download at once. */
+  concurrency?: number;
+}
+
+async function bankDiagramNames(): Promise<string[]> {
+  const db = await DatabaseService.db();
+  const rows = await db.query("images", { columns: ["name"], orderBy: "id" });
+  const names = rows.map((row) => row.name).filter((name) => typeof name === "string" && name);
+  return [...new Set(names as string[])];
+}
+
+export class DiagramPrefetchController extends Controller {
+  private _phase: DiagramSavingPhase = "idle";
+  private _saved = 0;
+  private _total = 0;
+  private pending: { accountId: number; missing: string[] } | undefined;
+  private running: Promise<void> | undefined;
+  private begun = false;
+  private abort = new AbortController();
+  private readonly imageCache: ImageCache;
+  private readonly connectivity: ConnectivityProbe;
+  private readonly preferences: PreferencesStore;
+  private readonly findAccount: () => Promise<UserModel>;
+  private readonly concurrency: number;
+
+  constructor(options: DiagramPrefetchOptions = {}) {
+    super();
+    this.imageCache = options.imageCache ?? platform.imageCache;
+    this.connectivity = options.connectivity ?? platform.connectivity;
+    this.preferences = options.preferences ?? platform.preferences;
+    this.findAccount = options.findAccount ?? (() => new UserController().getUser());
+    this.concurrency = options.concurrency ?? 3;
+  }
+
+  get phase(): DiagramSavingPhase {
+    return this._phase;
+  }
+
+  /** Diagrams of the bank stored on the device so far. */
+  get saved(): number {
+    return this._saved;
+  }
+
+  /** Diagrams of the bank. */
+  get total(): number {
+    return this._total;
+  }
+
+  /** Diagrams still to download. */
+  get remaining(): number {
+    return this._total - this._saved;
+  }
+
+  /** Saves the diagrams unless this has already been done since the app started. */
+  start(): Promise<void> {
+    if (this.begun) return this.running ?? Promise.resolve();
+    this.begun = true;
+    return this.launch();
+  }
+
+  /** The bank was set up or updated: stops the run in progress and saves the new bank's diagrams. */
+  bankChanged(): Promise<void> {
+    this.begun = true;
+    this.abort.abort();
+    // The new run waits for the old one, so two never write to the cache together.
+    return this.launch(this.running);
+  }
+
+  override onClose(): void {
+    this.abort.abort();
+  }
+
+  /** The student agreed to use mobile data; remembered for the account. */
+  async accept(): Promise<void> {
+    const pending = this.pending;
+    if (this._phase !== "asking" || !pending) return;
+    this.pending = undefined;
+    await this.preferences.setInt(diagramsOnMobileDataKey(pending.accountId), 1);
+    this.running = this.download(pending.missing);
+    return this.running;
+  }
+
+  /** The student said "Not now"; on mobile data this account is not asked again. */
+  async decline(): Promise<void> {
+    const pending = this.pending;
+    if (this._phase !== "asking" || !pending) return;
+    this.pending = undefined;
+    this.enter("idle");
+    await this.preferences.setInt(diagramsOnMobileDataKey(pending.accountId), 0);
+  }
+
+  private launch(after: Promise<void> = Promise.resolve()): Promise<void> {
+    const abort = new AbortController();
+    this.abort = abort;
+    this.pending = undefined;
+    this.running = after
+      .then(() => this.prepare(abort.signal))
+      .catch(() => {
+        // No account or bank to read yet: the next start tries again.
+        if (!abort.signal.aborted) this.enter("idle");
+      });
+    return this.running;
+  }
+
+  private async prepare(signal: AbortSignal): Promise<void> {
+    if (signal.aborted) return;
+    const account = await this.findAccount();
+    const names = await bankDiagramNames();
+    // The pictures of an account that left the device are not kept.
+    if ((await this.preferences.getInt(PreferenceKey.diagramsAccount)) !== account.id) {
+      await this.imageCache.clear();
+      await this.preferences.setInt(PreferenceKey.diagramsAccount, account.id);
+    }
+    const missing: string[] = [];
+    for (const name of names) if (!(await this.imageCache.has(name))) missing.push(name);
+    if (signal.aborted) return;
+    this._total = names.length;
+    this._saved = names.length - missing.length;
+    if (missing.length === 0) return this.enter("done");
+    const connection = await this.connectivity.current();
+    if (connection === "none") {
+      this.resumeWhenOnline(signal);
+      return this.enter("idle");
+    }
+    if (connection === "cellular") {
+      const answer = await this.preferences.getInt(diagramsOnMobileDataKey(account.id));
+      if (answer === 0) return this.enter("idle");
+      if (answer === undefined) {
+        this.pending = { accountId: account.id, missing };
+        return this.enter("asking");
+      }
+    }
+    return this.download(missing);
+  }
+
+  private resumeWhenOnline(signal: AbortSignal): void {
+    const stop = this.connectivity.onChange((type) => {
+      if (type === "none") return;
+      stop();
+      void this.launch();
+    });
+    signal.addEventListener("abort", stop, { once: true });
+  }
+
+  private async download(missing: readonly string[]): Promise<void> {
+    const signal = this.abort.signal;
+    this.enter("saving");
+    let next = 0;
+    const worker = async () => {
+      while (next < missing.length && !signal.aborted) {
+        const url = missing[next++];
+        try {
+          await this.imageCache.load(url, { signal });
+        } catch {
+          // Left for the next start.
+          continue;
+        }
+        if (signal.aborted) return;
+        this._saved++;
+        this.update();
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(this.concurrency, missing.length) }, worker));
+    if (!signal.aborted) this.enter("done");
+  }
+
+  private enter(phase: DiagramSavingPhase): void {
+    this._phase = phase;
+    this.update();
+  }
+}

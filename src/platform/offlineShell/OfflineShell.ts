@@ -1,0 +1,12 @@
+// Keeps the app itself on the device so that it opens without a network.
+
+/** ready: go on starting; reloading: the page is being replaced by a newer version of the app. */
+export type ShellStart = "ready" | "reloading";
+
+export interface OfflineShell {
+  /**
+   * Runs first at start-up, before any screen: takes an update of the app that was downloaded
+   * during an earlier run, otherwise keeps the current version and checks for a newer one.
+   */
+  start(): Promise<ShellStart>;
+}
