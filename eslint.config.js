@@ -5,11 +5,23 @@ import globals from "globals";
 import fs from "node:fs";
 
 const nativeOnly = {
-  group: ["@capacitor/*", "@capacitor-community/*", "@capacitor-firebase/*", "@capgo/*", "@sqlite.org/*", "better-sqlite3", "firebase", "firebase/*"],
+  group: [
+    "@capacitor/*",
+    "@capacitor-community/*",
+    "@capacitor-firebase/*",
+    "@capgo/*",
+    "@sqlite.org/*",
+    "better-sqlite3",
+    "firebase",
+    "firebase/*",
+  ],
   message: "Only src/platform/ talks to plugins, drivers and browser-only APIs.",
 };
 // "@capacitor/app" and "firebase/app" are libraries, not the src/app folder.
-const layer = (folders, message) => ({ group: [...folders.flatMap((f) => [`**/${f}`, `**/${f}/**`]), "!@capacitor/app", "!firebase/app"], message });
+const layer = (folders, message) => ({
+  group: [...folders.flatMap((f) => [`**/${f}`, `**/${f}/**`]), "!@capacitor/app", "!firebase/app"],
+  message,
+});
 
 const reactOnly = {
   group: ["react", "react/*", "react-dom", "react-dom/*", "@mui/*", "@emotion/*", "**/*.tsx"],
@@ -17,7 +29,10 @@ const reactOnly = {
 };
 const kitOnly = layer(["kit"], "Platform capabilities do not depend on the app's machinery.");
 // Screens use services for their types only; the data comes through controllers.
-const servicesAsTypes = { ...layer(["services"], "Screens reach services through controllers (types allowed)."), allowTypeImports: true };
+const servicesAsTypes = {
+  ...layer(["services"], "Screens reach services through controllers (types allowed)."),
+  allowTypeImports: true,
+};
 
 // Feature folders of src/screens/ reach one another only through route names; setup/ is the
 // set-up view and form that several features share.
@@ -32,7 +47,10 @@ const otherFeatures = (feature) => ({
   message: "A feature opens another feature's screen by route name, never by import.",
 });
 
-const rules = (patterns) => ({ "no-restricted-imports": "off", "@typescript-eslint/no-restricted-imports": ["error", { patterns }] });
+const rules = (patterns) => ({
+  "no-restricted-imports": "off",
+  "@typescript-eslint/no-restricted-imports": ["error", { patterns }],
+});
 
 export default tseslint.config(
   { ignores: ["dist/", "dist-e2e/", "android/", "node_modules/", "coverage/", "**/*.d.mts"] },
@@ -41,7 +59,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+      ],
       "no-console": "off",
     },
   },
@@ -55,42 +76,94 @@ export default tseslint.config(
   },
   {
     files: ["src/models/**"],
-    rules: rules([nativeOnly, layer(["platform", "kit", "services", "controllers", "screens", "widgets", "app"], "Models import only other models.")]),
+    rules: rules([
+      nativeOnly,
+      layer(
+        ["platform", "kit", "services", "controllers", "screens", "widgets", "app"],
+        "Models import only other models.",
+      ),
+    ]),
   },
   {
     files: ["src/kit/**"],
-    rules: rules([nativeOnly, layer(["platform", "services", "controllers", "screens", "widgets", "app"], "The kit is the app's own machinery: React and libraries only.")]),
+    rules: rules([
+      nativeOnly,
+      layer(
+        ["platform", "services", "controllers", "screens", "widgets", "app"],
+        "The kit is the app's own machinery: React and libraries only.",
+      ),
+    ]),
   },
   {
     files: ["src/kit/**/*.test.*"],
-    rules: rules([nativeOnly, layer(["platform", "services", "controllers", "screens", "widgets", "app"], "The kit is the app's own machinery: React and libraries only.")]),
+    rules: rules([
+      nativeOnly,
+      layer(
+        ["platform", "services", "controllers", "screens", "widgets", "app"],
+        "The kit is the app's own machinery: React and libraries only.",
+      ),
+    ]),
   },
   {
     files: ["src/platform/**"],
-    rules: rules([kitOnly, layer(["services", "controllers", "screens", "widgets", "app"], "The platform layer imports no app layer above it.")]),
+    rules: rules([
+      kitOnly,
+      layer(
+        ["services", "controllers", "screens", "widgets", "app"],
+        "The platform layer imports no app layer above it.",
+      ),
+    ]),
   },
   {
     // The Back sources are tested against the real navigator.
     files: ["src/platform/**/*.test.*"],
-    rules: rules([layer(["services", "controllers", "screens", "widgets", "app"], "The platform layer imports no app layer above it.")]),
+    rules: rules([
+      layer(
+        ["services", "controllers", "screens", "widgets", "app"],
+        "The platform layer imports no app layer above it.",
+      ),
+    ]),
   },
   {
     files: ["src/services/**"],
-    rules: rules([nativeOnly, layer(["controllers", "screens", "widgets", "app"], "Services import only models, platform and kit.")]),
+    rules: rules([
+      nativeOnly,
+      layer(
+        ["controllers", "screens", "widgets", "app"],
+        "Services import only models, platform and kit.",
+      ),
+    ]),
   },
   {
     files: ["src/controllers/**"],
     ignores: ["src/controllers/**/*.test.*"],
-    rules: rules([nativeOnly, reactOnly, layer(["screens", "widgets", "app"], "Controllers import only services, models, platform and kit.")]),
+    rules: rules([
+      nativeOnly,
+      reactOnly,
+      layer(
+        ["screens", "widgets", "app"],
+        "Controllers import only services, models, platform and kit.",
+      ),
+    ]),
   },
   {
     files: ["src/controllers/**/*.test.*"],
-    rules: rules([nativeOnly, layer(["screens", "widgets", "app"], "Controllers import only services, models, platform and kit.")]),
+    rules: rules([
+      nativeOnly,
+      layer(
+        ["screens", "widgets", "app"],
+        "Controllers import only services, models, platform and kit.",
+      ),
+    ]),
   },
   {
     files: ["src/widgets/**"],
     ignores: ["src/widgets/**/*.test.*"],
-    rules: rules([nativeOnly, servicesAsTypes, layer(["screens", "app"], "Widgets are shared by screens and import none.")]),
+    rules: rules([
+      nativeOnly,
+      servicesAsTypes,
+      layer(["screens", "app"], "Widgets are shared by screens and import none."),
+    ]),
   },
   {
     // A widget's test may show it on the screen that holds it, over a test database.
@@ -100,7 +173,12 @@ export default tseslint.config(
   ...features.map((feature) => ({
     files: [`src/screens/${feature}/**`],
     ignores: [`src/screens/${feature}/**/*.test.*`],
-    rules: rules([nativeOnly, servicesAsTypes, layer(["app"], "Screens do not import the app root."), otherFeatures(feature)]),
+    rules: rules([
+      nativeOnly,
+      servicesAsTypes,
+      layer(["app"], "Screens do not import the app root."),
+      otherFeatures(feature),
+    ]),
   })),
   {
     // A screen's test may assemble the screens its flow passes through, and fake a service.
@@ -110,7 +188,12 @@ export default tseslint.config(
   {
     files: ["src/screens/setup/**"],
     ignores: ["src/screens/setup/**/*.test.*"],
-    rules: rules([nativeOnly, servicesAsTypes, layer(["app"], "Screens do not import the app root."), otherFeatures("setup")]),
+    rules: rules([
+      nativeOnly,
+      servicesAsTypes,
+      layer(["app"], "Screens do not import the app root."),
+      otherFeatures("setup"),
+    ]),
   },
   {
     files: ["src/app/**"],

@@ -3,11 +3,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  addServiceAccount,
   callTestHook,
   eventually,
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
+  browserBack,
   restartApp,
   screenshot,
   setOffline,
@@ -31,11 +33,6 @@ const preference = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`kelvra.preferences.${name}`), key);
 const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
 
-function addServiceAccount(name: string, classId: number, mac: string) {
-  const email = `${name.split(" ")[0].toLowerCase()}@example.com`;
-  return app.service.bank.addAccount({ name, email, phone: "08030000000", classId, mac });
-}
-
 async function expectHome(page: Page, name: string): Promise<void> {
   await eventually(() => visible(page, `Welcome ${name}`)).toBe(true);
   expect(await callTestHook(page, "pageCount")).toBe(1);
@@ -58,7 +55,7 @@ async function onboardedDevice(name: string, classId: number) {
 describe("a device the service already knows", () => {
   it("gives way to the accounts list, and a picked card sets the device up", async () => {
     const deviceId = newDeviceId();
-    addServiceAccount("Bola Ade", commercial.id, deviceId);
+    addServiceAccount(app.service, "Bola Ade", commercial.id, deviceId);
     const { page } = await newDevice({ deviceId });
 
     const card = button(page, /Bola Ade/);
@@ -83,7 +80,7 @@ describe("a device the service already knows", () => {
 describe("switching", () => {
   it("warns, wipes the previous account's history and bookmarks, and greets the new one", async () => {
     const { page, deviceId } = await onboardedDevice("Ada Obi", science.id);
-    addServiceAccount("Bola Ade", commercial.id, deviceId);
+    addServiceAccount(app.service, "Bola Ade", commercial.id, deviceId);
     await callTestHook(page, "recordExamAndBookmark");
     await expectHome(page, "Ada Obi");
     expect(await callTestHook(page, "studentData")).toMatchObject({ histories: 1 });
@@ -99,8 +96,8 @@ describe("switching", () => {
     const card = button(page, /Bola Ade/);
     await eventually(() => card.isVisible()).toBe(true);
     expect(await button(page, /Ada Obi/).count()).toBe(0);
-    // Both classes have an account on this device now.
-    await page.waitForTimeout(300);
+    // Both classes have an account on this device now: once the classes are in, no button.
+    await eventually(() => page.locator('main[aria-busy="false"]').count()).toBe(1);
     expect(await button(page, "Add New Account").count()).toBe(0);
     await expectNoAxeViolations(page);
     await screenshot(page, "accounts-switch");
@@ -109,8 +106,7 @@ describe("switching", () => {
     await card.click();
     await eventually(() => countdown(page)).toBe(true);
     await eventually(() => preference(page, "onboarded")).toBe("0");
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(200);
+    await browserBack(page);
     expect(await countdown(page)).toBe(true);
 
     await expectHome(page, "Bola Ade");
@@ -146,8 +142,8 @@ describe("adding an account", () => {
     await page.getByRole("textbox", { name: "Enter your email" }).fill(student.email);
     await page.getByRole("textbox", { name: "Enter phone number" }).fill(student.phone);
     const accountsBefore = app.service.bank.accounts().length;
+    // The press is handled at once: with no class chosen it stops before any request.
     await button(page, "Add Account").click();
-    await page.waitForTimeout(300);
     expect(await countdown(page)).toBe(false);
     expect(await visible(page, "REGISTER")).toBe(true);
     expect(app.service.bank.accounts()).toHaveLength(accountsBefore);

@@ -116,8 +116,8 @@ describe("BookmarksScreen", () => {
 
     await star(plain).dblclick();
     await star(marked).dblclick();
-    // Both presses of each double tap have been stored by now.
-    await page.waitForTimeout(500);
+    // Both presses of each double tap are stored once no star is busy.
+    await expect.poll(() => page.locator('[aria-busy="true"]').count()).toBe(0);
     expect([await starred(plain), await starred(marked)]).toEqual([false, true]);
 
     await button(page, "Back").click();

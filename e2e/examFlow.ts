@@ -1,8 +1,15 @@
 // Steps shared by the exam tests: reaching Home, filling the set-up screens, reading the exam.
 import type { Locator, Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterEach, beforeAll, expect } from "vitest";
 import type { QuestionRecord } from "../service/store/BankStore";
-import { newDevice, onboardDevice, type DeviceOptions, type RunningApp } from "./harness";
+import {
+  newDevice,
+  onboardDevice,
+  startApp,
+  type Device,
+  type DeviceOptions,
+  type RunningApp,
+} from "./harness";
 
 export const classId = 1;
 export const navyRgb = "rgb(37, 44, 74)";
@@ -31,6 +38,31 @@ export async function catalogue(app: RunningApp): Promise<Catalogue> {
     topics: numbers(await get("getTopic")) as Catalogue["topics"],
     timers: numbers(await get("getTimer")) as Catalogue["timers"],
   };
+}
+
+export interface ExamSuite {
+  readonly app: RunningApp;
+  /** Read before the first test. */
+  bank: Catalogue;
+  /** The device of the running test: any error its page raised fails the test. */
+  device: Device | undefined;
+}
+
+/** The app for a file of tests, with its catalogue, and a check of each test's page errors. */
+export function examSuite(): ExamSuite {
+  const suite: ExamSuite = {
+    app: startApp(),
+    bank: { exams: [], subjects: [], topics: [], timers: [] },
+    device: undefined,
+  };
+  beforeAll(async () => {
+    suite.bank = await catalogue(suite.app);
+  });
+  afterEach(() => {
+    expect(suite.device?.pageErrors ?? []).toEqual([]);
+    suite.device = undefined;
+  });
+  return suite;
 }
 
 /** The class's questions in the order the app stores them. */

@@ -169,20 +169,20 @@ async function waitForStart(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__kelvraTest?.started() === true);
 }
 
-/** The browser's Back; resolves once the app has handled the popstate it causes. */
-export async function browserBack(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        addEventListener("popstate", () => setTimeout(resolve, 0), { once: true });
-        history.back();
-      }),
-  );
-}
-
 /** Turns the device's network off or on. */
 export async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
   await context.setOffline(offline);
+}
+
+/** An account the service holds for the device mac, as if registered from it earlier. */
+export function addServiceAccount(
+  service: RunningService,
+  name: string,
+  classId: number,
+  mac: string,
+) {
+  const email = `${name.split(" ")[0].toLowerCase()}@example.com`;
+  return service.bank.addAccount({ name, email, phone: "08030000000", classId, mac });
 }
 
 /** Runs the page's clock (installed with `newDevice({ clock: true })`) forward, firing timers. */
@@ -245,6 +245,27 @@ export async function callTestHook<K extends HookName>(
     [name, args as unknown[]] as const,
   );
   return result as HookResult<K>;
+}
+
+/** The browser's Back, resolved once the app has handled the popstate it causes. */
+export async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // Registered after the app's own listener, so it runs once the app has decided.
+        addEventListener(
+          "popstate",
+          () => {
+            // A message is a task of its own, after what the app queued; the clock cannot hold it.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(null);
+          },
+          { once: true },
+        );
+        history.back();
+      }),
+  );
 }
 
 /** Runs axe-core on the page once its transitions have ended and fails on any violation. */

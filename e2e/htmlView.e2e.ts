@@ -206,10 +206,19 @@ async function openTestPage(): Promise<{ page: Page; findings: Findings }> {
   return { page, findings };
 }
 
-// Lets pending loads, error events and timers of the rendered markup run, then reads the traps.
+// Waits until every image of the rendered markup has loaded or failed and the events that queued
+// have run (a frame, then a task after it), then reads the traps.
 async function settle(page: Page, findings: Findings): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
   await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 150))),
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = resolve;
+          channel.port2.postMessage(null);
+        }),
+      ),
   );
   findings.hits = await page.evaluate(() => [...window.__xssHits]);
 }

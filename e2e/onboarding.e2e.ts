@@ -7,6 +7,7 @@ import {
   eventually,
   expectNoAxeViolations,
   newDevice,
+  browserBack,
   restartApp,
   screenshot,
   startApp,
@@ -102,8 +103,7 @@ describe("a fresh install", () => {
     await screenshot(page, "onboarding-countdown");
 
     // Back does nothing while the set-up runs.
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(200);
+    await browserBack(page);
     expect(await countdown(page)).toBe(true);
     expect(await onboarded(page)).toBeNull();
 
@@ -159,7 +159,7 @@ describe("a set-up that fails", () => {
     expect(await onboarded(page)).toBeNull();
   });
 
-  it("names a dropped question page, leads back to the form, and Try Again finishes", async () => {
+  it("names a dropped question page, and Try Again finishes without a second registration", async () => {
     const { page } = await newDevice();
     await openRegistration(page);
     const dropped = { ...student, name: "Tunde Bello", email: "tunde@example.com" };
@@ -168,21 +168,19 @@ describe("a set-up that fails", () => {
     await button(page, "Get Started").click();
 
     const failure =
-      "The questions could not be downloaded: the connection to the service was lost.";
+      "The question bank could not be downloaded: the connection to the service was lost.";
     await eventually(() => visible(page, failure)).toBe(true);
     expect(await onboarded(page)).toBeNull();
     await expectNoAxeViolations(page);
     await screenshot(page, "onboarding-download-failed");
 
-    await button(page, "Back to the form").click();
-    expect(await field(page, "Enter your name").inputValue()).toBe(dropped.name);
-    await button(page, "Get Started").click();
-    await eventually(() => visible(page, failure)).toBe(true);
-    expect(app.service.bank.accounts().filter((a) => a.name === dropped.name)).toHaveLength(1);
+    // The account is registered: the way back leads to the device's accounts, not the form.
+    expect(await button(page, "Back to the accounts").isVisible()).toBe(true);
 
     app.service.faults.clear();
     await button(page, "Try Again").click();
     await expectHome(page, dropped.name);
     expect(await onboarded(page)).toBe("1");
+    expect(app.service.bank.accounts().filter((a) => a.name === dropped.name)).toHaveLength(1);
   });
 });

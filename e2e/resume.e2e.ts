@@ -16,7 +16,14 @@ import {
   startStandardExam,
   type Catalogue,
 } from "./examFlow";
-import { expectNoAxeViolations, openApp, restartApp, screenshot, startApp } from "./harness";
+import {
+  addServiceAccount,
+  expectNoAxeViolations,
+  openApp,
+  restartApp,
+  screenshot,
+  startApp,
+} from "./harness";
 
 const app = startApp();
 const storageKey = "kelvra.examSession";
@@ -186,13 +193,7 @@ describe("an exam cut short by closing the app", () => {
     const deviceId = `resume-device-${Date.now()}`;
     const exam = await interruptedExam(deviceId);
     const { page } = exam;
-    app.service.bank.addAccount({
-      name: "Bola Ade",
-      email: "bola@example.com",
-      phone: "08030000000",
-      classId: 2,
-      mac: deviceId,
-    });
+    addServiceAccount(app.service, "Bola Ade", 2, deviceId);
     await expect.poll(() => card(page).isVisible()).toBe(true);
 
     await button(page, "Open menu").click();

@@ -20,6 +20,7 @@ const drawerEntries = [
   "Standard Exam",
   "JAMB Simulator",
   "Exam Review",
+  "Practice Mistakes",
   "Bookmarks",
   "Tutorials",
   "Brochures",

@@ -8,6 +8,7 @@ import {
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
+  browserBack,
   screenshot,
   setOffline,
   startApp,
@@ -56,8 +57,7 @@ describe("updating the questions", () => {
     await eventually(() => countdown(page)).toBe(true);
     await eventually(() => visible(page, "Downloading questions: page 2 of 2")).toBe(true);
     const pagesBefore = await pageCount(page);
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(200);
+    await browserBack(page);
     expect(await countdown(page)).toBe(true);
     expect(await pageCount(page)).toBe(pagesBefore);
     await expectNoAxeViolations(page);

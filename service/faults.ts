@@ -14,6 +14,10 @@ export interface Fault {
   delayMs?: number;
   /** Send the headers and half the body, then close the connection. */
   dropMidBody?: boolean;
+  /** Never answer: the request stays open until the client gives up or the service closes. */
+  neverAnswer?: boolean;
+  /** Send the headers and half the body, then nothing more, keeping the connection open. */
+  stallMidBody?: boolean;
   /** Leave "totalPages" out of a question page. */
   omitTotalPages?: boolean;
   /** Send this Location header (with `status`, 302 by default): the answer becomes a redirect. */
@@ -65,6 +69,10 @@ function encode(text: string, encoding: "utf-8" | "latin1"): Buffer {
 
 /** Sends an answer, changed by the fault when one is given. */
 export async function deliver(reply: FastifyReply, answer: Answer, fault?: Fault): Promise<void> {
+  if (fault?.neverAnswer) {
+    reply.hijack();
+    return;
+  }
   if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   const charset = fault?.charset ?? "utf-8";
   const encoding =
@@ -77,11 +85,14 @@ export async function deliver(reply: FastifyReply, answer: Answer, fault?: Fault
   const status = fault?.status ?? (fault?.location === undefined ? answer.status : 302);
   if (fault?.location !== undefined) reply.header("location", fault.location);
 
-  if (fault?.dropMidBody) {
+  if (fault?.dropMidBody || fault?.stallMidBody) {
     reply.hijack();
     const raw = reply.raw;
     raw.writeHead(status, { "content-type": contentType, "content-length": bytes.length });
-    raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => raw.destroy());
+    const half = bytes.subarray(0, Math.floor(bytes.length / 2));
+    raw.write(half, () => {
+      if (fault.dropMidBody) raw.destroy();
+    });
     return;
   }
   await reply.code(status).header("content-type", contentType).send(bytes);

@@ -144,7 +144,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     requests,
   };
 
-  const app = Fastify({ logger: false });
+  // Closing also ends the connections of answers held back by a fault.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   await registerHardening(app);
   await app.register(formbody);
   // Known once the service listens; never taken from a request's Host header.

@@ -10,6 +10,7 @@ import { platform } from "../platform/index";
 import { DatabaseService } from "../services/DatabaseService";
 import { MyApp } from "./MyApp";
 import { firstScreen } from "./firstScreen";
+import { OtherTabNotice } from "./OtherTabNotice";
 import { preloadScreens, routes } from "./routes";
 import { startUp } from "./startUp";
 
@@ -17,19 +18,25 @@ const loadAccounts = () => registry.put(AccountsController).deviceAccounts();
 
 async function main(): Promise<void> {
   if ((await platform.offlineShell.start()) === "reloading") return;
+  const element = document.getElementById("root");
+  if (!element) throw new Error("index.html has no #root element");
+  const root = createRoot(element);
+  // Read before the first paint, so the app opens in the reader's theme and text size.
+  await registry.put(SettingsController).load().catch(logFailure("Reading the settings"));
+  // Another tab holds the stored data: wait here until it closes, before anything opens it.
+  if (!(await platform.singleTab.claim())) {
+    root.render(<OtherTabNotice />);
+    await platform.singleTab.claimWhenFree();
+  }
   DatabaseService.setDriver(platform.sqliteDriver);
   // Test builds add their own pages to the routes.
   const testRoutes =
     import.meta.env.MODE === "e2e" ? (await import("./testHooks")).testRoutes : undefined;
   await startUp(platform);
-  // Read before the first paint, so the app opens in the reader's theme and text size.
-  await registry.put(SettingsController).load().catch(logFailure("Reading the settings"));
   // The first screen's code is there before the root shows, the others' soon after, so no
   // screen waits on a loading page once the app runs (offline included).
   await preloadScreens([firstScreen(appState.isOnboarded, [])]);
-  const root = document.getElementById("root");
-  if (!root) throw new Error("index.html has no #root element");
-  createRoot(root).render(
+  root.render(
     <StrictMode>
       <MyApp routes={{ ...routes, ...testRoutes }} loadAccounts={loadAccounts} />
     </StrictMode>,

@@ -21,6 +21,7 @@ declare module "../kit/navigation/routes" {
     result: undefined;
     "review-list": undefined;
     "show-review": { groupKey: number };
+    "practice-mistakes": undefined;
     bookmarks: undefined;
     tutorials: undefined;
     "single-tutorial": { tutorial: TutorialModel };
@@ -105,6 +106,10 @@ const screens = {
   "show-review": screen(
     () => import("../screens/review/ShowReviewScreen"),
     (m) => m.ShowReviewScreen,
+  ),
+  "practice-mistakes": screen(
+    () => import("../screens/exam/MistakesOverviewScreen"),
+    (m) => m.MistakesOverviewScreen,
   ),
   bookmarks: screen(
     () => import("../screens/bookmark/BookmarksScreen"),

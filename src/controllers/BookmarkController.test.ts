@@ -136,7 +136,9 @@ describe("toggleBookmark", () => {
     bookmarks.toggleBookmark(12);
     await vi.waitFor(() => expect(insert).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(signalled).toHaveBeenCalledTimes(1);
+    // The press, then the end of its write: nothing else changed.
+    expect(signalled).toHaveBeenCalledTimes(2);
+    expect(bookmarks.isSaving(12)).toBe(false);
     expect(bookmarks.isBookmarked(12)).toBe(false);
     expect(await storedQuestionIds()).toEqual([]);
 

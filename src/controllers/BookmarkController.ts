@@ -38,6 +38,11 @@ export class BookmarkController extends Controller {
     return rows.map((row) => QuestionModel.fromRow(row));
   }
 
+  /** True while a press on this question's star is still being stored. */
+  isSaving(questionId: number): boolean {
+    return this.toggles.has(questionId);
+  }
+
   isBookmarked(questionId: number): boolean {
     return this.bookmarks.some((bookmark) => bookmark.questionId === questionId);
   }
@@ -59,7 +64,9 @@ export class BookmarkController extends Controller {
     const settled = run.catch(() => {});
     this.toggles.set(questionId, settled);
     void settled.then(() => {
-      if (this.toggles.get(questionId) === settled) this.toggles.delete(questionId);
+      if (this.toggles.get(questionId) !== settled) return;
+      this.toggles.delete(questionId);
+      this.update();
     });
     return run;
   }

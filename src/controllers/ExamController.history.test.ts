@@ -104,6 +104,7 @@ describe("endExam", () => {
     expect(navigator.pages).toHaveLength(1);
     expect(navigator.top.name).toBe("result");
     expect(exam.score).toBe(1);
+    expect(exam.lastGroupKey).toBe(examEnd);
   });
 
   it("stores a simulator exam with its subjects in ticking order and no subject of its own", async () => {

@@ -58,6 +58,8 @@ export class ExamController extends Controller {
   selectedOption: string | undefined;
   score = 0;
   pageController!: PageController;
+  /** The group key of the exam last stored, so its result can open its review. */
+  lastGroupKey: number | undefined;
 
   private readonly clock: ExamClock;
   private readonly frameClock: FrameClock | undefined;
@@ -318,6 +320,7 @@ export class ExamController extends Controller {
       },
     );
     await db.insert("exam_histories", row, "replace");
+    this.lastGroupKey = groupKey;
     onStored();
     navigator.replaceAll(this.resultRoute);
   }

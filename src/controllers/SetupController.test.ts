@@ -1,10 +1,11 @@
 // The set-up flow against the reference service over real HTTP and a real SQLite file.
 import { createElement } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startService, type RunningService } from "../../service/server";
+import { startService, type Fault, type RunningService } from "../../service/server";
 import { ServiceError } from "../models/errors";
 import { UserModel } from "../models/UserModel";
-import { fetchHttp } from "../platform/http/fetchHttp";
+import { createFetchHttp, fetchHttp } from "../platform/http/fetchHttp";
+import { RequestTimeoutError, type HttpClient } from "../platform/http/Http";
 import { FakeExamSessionStorage } from "../platform/examSessionStorage/fakeExamSessionStorage";
 import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
@@ -12,6 +13,7 @@ import { ApiService, type DownloadProgress } from "../services/ApiService";
 import { DatabaseService } from "../services/DatabaseService";
 import { DownloadError } from "../models/DownloadError";
 import { useTestDatabase } from "../services/testDatabase";
+import { appState } from "./appState";
 import { SetupController, type Registration } from "./SetupController";
 
 const pageSize = 20;
@@ -30,13 +32,14 @@ class RecordingPreferences extends FakePreferences {
   }
 }
 
-function controller(): SetupController {
+function controller(http: HttpClient = fetchHttp): SetupController {
   const setup = new SetupController({
     navigator,
-    api: new ApiService(service.url, fetchHttp, () => {}),
+    api: new ApiService(service.url, http, () => {}),
     preferences,
     examSessionStorage: examSession,
     log: (line) => events.push(line),
+    warn: () => {},
     onBankStored: () => events.push("bank stored"),
   });
   setup.subscribe(() => {
@@ -138,6 +141,51 @@ describe("a registration", () => {
     expect(await preferences.getInt("onboarded")).toBe(1);
   });
 
+  it.each([
+    ["a login is never answered", "login", { neverAnswer: true }, "login"],
+    [
+      "a question page is never answered",
+      "getQuestions",
+      { neverAnswer: true, pages: [2] },
+      "download",
+    ],
+    [
+      "a question page stops mid-body",
+      "getQuestions",
+      { stallMidBody: true, pages: [2] },
+      "download",
+    ],
+  ])("ends in the failure view when %s", async (_, endpoint, fault: Fault, stage) => {
+    service.faults.set(endpoint, fault);
+    // A short time-out, so the request that never answers fails within the test.
+    const setup = controller(createFetchHttp({ timeoutMs: 1000 }));
+    await setup.register(registration(1));
+
+    expect(setup.phase).toBe("failed");
+    expect(setup.stage).toBe(stage);
+    const error = setup.failure?.error;
+    const cause = error instanceof DownloadError ? error.cause : error;
+    expect(cause).toBeInstanceOf(RequestTimeoutError);
+    expect(preferences.values.size).toBe(0);
+  });
+
+  it("leaves out questions it cannot store, counts them, and says so before Home", async () => {
+    const [first, second] = service.bank.questionIds(1);
+    service.bank.updateQuestion(first, { question: null });
+    service.bank.updateQuestion(second, { sub_id: "not a number" });
+    const setup = controller();
+    await setup.register(registration(1));
+
+    expect(setup.phase).toBe("done");
+    expect(setup.questionsLeftOut).toBe(2);
+    expect(await count("questions")).toBe(service.bank.questionIds(1).length - 2);
+    expect(await preferences.getInt("onboarded")).toBe(1);
+    expect(navigator.pages).toHaveLength(2);
+    setup.finish();
+    expect(navigator.pages).toHaveLength(1);
+    expect(navigator.top.name).toBe("home");
+  });
+
   it("goes back to its own view when the failure is dismissed", async () => {
     service.faults.set("login", { status: 400 });
     const setup = controller();
@@ -184,6 +232,27 @@ describe("taking over an existing account", () => {
       expect(logins()).toBe(loginCount);
     },
   );
+
+  it("after a failed switch, follows the stored account and leads back to the accounts only", async () => {
+    const old = new UserModel({ ...account(), id: 999, name: "Old Account" });
+    appState.setUserLogged(old);
+    service.faults.set("getExams", { status: 503 });
+    const setup = controller();
+    const seen: (string | undefined)[] = [];
+    appState.subscribe(() => {
+      if (setup.wiped) seen.push(appState.userLogged?.name);
+    });
+    await setup.takeOver(account(), { switching: true });
+
+    expect(setup.wiped).toBe(true);
+    expect(seen[0]).toBeUndefined();
+    expect(seen).not.toContain("Old Account");
+    const [stored] = (await (await DatabaseService.db()).query("users")).map(UserModel.fromRow);
+    expect(appState.userLogged).toEqual(stored);
+    setup.dismiss();
+    expect(navigator.pages).toHaveLength(1);
+    expect(navigator.top.name).toBe("accounts");
+  });
 
   it("picking wipes the history, bookmarks and exam in progress of the previous account", async () => {
     await addStudentData(1);

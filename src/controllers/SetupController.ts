@@ -7,8 +7,10 @@ import { platform } from "../platform/index";
 import type { Navigator } from "../kit/navigation/Navigator";
 import { PreferenceKey, type PreferencesStore } from "../platform/preferences/Preferences";
 import { Controller } from "../kit/state/Controller";
-import type { ApiService, DownloadProgress } from "../services/ApiService";
+import type { ApiService, DownloadProgress, DownloadSummary } from "../services/ApiService";
 import { appApi } from "../services/appApi";
+import { appState } from "./appState";
+import { estimateDownload, type DownloadEstimate } from "./setup/estimateDownload";
 
 /** The details a registration sends, as typed. */
 export interface Registration {
@@ -40,6 +42,10 @@ export interface SetupOptions {
   preferences?: PreferencesStore;
   examSessionStorage?: ExamSessionStorage;
   log?: (line: string) => void;
+  /** Where the details of a failure go. */
+  warn?: (line: string) => void;
+  /** Milliseconds; for the estimate of the time left. */
+  now?: () => number;
   /** Told once a new or updated bank is stored, so its diagrams can be saved. */
   onBankStored?: () => void;
 }
@@ -54,11 +60,17 @@ export class SetupController extends Controller {
   private _stage: SetupStage = "login";
   private _progress: DownloadProgress | undefined;
   private _failure: SetupFailure | undefined;
+  private _wiped = false;
+  private _questionsLeftOut = 0;
+  private _estimate: DownloadEstimate | undefined;
+  private questionsStartedAt: number | undefined;
   private lastRun: Run | undefined;
   private readonly api: ApiService;
   private readonly preferences: PreferencesStore;
   private readonly examSessionStorage: ExamSessionStorage;
   private readonly log: (line: string) => void;
+  private readonly warn: (line: string) => void;
+  private readonly now: () => number;
 
   constructor(private readonly options: SetupOptions) {
     super();
@@ -66,6 +78,8 @@ export class SetupController extends Controller {
     this.preferences = options.preferences ?? platform.preferences;
     this.examSessionStorage = options.examSessionStorage ?? platform.examSessionStorage;
     this.log = options.log ?? console.log;
+    this.warn = options.warn ?? console.warn;
+    this.now = options.now ?? Date.now;
   }
 
   get phase(): SetupPhase {
@@ -84,6 +98,21 @@ export class SetupController extends Controller {
 
   get failure(): SetupFailure | undefined {
     return this._failure;
+  }
+
+  /** The share of the bank stored and the time left, as far as the download can tell. */
+  get estimate(): DownloadEstimate | undefined {
+    return this._estimate;
+  }
+
+  /** True once a run has started replacing the database: the previous account's data is gone. */
+  get wiped(): boolean {
+    return this._wiped;
+  }
+
+  /** Questions of the finished download that could not be read or stored. */
+  get questionsLeftOut(): number {
+    return this._questionsLeftOut;
   }
 
   get running(): boolean {
@@ -117,13 +146,27 @@ export class SetupController extends Controller {
     return this.start(this.lastRun);
   }
 
-  /** Leaves a failure for the screen's own view (the form or the list). */
+  /**
+   * Leaves a failure for the screen's own view (the form or the list); once the database has been
+   * wiped, for the device's accounts instead, as nothing of the previous account is left to show.
+   */
   dismiss(): void {
     if (this._phase !== "failed") return;
+    if (this._wiped) {
+      this.options.navigator.replaceAll("accounts");
+      return;
+    }
     this._phase = "idle";
     this._failure = undefined;
     this._progress = undefined;
     this.update();
+  }
+
+  /** After a set-up that left questions out and said so: on to Home. */
+  finish(): void {
+    if (this._phase === "done" && this.lastRun?.kind !== "update") {
+      this.options.navigator.replaceAll("home");
+    }
   }
 
   private async start(run: Run): Promise<void> {
@@ -132,11 +175,16 @@ export class SetupController extends Controller {
     this._phase = "running";
     this._failure = undefined;
     this._progress = undefined;
+    this._estimate = undefined;
+    this._questionsLeftOut = 0;
+    this.questionsStartedAt = undefined;
     this._stage = run.kind === "register" ? "login" : "download";
     this.update();
     try {
       await this.carryOut(run);
     } catch (error) {
+      // The student reads a plain sentence; the details are for the log.
+      this.warn(`The set-up stopped: ${String(error)}`);
       this._phase = "failed";
       this._failure = { stage: this._stage, error };
       this.update();
@@ -157,22 +205,32 @@ export class SetupController extends Controller {
       await this.preferences.setInt(PreferenceKey.onboarded, 0);
     }
     this.enter("download");
+    const started = this.now();
     const onProgress = (progress: DownloadProgress) => {
+      // The account's row is stored: the app-wide account follows it.
+      if (progress.step === "users" && run.kind === "takeOver") appState.setUserLogged(run.account);
       // The timers download alongside the other steps; the report follows the main line.
       if (progress.step === "timers") return;
+      if (progress.step === "passages") this.questionsStartedAt = this.now();
       this._progress = progress;
+      this._estimate = estimateDownload(
+        progress,
+        this.now() - (this.questionsStartedAt ?? started),
+      );
       this.update();
     };
     if (run.kind === "update") {
-      await this.api.updateBundle(await run.findAccount(), onProgress);
+      const updated = await this.api.updateBundle(await run.findAccount(), onProgress);
       this.options.onBankStored?.();
-      this._phase = "done";
-      this.update();
+      this.ended(updated);
       return;
     }
     // The bank is about to be replaced: an exam left in progress cannot go on over it.
     await this.examSessionStorage.remove();
-    await this.api.onBoardUser(run.account, onProgress);
+    // From here on the previous account's data is gone, whatever happens next.
+    this._wiped = true;
+    appState.setUserLogged(undefined);
+    const summary = await this.api.onBoardUser(run.account, onProgress);
     this.options.onBankStored?.();
     this.enter("save");
     this.log("Shared pref called");
@@ -180,9 +238,15 @@ export class SetupController extends Controller {
     if (run.classId !== undefined) {
       await this.preferences.setInt(PreferenceKey.classId, run.classId);
     }
+    this.ended(summary);
+    // With questions left out, the student reads so first and goes on with finish().
+    if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
+  }
+
+  private ended(summary: DownloadSummary): void {
+    this._questionsLeftOut = summary.questionsLeftOut;
     this._phase = "done";
     this.update();
-    this.options.navigator.replaceAll("home");
   }
 
   private enter(stage: SetupStage): void {

@@ -16,7 +16,8 @@ export class AppState extends Controller {
     return this.user;
   }
 
-  setUserLogged(user: UserModel): void {
+  /** Follows the users row: the stored account, or none once the database has been wiped. */
+  setUserLogged(user: UserModel | undefined): void {
     this.user = user;
     this.update();
   }

@@ -14,9 +14,17 @@ export const config = {
   /** The service's origin, no trailing slash. */
   serviceUrl: setting(env.VITE_SERVICE_URL, pageOrigin()).replace(/\/+$/, ""),
   /** Host that serves video thumbnails under /vi/<id>/0.jpg. */
-  youtubeThumbnailHost: setting(env.VITE_YOUTUBE_THUMBNAIL_HOST, "https://img.youtube.com").replace(/\/+$/, ""),
+  youtubeThumbnailHost: setting(env.VITE_YOUTUBE_THUMBNAIL_HOST, "https://img.youtube.com").replace(
+    /\/+$/,
+    "",
+  ),
   /** Navigation requests starting with this prefix are blocked inside the service's web pages. */
   youtubeSitePrefix: setting(env.VITE_YOUTUBE_SITE_PREFIX, "https://www.youtube.com/"),
+  /**
+   * A request fails when its answer has not begun within this time, or when its body stops
+   * arriving for this long; a long body that keeps arriving may take longer.
+   */
+  requestTimeoutMs: 30_000,
   firebase: {
     apiKey: env.VITE_FIREBASE_API_KEY ?? "",
     appId: env.VITE_FIREBASE_APP_ID ?? "",

@@ -20,6 +20,7 @@ import { createNativeExamSessionStorage } from "./examSessionStorage/nativeExamS
 import { createWebExamSessionStorage } from "./examSessionStorage/webExamSessionStorage";
 import { fetchHttp } from "./http/fetchHttp";
 import type { HttpClient } from "./http/Http";
+import { createNativeHttp } from "./http/nativeHttp";
 import type { ImageCache } from "./imageCache/ImageCache";
 import { webImageCache } from "./imageCache/webImageCache";
 import { bundledShell } from "./offlineShell/bundledShell";
@@ -33,6 +34,9 @@ import type { PreferencesStore } from "./preferences/Preferences";
 import { createWebPreferences } from "./preferences/webPreferences";
 import { createNativePushClient } from "./push/nativePushClient";
 import type { PushClient } from "./push/PushClient";
+import { createNativeSingleTab } from "./singleTab/nativeSingleTab";
+import type { SingleTab } from "./singleTab/SingleTab";
+import { createWebSingleTab } from "./singleTab/webSingleTab";
 import { createNativeDriver } from "./sqlite/nativeDriver";
 import type { SqliteDriver } from "./sqlite/SqliteDriver";
 import { createWebDriver } from "./sqlite/webDriver";
@@ -45,7 +49,10 @@ import { createNativeWebView } from "./webView/NativeWebView";
 import type { WebViewComponent } from "./webView/WebView";
 
 export interface Platform {
-  /** HTTP to the service; on Android, Capacitor's patch of fetch carries it past CORS. */
+  /**
+   * HTTP to the service, with the time-outs of config.requestTimeoutMs; on Android through the
+   * native layer, past CORS.
+   */
   readonly http: HttpClient;
   readonly preferences: PreferencesStore;
   readonly connectivity: ConnectivityProbe;
@@ -54,6 +61,8 @@ export interface Platform {
   readonly push: PushClient;
   readonly localNotifications: LocalNotificationService;
   readonly back: BackSource;
+  /** Keeps the stored data to one browser tab. */
+  readonly singleTab: SingleTab;
   /** The SQLite driver for DatabaseService. */
   readonly sqliteDriver: SqliteDriver;
   /** The embedded web view for the service's pages. */
@@ -79,6 +88,7 @@ const web: Factories = {
   push: () => createWebPushClient(),
   localNotifications: () => createWebLocalNotifications(),
   back: () => browserBack,
+  singleTab: () => createWebSingleTab(),
   sqliteDriver: createWebDriver,
   webView: () => FrameWebView,
   examSessionStorage: () => createWebExamSessionStorage(),
@@ -90,7 +100,7 @@ const web: Factories = {
 };
 
 const native: Factories = {
-  http: () => fetchHttp,
+  http: () => createNativeHttp(),
   preferences: createNativePreferences,
   connectivity: createNativeConnectivity,
   deviceId: createNativeDeviceId,
@@ -98,6 +108,7 @@ const native: Factories = {
   push: () => createNativePushClient(),
   localNotifications: () => createNativeLocalNotifications(),
   back: () => androidBack,
+  singleTab: createNativeSingleTab,
   sqliteDriver: createNativeDriver,
   webView: () => createNativeWebView(),
   examSessionStorage: createNativeExamSessionStorage,
@@ -140,6 +151,9 @@ export const platform: Platform = {
   },
   get back() {
     return get("back");
+  },
+  get singleTab() {
+    return get("singleTab");
   },
   get sqliteDriver() {
     return get("sqliteDriver");

@@ -5,7 +5,6 @@ import { FormatError, ServiceError } from "../models/errors";
 import { UserModel } from "../models/UserModel";
 import { fetchHttp } from "../platform/http/fetchHttp";
 import type { Database } from "../platform/sqlite/Database";
-import { BatchInsertError } from "../platform/sqlite/Database";
 import { ApiService, type DownloadProgress } from "./ApiService";
 import { DatabaseService } from "./DatabaseService";
 import { DownloadError } from "../models/DownloadError";
@@ -67,7 +66,7 @@ async function addStudentData(db: Database, questionId: number) {
   await db.insert("question_bookmarks", { question_id: questionId });
 }
 
-const failureOf = (operation: Promise<void>) =>
+const failureOf = (operation: Promise<unknown>) =>
   operation.then(
     () => {
       throw new Error("the download reported success");
@@ -192,14 +191,12 @@ describe("onBoardUser", () => {
     },
   );
 
-  it("reports a question the table refuses, with the rows before it stored", async () => {
-    const [first, second] = service.bank.questionIds(1);
-    service.bank.updateQuestion(second, { question: null });
-    const failure = await failureOf(api.onBoardUser(user));
-    expect(failure).toMatchObject({ step: "questions" });
-    expect((failure as DownloadError).cause).toBeInstanceOf(BatchInsertError);
-    const stored = await (await current()).rawQuery("SELECT id FROM questions");
-    expect(stored.map((row) => row.id)).toEqual([first]);
+  it("leaves out a question the table refuses, stores the rest and counts it", async () => {
+    const ids = service.bank.questionIds(1);
+    service.bank.updateQuestion(ids[1], { question: null });
+    expect(await api.onBoardUser(user)).toEqual({ questionsLeftOut: 1 });
+    const stored = await (await current()).rawQuery("SELECT id FROM questions ORDER BY id");
+    expect(stored.map((row) => row.id)).toEqual(ids.filter((id) => id !== ids[1]));
   });
 });
 

@@ -5,7 +5,6 @@ import { FormatError, ServiceError } from "../models/errors";
 import type { HttpResponse } from "../platform/http/Http";
 import { bytesResponse, fakeHttp, jsonResponse } from "../platform/http/fakeHttp";
 import type { Database } from "../platform/sqlite/Database";
-import { BatchInsertError } from "../platform/sqlite/Database";
 import { ApiService } from "./ApiService";
 import { useTestDatabase } from "./testDatabase";
 
@@ -103,12 +102,16 @@ describe("storing operations", () => {
     expect(await ids(db, "images")).toEqual([1]);
   });
 
-  it("keeps the questions before one whose insert breaks a constraint", async () => {
-    const page = { page: 1, totalRecords: 3, totalPages: 1 };
-    const results = [question(1), question(2, { question: null }), question(3)];
+  it.each([
+    ["whose insert breaks a constraint", { question: null }],
+    ["that does not decode", { sub_id: { not: "a number" } }],
+  ])("leaves out a question %s and stores the others", async (_case, bad) => {
+    const page = { page: 1, totalRecords: 4, totalPages: 1 };
+    const results = [question(1), question(2, bad), question(3), question(4, bad)];
     const { api } = serving(() => jsonResponse({ ...page, results }));
-    await expect(api.getQuestions(1)).rejects.toThrow(BatchInsertError);
-    expect(await ids(db, "questions")).toEqual([1]);
+    const records = await api.getQuestions(1);
+    expect(records.map((record) => record.id)).toEqual([1, 3]);
+    expect(await ids(db, "questions")).toEqual([1, 3]);
   });
 
   it.each([

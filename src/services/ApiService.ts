@@ -13,9 +13,9 @@ import { TopicModel } from "../models/TopicModel";
 import { TutorialModel } from "../models/TutorialModel";
 import { UserModel } from "../models/UserModel";
 import { decodeText } from "../platform/http/decodeText";
-import { fetchHttp } from "../platform/http/fetchHttp";
 import type { HttpClient, HttpResponse } from "../platform/http/Http";
-import type { Database } from "../platform/sqlite/Database";
+import { platform } from "../platform/index";
+import { BatchInsertError, type Database } from "../platform/sqlite/Database";
 import { DatabaseService } from "./DatabaseService";
 import { DownloadError, type DownloadStep } from "../models/DownloadError";
 
@@ -27,6 +27,17 @@ export interface DownloadProgress {
   totalPages?: number;
   /** Rows stored so far by the whole operation. */
   rowsStored: number;
+  /** Questions stored so far. */
+  questionsStored: number;
+  /** Questions in the whole bank, as the first page reports them; absent until it has. */
+  totalQuestions?: number;
+  /** Questions left out so far because they could not be read or stored. */
+  questionsLeftOut: number;
+}
+
+/** What a finished download could not keep. */
+export interface DownloadSummary {
+  questionsLeftOut: number;
 }
 
 export type ProgressListener = (progress: DownloadProgress) => void;
@@ -51,15 +62,41 @@ function arrayOf(operation: string, json: unknown): readonly unknown[] {
   return json;
 }
 
+interface PageInfo {
+  page: number;
+  totalPages?: number;
+}
+
 /** Counts the rows a download stores and tells the listener. */
 class Progress {
   private rowsStored = 0;
+  private questionsStored = 0;
+  private totalQuestions: number | undefined;
+  questionsLeftOut = 0;
 
   constructor(private readonly listener?: ProgressListener) {}
 
-  stored(step: DownloadStep, rows: number, page?: { page: number; totalPages?: number }): void {
+  /** The bank's size as the first question page gives it ("totalRecords"). */
+  expectQuestions(total: unknown): void {
+    if (this.totalQuestions === undefined && typeof total === "number" && total >= 0) {
+      this.totalQuestions = total;
+    }
+  }
+
+  stored(step: DownloadStep, rows: number, page?: PageInfo, leftOut = 0): void {
     this.rowsStored += rows;
-    this.listener?.({ step, ...page, rowsStored: this.rowsStored });
+    if (step === "questions") {
+      this.questionsStored += rows;
+      this.questionsLeftOut += leftOut;
+    }
+    this.listener?.({
+      step,
+      ...page,
+      rowsStored: this.rowsStored,
+      questionsStored: this.questionsStored,
+      totalQuestions: this.totalQuestions,
+      questionsLeftOut: this.questionsLeftOut,
+    });
   }
 }
 
@@ -72,7 +109,7 @@ interface StoredPage {
 export class ApiService {
   constructor(
     readonly baseUrl: string,
-    private readonly http: HttpClient = fetchHttp,
+    private readonly http: HttpClient = platform.http,
     private readonly log: DebugLog = (message, value) => console.debug(`${message}%o`, value),
   ) {}
 
@@ -185,7 +222,7 @@ export class ApiService {
   }
 
   /** Sets the device up for user: a new database, the account, then the whole bank. */
-  async onBoardUser(user: UserModel, onProgress?: ProgressListener): Promise<void> {
+  async onBoardUser(user: UserModel, onProgress?: ProgressListener): Promise<DownloadSummary> {
     const progress = new Progress(onProgress);
     const db = await this.step("database", async () => {
       // Issued in this order, db() is queued behind the deletion and opens a new, empty file.
@@ -194,13 +231,15 @@ export class ApiService {
     });
     await this.step("users", () => this.storeRows(db, "users", [user], progress));
     await this.downloadBank(db, user.classId, progress);
+    return { questionsLeftOut: progress.questionsLeftOut };
   }
 
   /** Downloads the bank again into the existing database; only user.classId is used. */
-  async updateBundle(user: UserModel, onProgress?: ProgressListener): Promise<void> {
+  async updateBundle(user: UserModel, onProgress?: ProgressListener): Promise<DownloadSummary> {
     const progress = new Progress(onProgress);
     const db = await this.step("database", () => DatabaseService.db());
     await this.downloadBank(db, user.classId, progress);
+    return { questionsLeftOut: progress.questionsLeftOut };
   }
 
   private async downloadBank(db: Database, classId: number, progress: Progress): Promise<void> {
@@ -307,28 +346,21 @@ export class ApiService {
     if (!isObject(json)) {
       throw new FormatError(`getQuestions: expected a page object, found ${describe(json)}`);
     }
-    const { page: deliveredPage, totalPages, results } = json;
+    const { page: deliveredPage, totalPages, totalRecords, results } = json;
     if (typeof deliveredPage !== "number") {
       throw new FormatError(
         `getQuestions: "page" must be a number, found ${describe(deliveredPage)}`,
       );
     }
     const delivered = Math.trunc(deliveredPage);
-    const pageInfo = {
-      page: delivered,
-      totalPages: typeof totalPages === "number" ? totalPages : undefined,
-    };
-    const records = await this.decodeAndStore(
-      db,
-      "questions",
-      arrayOf("getQuestions", results),
-      (item) => {
-        this.log("Question: ", item);
-        return QuestionModel.fromJson(item);
-      },
+    progress.expectQuestions(totalRecords);
+    const records = await this.storeReadableQuestions(db, arrayOf("getQuestions", results), {
       progress,
-      pageInfo,
-    );
+      page: {
+        page: delivered,
+        totalPages: typeof totalPages === "number" ? totalPages : undefined,
+      },
+    });
     // Checked only now, so the page's questions stay stored when it is missing.
     if (typeof totalPages !== "number") {
       throw new FormatError(
@@ -336,6 +368,51 @@ export class ApiService {
       );
     }
     return { delivered, totalPages, records };
+  }
+
+  /**
+   * Stores the questions of one page in order, leaving out each that cannot be read or stored
+   * (a missing text, a wrong type), so one bad question does not stop the whole bank.
+   */
+  private async storeReadableQuestions(
+    db: Database,
+    items: readonly unknown[],
+    { progress, page }: { progress: Progress; page: PageInfo },
+  ): Promise<QuestionModel[]> {
+    let records: QuestionModel[] = [];
+    let leftOut = 0;
+    for (const item of items) {
+      this.log("Question: ", item);
+      try {
+        records.push(QuestionModel.fromJson(item));
+      } catch (error) {
+        leftOut++;
+        this.log("Question left out: ", { question: item, reason: String(error) });
+      }
+    }
+    let stored = 0;
+    let rest = records;
+    while (rest.length > 0) {
+      try {
+        stored += await db.insertBatch(
+          "questions",
+          rest.map((record) => record.toRow()),
+          "replace",
+        );
+        break;
+      } catch (error) {
+        if (!(error instanceof BatchInsertError)) throw error;
+        // The rows before the failing one are committed; go on after it.
+        const bad = rest[error.index];
+        this.log("Question left out: ", { question: bad, reason: String(error.cause) });
+        records = records.filter((record) => record !== bad);
+        stored += error.index;
+        leftOut++;
+        rest = rest.slice(error.index + 1);
+      }
+    }
+    progress.stored("questions", stored, page, leftOut);
+    return records;
   }
 
   /**
@@ -348,7 +425,6 @@ export class ApiService {
     items: readonly unknown[],
     build: (item: unknown) => T,
     progress: Progress,
-    page?: { page: number; totalPages?: number },
   ): Promise<T[]> {
     const records: T[] = [];
     let failure: { error: unknown } | undefined;
@@ -362,7 +438,7 @@ export class ApiService {
     }
     const rows = records.map((record) => record.toRow());
     const stored = await db.insertBatch(table, rows, "replace");
-    progress.stored(table, stored, page);
+    progress.stored(table, stored);
     if (failure) throw failure.error;
     return records;
   }

@@ -13,6 +13,7 @@ export function BookmarkStar({ questionId }: { questionId: number }) {
       color="primary"
       aria-label="Bookmark question"
       aria-pressed={starred}
+      aria-busy={bookmarks.isSaving(questionId)}
       onClick={() => bookmarks.toggleBookmark(questionId)}
     >
       {starred ? <StarIcon /> : <StarBorderIcon />}

@@ -17,6 +17,7 @@ const entryLabels = [
   "Standard Exam",
   "JAMB Simulator",
   "Exam Review",
+  "Practice Mistakes",
   "Bookmarks",
   "Tutorials",
   "Brochures",
@@ -67,7 +68,7 @@ describe("MyDrawer", () => {
 
     act(() => navigator.maybePop());
     expect(navigator.pages).toHaveLength(1);
-    expect(menu().getAllByRole("button")).toHaveLength(14);
+    expect(menu().getAllByRole("button")).toHaveLength(entryLabels.length);
   });
 
   it("closes on Back when it is open on the top page", async () => {

@@ -7,6 +7,7 @@ import HomeIcon from "@mui/icons-material/Home";
 import NewspaperIcon from "@mui/icons-material/Newspaper";
 import Person2Icon from "@mui/icons-material/Person2";
 import QuizIcon from "@mui/icons-material/Quiz";
+import RestartAltIcon from "@mui/icons-material/RestartAlt";
 import SchoolIcon from "@mui/icons-material/School";
 import SettingsIcon from "@mui/icons-material/Settings";
 import StarIcon from "@mui/icons-material/Star";
@@ -34,6 +35,7 @@ const entries: readonly Entry[] = [
   { label: "Standard Exam", icon: <QuizIcon />, route: "standard-exam" },
   { label: "JAMB Simulator", icon: <QuizIcon />, route: "simulator-exam" },
   { label: "Exam Review", icon: <HistoryIcon />, route: "review-list" },
+  { label: "Practice Mistakes", icon: <RestartAltIcon />, route: "practice-mistakes" },
   { label: "Bookmarks", icon: <StarIcon />, route: "bookmarks" },
   { label: "Tutorials", icon: <SchoolIcon />, route: "tutorials" },
   { label: "Brochures", icon: <NewspaperIcon />, route: "brochures" },

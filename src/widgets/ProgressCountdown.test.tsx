@@ -1,35 +1,23 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import { ProgressCountdown } from "./ProgressCountdown";
 
 describe("ProgressCountdown", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-  });
+  afterEach(cleanup);
 
-  it("runs down from 3:00 on its own and stays at 0:00, with the download line under it", () => {
+  it("shows the share stored, the time left and the download line", () => {
     render(
       <ProgressCountdown
-        duration={180}
         label="Wait! App setup in progress"
+        fraction={0.456}
+        timeLeftText="About 40 s left"
         progressText="Downloading questions: page 3 of 12"
       />,
     );
     const timer = screen.getByRole("timer", { name: "Wait! App setup in progress" });
-    expect(timer.textContent).toContain("3:00");
+    expect(timer.textContent).toContain("45%");
+    expect(timer.textContent).toContain("About 40 s left");
     expect(screen.getByText("Downloading questions: page 3 of 12")).toBeTruthy();
-
-    act(() => vi.advanceTimersByTime(1000));
-    expect(timer.textContent).toContain("2:59");
-    act(() => vi.advanceTimersByTime(176_000));
-    expect(timer.textContent).toContain("0:03");
-    act(() => vi.advanceTimersByTime(60_000));
-    expect(timer.textContent).toContain("0:00");
-    expect(vi.getTimerCount()).toBe(0);
   });
 });

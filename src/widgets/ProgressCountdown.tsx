@@ -1,54 +1,32 @@
-// A three-minute countdown shown while a question bank downloads. It only shows time: the screen
-// that shows it decides when the wait is over.
+// The page shown while a question bank downloads: a ring that fills with the share of the bank
+// stored, that share as a large read-out, and the time left at the rate so far.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useState } from "react";
 import { CustomTimerPainter } from "./CustomTimerPainter";
-import { timerString } from "./timerString";
 import { rem } from "./rem";
 
 export interface ProgressCountdownProps {
-  /** Seconds; 180 everywhere in the app. */
-  duration?: number;
   label: string;
+  /** Share of the bank stored, 0 to 1. */
+  fraction: number;
+  /** The time left, e.g. "About 40 s left". */
+  timeLeftText?: string;
   /** A line about the download, under the ring. */
   progressText?: string;
   /** Defaults to the theme's primary colour. */
   arcColor?: string;
 }
 
-// Twenty steps a second: smooth enough for the ring, and no render for frames that change nothing.
-const stepsPerSecond = 20;
-
-/** Falls from 1 to 0 over durationSeconds, driven by animation frames, then stays at 0. */
-function useCountdownValue(durationSeconds: number): number {
-  const [value, setValue] = useState(durationSeconds > 0 ? 1 : 0);
-  useEffect(() => {
-    if (durationSeconds <= 0) return;
-    const start = performance.now();
-    const steps = Math.max(1, Math.round(durationSeconds * stepsPerSecond));
-    let frame = 0;
-    const tick = () => {
-      const left = Math.max(0, 1 - (performance.now() - start) / 1000 / durationSeconds);
-      setValue(Math.ceil(left * steps) / steps);
-      if (left > 0) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [durationSeconds]);
-  return value;
-}
-
 export function ProgressCountdown({
-  duration = 180,
   label,
+  fraction,
+  timeLeftText,
   progressText,
   arcColor,
 }: ProgressCountdownProps) {
   const theme = useTheme();
-  const value = useCountdownValue(duration);
-  const readOut = timerString(value, duration);
+  const share = Math.min(1, Math.max(0, fraction));
   return (
     <Box sx={{ p: "30px" }}>
       <Box
@@ -56,7 +34,8 @@ export function ProgressCountdown({
         aria-label={label}
         sx={{ position: "relative", width: "100%", aspectRatio: "1 / 1" }}
       >
-        <CustomTimerPainter value={value} arcColor={arcColor ?? theme.palette.primary.main} />
+        {/* The painter's value falls to 0 as its ring fills. */}
+        <CustomTimerPainter value={1 - share} arcColor={arcColor ?? theme.palette.primary.main} />
         <Box
           sx={{
             position: "absolute",
@@ -71,8 +50,11 @@ export function ProgressCountdown({
           <Typography sx={{ fontSize: rem(16), color: "inherit" }}>{label}</Typography>
           {/* Display-sized already: larger, it would overflow the ring on a narrow phone. */}
           <Typography sx={{ fontSize: 112, lineHeight: 1.1, color: "inherit" }}>
-            {readOut}
+            {`${Math.floor(share * 100)}%`}
           </Typography>
+          {timeLeftText !== undefined && (
+            <Typography sx={{ fontSize: rem(20), color: "inherit" }}>{timeLeftText}</Typography>
+          )}
         </Box>
       </Box>
       {progressText !== undefined && (

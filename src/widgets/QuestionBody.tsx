@@ -1,6 +1,8 @@
 // The part of a review or bookmark card below its heading: the question, its diagram and
 // passage, and the five options.
+import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
 import type { QuestionModel } from "../models/QuestionModel";
 import { HtmlView } from "./HtmlView";
 import { QuestionDiagram } from "./QuestionDiagram";
@@ -8,12 +10,24 @@ import type { QuestionMedia } from "./useQuestionMedia";
 
 const ink = "app.ink";
 
+/** A word or two set beside an option, in a colour that repeats it; the text carries the meaning. */
+export interface OptionMark {
+  text: string;
+  /** A CSS colour or a theme palette path. */
+  colour: string;
+}
+
+export type OptionMarks = Partial<Record<string, OptionMark>>;
+
 export function QuestionBody({
   question,
   media,
+  marks = {},
 }: {
   question: QuestionModel;
   media: QuestionMedia;
+  /** By option letter. */
+  marks?: OptionMarks;
 }) {
   const options: [string, string | undefined][] = [
     ["A", question.a],
@@ -28,9 +42,22 @@ export function QuestionBody({
       {media.image && <QuestionDiagram image={media.image} connected={media.connected} />}
       {media.passage && <HtmlView html={media.passage.passage ?? ""} color={ink} fontSize={12} />}
       <Stack spacing={0.5} sx={{ alignSelf: "stretch" }}>
-        {options.map(([letter, text]) => (
-          <HtmlView key={letter} html={`${letter}. ${text ?? ""}`} color={ink} fontSize={14} />
-        ))}
+        {options.map(([letter, text]) => {
+          const mark = marks[letter];
+          const html = <HtmlView html={`${letter}. ${text ?? ""}`} color={ink} fontSize={14} />;
+          if (!mark) return <Box key={letter}>{html}</Box>;
+          return (
+            <Box
+              key={letter}
+              sx={{ border: 2, borderColor: mark.colour, borderRadius: 1, px: 1, py: 0.5 }}
+            >
+              {html}
+              <Typography variant="caption" sx={{ color: mark.colour, fontWeight: 700 }}>
+                {mark.text}
+              </Typography>
+            </Box>
+          );
+        })}
       </Stack>
     </>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { FormatError } from "../models/errors";
+import { decodeAnswers } from "../controllers/exam/historyRow";
 import { SubjectModel } from "../models/SubjectModel";
-import { decodeAnswers, groupBySubject, unknownSubject } from "./subjectGroups";
+import { groupBySubject, unknownSubject } from "./subjectGroups";
 
 const subjects = [
   new SubjectModel({ id: 1, name: "English" }),
@@ -12,18 +12,6 @@ const subjects = [
 
 const stored = (...entries: [id: number, subId: number, answer: string | null][]) =>
   JSON.stringify(entries.map(([id, subId, answer]) => ({ id, answer, correctAnswer: "A", subId })));
-
-describe("decodeAnswers", () => {
-  it("reads the stored members, an unanswered question without an answer", () => {
-    const [first, second] = decodeAnswers(stored([5, 2, "C"], [6, 2, null]));
-    expect([first.id, first.answer, first.correctAnswer, first.subId]).toEqual([5, "C", "A", 2]);
-    expect(second.answer).toBeUndefined();
-  });
-
-  it.each(['{"id":1}', "[1, 2]"])("rejects %s", (text) => {
-    expect(() => decodeAnswers(text)).toThrow(FormatError);
-  });
-});
 
 describe("groupBySubject", () => {
   const grouped = (text: string, list = subjects) =>

@@ -1,6 +1,5 @@
-// The answers of a past exam, read back from the stored text and grouped by subject name.
-import { FormatError } from "../models/errors";
-import { QuestionAnswerModel } from "../models/QuestionAnswerModel";
+// The answers of a past exam grouped by subject name.
+import type { QuestionAnswerModel } from "../models/QuestionAnswerModel";
 import type { SubjectModel } from "../models/SubjectModel";
 
 export const unknownSubject = "Unknown subject";
@@ -11,13 +10,6 @@ export interface SubjectGroup {
   name: string;
   /** In their stored order. */
   answers: QuestionAnswerModel[];
-}
-
-/** The answers held in a history record's `questions` text. */
-export function decodeAnswers(questions: string): QuestionAnswerModel[] {
-  const list: unknown = JSON.parse(questions);
-  if (!Array.isArray(list)) throw new FormatError("The stored answers of an exam are not a list");
-  return list.map((entry) => QuestionAnswerModel.fromJson(entry));
 }
 
 /** Groups by subject name, in the order of each group's first answer. */

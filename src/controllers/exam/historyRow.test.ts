@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FormatError } from "../../models/errors";
 import { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
-import { historyRow, parseSubjectIds, type FinishedExam } from "./historyRow";
+import { decodeAnswers, historyRow, parseSubjectIds, type FinishedExam } from "./historyRow";
 
 const answers = [
   new QuestionAnswerModel({ id: 7, answer: "A", correctAnswer: "A", subId: 3 }),
@@ -65,5 +65,19 @@ describe("parseSubjectIds", () => {
 
   it.each([[null], ["3,7"], ['["3"]'], ["{}"], [12]])("rejects %j", (text) => {
     expect(() => parseSubjectIds(text)).toThrow(FormatError);
+  });
+});
+
+describe("decodeAnswers", () => {
+  it("reads the stored members, an unanswered question without an answer", () => {
+    const [first, second] = decodeAnswers(
+      '[{"id":5,"answer":"C","correctAnswer":"A","subId":2},{"id":6,"answer":null,"correctAnswer":"A","subId":2}]',
+    );
+    expect([first.id, first.answer, first.correctAnswer, first.subId]).toEqual([5, "C", "A", 2]);
+    expect(second.answer).toBeUndefined();
+  });
+
+  it.each(['{"id":1}', "[1, 2]"])("rejects %s", (text) => {
+    expect(() => decodeAnswers(text)).toThrow(FormatError);
   });
 });

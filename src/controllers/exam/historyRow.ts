@@ -1,7 +1,7 @@
 // The contents of one exam_histories row, column by column, in the order they are written.
 import { describe } from "../../models/convert";
 import { FormatError } from "../../models/errors";
-import type { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
+import { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
 import type { SqlValue } from "../../platform/sqlite/Database";
 
 export interface FinishedExam {
@@ -56,4 +56,11 @@ export function parseSubjectIds(text: unknown): number[] {
     );
   }
   return ids as number[];
+}
+
+/** The answers held in a history record's `questions` text. */
+export function decodeAnswers(questions: string): QuestionAnswerModel[] {
+  const list: unknown = JSON.parse(questions);
+  if (!Array.isArray(list)) throw new FormatError("The stored answers of an exam are not a list");
+  return list.map((entry) => QuestionAnswerModel.fromJson(entry));
 }

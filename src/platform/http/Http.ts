@@ -21,3 +21,14 @@ export interface HttpClient {
   /** Resolves once the status and headers arrive; rejects only when no answer does. */
   request(req: HttpRequest): Promise<HttpResponse>;
 }
+
+/** No answer, or no more of its body, within the time-out. */
+export class RequestTimeoutError extends Error {
+  override name = "RequestTimeoutError";
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`No answer from ${url} within ${timeoutMs / 1000} s`);
+  }
+}

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fetchHttp } from "./fetchHttp";
+import { createFetchHttp, fetchHttp } from "./fetchHttp";
+import { RequestTimeoutError } from "./Http";
 
 let server: Server;
 let base: string;
@@ -19,6 +20,25 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     void readBody(req).then((body) => {
       received.push({ method: req.method, contentType: req.headers["content-type"], body });
+      if (req.url === "/hang") return;
+      if (req.url === "/stall") {
+        res.writeHead(200, { "Content-Length": "100" });
+        res.write("partial");
+        return;
+      }
+      if (req.url === "/trickle") {
+        // Eight parts 100 ms apart: longer than the time-out in all, never that long between parts.
+        res.writeHead(200, { "Content-Length": "8" });
+        let sent = 0;
+        const timer = setInterval(() => {
+          res.write("x");
+          if (++sent === 8) {
+            clearInterval(timer);
+            res.end();
+          }
+        }, 100);
+        return;
+      }
       if (req.url === "/drop") {
         res.writeHead(200, { "Content-Length": "100" });
         res.write("partial", () => res.destroy());
@@ -32,7 +52,13 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 describe("fetchHttp", () => {
   it("gives the status, lower-case headers and the raw body bytes", async () => {
@@ -62,5 +88,26 @@ describe("fetchHttp", () => {
     const response = await fetchHttp.request({ method: "GET", url: `${base}/drop` });
     expect(response.status).toBe(200);
     await expect(response.body()).rejects.toThrow();
+  });
+
+  describe("time-outs", () => {
+    const http = createFetchHttp({ timeoutMs: 150 });
+
+    it("fails with a time-out when no answer begins", async () => {
+      const failure = await http.request({ method: "GET", url: `${base}/hang` }).catch((e) => e);
+      expect(failure).toBeInstanceOf(RequestTimeoutError);
+    });
+
+    it("fails with a time-out when the body stops arriving", async () => {
+      const response = await http.request({ method: "GET", url: `${base}/stall` });
+      await expect(response.body()).rejects.toBeInstanceOf(RequestTimeoutError);
+    });
+
+    it("lets a body take longer than the time-out while its bytes keep arriving", async () => {
+      // Five times the gap between parts, so a busy machine does not fail it.
+      const patient = createFetchHttp({ timeoutMs: 500 });
+      const response = await patient.request({ method: "GET", url: `${base}/trickle` });
+      expect(new TextDecoder().decode(await response.body())).toBe("xxxxxxxx");
+    });
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceError } from "../../models/errors";
 import type { DownloadProgress } from "./ImageCache";
-import { webImageCache } from "./webImageCache";
+import { RequestTimeoutError } from "../http/Http";
+import { createWebImageCache, webImageCache } from "./webImageCache";
 
 // Cache Storage is a browser API; this stands in for it with the same match/put semantics.
 class MemoryCache {
@@ -96,13 +97,15 @@ describe("webImageCache", () => {
   });
 
   it("picks the download up again when the caller that started it gives it up", async () => {
-    fetchMock.mockImplementation(
-      (_url: string, { signal }: { signal?: AbortSignal }) =>
-        new Promise<Response>((resolve, reject) => {
-          if (!signal) resolve(streamed([3], { "content-type": "image/png" }));
-          signal?.addEventListener("abort", () => reject(new DOMException("gone", "AbortError")));
-        }),
-    );
+    // The first download runs until its caller gives it up; the next one answers.
+    fetchMock
+      .mockImplementationOnce(
+        (_url: string, { signal }: { signal: AbortSignal }) =>
+          new Promise<Response>((_resolve, reject) => {
+            signal.addEventListener("abort", () => reject(new DOMException("gone", "AbortError")));
+          }),
+      )
+      .mockImplementation(async () => streamed([3], { "content-type": "image/png" }));
     const leaving = new AbortController();
     const shown = webImageCache.load("https://x.test/d.png", { signal: leaving.signal });
     const saved = webImageCache.load("https://x.test/d.png");
@@ -125,5 +128,23 @@ describe("webImageCache", () => {
     vi.stubGlobal("caches", undefined);
     fetchMock.mockResolvedValue(streamed([4], { "content-type": "image/gif" }));
     expect((await webImageCache.load("https://x.test/a.gif")).size).toBe(4);
+  });
+
+  it.each([
+    ["no answer", () => new Promise<Response>(() => {})],
+    [
+      "a body that stops arriving",
+      async () =>
+        new Response(
+          new ReadableStream({ start: (controller) => controller.enqueue(new Uint8Array(3)) }),
+          { headers: { "content-type": "image/png" } },
+        ),
+    ],
+  ])("gives up on %s after the time-out and stores nothing", async (_name, answer) => {
+    fetchMock.mockImplementation(answer);
+    await expect(createWebImageCache(50).load("https://x.test/s.png")).rejects.toBeInstanceOf(
+      RequestTimeoutError,
+    );
+    expect(cache.entries.size).toBe(0);
   });
 });

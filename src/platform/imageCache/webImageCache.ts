@@ -1,5 +1,7 @@
 // Cache Storage with a streamed fetch, so the download can report how much has arrived.
 import { ServiceError } from "../../models/errors";
+import { config } from "../config";
+import { Watchdog } from "../http/Watchdog";
 import type { DownloadProgress, ImageCache, ImageLoadOptions } from "./ImageCache";
 
 const cacheName = "kelvra-images";
@@ -21,38 +23,42 @@ function contentLength(response: Response): number | undefined {
 
 async function readBody(
   response: Response,
+  watchdog: Watchdog,
   onProgress: ((progress: DownloadProgress) => void) | undefined,
 ): Promise<Blob> {
   const type = response.headers.get("content-type") ?? "";
-  if (!response.body) return response.blob();
   const totalBytes = contentLength(response);
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
   let receivedBytes = 0;
-  const reader = response.body.getReader();
   onProgress?.({ receivedBytes, totalBytes });
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    receivedBytes += value.byteLength;
+  const chunks = await watchdog.readAll(response.body, (chunk) => {
+    receivedBytes += chunk.byteLength;
     onProgress?.({ receivedBytes, totalBytes });
-  }
+  });
   return new Blob(chunks, { type });
 }
 
+/** A picture fails when it makes no progress for timeoutMs: no answer, or no new bytes. */
 async function download(
   url: string,
   cache: Cache | undefined,
   { onProgress, signal }: ImageLoadOptions,
+  timeoutMs: number,
 ): Promise<Blob> {
-  const response = await fetch(url, { signal });
+  const watchdog = new Watchdog(url, timeoutMs);
+  let response: Response;
+  try {
+    const signals = signal ? AbortSignal.any([signal, watchdog.signal]) : watchdog.signal;
+    response = await watchdog.guard(fetch(url, { signal: signals }));
+  } finally {
+    watchdog.stop();
+  }
   if (!response.ok) throw new ServiceError(response.status, `The picture ${url} did not load.`);
   const type = response.headers.get("content-type");
   // A login page of a hotspot answering for the picture must not be stored in its place.
   if (type && !type.toLowerCase().startsWith("image/")) {
     throw new ServiceError(response.status, `${url} is not a picture.`);
   }
-  const blob = await readBody(response, onProgress);
+  const blob = await readBody(response, watchdog, onProgress);
   try {
     await cache?.put(url, new Response(blob, { headers: { "content-type": blob.type } }));
   } catch {
@@ -65,32 +71,38 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === "AbortError";
 }
 
-// The question on screen and the background saving may ask for the same picture at once.
-const downloading = new Map<string, Promise<Blob>>();
+export function createWebImageCache(timeoutMs: number = config.requestTimeoutMs): ImageCache {
+  // The question on screen and the background saving may ask for the same picture at once.
+  const downloading = new Map<string, Promise<Blob>>();
+  const imageCache: ImageCache = {
+    async load(url: string, options: ImageLoadOptions = {}): Promise<Blob> {
+      const cache = await openCache();
+      const stored = await cache?.match(url);
+      if (stored) return stored.blob();
+      const running = downloading.get(url);
+      // When the caller that started the download gave it up, this caller still wants the picture.
+      if (running) {
+        return running.catch((error: unknown) => {
+          if (isAbort(error) && !options.signal?.aborted) return imageCache.load(url, options);
+          throw error;
+        });
+      }
+      const started = download(url, cache, options, timeoutMs).finally(() =>
+        downloading.delete(url),
+      );
+      downloading.set(url, started);
+      return started;
+    },
 
-export const webImageCache: ImageCache = {
-  async load(url: string, options: ImageLoadOptions = {}): Promise<Blob> {
-    const cache = await openCache();
-    const stored = await cache?.match(url);
-    if (stored) return stored.blob();
-    const running = downloading.get(url);
-    // When the caller that started the download gave it up, this caller still wants the picture.
-    if (running) {
-      return running.catch((error: unknown) => {
-        if (isAbort(error) && !options.signal?.aborted) return webImageCache.load(url, options);
-        throw error;
-      });
-    }
-    const started = download(url, cache, options).finally(() => downloading.delete(url));
-    downloading.set(url, started);
-    return started;
-  },
+    async has(url: string): Promise<boolean> {
+      return (await (await openCache())?.match(url)) !== undefined;
+    },
 
-  async has(url: string): Promise<boolean> {
-    return (await (await openCache())?.match(url)) !== undefined;
-  },
+    async clear(): Promise<void> {
+      if (typeof caches !== "undefined") await caches.delete(cacheName);
+    },
+  };
+  return imageCache;
+}
 
-  async clear(): Promise<void> {
-    if (typeof caches !== "undefined") await caches.delete(cacheName);
-  },
-};
+export const webImageCache: ImageCache = createWebImageCache();

@@ -5,7 +5,9 @@
 // browser's history (the app's Back) never fills with the page's steps.
 import Box from "@mui/material/Box";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { config } from "../config";
 import { charsetOf } from "../http/decodeText";
+import { Watchdog } from "../http/Watchdog";
 import { takeDeclaredRefresh, parseRefresh } from "./declarativeRefresh";
 import { frameDocument, navigationRequestOf, type NavigationRequest } from "./frameDocument";
 import webFrameUrl from "./webFrame.html?url";
@@ -49,7 +51,7 @@ const asDataUrl = (blob: Blob) =>
     reader.readAsDataURL(blob);
   });
 
-type Fetched = Response | "refused" | "failed";
+type Fetched = { response: Response; body: Blob } | "refused" | "failed";
 
 /**
  * Fetches a page of the service without letting a redirect lead where the rule forbids. The
@@ -61,29 +63,49 @@ async function fetchFromService(
   blockedUrlPrefix: string,
 ): Promise<Fetched> {
   const ownOrigin = new URL(request.url).origin === location.origin;
-  const body = request.method === "POST" ? new URLSearchParams(request.fields) : undefined;
-  const init: RequestInit = { method: request.method, body, credentials: "same-origin" };
-  let response: Response;
+  // A page that stalls is handed to the frame, which shows the browser's own progress and error.
+  const watchdog = new Watchdog(request.url, config.requestTimeoutMs);
+  const init: RequestInit = {
+    method: request.method,
+    body: request.method === "POST" ? new URLSearchParams(request.fields) : undefined,
+    credentials: "same-origin",
+    signal: watchdog.signal,
+  };
+  const failed = request.method === "POST" ? "refused" : "failed";
   try {
-    // A form is sent once: followed within the origin from the start, as a repeat would submit it again.
-    response = await fetch(
-      request.url,
-      request.method === "POST" && ownOrigin
-        ? { ...init, redirect: "follow", mode: "same-origin" }
-        : { ...init, redirect: "manual" },
-    );
-  } catch {
-    return request.method === "POST" ? "refused" : "failed";
-  }
-  if (response.type === "opaqueredirect") {
-    if (!ownOrigin) return "refused";
+    let response: Response;
     try {
-      response = await fetch(request.url, { ...init, redirect: "follow", mode: "same-origin" });
+      // A form is sent once: followed within the origin from the start, as a repeat would submit it again.
+      response = await watchdog.guard(
+        fetch(
+          request.url,
+          request.method === "POST" && ownOrigin
+            ? { ...init, redirect: "follow", mode: "same-origin" }
+            : { ...init, redirect: "manual" },
+        ),
+      );
     } catch {
-      return "refused";
+      return failed;
     }
+    if (response.type === "opaqueredirect") {
+      if (!ownOrigin) return "refused";
+      try {
+        response = await watchdog.guard(
+          fetch(request.url, { ...init, redirect: "follow", mode: "same-origin" }),
+        );
+      } catch {
+        return "refused";
+      }
+    }
+    if (isBlockedNavigation(response.url || request.url, blockedUrlPrefix)) return "refused";
+    try {
+      return { response, body: new Blob(await watchdog.readAll(response.body)) };
+    } catch {
+      return failed;
+    }
+  } finally {
+    watchdog.stop();
   }
-  return isBlockedNavigation(response.url || request.url, blockedUrlPrefix) ? "refused" : response;
 }
 
 async function documentFor(
@@ -96,18 +118,19 @@ async function documentFor(
   if (new URL(request.url).origin !== serviceOrigin) {
     return request.method === "GET" ? addressDocument(request.url, title) : undefined;
   }
-  const response = await fetchFromService(request, blockedUrlPrefix);
-  if (response === "refused") return undefined;
-  if (response === "failed") return addressDocument(request.url, title);
+  const fetched = await fetchFromService(request, blockedUrlPrefix);
+  if (fetched === "refused") return undefined;
+  if (fetched === "failed") return addressDocument(request.url, title);
+  const { response, body } = fetched;
   const pageUrl = response.url || request.url;
   const type = response.headers.get("content-type") ?? "";
   if (/^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) {
     const header = response.headers.get("refresh");
-    const page = takeDeclaredRefresh(decode(await response.arrayBuffer(), type), pageUrl);
+    const page = takeDeclaredRefresh(decode(await body.arrayBuffer(), type), pageUrl);
     const refresh = page.refresh ?? (header === null ? undefined : parseRefresh(header, pageUrl));
     return frameDocument(page.html, pageUrl, blockedUrlPrefix, refresh ?? null);
   }
-  const content = await asDataUrl(await response.blob());
+  const content = await asDataUrl(new Blob([body], { type }));
   return /^\s*image\//i.test(type)
     ? pictureDocument(content, title)
     : addressDocument(content, title);

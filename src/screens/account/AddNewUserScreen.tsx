@@ -8,7 +8,6 @@ import { UserController } from "../../controllers/UserController";
 import type { UserModel } from "../../models/UserModel";
 import { registry } from "../../kit/state/registry";
 import { AccountsController } from "../../controllers/AccountsController";
-import { ErrorView } from "../../widgets/ErrorView";
 import { useLoad } from "../../widgets/useLoad";
 import { NetworkErrorDialog } from "../../widgets/NetworkErrorDialog";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
@@ -59,7 +58,10 @@ export function AddNewUserScreen() {
 
   const addAccount = async () => {
     const fields = form.validate();
-    if (!fields || selectedClass === undefined) return;
+    if (!fields) return;
+    // Nothing is preselected here, so a list that failed is only asked for again.
+    if (classes.data === undefined) return classes.reload();
+    if (selectedClass === undefined) return;
     const deviceId = current?.deviceId ?? (await accountsController.deviceId());
     await setup.register(
       { ...fields, classId: selectedClass, deviceId, token: appState.fcmToken },
@@ -89,14 +91,13 @@ export function AddNewUserScreen() {
           <Typography component="h2" sx={{ fontSize: rem(24), textAlign: "center", mb: 3 }}>
             REGISTER
           </Typography>
-          {classes.error !== undefined && (
-            <ErrorView error={classes.error} onRetry={classes.reload} />
-          )}
           <RegistrationForm
             values={form.values}
             errors={form.errors}
             onChange={form.setValues}
             classes={classes.data}
+            classesError={classes.error}
+            onRetryClasses={classes.reload}
             selectedClass={selectedClass}
             onSelectClass={setSelectedClass}
             submitLabel="Add Account"

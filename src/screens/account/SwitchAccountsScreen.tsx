@@ -68,6 +68,7 @@ export function SwitchAccountsScreen() {
       <BackAppBar title="My Accounts" />
       <Box
         component="main"
+        aria-busy={found.loading}
         sx={{ flex: 1, bgcolor: "background.paper", p: "15px", overflowY: "auto" }}
       >
         <Box
@@ -78,7 +79,11 @@ export function SwitchAccountsScreen() {
         />
         <Typography sx={{ textAlign: "center", mb: "20px" }}>{switchWarning}</Typography>
         {found.error !== undefined ? (
-          <ErrorView error={found.error} onRetry={found.reload} />
+          <ErrorView
+            error={found.error}
+            what="the accounts of this device"
+            onRetry={found.reload}
+          />
         ) : found.data === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
             <CircularProgress aria-label="Loading the accounts" />

@@ -1,5 +1,4 @@
 // What the chosen exam holds: its subject(s), questions and duration; draws the questions.
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
@@ -9,11 +8,8 @@ import type { QuestionModel } from "../../models/QuestionModel";
 import type { TimerModel } from "../../models/TimerModel";
 import { useNavigator, useRouteParams } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
-import { BackAppBar } from "../../widgets/BackAppBar";
-import { appTitle } from "../../widgets/TitleBar";
 import { logFailure } from "../../kit/logFailure";
-
-const bigButton = { minWidth: 250, minHeight: 50 } as const;
+import { bigButton, OverviewLayout } from "./components/OverviewLayout";
 
 export function OverviewScreen() {
   const { exam: chosenExam } = useRouteParams("overview");
@@ -49,55 +45,31 @@ export function OverviewScreen() {
   const minutes = simulator ? totalExamTime : timer?.examTime;
 
   return (
-    <>
-      <BackAppBar title={appTitle} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          overflowY: "auto",
-          bgcolor: "background.paper",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          textAlign: "center",
-          gap: 2,
-          px: 3,
-          py: 4,
-        }}
-      >
-        <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
-          {chosenExam.name}
-        </Typography>
-        <Typography variant="titleMedium">{subjectLine}</Typography>
-        {questions.length === 0 ? (
-          <>
-            <Typography>
-              {simulator
-                ? "Some selected subject(s) are not available for your class!"
-                : "This subject is not available for your class!"}
-            </Typography>
-            <Button
-              variant="contained"
-              sx={bigButton}
-              onClick={() =>
-                navigator.push(exam.examType === 1 ? "simulator-exam" : "standard-exam")
-              }
-            >
-              SELECT ANOTHER SUBJECT
-            </Button>
-          </>
-        ) : (
-          <>
-            <Typography>{`Questions: ${exam.questions.length}`}</Typography>
-            {minutes !== undefined && <Typography>{`Duration: ${minutes} minutes`}</Typography>}
-            <Button variant="contained" sx={bigButton} onClick={() => navigator.push("exam")}>
-              START EXAM
-            </Button>
-          </>
-        )}
-      </Box>
-    </>
+    <OverviewLayout title={chosenExam.name} subjectLine={subjectLine}>
+      {questions.length === 0 ? (
+        <>
+          <Typography>
+            {simulator
+              ? "Some selected subject(s) are not available for your class!"
+              : "This subject is not available for your class!"}
+          </Typography>
+          <Button
+            variant="contained"
+            sx={bigButton}
+            onClick={() => navigator.push(exam.examType === 1 ? "simulator-exam" : "standard-exam")}
+          >
+            SELECT ANOTHER SUBJECT
+          </Button>
+        </>
+      ) : (
+        <>
+          <Typography>{`Questions: ${exam.questions.length}`}</Typography>
+          {minutes !== undefined && <Typography>{`Duration: ${minutes} minutes`}</Typography>}
+          <Button variant="contained" sx={bigButton} onClick={() => navigator.push("exam")}>
+            START EXAM
+          </Button>
+        </>
+      )}
+    </OverviewLayout>
   );
 }

@@ -1,6 +1,7 @@
 // The score of the exam just ended, with its exam and subject(s), and the way home.
 import HomeOutlinedIcon from "@mui/icons-material/HomeOutlined";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Table from "@mui/material/Table";
@@ -9,11 +10,13 @@ import TableCell from "@mui/material/TableCell";
 import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
+import { subjectBreakdown } from "../../controllers/exam/subjectBreakdown";
 import { ExamController } from "../../controllers/ExamController";
 import { useBackHandler, useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { TitleBar } from "../../widgets/TitleBar";
+import { SubjectBreakdown } from "./components/SubjectBreakdown";
 import { formatPercentage } from "./formatPercentage";
 import { rem } from "../../widgets/rem";
 
@@ -26,6 +29,8 @@ export function ResultScreen() {
   // Read once, as the exam ended: going home resets the controller under this page.
   const [{ exam, result }] = useState(() => {
     const exam = registry.put(ExamController);
+    const subjects =
+      exam.examType === 0 ? (exam.subject ? [exam.subject] : []) : exam.selectedSubjects;
     return {
       exam,
       result: {
@@ -35,9 +40,13 @@ export function ResultScreen() {
         examName: exam.examModel?.name ?? "",
         subjects:
           exam.examType === 0 ? (exam.subject?.name ?? "") : exam.getSubjectNames().join(", "),
+        tallies: subjectBreakdown(exam.questionsAnswers, subjects),
+        groupKey: exam.lastGroupKey,
       },
     };
   });
+
+  const { groupKey } = result;
 
   const goHome = () => {
     exam.resetController();
@@ -84,6 +93,16 @@ export function ResultScreen() {
               </TableRow>
             </TableBody>
           </Table>
+          <SubjectBreakdown tallies={result.tallies} />
+          {groupKey !== undefined && (
+            <Button
+              variant="contained"
+              sx={{ textTransform: "none" }}
+              onClick={() => navigator.push("show-review", { groupKey })}
+            >
+              Review Answers
+            </Button>
+          )}
           <IconButton
             aria-label="Home"
             onClick={goHome}

@@ -67,7 +67,8 @@ describe("NewsListScreen", () => {
     expect(spinnerShown()).toBe(true);
     await act(async () => requests[2].reject(new Error("getNews failed")));
     expect(spinnerShown()).toBe(false);
-    expect(screen.getByRole("alert").textContent).toContain("getNews failed");
+    // A plain sentence, not the error's own words.
+    expect(screen.getByRole("alert").textContent).toContain("Something went wrong on this device.");
     expect(titles()).toEqual([]);
 
     fireEvent.click(screen.getByRole("button", { name: "Try Again" }));

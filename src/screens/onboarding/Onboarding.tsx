@@ -3,12 +3,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
 import { useNavigator } from "../../kit/navigation/hooks";
 import { AccountsController } from "../../controllers/AccountsController";
 import { registry } from "../../kit/state/registry";
-import { ErrorView } from "../../widgets/ErrorView";
 import { useLoad } from "../../widgets/useLoad";
 import { IntroPager } from "./IntroPager";
 import { RegistrationForm, type RegistrationNotice } from "../setup/RegistrationForm";
@@ -16,6 +15,7 @@ import { SetupView } from "../setup/SetupView";
 import { setupFailureText } from "../setup/setupMessages";
 import { showsRegistrationForm } from "../setup/showsRegistrationForm";
 import { useRegistrationFields } from "../setup/useRegistrationFields";
+import type { RegistrationFields } from "../setup/validators";
 import { useSetupController } from "../setup/useSetupController";
 import { rem } from "../../widgets/rem";
 
@@ -29,6 +29,8 @@ export function Onboarding() {
   const [chosenClass, setSelectedClass] = useState<number | undefined>(undefined);
   const selectedClass = chosenClass ?? classes.data?.[0]?.id;
   const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
+  // "Get Started" pressed while the class list was missing: it is asked for again first.
+  const [waiting, setWaiting] = useState<{ fields: RegistrationFields; staleError: unknown }>();
 
   useEffect(() => {
     let open = true;
@@ -50,11 +52,31 @@ export function Onboarding() {
     };
   }, [navigator, setup, accountsController]);
 
+  const submit = useCallback(
+    (fields: RegistrationFields, classId: number | undefined) =>
+      void setup.register({ ...fields, classId, deviceId, token: appState.fcmToken }),
+    [setup, deviceId],
+  );
+
   const getStarted = () => {
     const fields = form.validate();
     if (!fields) return;
-    void setup.register({ ...fields, classId: selectedClass, deviceId, token: appState.fcmToken });
+    if (classes.data !== undefined) return submit(fields, selectedClass);
+    // Without the list the class would go as "null".
+    setWaiting({ fields, staleError: classes.error });
+    classes.reload();
   };
+
+  useEffect(() => {
+    if (!waiting) return;
+    if (classes.data !== undefined) {
+      setWaiting(undefined);
+      submit(waiting.fields, classes.data[0]?.id);
+    } else if (classes.error !== undefined && classes.error !== waiting.staleError) {
+      // Failed again: the picker says why.
+      setWaiting(undefined);
+    }
+  }, [waiting, classes.data, classes.error, submit]);
 
   if (!showsRegistrationForm(setup))
     return <SetupView setup={setup} backLabel="Back to the form" />;
@@ -99,12 +121,13 @@ export function Onboarding() {
       <Typography component="h1" sx={{ fontSize: rem(24), textAlign: "center", mb: 3 }}>
         REGISTER
       </Typography>
-      {classes.error !== undefined && <ErrorView error={classes.error} onRetry={classes.reload} />}
       <RegistrationForm
         values={form.values}
         errors={form.errors}
         onChange={form.setValues}
         classes={classes.data}
+        classesError={classes.error}
+        onRetryClasses={classes.reload}
         selectedClass={selectedClass}
         onSelectClass={setSelectedClass}
         submitLabel="Get Started"

@@ -1,12 +1,15 @@
 // Every exam finished on this device, newest first; a card opens the exam question by question.
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { decodeAnswers } from "../../controllers/exam/historyRow";
+import { scorePoints, type ScorePoint } from "../../controllers/exam/scoreTrend";
 import { ExamController } from "../../controllers/ExamController";
 import type { ResultModel } from "../../models/ResultModel";
 import { useNavigator } from "../../kit/navigation/hooks";
@@ -15,9 +18,9 @@ import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { EmptyState } from "../../widgets/EmptyState";
 import { ErrorView } from "../../widgets/ErrorView";
-import { useLoad } from "../../widgets/useLoad";
 import { appTitle } from "../../widgets/TitleBar";
-import { decodeAnswers } from "../../widgets/subjectGroups";
+import { useLoad } from "../../widgets/useLoad";
+import { ScoreTrend } from "./components/ScoreTrend";
 
 interface PastExam {
   result: ResultModel;
@@ -54,15 +57,20 @@ function PastExamCard({ result, questionCount }: PastExam) {
 }
 
 export function ReviewListScreen() {
-  const navigator = useNavigator();
   const [exam] = useState(() => registry.put(ExamController));
-  const pastExams = useLoad(
+  const navigator = useNavigator();
+  const history = useLoad(
     "the past exams",
-    async (): Promise<PastExam[]> =>
-      (await exam.getHistory()).map((result) => ({
-        result,
-        questionCount: decodeAnswers(result.questions).length,
-      })),
+    async (): Promise<{ pastExams: PastExam[]; points: ScorePoint[] }> => {
+      const results = await exam.getHistory();
+      return {
+        pastExams: results.map((result) => ({
+          result,
+          questionCount: decodeAnswers(result.questions).length,
+        })),
+        points: scorePoints(results),
+      };
+    },
     [exam],
   );
 
@@ -70,13 +78,13 @@ export function ReviewListScreen() {
     <>
       <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
-        {pastExams.error !== undefined ? (
-          <ErrorView error={pastExams.error} onRetry={pastExams.reload} />
-        ) : pastExams.data === undefined ? (
+        {history.error !== undefined ? (
+          <ErrorView error={history.error} onRetry={history.reload} />
+        ) : history.data === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
             <CircularProgress aria-label="Loading past exams" />
           </Box>
-        ) : pastExams.data.length === 0 ? (
+        ) : history.data.pastExams.length === 0 ? (
           <EmptyState
             message="No exams taken yet."
             action={{
@@ -86,7 +94,15 @@ export function ReviewListScreen() {
           />
         ) : (
           <Stack spacing={2}>
-            {pastExams.data.map((pastExam) => (
+            <Button
+              variant="contained"
+              sx={{ alignSelf: "center", textTransform: "none" }}
+              onClick={() => navigator.push("practice-mistakes")}
+            >
+              Practice Mistakes
+            </Button>
+            <ScoreTrend points={history.data.points} />
+            {history.data.pastExams.map((pastExam) => (
               <PastExamCard key={pastExam.result.id} {...pastExam} />
             ))}
           </Stack>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { QuestionModel } from "../../models/QuestionModel";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
@@ -71,6 +71,10 @@ describe("ShowReviewScreen", () => {
       correct: text(card, /^Correct Ans: /),
       mark: within(card).queryByRole("img", { name: "Correct" }) ? "check" : "cross",
       exam: text(card, /^(UTME|Unknown exam)$/),
+      // Each mark with the option it stands beside.
+      marks: within(card)
+        .queryAllByText(/^(Your answer|Correct answer)/)
+        .map((mark) => mark.parentElement?.textContent),
     }));
     expect(shown).toEqual([
       {
@@ -79,6 +83,7 @@ describe("ShowReviewScreen", () => {
         correct: "Correct Ans: B",
         mark: "check",
         exam: "UTME",
+        marks: ["B. Your answer, correct"],
       },
       // The question that left the bank keeps its place, so this is the third; the bank's answer
       // has changed from the stored E to C since the exam.
@@ -88,6 +93,7 @@ describe("ShowReviewScreen", () => {
         correct: "Correct Ans: C",
         mark: "cross",
         exam: "UTME",
+        marks: ["C. Correct answer", "E. Your answer"],
       },
       {
         header: "Question: 1",
@@ -95,7 +101,12 @@ describe("ShowReviewScreen", () => {
         correct: "Correct Ans: A",
         mark: "cross",
         exam: "Unknown exam",
+        marks: ["A. Correct answer"],
       },
     ]);
+
+    const jumps = screen.getByRole("navigation", { name: "Jump to subject" });
+    fireEvent.click(within(jumps).getByRole("button", { name: "Unknown subject" }));
+    expect(document.activeElement?.textContent).toBe("UNKNOWN SUBJECT");
   });
 });

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { BookmarkController } from "../../controllers/BookmarkController";
 import { ExamController } from "../../controllers/ExamController";
 import type { ExamModel } from "../../models/ExamModel";
@@ -15,7 +15,9 @@ import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { appTitle } from "../../widgets/TitleBar";
 import { QuestionCard } from "./components/QuestionCard";
-import { decodeAnswers, groupBySubject, unknownExam } from "../../widgets/subjectGroups";
+import { SubjectJumps } from "./components/SubjectJumps";
+import { decodeAnswers } from "../../controllers/exam/historyRow";
+import { groupBySubject, unknownExam } from "../../widgets/subjectGroups";
 import { useSubjectsAndExams } from "../../widgets/useSubjectsAndExams";
 import { useRouteParams } from "../../kit/navigation/hooks";
 import { logFailure } from "../../kit/logFailure";
@@ -124,6 +126,12 @@ function AttemptView({
   exam: ExamController;
 }) {
   const groups = groupBySubject(answers, subjects);
+  const headings = useRef(new Map<string, HTMLElement>());
+  const jumpTo = (name: string) => {
+    const heading = headings.current.get(name);
+    heading?.scrollIntoView({ block: "start" });
+    heading?.focus({ preventScroll: true });
+  };
   return (
     <Stack spacing={2}>
       <Typography variant="titleLarge" component="h2" sx={titleStyle}>
@@ -134,12 +142,20 @@ function AttemptView({
           {`(${(record.subjects ?? []).map((subject) => subject.name).join(", ")})`}
         </Typography>
       )}
+      {groups.length > 1 && (
+        <SubjectJumps names={groups.map((group) => group.name)} onJump={jumpTo} />
+      )}
       {groups.map((group) => (
         <Stack key={group.name} component="section" spacing={2} sx={{ pb: 2 }}>
           <Typography
             variant="titleMedium"
             component="h3"
-            sx={{ ...titleStyle, textAlign: "start" }}
+            tabIndex={-1}
+            ref={(element: HTMLElement | null) => {
+              if (element) headings.current.set(group.name, element);
+              else headings.current.delete(group.name);
+            }}
+            sx={{ ...titleStyle, textAlign: "start", scrollMarginTop: 8, outline: "none" }}
           >
             {group.name.toUpperCase()}
           </Typography>

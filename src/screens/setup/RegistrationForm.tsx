@@ -10,6 +10,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { FormEvent } from "react";
 import type { ClassModel } from "../../models/ClassModel";
+import { ErrorView } from "../../widgets/ErrorView";
 import type { RegistrationErrors, RegistrationFields } from "./validators";
 
 export interface RegistrationNotice {
@@ -24,6 +25,9 @@ export interface RegistrationFormProps {
   onChange: (values: RegistrationFields) => void;
   /** Undefined until the class list has arrived: the picker shows a spinner. */
   classes: readonly ClassModel[] | undefined;
+  /** Why the class list failed, shown with "Try Again" in place of the spinner. */
+  classesError?: unknown;
+  onRetryClasses?: () => void;
   selectedClass: number | undefined;
   onSelectClass: (classId: number) => void;
   submitLabel: string;
@@ -36,6 +40,8 @@ export function RegistrationForm({
   errors,
   onChange,
   classes,
+  classesError,
+  onRetryClasses,
   selectedClass,
   onSelectClass,
   submitLabel,
@@ -71,7 +77,13 @@ export function RegistrationForm({
           slotProps={{ htmlInput: { inputMode: "numeric" } }}
           {...field("phone")}
         />
-        {classes === undefined ? (
+        {classes === undefined && classesError !== undefined ? (
+          <ErrorView
+            error={classesError}
+            what="the class list"
+            onRetry={() => onRetryClasses?.()}
+          />
+        ) : classes === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
             <CircularProgress aria-label="Loading the classes" />
           </Box>

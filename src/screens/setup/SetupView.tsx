@@ -1,5 +1,6 @@
-// The page of a running set-up: the countdown with a line of real progress under it, or, once it
-// has failed, what failed with "Try Again" and a way back. Back is refused while it runs.
+// The page of a running set-up: the ring of the share stored with the time left, or, once it has
+// failed, what failed with "Try Again" and a way back; after a set-up that left questions out,
+// how many. Back is refused while it runs.
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -9,7 +10,7 @@ import { useTheme } from "@mui/material/styles";
 import type { SetupController } from "../../controllers/SetupController";
 import { useBackHandler, useBackRefused } from "../../kit/navigation/hooks";
 import { ProgressCountdown } from "../../widgets/ProgressCountdown";
-import { setupFailureText, setupProgressText } from "./setupMessages";
+import { leftOutText, setupFailureText, setupProgressText, timeLeftText } from "./setupMessages";
 import { visuallyHidden } from "../../widgets/visuallyHidden";
 
 const setupLabel = "Wait! App setup in progress";
@@ -21,8 +22,6 @@ export interface SetupViewProps {
   failureTitle?: string;
   /** The text of the way back after a failure, e.g. "Back to the form". */
   backLabel: string;
-  /** Where the way back leads; by default the screen's own view. */
-  onBack?: () => void;
 }
 
 export function SetupView({
@@ -30,13 +29,30 @@ export function SetupView({
   label = setupLabel,
   failureTitle = "Set-up stopped",
   backLabel,
-  onBack,
 }: SetupViewProps) {
   const theme = useTheme();
   const failure = setup.phase === "failed" ? setup.failure : undefined;
-  const back = onBack ?? (() => setup.dismiss());
+  const back = () => setup.dismiss();
+  const saysLeftOut = setup.phase === "done" && setup.questionsLeftOut > 0;
   useBackRefused(setup.running);
-  useBackHandler(failure ? back : undefined);
+  // Once set up, Back goes on like "Continue": the pages below belong to the previous account.
+  useBackHandler(failure ? back : saysLeftOut ? () => setup.finish() : undefined);
+
+  if (saysLeftOut) {
+    return (
+      <Box component="main" sx={{ flex: 1, bgcolor: "background.paper", p: "30px" }}>
+        <Typography variant="headlineSmall" component="h1" sx={{ mb: 2 }}>
+          Set-up complete
+        </Typography>
+        <Alert severity="warning" sx={{ mb: 3 }}>
+          {leftOutText(setup.questionsLeftOut)}
+        </Alert>
+        <Button variant="contained" fullWidth sx={{ minHeight: 50 }} onClick={() => setup.finish()}>
+          Continue
+        </Button>
+      </Box>
+    );
+  }
 
   if (failure) {
     return (
@@ -63,7 +79,7 @@ export function SetupView({
             sx={{ minHeight: 50 }}
             onClick={back}
           >
-            {backLabel}
+            {setup.wiped ? "Back to the accounts" : backLabel}
           </Button>
         </Stack>
       </Box>
@@ -77,9 +93,10 @@ export function SetupView({
         {label}
       </Typography>
       <ProgressCountdown
-        duration={180}
         label={label}
-        progressText={setupProgressText(setup.stage, setup.progress)}
+        fraction={setup.estimate?.fraction ?? 0}
+        timeLeftText={setup.stage === "download" ? timeLeftText(setup.estimate) : undefined}
+        progressText={setupProgressText(setup.stage, setup.progress, setup.estimate)}
         arcColor={theme.palette.secondary.main}
       />
     </Box>

@@ -1,32 +1,62 @@
 import { describe, expect, it } from "vitest";
 import type { SetupFailure } from "../../controllers/SetupController";
 import { FormatError, NotFoundError, ServiceError } from "../../models/errors";
+import { RequestTimeoutError } from "../../platform/http/Http";
+import { BatchInsertError } from "../../platform/sqlite/Database";
+import type { DownloadProgress } from "../../services/ApiService";
 import { DownloadError } from "../../models/DownloadError";
-import { setupFailureText, setupProgressText } from "./setupMessages";
+import { leftOutText, setupFailureText, setupProgressText, timeLeftText } from "./setupMessages";
+
+const counts = { rowsStored: 9, questionsStored: 0, questionsLeftOut: 0 };
 
 describe("the progress line", () => {
-  it.each([
-    ["login", undefined, "Registering the account"],
-    ["download", undefined, "Preparing the download"],
-    ["download", { step: "users", rowsStored: 1 }, "Downloading exams"],
-    ["download", { step: "passages", rowsStored: 9 }, "Downloading questions"],
+  it.each<[string, DownloadProgress | undefined, boolean, string]>([
+    ["login", undefined, false, "Registering the account"],
+    ["download", undefined, false, "Preparing the download"],
+    ["download", { step: "users", ...counts }, false, "Downloading exams"],
+    ["download", { step: "passages", ...counts }, false, "Downloading questions"],
     [
       "download",
-      { step: "questions", page: 2, totalPages: 12, rowsStored: 9 },
+      { step: "questions", page: 2, totalPages: 12, ...counts },
+      false,
       "Downloading questions: page 3 of 12",
     ],
     [
       "download",
-      { step: "questions", page: 12, totalPages: 12, rowsStored: 9 },
+      { step: "questions", page: 12, totalPages: 12, ...counts },
+      false,
       "Questions stored: page 12 of 12",
     ],
-    ["save", undefined, "Finishing the set-up"],
-  ] as const)("%s %j", (stage, progress, text) => {
-    expect(setupProgressText(stage, progress)).toBe(text);
+    [
+      "download",
+      { step: "questions", page: 1, totalPages: 0, ...counts },
+      true,
+      "This class has no questions yet.",
+    ],
+    ["save", undefined, false, "Finishing the set-up"],
+  ])("%s %j", (stage, progress, noQuestions, text) => {
+    const estimate = { fraction: noQuestions ? 1 : 0.5, noQuestions };
+    expect(setupProgressText(stage as "login", progress, estimate)).toBe(text);
+  });
+
+  it.each([
+    [undefined, "Working out the time left"],
+    [0.2, "About 1 s left"],
+    [39.2, "About 40 s left"],
+    [150, "About 3 min left"],
+    [0, undefined],
+  ])("%s seconds left reads %s", (secondsLeft, text) => {
+    expect(timeLeftText({ fraction: 0.5, secondsLeft, noQuestions: false })).toBe(text);
+  });
+
+  it("counts the questions left out", () => {
+    expect(leftOutText(3)).toBe("3 questions could not be read and were left out.");
+    expect(leftOutText(1)).toBe("1 question could not be read and was left out.");
   });
 });
 
 describe("the failure sentence", () => {
+  const driverText = new BatchInsertError("questions", 16, new Error("NOT NULL constraint failed"));
   it.each<[SetupFailure, string]>([
     [
       { stage: "login", error: new ServiceError(400, "Unknown error in REST API") },
@@ -37,8 +67,19 @@ describe("the failure sentence", () => {
       "The registration failed: the service could not be reached.",
     ],
     [
+      { stage: "login", error: new RequestTimeoutError("https://x", 30_000) },
+      "The registration failed: the service did not answer in time.",
+    ],
+    [
       { stage: "download", error: new DownloadError("questions", new TypeError("network error")) },
-      "The questions could not be downloaded: the connection to the service was lost.",
+      "The question bank could not be downloaded: the connection to the service was lost.",
+    ],
+    [
+      {
+        stage: "download",
+        error: new DownloadError("questions", new RequestTimeoutError("https://x", 30_000)),
+      },
+      "The question bank could not be downloaded: the service did not answer in time.",
     ],
     [
       { stage: "download", error: new DownloadError("exams", new ServiceError(503, "x")) },
@@ -49,8 +90,12 @@ describe("the failure sentence", () => {
       "The reading passages could not be downloaded: the service's answer could not be read.",
     ],
     [
+      { stage: "download", error: new DownloadError("topics", driverText) },
+      "The topics could not be downloaded: something went wrong on this device.",
+    ],
+    [
       { stage: "download", error: new DownloadError("database", new Error("disk full.")) },
-      "The database on this device could not be prepared: disk full.",
+      "The database on this device could not be prepared.",
     ],
     [
       { stage: "download", error: new NotFoundError("No user") },
@@ -58,7 +103,7 @@ describe("the failure sentence", () => {
     ],
     [
       { stage: "save", error: new Error("quota exceeded") },
-      "The set-up could not be saved on this device: quota exceeded.",
+      "The set-up could not be saved on this device.",
     ],
   ])("%j", (failure, text) => {
     expect(setupFailureText(failure)).toBe(text);

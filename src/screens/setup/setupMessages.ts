@@ -1,6 +1,9 @@
-// The lines the set-up view shows: what the download is doing, and what failed in one sentence.
+// The lines the set-up view shows: what the download is doing, the time left, and what failed in
+// one plain sentence; a driver's or library's own text never reaches the student.
 import type { SetupFailure, SetupStage } from "../../controllers/SetupController";
+import type { DownloadEstimate } from "../../controllers/setup/estimateDownload";
 import { FormatError, NotFoundError, ServiceError } from "../../models/errors";
+import { failureReason } from "../../widgets/errorSentence";
 import type { DownloadProgress } from "../../services/ApiService";
 import { DownloadError, type DownloadStep } from "../../models/DownloadError";
 
@@ -14,10 +17,15 @@ const afterStep: Partial<Record<DownloadStep, string>> = {
   passages: "Downloading questions",
 };
 
-export function setupProgressText(stage: SetupStage, progress?: DownloadProgress): string {
+export function setupProgressText(
+  stage: SetupStage,
+  progress?: DownloadProgress,
+  estimate?: DownloadEstimate,
+): string {
   if (stage === "login") return "Registering the account";
   if (stage === "save") return "Finishing the set-up";
   if (!progress) return "Preparing the download";
+  if (estimate?.noQuestions) return "This class has no questions yet.";
   const { step, page, totalPages } = progress;
   if (step === "questions" && page !== undefined && totalPages !== undefined) {
     return page < totalPages
@@ -25,6 +33,22 @@ export function setupProgressText(stage: SetupStage, progress?: DownloadProgress
       : `Questions stored: page ${page} of ${totalPages}`;
   }
   return afterStep[step] ?? "Downloading questions";
+}
+
+/** "About 40 s left", from the rate so far; absent when there is nothing left to estimate. */
+export function timeLeftText(estimate?: DownloadEstimate): string | undefined {
+  if (estimate?.noQuestions) return undefined;
+  const seconds = estimate?.secondsLeft;
+  if (seconds === undefined) return "Working out the time left";
+  if (seconds <= 0) return undefined;
+  if (seconds < 90) return `About ${Math.max(1, Math.ceil(seconds))} s left`;
+  return `About ${Math.round(seconds / 60)} min left`;
+}
+
+export function leftOutText(count: number): string {
+  return count === 1
+    ? "1 question could not be read and was left out."
+    : `${count} questions could not be read and were left out.`;
 }
 
 const failedStep: Record<DownloadStep, string> = {
@@ -36,22 +60,8 @@ const failedStep: Record<DownloadStep, string> = {
   topics: "The topics could not be downloaded",
   images: "The diagrams could not be downloaded",
   passages: "The reading passages could not be downloaded",
-  questions: "The questions could not be downloaded",
+  questions: "The question bank could not be downloaded",
 };
-
-/** The error's own message, without a closing full stop (the sentence adds its own). */
-function messageOf(error: unknown): string {
-  return (error instanceof Error ? error.message : String(error)).replace(/[.\s]+$/, "");
-}
-
-/** Why a download step failed, as the end of a sentence. */
-function reason(cause: unknown): string {
-  if (cause instanceof ServiceError) return `the service answered with status ${cause.status}`;
-  if (cause instanceof FormatError) return "the service's answer could not be read";
-  // fetch reports a refused or broken connection as a TypeError.
-  if (cause instanceof TypeError) return "the connection to the service was lost";
-  return messageOf(cause);
-}
 
 function loginFailureText(error: unknown): string {
   if (error instanceof ServiceError) {
@@ -61,13 +71,16 @@ function loginFailureText(error: unknown): string {
     return "The service's answer to the registration could not be read.";
   if (error instanceof TypeError)
     return "The registration failed: the service could not be reached.";
-  return `The registration failed: ${messageOf(error)}.`;
+  return `The registration failed: ${failureReason(error)}.`;
 }
 
 export function setupFailureText({ stage, error }: SetupFailure): string {
   if (stage === "login") return loginFailureText(error);
   if (error instanceof NotFoundError) return "No account is set up on this device to update.";
-  if (error instanceof DownloadError) return `${failedStep[error.step]}: ${reason(error.cause)}.`;
-  if (stage === "save") return `The set-up could not be saved on this device: ${messageOf(error)}.`;
-  return `The download failed: ${reason(error)}.`;
+  if (error instanceof DownloadError) {
+    if (error.step === "database" || error.step === "users") return `${failedStep[error.step]}.`;
+    return `${failedStep[error.step]}: ${failureReason(error.cause)}.`;
+  }
+  if (stage === "save") return "The set-up could not be saved on this device.";
+  return `The download failed: ${failureReason(error)}.`;
 }

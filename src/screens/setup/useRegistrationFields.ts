@@ -1,6 +1,7 @@
 // What the registration form holds: the three texts as typed and the messages of the last check.
 import { useState } from "react";
 import {
+  revalidateShown,
   validateRegistration,
   type RegistrationErrors,
   type RegistrationFields,
@@ -17,8 +18,13 @@ export interface RegistrationFieldsState {
 }
 
 export function useRegistrationFields(): RegistrationFieldsState {
-  const [values, setValues] = useState(empty);
+  const [values, setFieldValues] = useState(empty);
   const [errors, setErrors] = useState<RegistrationErrors>({});
+  // Fields are checked on "Get Started" first; from then on a message goes as its field is fixed.
+  const setValues = (next: RegistrationFields) => {
+    setFieldValues(next);
+    setErrors((shown) => revalidateShown(shown, next));
+  };
   const validate = () => {
     const found = validateRegistration(values);
     setErrors(found);

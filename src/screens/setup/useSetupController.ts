@@ -1,4 +1,5 @@
-// A set-up controller owned by the calling screen, ending on Home; the screen rebuilds on its changes.
+// A set-up controller owned by the calling screen, ending on Home (or, after a failure that wiped
+// the database, on the device's accounts); the screen rebuilds on its changes.
 import { useState } from "react";
 import { DiagramPrefetchController } from "../../controllers/DiagramPrefetchController";
 import { SetupController } from "../../controllers/SetupController";

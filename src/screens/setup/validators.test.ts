@@ -4,6 +4,7 @@ import {
   validateEmail,
   validateName,
   validatePhone,
+  revalidateShown,
   validateRegistration,
 } from "./validators";
 
@@ -60,5 +61,13 @@ describe("the name and phone rules", () => {
       phone: "Enter a valid phone number",
     });
     expect(validateRegistration({ name: "Ada", email: "ada@x.io", phone: "abc" })).toEqual({});
+  });
+
+  it("drops a shown message once its field is fixed, and shows none that were not shown", () => {
+    const shown = { name: "Please enter some text", email: "Enter a valid email" };
+    expect(revalidateShown(shown, { name: "Ada", email: "ada@", phone: "" })).toEqual({
+      email: "Enter a valid email",
+    });
+    expect(revalidateShown(shown, { name: "Ada", email: "ada@x.io", phone: "" })).toEqual({});
   });
 });

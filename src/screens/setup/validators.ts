@@ -36,3 +36,16 @@ export function validateRegistration(fields: RegistrationFields): RegistrationEr
   if (phone) errors.phone = phone;
   return errors;
 }
+
+/** The messages already shown that still hold for fields; a field that is fixed loses its own. */
+export function revalidateShown(
+  shown: RegistrationErrors,
+  fields: RegistrationFields,
+): RegistrationErrors {
+  const current = validateRegistration(fields);
+  const kept: RegistrationErrors = {};
+  for (const name of Object.keys(shown) as (keyof RegistrationFields)[]) {
+    if (current[name]) kept[name] = current[name];
+  }
+  return kept;
+}

@@ -4,7 +4,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
 import { useNavigator } from "../../kit/navigation/hooks";
@@ -12,6 +11,7 @@ import { registry } from "../../kit/state/registry";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { SetupView } from "../setup/SetupView";
+import { leftOutText } from "../setup/setupMessages";
 import { useSetupController } from "../setup/useSetupController";
 import { rem } from "../../widgets/rem";
 
@@ -29,9 +29,8 @@ export function UpdateQuestionScreen() {
   // Only the notice: the update may be started offline all the same.
   const { notice } = useConnectivityGuard();
 
-  // Until Home has loaded the account, it is read from the database here.
-  const updateNow = () =>
-    void setup.updateQuestions(async () => appState.userLogged ?? users.getUser());
+  // The account whose bank is on the device is the one stored in it, whatever the screens hold.
+  const updateNow = () => void setup.updateQuestions(() => users.getUser());
 
   let content;
   if (setup.phase === "running" || setup.phase === "failed") {
@@ -49,6 +48,9 @@ export function UpdateQuestionScreen() {
           <Typography role="status" sx={{ mt: "10px", fontSize: rem(16), fontWeight: 600 }}>
             Updates completed.
           </Typography>
+          {setup.questionsLeftOut > 0 && (
+            <Typography sx={{ mt: "10px" }}>{leftOutText(setup.questionsLeftOut)}</Typography>
+          )}
           <Button
             variant="contained"
             onClick={() => navigator.push("home")}

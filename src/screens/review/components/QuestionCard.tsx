@@ -7,10 +7,9 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { QuestionModel } from "../../../models/QuestionModel";
 import { CardFooter } from "../../../widgets/CardFooter";
-import { QuestionBody } from "../../../widgets/QuestionBody";
-import { useQuestionMedia } from "../../../widgets/useQuestionMedia";
-
+import { QuestionBody, type OptionMarks } from "../../../widgets/QuestionBody";
 import { rem } from "../../../widgets/rem";
+import { useQuestionMedia } from "../../../widgets/useQuestionMedia";
 
 export interface QuestionCardProps {
   question: QuestionModel;
@@ -19,6 +18,17 @@ export interface QuestionCardProps {
   /** The letter the student chose; absent when the question was not answered. */
   answer: string | undefined;
   examName: string;
+}
+
+/** The student's letter and the correct one, each named in words. */
+function answerMarks(answer: string | undefined, correctLetter: string | undefined): OptionMarks {
+  const marks: OptionMarks = {};
+  if (answer !== undefined) marks[answer] = { text: "Your answer", colour: "app.wrong" };
+  if (correctLetter !== undefined) {
+    const text = correctLetter === answer ? "Your answer, correct" : "Correct answer";
+    marks[correctLetter] = { text, colour: "app.correct" };
+  }
+  return marks;
 }
 
 export function QuestionCard({ question, position, answer, examName }: QuestionCardProps) {
@@ -34,7 +44,7 @@ export function QuestionCard({ question, position, answer, examName }: QuestionC
         >
           {`Question: ${position + 1}`}
         </Typography>
-        <QuestionBody question={question} media={media} />
+        <QuestionBody question={question} media={media} marks={answerMarks(answer, question.ans)} />
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 2 }}>
           <Typography
             sx={{ fontSize: rem(14) }}

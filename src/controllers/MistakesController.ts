@@ -1,0 +1,125 @@
+// The questions a student got wrong or left out in past exams, and a practice exam made of them.
+import { RowFields } from "../models/convert";
+import { ExamModel } from "../models/ExamModel";
+import { QuestionModel } from "../models/QuestionModel";
+import { SubjectModel } from "../models/SubjectModel";
+import type { SqlValue } from "../platform/sqlite/Database";
+import { Controller } from "../kit/state/Controller";
+import { DatabaseService } from "../services/DatabaseService";
+import type { ExamController } from "./ExamController";
+import { decodeAnswers } from "./exam/historyRow";
+
+/** The most questions a practice exam holds. */
+export const mistakesLimit = 40;
+export const secondsPerMistake = 60;
+
+/** How many candidates are looked up in the bank at a time; below the 999 bound arguments of older SQLite. */
+const lookupChunk = 900;
+
+interface LatestAnswer {
+  id: number;
+  answer: string | undefined;
+}
+
+const placeholders = (count: number) => Array.from({ length: count }, () => "?").join(", ");
+
+export class MistakesController extends Controller {
+  /**
+   * The questions whose latest outcome was wrong or unanswered, newest exam first and in exam
+   * order within one exam, skipping those no longer in the bank (or whose subject left it).
+   * Right or wrong is judged by the bank's current answer, as the review screen judges it.
+   */
+  async getMistakes(limit = mistakesLimit): Promise<QuestionModel[]> {
+    const candidates = await this.latestAnswers();
+    const chosen: number[] = [];
+    for (let start = 0; start < candidates.length && chosen.length < limit;) {
+      const chunk = candidates.slice(start, start + lookupChunk);
+      start += chunk.length;
+      const answers = await this.bankAnswers(chunk.map((candidate) => candidate.id));
+      for (const { id, answer } of chunk) {
+        if (!answers.has(id)) continue;
+        if (answer === undefined || answer !== answers.get(id)) chosen.push(id);
+        if (chosen.length === limit) break;
+      }
+    }
+    if (chosen.length === 0) return [];
+    const db = await DatabaseService.db();
+    const rows = await db.rawQuery(
+      `SELECT * FROM questions WHERE id IN (${placeholders(chosen.length)})`,
+      chosen,
+    );
+    const byId = new Map(rows.map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]));
+    return chosen.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /**
+   * Sets exam up as a simulator exam over the subjects of the mistakes, one minute per question,
+   * and gives its questions; with no mistakes (or no exam in the bank) exam is left alone.
+   */
+  async preparePractice(exam: ExamController): Promise<QuestionModel[]> {
+    const mistakes = await this.getMistakes();
+    if (mistakes.length === 0) return [];
+    const db = await DatabaseService.db();
+    const exams = (await db.query("exams")).map((row) => ExamModel.fromRow(row));
+    const examModel =
+      mistakes.flatMap((q) => exams.find((e) => e.id === q.examId) ?? [])[0] ?? exams[0];
+    if (!examModel) return [];
+
+    const subjectIds = [...new Set(mistakes.map((q) => q.subId))];
+    const subjectRows = await db.rawQuery(
+      `SELECT * FROM subjects WHERE id IN (${placeholders(subjectIds.length)})`,
+      subjectIds,
+    );
+    const byId = new Map(subjectRows.map((row) => SubjectModel.fromRow(row)).map((s) => [s.id, s]));
+    const subjects = subjectIds.flatMap((id) => byId.get(id) ?? []);
+    // Grouped by subject, as a simulator exam is, so the jump-to selector reaches each subject.
+    const questions = subjectIds.flatMap((id) => mistakes.filter((q) => q.subId === id));
+
+    exam.examType = 1;
+    exam.examModel = examModel;
+    exam.setSubject(undefined);
+    exam.selectedSubjects = subjects;
+    exam.filteredSubject = undefined;
+    exam.topicId = 0;
+    exam.questions = [];
+    exam.setQuestions(questions);
+    exam.examDuration = questions.length * secondsPerMistake;
+    return questions;
+  }
+
+  /** Each question once, with its answer in the newest exam that held it, newest exam first. */
+  private async latestAnswers(): Promise<LatestAnswer[]> {
+    const db = await DatabaseService.db();
+    const rows = await db.query("exam_histories", {
+      columns: ["questions"],
+      orderBy: "date DESC, id DESC",
+    });
+    const seen = new Set<number>();
+    const latest: LatestAnswer[] = [];
+    for (const row of rows) {
+      const questions = new RowFields("exam_histories", row).text("questions");
+      for (const { id, answer } of decodeAnswers(questions)) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+        latest.push({ id, answer });
+      }
+    }
+    return latest;
+  }
+
+  /** The bank's answer of each of these questions that is still in the bank with its subject. */
+  private async bankAnswers(ids: readonly SqlValue[]): Promise<Map<number, string | undefined>> {
+    const db = await DatabaseService.db();
+    const rows = await db.rawQuery(
+      `SELECT questions.id, questions.ans FROM questions JOIN subjects ON subjects.id = questions.sub_id
+       WHERE questions.id IN (${placeholders(ids.length)})`,
+      ids,
+    );
+    return new Map(
+      rows.map((row) => {
+        const f = new RowFields("questions", row);
+        return [f.integer("id"), f.optionalText("ans")];
+      }),
+    );
+  }
+}

@@ -1,0 +1,35 @@
+// The score of every past exam as a percentage, oldest first, for the chart of progress.
+import type { ResultModel } from "../../models/ResultModel";
+import { decodeAnswers } from "./historyRow";
+
+export interface ScorePoint {
+  /** The day and time the exam was taken, as stored. */
+  date: string;
+  percentage: number;
+  examType: number;
+}
+
+/** From the history's records, newest first as getHistory gives them; exams without questions have no percentage. */
+export function scorePoints(results: readonly ResultModel[]): ScorePoint[] {
+  return results
+    .flatMap((result) => {
+      const questionCount = decodeAnswers(result.questions).length;
+      if (questionCount === 0) return [];
+      return {
+        date: result.date ?? "",
+        percentage: ((result.scores ?? 0) / questionCount) * 100,
+        examType: result.examType ?? 0,
+      };
+    })
+    .reverse();
+}
+
+/** A sentence for those who cannot see the chart: the first and last score of the latest exams. */
+export function trendSummary(points: readonly ScorePoint[], latest = 5): string {
+  const shown = points.slice(-latest);
+  const first = shown[0];
+  const last = shown[shown.length - 1];
+  if (!first || !last) return "";
+  const percent = (point: ScorePoint) => `${Math.round(point.percentage)}%`;
+  return `Last ${shown.length} exams: ${percent(first)} to ${percent(last)}`;
+}

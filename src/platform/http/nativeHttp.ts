@@ -1,0 +1,91 @@
+// HTTP through Capacitor's native layer on Android, asking for the body's bytes, not its text.
+import {
+  CapacitorHttp,
+  type HttpOptions,
+  type HttpResponse as PluginResponse,
+} from "@capacitor/core";
+import { FormatError } from "../../models/errors";
+import { config } from "../config";
+import { RequestTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from "./Http";
+
+/** The part of the plugin this client uses; tests pass a fake. */
+export type NativeHttpPlugin = { request(options: HttpOptions): Promise<PluginResponse> };
+
+function base64Bytes(text: string): Uint8Array {
+  // atob skips the line breaks that Android's encoder puts into long bodies.
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Every character beyond ASCII escaped, so any ASCII-based charset reads the JSON alike. */
+function asciiOnly(json: string): string {
+  return json.replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, "0")}`,
+  );
+}
+
+/**
+ * The body as bytes. The plugin hands over the raw bytes (base64) for every answer but JSON ones,
+ * which it has already read as UTF-8 and parsed whatever the response type: those come back as
+ * ASCII JSON text, and bytes it could not read (now U+FFFD) fail as invalid in their charset.
+ */
+function bodyBytes(url: string, contentType: string, data: unknown): Uint8Array {
+  if (!/application\/json/i.test(contentType)) {
+    return typeof data === "string" ? base64Bytes(data) : new Uint8Array(0);
+  }
+  const text = typeof data === "string" ? data : JSON.stringify(data);
+  if (text.includes("\ufffd")) {
+    throw new FormatError(`The answer from ${url} holds bytes that are not valid text`);
+  }
+  return new TextEncoder().encode(asciiOnly(text));
+}
+
+function isTimeout(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "SocketTimeoutException";
+}
+
+export function createNativeHttp(
+  plugin: NativeHttpPlugin = CapacitorHttp,
+  timeoutMs: number = config.requestTimeoutMs,
+): HttpClient {
+  return {
+    async request(req: HttpRequest): Promise<HttpResponse> {
+      let answer: PluginResponse;
+      try {
+        answer = await plugin.request({
+          url: req.url,
+          method: req.method,
+          headers: req.headers,
+          data:
+            typeof req.body === "string"
+              ? req.body
+              : req.body && new TextDecoder().decode(req.body),
+          responseType: "arraybuffer",
+          // The read time-out restarts with every part of the body that arrives.
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+        });
+      } catch (error) {
+        if (isTimeout(error)) throw new RequestTimeoutError(req.url, timeoutMs);
+        // A TypeError, as fetch reports a connection that failed.
+        throw new TypeError(error instanceof Error ? error.message : String(error), {
+          cause: error,
+        });
+      }
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(answer.headers ?? {})) {
+        headers[name.toLowerCase()] = String(value);
+      }
+      return {
+        status: answer.status,
+        headers,
+        body: async () => bodyBytes(req.url, headers["content-type"] ?? "", answer.data),
+        discard: () => undefined,
+      };
+    },
+  };
+}
