@@ -170,6 +170,20 @@ describe("a set-up that fails", () => {
     expect(await onboarded(page)).toBe("1");
   });
 
+  it("has a 1 MB name refused by the service, which stores no account", async () => {
+    const { page } = await newDevice();
+    await openRegistration(page);
+    const accounts = app.service.bank.accounts().length;
+    await fillForm(page, { ...student, name: "x".repeat(1_000_000) });
+    await button(page, "Get Started").click();
+
+    await eventually(() =>
+      visible(page, "The service refused the registration (status 413)."),
+    ).toBe(true);
+    expect(app.service.bank.accounts().length).toBe(accounts);
+    expect(await onboarded(page)).toBeNull();
+  });
+
   it("names a dropped question page, and Try Again finishes without a second registration", async () => {
     const { page } = await newDevice();
     await openRegistration(page);

@@ -8,6 +8,13 @@ import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import { buildSampleBank } from "./bank/sampleBank";
 import { FaultTable, deliver, type Answer } from "./faults";
+import {
+  loginBodyLimit,
+  overlongLoginField,
+  checkedOrigin,
+  loopbackOrigin,
+  registerHardening,
+} from "./hardening";
 import { brochuresPage, supportPage, syllabusesPage } from "./pages";
 import { createRequestLog, type RequestLog } from "./requestLog";
 import { BankStore, type CellValue, type QuestionField } from "./store/BankStore";
@@ -35,10 +42,14 @@ export interface ServiceOptions {
   testControl?: boolean;
   /** No access log on the console. */
   quiet?: boolean;
+  /** The origin clients reach the service at, used in the addresses it sends; the listening one by default. */
+  publicOrigin?: string;
 }
 
 export interface RunningService {
   url: string;
+  /** The origin in the addresses the service sends. */
+  publicOrigin: string;
   close(): Promise<void>;
   faults: FaultTable;
   bank: BankHelpers;
@@ -106,6 +117,8 @@ const emptyQuestion: Record<QuestionField, CellValue> = {
 };
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const configuredOrigin =
+    options.publicOrigin === undefined ? undefined : checkedOrigin(options.publicOrigin);
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "kelvra-service-"));
   fs.mkdirSync(dataDir, { recursive: true });
@@ -139,8 +152,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   // Closing also ends the connections of answers held back by a fault.
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  await registerHardening(app);
   await app.register(compress, { encodings: ["br", "gzip"], customTypes: compressedTypes });
   await app.register(formbody);
+  // Known once the service listens; never taken from a request's Host header.
+  let publicOrigin = "";
 
   app.addHook("onRequest", async (request) => {
     if (request.url.startsWith("/offlineapp/")) requests.push(request.url);
@@ -151,7 +167,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     });
   }
 
-  const answerApi = (key: ApiKey, query: Query, origin: string): Answer => {
+  const answerApi = (key: ApiKey, query: Query): Answer => {
     switch (key) {
       case "getClasses":
         return json(store.classes());
@@ -165,11 +181,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       case "getNews":
         return json(store.news());
       default:
-        return answerClassApi(key, wholeNumber(query.class_id, "class_id"), query, origin);
+        return answerClassApi(key, wholeNumber(query.class_id, "class_id"), query);
     }
   };
 
-  const answerClassApi = (key: ApiKey, classId: number, query: Query, origin: string): Answer => {
+  const answerClassApi = (key: ApiKey, classId: number, query: Query): Answer => {
     switch (key) {
       case "getExams":
         return json(store.exams(classId).map(examJson));
@@ -181,7 +197,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return json(store.topics(classId));
       case "getImages":
         return json(
-          store.images(classId).map((image) => ({ id: image.id, name: origin + image.path })),
+          store.images(classId).map((image) => ({ id: image.id, name: publicOrigin + image.path })),
         );
       case "getPassages":
         return json(store.passages(classId));
@@ -222,8 +238,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     await deliver(reply, answer, fault);
   };
 
-  const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
   app.get("/offlineapp/api.php", async (request, reply) => {
     const query = request.query as Query;
     const key = apiKeys.find((k) => k in query);
@@ -231,12 +245,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return respond(reply, "unknown", () => json({ error: "Unknown request" }, 400));
     }
     const page = key === "getQuestions" ? Number(single(query.page) ?? "1") : undefined;
-    return respond(reply, key, () => answerApi(key, query, originOf(request)), page);
+    return respond(reply, key, () => answerApi(key, query), page);
   });
 
-  app.post("/offlineapp/api.php", async (request, reply) => {
+  app.post("/offlineapp/api.php", { bodyLimit: loginBodyLimit }, async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
     return respond(reply, "login", () => {
+      const overlong = overlongLoginField(form);
+      if (overlong !== undefined) throw new BadRequest(`${overlong} is too long`);
       if (single(form.auth) !== "1") throw new BadRequest("auth must be 1");
       const classId = wholeNumber(form.class_id, "class_id");
       if (!store.classExists(classId)) throw new BadRequest(`No class ${classId}`);
@@ -313,9 +329,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : options.port;
   const urlHost = host.includes(":") ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  publicOrigin = configuredOrigin ?? loopbackOrigin(url);
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
+    publicOrigin,
     faults,
     bank,
     requests,

@@ -8,7 +8,6 @@ import type { ConnectivityProbe } from "./connectivity/Connectivity";
 import type { DeviceIdSource } from "./deviceId/DeviceId";
 import type { ExamSessionStorage } from "./examSessionStorage/ExamSessionStorage";
 import type { HttpClient } from "./http/Http";
-import { createNativeHttp } from "./http/nativeHttp";
 import type { ImageCache } from "./imageCache/ImageCache";
 import type { OfflineShell } from "./offlineShell/OfflineShell";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
