@@ -92,7 +92,7 @@ export default async function run(): Promise<void> {
       `onboarding speed-up over per-row writes: ${(perRow / onboarding).toFixed(1)}x (target 20x)`,
     );
     console.log(
-      `onboarding / fetch and parse:       ${(onboarding / fetchOnly).toFixed(2)}x (target at most 2x)`,
+      `onboarding / fetch and parse:       ${(onboarding / fetchOnly).toFixed(2)}x (target at most 1.5x)`,
     );
   } finally {
     await DatabaseService.deleteDatabase();

@@ -1,97 +1,106 @@
-// Onboarding as a student sees it: the production build in headless Chromium, SQLite WASM in its
-// worker, from "Get Started" to the greeting on Home; the sample bank and a generated bank of
-// 20,000 questions, each on a fresh install.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium, type Browser } from "playwright-core";
-import { build } from "vite";
-import { findChromium } from "../scripts/find-chromium.mjs";
+// Onboarding as a student sees it: the production build in headless Chromium with a profile on
+// disk, SQLite WASM in its worker, from "Get Started" to the greeting on Home; the sample bank and
+// a generated bank of 20,000 questions, each on a fresh install. The floor is the same browser
+// fetching and parsing the same question pages and storing nothing.
+import type { Page } from "playwright-core";
 import { startService, type RunningService } from "../service/server";
+import { fillRegistration, freshDevice, getStarted, withProductionBuild } from "./browserDevice";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const runs = 3;
 const classId = 1;
 const generatedQuestions = 20_000;
 
 interface Onboarding {
   seconds: number;
+  /** Fetching and parsing every question page in the same page, after onboarding. */
+  floorSeconds: number;
   questionPages: number;
   /** The worker's warning when OPFS was not available and the database lived in memory. */
   storageWarning: string | undefined;
 }
 
-async function onboardOnce(browser: Browser, service: RunningService, run: number) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+function fetchAndParseQuestions(page: Page): Promise<number> {
+  return page.evaluate(async (classId) => {
+    const started = performance.now();
+    for (let next = 1, totalPages = 1; next <= totalPages;) {
+      const response = await fetch(
+        `/offlineapp/api.php?getQuestions=1&class_id=${classId}&page=${next}`,
+      );
+      const json = JSON.parse(new TextDecoder().decode(await response.arrayBuffer())) as {
+        page: number;
+        totalPages: number;
+      };
+      totalPages = json.totalPages;
+      next = json.page + 1;
+    }
+    return (performance.now() - started) / 1000;
+  }, classId);
+}
+
+async function onboardOnce(service: RunningService, run: number): Promise<Onboarding> {
+  const device = await freshDevice();
   try {
-    const page = await context.newPage();
+    const { page } = device;
     let storageWarning: string | undefined;
     page.on("console", (message) => {
       if (message.text().includes("kept in memory")) storageWarning = message.text();
     });
     await page.goto(service.url);
-    await page.getByRole("button", { name: "Continue", exact: true }).click();
     const name = `Bench Student ${run}`;
-    await page.getByRole("textbox", { name: "Enter your name" }).fill(name);
-    await page.getByRole("textbox", { name: "Enter your email" }).fill(`bench${run}@example.com`);
-    await page.getByRole("textbox", { name: "Enter phone number" }).fill("08000000000");
-    await page.getByRole("combobox", { name: "Select Class" }).waitFor();
+    await fillRegistration(page, name, `bench${run}@example.com`);
     service.requests.clear();
 
     const started = performance.now();
-    await page.getByRole("button", { name: "Get Started", exact: true }).click();
-    await page
-      .getByText(`Welcome ${name}`, { exact: true })
-      .waitFor({ state: "visible", timeout: 600_000 });
+    await getStarted(page, name);
     const seconds = (performance.now() - started) / 1000;
     const questionPages = service.requests.filter((r) => r.includes("getQuestions=1")).length;
-    return { seconds, questionPages, storageWarning } satisfies Onboarding;
+    const floorSeconds = await fetchAndParseQuestions(page);
+    return { seconds, floorSeconds, questionPages, storageWarning };
   } finally {
-    await context.close();
+    await device.close();
   }
 }
 
-async function measure(browser: Browser, label: string, service: RunningService): Promise<void> {
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const list = (values: number[]) => values.map((t) => t.toFixed(2)).join(", ");
+
+async function measure(label: string, service: RunningService, withFloor: boolean): Promise<void> {
   const questions = service.bank.questionIds(classId).length;
   const results: Onboarding[] = [];
-  for (let run = 1; run <= runs; run++) results.push(await onboardOnce(browser, service, run));
-  const times = results.map((r) => r.seconds).sort((a, b) => a - b);
-  const median = times[Math.floor(runs / 2)];
+  for (let run = 1; run <= runs; run++) results.push(await onboardOnce(service, run));
+  const times = results.map((r) => r.seconds);
   const warning = results.find((r) => r.storageWarning)?.storageWarning;
   console.log(
     `${label}: ${questions.toLocaleString("en-US")} questions in ${results[0].questionPages} pages, ` +
-      `median ${median.toFixed(2)} s (runs ${times.map((t) => t.toFixed(2)).join(", ")} s), ` +
-      `${Math.round(questions / median).toLocaleString("en-US")} questions/s` +
+      `median ${median(times).toFixed(2)} s (runs ${list(times)} s), ` +
+      `${Math.round(questions / median(times)).toLocaleString("en-US")} questions/s` +
       (warning ? ` [memory database: ${warning}]` : ", database in OPFS"),
+  );
+  if (!withFloor) return;
+  const floors = results.map((r) => r.floorSeconds);
+  console.log(
+    `${label}: fetch and parse alone median ${median(floors).toFixed(2)} s (runs ${list(floors)} s); ` +
+      `import / floor: ${(median(times) / median(floors)).toFixed(1)}x (target at most 3x)`,
   );
 }
 
 export default async function run(): Promise<void> {
-  const appDir = mkdtempSync(join(tmpdir(), "kelvra-bench-app-"));
-  await build({ root, mode: "production", logLevel: "error", build: { outDir: appDir } });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ["--no-first-run"],
-  });
-  try {
+  await withProductionBuild(async (appDir) => {
     console.log(
-      `production build, headless Chromium, from "Get Started" to Home, median of ${runs}`,
+      `production build, headless Chromium with a profile on disk, from "Get Started" to Home, median of ${runs}`,
     );
     const sample = await startService({ quiet: true, appDir });
     try {
-      await measure(browser, "sample bank", sample);
+      await measure("sample bank", sample, false);
     } finally {
       await sample.close();
     }
     const generated = await startService({ quiet: true, appDir, generatedQuestions });
     try {
-      await measure(browser, "generated bank", generated);
+      await measure("generated bank", generated, true);
     } finally {
       await generated.close();
     }
-  } finally {
-    await browser.close();
-    rmSync(appDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -102,7 +102,8 @@ describe("switching", () => {
     await expectNoAxeViolations(page);
     await screenshot(page, "accounts-switch");
 
-    app.service.faults.set("getQuestions", { delayMs: 700 });
+    // A slow last page keeps the countdown up: it is fetched while the first page is stored.
+    app.service.faults.set("getQuestions", { delayMs: 2500, pages: [2] });
     await card.click();
     await eventually(() => countdown(page)).toBe(true);
     await eventually(() => preference(page, "onboarded")).toBe("0");

@@ -371,4 +371,174 @@ describe("the service's web pages", () => {
     await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
     expect(app.service.requests).toContain("/offlineapp/syllabuses.php?q=physics");
   });
+
+  it("holds redirects, declared refreshes, forms that stop their own submit and script-set addresses to the rule", async () => {
+    const page = await onboardedDevice(classIds[0]);
+    const youtube: string[] = [];
+    const ended: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().startsWith("https://www.youtube.com/")) youtube.push(request.url());
+    });
+    page.on("requestfailed", (request) => ended.push(new URL(request.url()).pathname));
+    // Another origin that counts what really reaches it: the browser reports a redirect hop it
+    // refuses to send as a request too.
+    const elsewhere: string[] = [];
+    const otherSite = createServer((request, response) => {
+      elsewhere.push(request.url ?? "");
+      response.end("elsewhere");
+    });
+    await new Promise<void>((resolve) => otherSite.listen(0, "127.0.0.1", resolve));
+    const otherUrl = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}`;
+    const html = (title: string, body: string, head = "") =>
+      `<!doctype html><html lang="en"><head><title>${title}</title>${head}</head><body><h1>${title}</h1>${body}</body></html>`;
+    const pages: Record<
+      string,
+      { status?: number; headers?: Record<string, string>; body?: string }
+    > = {
+      "brochures.php": {
+        body: html(
+          "Start",
+          `<a id="away" href="msg.php?id=1">Away</a> <a id="moved" href="moved.php">Moved</a>
+<a id="refresh-on" href="refresh-on.php">Refresh on</a> <a id="refresh-away" href="refresh-away.php">Refresh away</a> <a id="scripted" href="scripted.php">Scripted</a>
+<form id="stopped" action="https://www.youtube.com/results" onsubmit="event.stopPropagation()"><input name="search_query" value="x"><button>Search</button></form>`,
+        ),
+      },
+      "moved.php": { status: 302, headers: { location: "syllabuses.php" } },
+      "refresh-on.php": {
+        body: html("Refreshing", "", `<meta http-equiv="refresh" content="0; url=syllabuses.php">`),
+      },
+      "refresh-away.php": {
+        body: html(
+          "Refresh away",
+          `<a id="back" href="brochures.php">Back</a>`,
+          `<meta http-equiv="Refresh" content="0;URL='https://www.youtube.com/watch?v=refresh'">`,
+        ),
+      },
+      "scripted.php": {
+        body: html(
+          "Scripted",
+          `<script>addEventListener("load", () => { location.href = "https://www.youtube.com/watch?v=script"; });</script>`,
+        ),
+      },
+    };
+    await page.route(
+      /\/offlineapp\/(brochures|moved|refresh-on|refresh-away|scripted)\.php/,
+      (route) => {
+        const {
+          status = 200,
+          headers = {},
+          body = "",
+        } = pages[new URL(route.request().url()).pathname.split("/").pop() ?? ""];
+        return route.fulfill({
+          status,
+          headers: { "content-type": "text/html", ...headers },
+          body,
+        });
+      },
+    );
+    // What the frames ask the app for, and what the app's policy refuses.
+    await page.evaluate(() => {
+      const seen = window as unknown as { asks: string[]; refused: string[] };
+      seen.asks = [];
+      seen.refused = [];
+      addEventListener("message", (event) => {
+        const ask = (event.data as { kelvraWebViewNavigation?: { url: string } })
+          ?.kelvraWebViewNavigation;
+        if (ask) seen.asks.push(ask.url);
+      });
+      document.addEventListener("securitypolicyviolation", (event) =>
+        seen.refused.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
+    const seen = () =>
+      page.evaluate(() => {
+        const { asks, refused } = window as unknown as { asks: string[]; refused: string[] };
+        return { asks, refused };
+      });
+
+    await openFromDrawer(page, "Brochures");
+    const frame = webPage(page);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Start");
+
+    // A form whose own handler keeps its submit from the window: the rule still cancels it.
+    await frame.locator("html").evaluate(() =>
+      addEventListener(
+        "submit",
+        (event) =>
+          setTimeout(() => {
+            (window as unknown as { cancelled?: boolean }).cancelled = event.defaultPrevented;
+          }),
+        true,
+      ),
+    );
+    await frame.locator("#stopped button").click();
+    await expect
+      .poll(() =>
+        frame
+          .locator("html")
+          .evaluate(() => (window as unknown as { cancelled?: boolean }).cancelled),
+      )
+      .toBe(true);
+
+    // A redirect off the service: the app asks again within its origin only, and shows nothing.
+    app.service.faults.set("msg", { location: `${otherUrl}/watch` });
+    await frame.locator("#away").click();
+    await expect.poll(() => ended.filter((path) => path.endsWith("/msg.php")).length).toBe(2);
+    expect(await frame.locator("h1").textContent()).toBe("Start");
+    expect(elsewhere).toEqual([]);
+    await new Promise((resolve) => otherSite.close(resolve));
+
+    // A redirect within the service is followed by the app, and a refresh comes back through it.
+    await frame.locator("#moved").click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
+    expect(await frame.locator("base").count()).toBe(1);
+    await frame.locator("#other").click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Start");
+    await frame.locator("#refresh-on").click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
+    expect(await frame.locator("base").count()).toBe(1);
+    expect((await seen()).asks).toContain(`${app.url}/offlineapp/syllabuses.php`);
+
+    // A refresh to YouTube is asked for and dropped: the page stays.
+    await frame.locator("#other").click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Start");
+    await frame.locator("#refresh-away").click();
+    await expect
+      .poll(() => seen().then(({ asks }) => asks))
+      .toContain("https://www.youtube.com/watch?v=refresh");
+    expect(await frame.locator("h1").textContent()).toBe("Refresh away");
+
+    // A script that moves the frame itself meets the app's frame policy.
+    await frame.locator("#back").click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Start");
+    await frame.locator("#scripted").click();
+    await expect
+      .poll(() => seen().then(({ refused }) => refused))
+      .toContain("frame-src https://www.youtube.com");
+    expect(youtube).toEqual([]);
+  });
+
+  it("shows a picture of the service as a picture, never as a document of its own", async () => {
+    const images = (await (
+      await fetch(`${app.url}/offlineapp/api.php?getImages=1&class_id=${classIds[0]}`)
+    ).json()) as { name: string }[];
+    const page = await onboardedDevice(classIds[0]);
+    await page.route("**/offlineapp/brochures.php", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<!doctype html><html lang="en"><head><title>Pictures</title></head><body><h1>Pictures</h1><a id="picture" href="${images[0].name}">Diagram</a></body></html>`,
+      }),
+    );
+    await openFromDrawer(page, "Brochures");
+    const frame = webPage(page);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Pictures");
+    await frame.locator("#picture").click();
+    await expect
+      .poll(() => frame.locator("img").evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await frame.locator("html").evaluate((root) => root.namespaceURI)).toBe(
+      "http://www.w3.org/1999/xhtml",
+    );
+    await expectNoAxeViolations(page);
+  });
 });

@@ -281,7 +281,8 @@ export async function expectNoAxeViolations(page: Page): Promise<void> {
       ),
   );
   if (!(await page.evaluate(() => "axe" in window))) {
-    await page.addScriptTag({ content: axe.source });
+    // Evaluated, not added as a script element: the app's policy refuses inline scripts.
+    await page.evaluate(axe.source);
   }
   const violations = await page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document);

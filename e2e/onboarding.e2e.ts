@@ -92,8 +92,9 @@ describe("a fresh install", () => {
     }
     expect(app.service.bank.accounts().some((a) => a.name === student.name)).toBe(false);
 
-    // Slow question pages, so the countdown and its progress line can be watched.
-    app.service.faults.set("getQuestions", { delayMs: 700 });
+    // A slow last page, so the countdown and its progress line can be watched: it is fetched
+    // while the first is stored, so its delay is the whole time they show.
+    app.service.faults.set("getQuestions", { delayMs: 2500, pages: [2] });
     await fillForm(page, student);
     await button(page, "Get Started").click();
     await eventually(() => countdown(page)).toBe(true);
@@ -122,6 +123,30 @@ describe("a fresh install", () => {
   });
 });
 
+describe("loading", () => {
+  it("loads no SQLite on the introduction and starts it on the registration page", async () => {
+    const { page } = await newDevice({ open: false });
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+    const sqlite = () => requested.filter((path) => /sqlite/i.test(path));
+    app.service.requests.clear();
+    await page.goto("/");
+    await eventually(() => visible(page, "KELVRA CBT BETA")).toBe(true);
+    // Everything the introduction asks for has been answered.
+    await eventually(() =>
+      ["getClasses=1", "getUserAccounts=1"].every((key) =>
+        app.service.requests.some((r) => r.includes(key)),
+      ),
+    ).toBe(true);
+    await page.waitForLoadState("networkidle");
+    expect(sqlite()).toEqual([]);
+    expect(page.workers()).toEqual([]);
+
+    await button(page, "Continue").click();
+    await eventually(() => sqlite().some((path) => path.includes("sqliteWorker"))).toBe(true);
+  });
+});
+
 describe("a set-up that fails", () => {
   it("shows a refused login under the form, keeps what was typed, and Try Again registers", async () => {
     const { page } = await newDevice();
@@ -143,6 +168,20 @@ describe("a set-up that fails", () => {
     await button(page, "Try Again").click();
     await expectHome(page, refused.name);
     expect(await onboarded(page)).toBe("1");
+  });
+
+  it("has a 1 MB name refused by the service, which stores no account", async () => {
+    const { page } = await newDevice();
+    await openRegistration(page);
+    const accounts = app.service.bank.accounts().length;
+    await fillForm(page, { ...student, name: "x".repeat(1_000_000) });
+    await button(page, "Get Started").click();
+
+    await eventually(() =>
+      visible(page, "The service refused the registration (status 413)."),
+    ).toBe(true);
+    expect(app.service.bank.accounts().length).toBe(accounts);
+    expect(await onboarded(page)).toBeNull();
   });
 
   it("names a dropped question page, and Try Again finishes without a second registration", async () => {

@@ -88,6 +88,27 @@ describe("Home", () => {
     await expectNoAxeViolations(page);
     await screenshot(page, "home");
   });
+
+  it("runs under the app's content security policy, which refuses inline scripts and eval", async () => {
+    const page = await onboardedHome();
+    // Tried by the page itself: code that the test runs directly is exempt from the policy.
+    await page.evaluate(() => {
+      const seen = window as unknown as { refused: string[] };
+      seen.refused = [];
+      document.addEventListener("securitypolicyviolation", (event) =>
+        seen.refused.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+      const script = document.createElement("script");
+      script.textContent = "window.inlineRan = true";
+      document.head.append(script);
+      const evaluated = setTimeout as unknown as (code: string, ms: number) => number;
+      evaluated("window.evalRan = true", 0);
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { refused: string[] }).refused))
+      .toEqual(expect.arrayContaining(["script-src-elem inline", "script-src eval"]));
+    expect(await page.evaluate(() => "inlineRan" in window || "evalRan" in window)).toBe(false);
+  });
 });
 
 describe("MyDrawer", () => {

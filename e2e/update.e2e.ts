@@ -52,7 +52,8 @@ describe("updating the questions", () => {
     const changed = "<p>Which gas do plants take in? (revised)</p>";
     app.service.bank.updateQuestion(questionId, { question: changed });
 
-    app.service.faults.set("getQuestions", { delayMs: 700 });
+    // A slow last page keeps the countdown up: it is fetched while the first page is stored.
+    app.service.faults.set("getQuestions", { delayMs: 2500, pages: [2] });
     await button(page, "Update Now").click();
     await eventually(() => countdown(page)).toBe(true);
     await eventually(() => visible(page, "Downloading questions: page 2 of 2")).toBe(true);

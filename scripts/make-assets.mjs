@@ -198,10 +198,51 @@ function androidPictures() {
   return found;
 }
 
+// The notification small icon: Android draws only its alpha, so it is the logo's mark in white
+// on transparent, with the check and the ring around its badge cut out. 24dp at each density.
+const notificationMark = `
+<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="107 91 360 360">
+  <mask id="cut">
+    <rect x="0" y="0" width="512" height="512" fill="#FFFFFF"/>
+    <circle cx="350" cy="354" r="84" fill="#000000"/>
+    <circle cx="350" cy="354" r="72" fill="#FFFFFF"/>
+    <path d="M312 356 L340 384 L392 326" fill="none" stroke="#000000" stroke-width="22"
+      stroke-linecap="round" stroke-linejoin="round"/>
+  </mask>
+  <g mask="url(#cut)">
+    <g fill="none" stroke="#FFFFFF" stroke-width="58" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M176 140 V372"/>
+      <path d="M318 140 L196 262"/>
+      <path d="M238 240 L300 318"/>
+    </g>
+    <circle cx="350" cy="354" r="72" fill="#FFFFFF"/>
+  </g>
+</svg>`;
+
+const densities = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+function notificationIcons() {
+  if (!existsSync(androidResDir)) return [];
+  return Object.entries(densities).map(([density, side]) => ({
+    // Named as the notification code names it: "@drawable/ic_launcher".
+    file: join(androidResDir, `drawable-${density}`, "ic_launcher.png"),
+    svg: notificationMark.replace(
+      "<svg ",
+      `<svg style="display:block;width:${side}px;height:${side}px" `,
+    ),
+    width: side,
+    height: side,
+  }));
+}
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-  for (const { file, svg, width, height } of [...pictures, ...androidPictures()]) {
+  for (const { file, svg, width, height } of [
+    ...pictures,
+    ...androidPictures(),
+    ...notificationIcons(),
+  ]) {
     await page.setViewportSize({ width: Math.max(width, 800), height: Math.max(height, 600) });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg}</body></html>`,

@@ -20,6 +20,8 @@ export interface Fault {
   stallMidBody?: boolean;
   /** Leave "totalPages" out of a question page. */
   omitTotalPages?: boolean;
+  /** Send this Location header (with `status`, 302 by default): the answer becomes a redirect. */
+  location?: string;
   /** Apply the fault only to these question page numbers. */
   pages?: number[];
 }
@@ -80,7 +82,8 @@ export async function deliver(reply: FastifyReply, answer: Answer, fault?: Fault
     : answer.body;
   const bytes = encode(text, encoding);
   const contentType = charset === "" ? answer.type : `${answer.type}; charset=${charset}`;
-  const status = fault?.status ?? answer.status;
+  const status = fault?.status ?? (fault?.location === undefined ? answer.status : 302);
+  if (fault?.location !== undefined) reply.header("location", fault.location);
 
   if (fault?.dropMidBody || fault?.stallMidBody) {
     reply.hijack();

@@ -24,11 +24,10 @@ const service = await startService({
   appDir: path.join(root, "dist"),
   dataDir: path.join(root, "service", "data"),
   generatedQuestions: questionsFlag(process.argv.slice(2)),
+  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
 });
 
-// A service listening on every interface is still opened through the loopback address.
-const openUrl = service.url.replace(/\/\/(0\.0\.0\.0|\[::\])(?=:)/, "//127.0.0.1");
-console.log(`Kelvra CBT reference service: open ${openUrl}/`);
+console.log(`Kelvra CBT reference service: open ${service.publicOrigin}/`);
 
 const stop = () => {
   service.close().then(

@@ -126,17 +126,37 @@ describe("list endpoints", () => {
     expect(timers.length).toBe(examIds.size * subjectIds.size - 1);
   });
 
-  it("builds image addresses from the request's own origin and serves the pictures", async () => {
+  it("builds image addresses from the public origin, whatever the Host header, and serves the pictures sandboxed", async () => {
     const images = (await get("getImages=1&class_id=1")).json() as { name: string }[];
     expect(images[0].name.startsWith(`${service.url}/offlineapp/images/`)).toBe(true);
     const local = service.url.replace("127.0.0.1", "localhost");
     const viaLocalhost = (await get("getImages=1&class_id=1", local)).json() as { name: string }[];
-    expect(viaLocalhost[0].name.startsWith(`${local}/offlineapp/images/`)).toBe(true);
+    expect(viaLocalhost[0].name).toBe(images[0].name);
     const picture = await fetch(images[0].name);
     expect(picture.status).toBe(200);
     expect(picture.headers.get("content-type")).toContain("image/svg+xml");
+    expect(picture.headers.get("content-security-policy")).toBe("sandbox");
     expect(await picture.text()).toContain("<svg");
     expect((await fetch(`${service.url}/offlineapp/images/999.svg`)).status).toBe(404);
+  });
+
+  it("takes a configured public origin for the image addresses and refuses one that is no web origin", async () => {
+    const configured = await startService({
+      quiet: true,
+      questionsPerSubject: 1,
+      publicOrigin: "https://cbt.example.org/ignored/path",
+    });
+    try {
+      const images = (await get("getImages=1&class_id=1", configured.url)).json() as {
+        name: string;
+      }[];
+      expect(images[0].name.startsWith("https://cbt.example.org/offlineapp/images/")).toBe(true);
+    } finally {
+      await configured.close();
+    }
+    await expect(
+      startService({ quiet: true, publicOrigin: "javascript:alert(1)" }),
+    ).rejects.toThrow(/public origin/);
   });
 
   it.each(["getExams=1&class_id=null", "getTimer=1", "nothing=1", "getUserAccounts=1"])(
@@ -238,6 +258,28 @@ describe("accounts", () => {
       user: { name: string };
     };
     expect(user.name).toBe("Adébáyọ̀ Ọlá");
+  });
+
+  it.each([
+    ["a 1 MB name", { name: "x".repeat(1_000_000) }, 413],
+    ["a name one character too long", { name: "x".repeat(201) }, 400],
+    ["an overlong e-mail address", { email: `${"a".repeat(250)}@example.org` }, 400],
+    ["an overlong push token", { token: "t".repeat(4097) }, 400],
+  ])("refuses %s and stores nothing", async (_case, fields, status) => {
+    const before = service.bank.accounts().length;
+    expect((await login({ mac: "device-limits", ...fields })).status).toBe(status);
+    expect(service.bank.accounts().length).toBe(before);
+  });
+
+  it("takes every field at its longest", async () => {
+    const response = await login({
+      name: "é".repeat(200),
+      email: `${"a".repeat(242)}@example.org`,
+      phone: "0".repeat(32),
+      mac: "m".repeat(200),
+      token: "t".repeat(4096),
+    });
+    expect(response.status).toBe(200);
   });
 
   it.each([
@@ -364,6 +406,13 @@ describe("faults", () => {
     expect((second.results as unknown[]).length).toBe(50);
   });
 
+  it("turns an answer into a redirect", async () => {
+    service.faults.set("msg", { location: "https://www.youtube.com/watch?v=x" });
+    const response = await fetch(`${service.url}/offlineapp/msg.php?id=1`, { redirect: "manual" });
+    expect(response.status).toBe(302);
+    expect(response.headers.get("location")).toBe("https://www.youtube.com/watch?v=x");
+  });
+
   it("applies to the login form and the web pages by their names", async () => {
     service.faults.set("login", { status: 503 });
     service.faults.set("msg", { status: 404 });
@@ -405,15 +454,35 @@ describe("web pages", () => {
   });
 });
 
+describe("headers", () => {
+  it.each([
+    ["an API answer", "/offlineapp/api.php?getClasses=1"],
+    ["a web page", "/offlineapp/syllabuses.php"],
+    ["a refused request", "/offlineapp/api.php?nothing=1"],
+    ["an unknown address", "/offlineapp/nothing.php"],
+  ])("%s is never sniffed and carries no picture sandbox", async (_, url) => {
+    const response = await fetch(service.url + url);
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(response.headers.get("content-security-policy")).toBeNull();
+  });
+});
+
 describe("the app and the test control routes", () => {
   let appService: RunningService;
   let appDir: string;
+  const script = "export const answer = 42;\n".repeat(100);
+  const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000)]);
 
   beforeAll(async () => {
     appDir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvra-app-"));
-    fs.writeFileSync(path.join(appDir, "index.html"), "<!doctype html><title>app</title>");
+    fs.writeFileSync(
+      path.join(appDir, "index.html"),
+      `<!doctype html><title>app</title>${"<p>padding</p>".repeat(200)}`,
+    );
     fs.mkdirSync(path.join(appDir, "assets"));
     fs.writeFileSync(path.join(appDir, "assets", "main.js"), "console.log(1)");
+    fs.writeFileSync(path.join(appDir, "assets", "index-Ab_d-234.js"), script);
+    fs.writeFileSync(path.join(appDir, "assets", "sqlite3-1OfyVWLO.wasm"), wasm);
     appService = await startService({
       quiet: true,
       questionsPerSubject: 1,
@@ -435,6 +504,23 @@ describe("the app and the test control routes", () => {
     const response = await fetch(appService.url + url);
     expect(response.status).toBe(status);
     expect(await response.text()).toContain(body);
+  });
+
+  it.each([
+    ["/assets/index-Ab_d-234.js", "br, gzip", "br", "public, max-age=31536000, immutable"],
+    ["/assets/sqlite3-1OfyVWLO.wasm", "gzip", "gzip", "public, max-age=31536000, immutable"],
+    ["/", "gzip", "gzip", "no-cache"],
+    ["/assets/main.js", "br", "br", "no-cache"],
+    ["/offlineapp/api.php?getQuestions=1&class_id=1&page=1", "br", "br", null],
+    ["/offlineapp/api.php?getQuestions=1&class_id=1&page=1", "identity", null, null],
+  ])("GET %s accepting %s: encoded %s, cached %s", async (url, accept, encoding, caching) => {
+    const response = await fetch(appService.url + url, { headers: { "accept-encoding": accept } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-encoding")).toBe(encoding);
+    expect(response.headers.get("cache-control")).toBe(caching);
+    const body = Buffer.from(await response.arrayBuffer());
+    if (url.endsWith(".js") && url.includes("-")) expect(body.toString()).toBe(script);
+    if (url.endsWith(".wasm")) expect(body.equals(wasm)).toBe(true);
   });
 
   it("sets faults and changes the bank over HTTP", async () => {

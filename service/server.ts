@@ -2,11 +2,19 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, { type FastifyReply } from "fastify";
+import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import { buildSampleBank } from "./bank/sampleBank";
 import { FaultTable, deliver, type Answer } from "./faults";
+import {
+  loginBodyLimit,
+  overlongLoginField,
+  checkedOrigin,
+  loopbackOrigin,
+  registerHardening,
+} from "./hardening";
 import { brochuresPage, supportPage, syllabusesPage } from "./pages";
 import { createRequestLog, type RequestLog } from "./requestLog";
 import { BankStore, type CellValue, type QuestionField } from "./store/BankStore";
@@ -34,10 +42,14 @@ export interface ServiceOptions {
   testControl?: boolean;
   /** No access log on the console. */
   quiet?: boolean;
+  /** The origin clients reach the service at, used in the addresses it sends; the listening one by default. */
+  publicOrigin?: string;
 }
 
 export interface RunningService {
   url: string;
+  /** The origin in the addresses the service sends. */
+  publicOrigin: string;
   close(): Promise<void>;
   faults: FaultTable;
   bank: BankHelpers;
@@ -58,6 +70,11 @@ const apiKeys = [
   "getTutorials",
 ] as const;
 type ApiKey = (typeof apiKeys)[number];
+
+const compressedTypes =
+  /^(application\/(json|wasm|javascript)|text\/(html|javascript|css|plain))\b/;
+/** A build output with its content hash in the name, such as assets/index-C_4c27np.js. */
+const hashedAsset = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -100,6 +117,8 @@ const emptyQuestion: Record<QuestionField, CellValue> = {
 };
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const configuredOrigin =
+    options.publicOrigin === undefined ? undefined : checkedOrigin(options.publicOrigin);
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "kelvra-service-"));
   fs.mkdirSync(dataDir, { recursive: true });
@@ -133,7 +152,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   // Closing also ends the connections of answers held back by a fault.
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  await registerHardening(app);
+  await app.register(compress, { encodings: ["br", "gzip"], customTypes: compressedTypes });
   await app.register(formbody);
+  // Known once the service listens; never taken from a request's Host header.
+  let publicOrigin = "";
 
   app.addHook("onRequest", async (request) => {
     if (request.url.startsWith("/offlineapp/")) requests.push(request.url);
@@ -144,7 +167,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     });
   }
 
-  const answerApi = (key: ApiKey, query: Query, origin: string): Answer => {
+  const answerApi = (key: ApiKey, query: Query): Answer => {
     switch (key) {
       case "getClasses":
         return json(store.classes());
@@ -158,11 +181,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       case "getNews":
         return json(store.news());
       default:
-        return answerClassApi(key, wholeNumber(query.class_id, "class_id"), query, origin);
+        return answerClassApi(key, wholeNumber(query.class_id, "class_id"), query);
     }
   };
 
-  const answerClassApi = (key: ApiKey, classId: number, query: Query, origin: string): Answer => {
+  const answerClassApi = (key: ApiKey, classId: number, query: Query): Answer => {
     switch (key) {
       case "getExams":
         return json(store.exams(classId).map(examJson));
@@ -174,7 +197,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return json(store.topics(classId));
       case "getImages":
         return json(
-          store.images(classId).map((image) => ({ id: image.id, name: origin + image.path })),
+          store.images(classId).map((image) => ({ id: image.id, name: publicOrigin + image.path })),
         );
       case "getPassages":
         return json(store.passages(classId));
@@ -215,8 +238,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     await deliver(reply, answer, fault);
   };
 
-  const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
   app.get("/offlineapp/api.php", async (request, reply) => {
     const query = request.query as Query;
     const key = apiKeys.find((k) => k in query);
@@ -224,12 +245,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return respond(reply, "unknown", () => json({ error: "Unknown request" }, 400));
     }
     const page = key === "getQuestions" ? Number(single(query.page) ?? "1") : undefined;
-    return respond(reply, key, () => answerApi(key, query, originOf(request)), page);
+    return respond(reply, key, () => answerApi(key, query), page);
   });
 
-  app.post("/offlineapp/api.php", async (request, reply) => {
+  app.post("/offlineapp/api.php", { bodyLimit: loginBodyLimit }, async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
     return respond(reply, "login", () => {
+      const overlong = overlongLoginField(form);
+      if (overlong !== undefined) throw new BadRequest(`${overlong} is too long`);
       if (single(form.auth) !== "1") throw new BadRequest("auth must be 1");
       const classId = wholeNumber(form.class_id, "class_id");
       if (!store.classExists(classId)) throw new BadRequest(`No class ${classId}`);
@@ -275,7 +298,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const appDir =
     options.appDir && fs.existsSync(options.appDir) ? path.resolve(options.appDir) : undefined;
-  if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: "/" });
+  if (appDir) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: "/",
+      cacheControl: false,
+      // A hashed file never changes; index.html, which names them, is checked every time.
+      setHeaders: (response, file) =>
+        response.setHeader(
+          "cache-control",
+          hashedAsset.test(file) ? "public, max-age=31536000, immutable" : "no-cache",
+        ),
+    });
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const isPage = request.method === "GET" && !/^\/(offlineapp|__test)\//.test(request.url);
@@ -294,9 +329,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : options.port;
   const urlHost = host.includes(":") ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  publicOrigin = configuredOrigin ?? loopbackOrigin(url);
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
+    publicOrigin,
     faults,
     bank,
     requests,

@@ -34,11 +34,13 @@ export function MyApp({ routes, loadAccounts }: MyAppProps) {
   );
 
   useEffect(() => {
-    new UserController().getUser().then(
-      (user) => appState.setUserLogged(user),
-      // A fresh install has no user yet.
-      logFailure("Loading the user"),
-    );
+    // A device that is not set up starts on the introduction, which loads no SQLite; its Home
+    // loads the user once the set-up is done.
+    if (appState.isOnboarded === 1) {
+      new UserController()
+        .getUser()
+        .then((user) => appState.setUserLogged(user), logFailure("Loading the user"));
+    }
     loadAccounts().then(
       (accounts) => setUserAccounts(accounts),
       // Offline or refused: the device simply has no known accounts.

@@ -2,6 +2,7 @@
 // whole bank download with its progress, then the preferences and Home as the only page. The
 // same run, without login and preferences, refreshes the bank of the current account.
 import type { UserModel } from "../models/UserModel";
+import { whenIdle } from "../platform/idle/whenIdle";
 import { platform } from "../platform/index";
 import type { Navigator } from "../kit/navigation/Navigator";
 import { PreferenceKey, type PreferencesStore } from "../platform/preferences/Preferences";
@@ -9,6 +10,7 @@ import { Controller } from "../kit/state/Controller";
 import { registry } from "../kit/state/registry";
 import type { ApiService, DownloadProgress, DownloadSummary } from "../services/ApiService";
 import { appApi } from "../services/appApi";
+import { DatabaseService } from "../services/DatabaseService";
 import { appState } from "./appState";
 import { ExamSessionController } from "./ExamSessionController";
 import { estimateDownload, type DownloadEstimate } from "./setup/estimateDownload";
@@ -146,6 +148,11 @@ export class SetupController extends Controller {
   retry(): Promise<void> {
     if (!this.lastRun || this._phase !== "failed") return Promise.resolve();
     return this.start(this.lastRun);
+  }
+
+  /** Loads SQLite while the student fills the form, so "Get Started" does not wait for it. */
+  prepare(): void {
+    whenIdle(() => DatabaseService.start());
   }
 
   /**

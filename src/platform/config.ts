@@ -20,6 +20,8 @@ export const config = {
   ),
   /** Navigation requests starting with this prefix are blocked inside the service's web pages. */
   youtubeSitePrefix: setting(env.VITE_YOUTUBE_SITE_PREFIX, "https://www.youtube.com/"),
+  /** Development and test builds write the download's debug lines; production builds skip them. */
+  debugLines: env.MODE !== "production",
   /**
    * A request fails when its answer has not begun within this time, or when its body stops
    * arriving for this long; a long body that keeps arriving may take longer.

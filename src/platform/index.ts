@@ -2,47 +2,19 @@
 // browser's elsewhere. Each is made on first use; tests install fakes in their place.
 import { Capacitor } from "@capacitor/core";
 import type { AppLifecycle } from "./appLifecycle/AppLifecycle";
-import { androidBack } from "./back/androidBack";
 import type { BackSource } from "./back/BackSource";
-import { browserBack } from "./back/browserBack";
-import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
-import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
 import type { SystemColorScheme } from "./colorScheme/ColorScheme";
-import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
 import type { ConnectivityProbe } from "./connectivity/Connectivity";
-import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
-import { createWebConnectivity } from "./connectivity/webConnectivity";
 import type { DeviceIdSource } from "./deviceId/DeviceId";
-import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
-import { createWebDeviceId } from "./deviceId/webDeviceId";
-import { fetchHttp } from "./http/fetchHttp";
 import type { HttpClient } from "./http/Http";
-import { createNativeHttp } from "./http/nativeHttp";
 import type { ImageCache } from "./imageCache/ImageCache";
-import { webImageCache } from "./imageCache/webImageCache";
-import { bundledShell } from "./offlineShell/bundledShell";
 import type { OfflineShell } from "./offlineShell/OfflineShell";
-import { createServiceWorkerShell } from "./offlineShell/serviceWorkerShell";
 import type { LocalNotificationService } from "./localNotifications/LocalNotifications";
-import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
-import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
-import { createNativePreferences } from "./preferences/nativePreferences";
 import type { PreferencesStore } from "./preferences/Preferences";
-import { createWebPreferences } from "./preferences/webPreferences";
-import { createNativePushClient } from "./push/nativePushClient";
 import type { PushClient } from "./push/PushClient";
-import { createNativeSingleTab } from "./singleTab/nativeSingleTab";
 import type { SingleTab } from "./singleTab/SingleTab";
-import { createWebSingleTab } from "./singleTab/webSingleTab";
-import { createNativeDriver } from "./sqlite/nativeDriver";
 import type { SqliteDriver } from "./sqlite/SqliteDriver";
-import { createWebDriver } from "./sqlite/webDriver";
-import { createWebPushClient } from "./push/webPushClient";
 import type { SystemServices } from "./system/System";
-import { createNativeSystem } from "./system/nativeSystem";
-import { createWebSystem } from "./system/webSystem";
-import { FrameWebView } from "./webView/FrameWebView";
-import { createNativeWebView } from "./webView/NativeWebView";
 import type { WebViewComponent } from "./webView/WebView";
 
 export interface Platform {
@@ -72,47 +44,12 @@ export interface Platform {
   readonly colorScheme: SystemColorScheme;
 }
 
-type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
+export type Factories = { readonly [K in keyof Platform]: () => Platform[K] };
 
-const web: Factories = {
-  http: () => fetchHttp,
-  preferences: () => createWebPreferences(),
-  connectivity: createWebConnectivity,
-  deviceId: () => createWebDeviceId(),
-  system: () => createWebSystem(),
-  push: () => createWebPushClient(),
-  localNotifications: () => createWebLocalNotifications(),
-  back: () => browserBack,
-  singleTab: () => createWebSingleTab(),
-  sqliteDriver: createWebDriver,
-  webView: () => FrameWebView,
-  appLifecycle: () => createWebAppLifecycle(),
-  imageCache: () => webImageCache,
-  // The dev server writes no service worker.
-  offlineShell: () => createServiceWorkerShell(import.meta.env.PROD ? {} : { workers: null }),
-  colorScheme: createMediaColorScheme,
-};
-
-const native: Factories = {
-  http: () => createNativeHttp(),
-  preferences: createNativePreferences,
-  connectivity: createNativeConnectivity,
-  deviceId: createNativeDeviceId,
-  system: createNativeSystem,
-  push: () => createNativePushClient(),
-  localNotifications: () => createNativeLocalNotifications(),
-  back: () => androidBack,
-  singleTab: createNativeSingleTab,
-  sqliteDriver: createNativeDriver,
-  webView: () => createNativeWebView(),
-  appLifecycle: createNativeAppLifecycle,
-  // The WebView's Cache Storage holds the pictures on the phone too.
-  imageCache: () => webImageCache,
-  offlineShell: () => bundledShell,
-  colorScheme: createMediaColorScheme,
-};
-
-const factories = Capacitor.isNativePlatform() ? native : web;
+// Only the running platform's implementations are loaded: the browser never fetches the plugins.
+const factories: Factories = Capacitor.isNativePlatform()
+  ? (await import("./nativeImplementations")).native
+  : (await import("./webImplementations")).web;
 const made: Partial<Record<keyof Platform, unknown>> = {};
 
 function get<K extends keyof Platform>(key: K): Platform[K] {

@@ -191,6 +191,25 @@ describe("onBoardUser", () => {
     },
   );
 
+  it("asks for the next page while the page before is being stored", async () => {
+    const events: string[] = [];
+    const recording = new ApiService(
+      service.url,
+      {
+        request(req) {
+          const page = /getQuestions=1.*&page=(\d+)/.exec(req.url)?.[1];
+          if (page) events.push(`fetch ${page}`);
+          return fetchHttp.request(req);
+        },
+      },
+      () => {},
+    );
+    await recording.onBoardUser(user, (event) => {
+      if (event.step === "questions") events.push(`stored ${event.page}`);
+    });
+    expect(events).toEqual(["fetch 1", "fetch 2", "stored 1", "fetch 3", "stored 2", "stored 3"]);
+  });
+
   it("leaves out a question the table refuses, stores the rest and counts it", async () => {
     const ids = service.bank.questionIds(1);
     service.bank.updateQuestion(ids[1], { question: null });

@@ -12,6 +12,7 @@ import { TimerModel } from "../models/TimerModel";
 import { TopicModel } from "../models/TopicModel";
 import { TutorialModel } from "../models/TutorialModel";
 import { UserModel } from "../models/UserModel";
+import { config } from "../platform/config";
 import { decodeText } from "../platform/http/decodeText";
 import type { HttpClient, HttpResponse } from "../platform/http/Http";
 import { platform } from "../platform/index";
@@ -44,6 +45,8 @@ export type ProgressListener = (progress: DownloadProgress) => void;
 
 /** Where the "Question: " debug lines go; the value is formatted only by a sink that shows it. */
 export type DebugLog = (message: string, value: unknown) => void;
+
+const consoleDebug: DebugLog = (message, value) => console.debug(`${message}%o`, value);
 
 /** A query argument: integers in decimal, texts percent-encoded so they cannot add keys. */
 function arg(value: string | number | null | undefined): string {
@@ -100,17 +103,19 @@ class Progress {
   }
 }
 
-interface StoredPage {
+/** A page of questions as the service sent it, checked as far as it can be before storing. */
+interface FetchedPage {
   delivered: number;
-  totalPages: number;
-  records: QuestionModel[];
+  totalPages: unknown;
+  totalRecords: unknown;
+  items: readonly unknown[];
 }
 
 export class ApiService {
   constructor(
     readonly baseUrl: string,
     private readonly http: HttpClient = platform.http,
-    private readonly log: DebugLog = (message, value) => console.debug(`${message}%o`, value),
+    private readonly log: DebugLog = config.debugLines ? consoleDebug : () => undefined,
   ) {}
 
   getClasses(): Promise<ClassModel[]> {
@@ -310,34 +315,43 @@ export class ApiService {
     return this.decodeAndStore(db, "passages", items, PassageModel.fromJson, progress);
   }
 
-  /** The pages one after another, each moving on from the page the service delivered. */
+  /**
+   * The pages one after another, each moving on from the page the service delivered; the next page
+   * is fetched while this one is written.
+   */
   private async storeQuestions(
     db: Database,
     classId: number,
     page: number,
     progress: Progress,
   ): Promise<QuestionModel[]> {
-    const first = await this.storeQuestionPage(db, classId, page, progress);
-    let current = first;
-    while (current.delivered < current.totalPages) {
-      const previous = current.delivered;
-      current = await this.storeQuestionPage(db, classId, previous + 1, progress);
+    let fetching: Promise<FetchedPage> | undefined = this.fetchQuestionPage(classId, page);
+    let first: QuestionModel[] | undefined;
+    let previous: number | undefined;
+    while (fetching) {
+      const fetched: FetchedPage = await fetching;
+      const { delivered, totalPages } = fetched;
+      const movesOn = previous === undefined || delivered > previous;
+      fetching = undefined;
+      if (movesOn && typeof totalPages === "number" && delivered < totalPages) {
+        fetching = this.fetchQuestionPage(classId, delivered + 1);
+        // Its failure is raised when it is awaited, or not at all when this page's storing fails.
+        fetching.catch(() => undefined);
+      }
+      const records = await this.storeQuestionPage(db, fetched, progress);
+      first ??= records;
       // A service that keeps sending an earlier page would otherwise keep the download going forever.
-      if (current.delivered <= previous) {
+      if (!movesOn) {
         throw new FormatError(
-          `getQuestions: asked for page ${previous + 1} after page ${previous}, the service delivered page ${current.delivered}`,
+          `getQuestions: asked for page ${(previous ?? 0) + 1} after page ${previous}, the service delivered page ${delivered}`,
         );
       }
+      previous = delivered;
     }
-    return first.records;
+    return first ?? [];
   }
 
-  private async storeQuestionPage(
-    db: Database,
-    classId: number,
-    page: number,
-    progress: Progress,
-  ): Promise<StoredPage> {
+  private async fetchQuestionPage(classId: number, page: number): Promise<FetchedPage> {
     const json = await this.get(
       "getQuestions",
       `getQuestions=1&class_id=${arg(classId)}&page=${arg(page)}`,
@@ -352,9 +366,21 @@ export class ApiService {
         `getQuestions: "page" must be a number, found ${describe(deliveredPage)}`,
       );
     }
-    const delivered = Math.trunc(deliveredPage);
+    return {
+      delivered: Math.trunc(deliveredPage),
+      totalPages,
+      totalRecords,
+      items: arrayOf("getQuestions", results),
+    };
+  }
+
+  private async storeQuestionPage(
+    db: Database,
+    { delivered, totalPages, totalRecords, items }: FetchedPage,
+    progress: Progress,
+  ): Promise<QuestionModel[]> {
     progress.expectQuestions(totalRecords);
-    const records = await this.storeReadableQuestions(db, arrayOf("getQuestions", results), {
+    const records = await this.storeReadableQuestions(db, items, {
       progress,
       page: {
         page: delivered,
@@ -367,7 +393,7 @@ export class ApiService {
         `getQuestions: "totalPages" must be a number, found ${describe(totalPages)}`,
       );
     }
-    return { delivered, totalPages, records };
+    return records;
   }
 
   /**
@@ -387,7 +413,7 @@ export class ApiService {
         records.push(QuestionModel.fromJson(item));
       } catch (error) {
         leftOut++;
-        this.log("Question left out: ", { question: item, reason: String(error) });
+        console.warn("Question left out:", { question: item, reason: String(error) });
       }
     }
     let stored = 0;
@@ -404,7 +430,7 @@ export class ApiService {
         if (!(error instanceof BatchInsertError)) throw error;
         // The rows before the failing one are committed; go on after it.
         const bad = rest[error.index];
-        this.log("Question left out: ", { question: bad, reason: String(error.cause) });
+        console.warn("Question left out:", { question: bad, reason: String(error.cause) });
         records = records.filter((record) => record !== bad);
         stored += error.index;
         leftOut++;

@@ -34,6 +34,11 @@ export class DatabaseService {
     factory = new DatabaseFactory(driver);
   }
 
+  /** Starts loading SQLite ahead of the first request, so that request does not wait for it. */
+  static start(): void {
+    factory?.driver.start();
+  }
+
   static databasePath(): string {
     return currentFactory().pathFor(DatabaseService.fileName);
   }

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync, readdirSync } from "node:fs";
+import { join } from "node:path";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ScreenArguments } from "../models/ScreenArguments";
@@ -6,7 +8,7 @@ import { navigatorKey } from "../kit/navigation/Navigator";
 import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { FakePushClient } from "../platform/push/fakePushClient";
 import type { PermissionAnswer, PushMessage } from "../platform/push/PushClient";
-import { FirebaseApi, highImportanceChannel } from "./FirebaseApi";
+import { FirebaseApi, highImportanceChannel, notificationSmallIcon } from "./FirebaseApi";
 
 const announcement: PushMessage = {
   messageId: "0:1717171717%abc",
@@ -108,7 +110,7 @@ describe("FirebaseApi", () => {
       ]);
       expect(push.backgroundHandler).toBe(FirebaseApi.handleBackgroundMessage);
       expect(local.channels).toEqual([highImportanceChannel]);
-      expect(local.settings?.defaultSmallIcon).toBe("@mipmap/ic_launcher");
+      expect(local.settings?.defaultSmallIcon).toBe(notificationSmallIcon);
       expect(logged).toEqual([]);
 
       push.receive(announcement);
@@ -224,5 +226,26 @@ describe("FirebaseApi", () => {
     );
     push.open(announcement);
     expect(openedScreens()).toHaveLength(1);
+  });
+});
+
+describe("the notification small icon", () => {
+  const res = join(__dirname, "..", "..", "android", "app", "src", "main", "res");
+  const [type, name] = notificationSmallIcon.replace(/^@/, "").split("/");
+
+  it("is a drawable of the Android project at every screen density, also named for pushes shown by the system", () => {
+    expect(type).toBe("drawable");
+    const densities = readdirSync(res)
+      .filter((folder) => /^drawable-[a-z]*dpi$/.test(folder))
+      .filter((folder) => existsSync(join(res, folder, `${name}.png`)));
+    expect(densities.sort()).toEqual(
+      ["hdpi", "mdpi", "xhdpi", "xxhdpi", "xxxhdpi"].map((d) => `drawable-${d}`),
+    );
+    const manifest = readFileSync(join(res, "..", "AndroidManifest.xml"), "utf8");
+    expect(manifest).toMatch(
+      new RegExp(
+        `android:name="com\\.google\\.firebase\\.messaging\\.default_notification_icon"\\s+android:resource="${notificationSmallIcon}"`,
+      ),
+    );
   });
 });

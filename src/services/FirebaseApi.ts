@@ -25,6 +25,12 @@ export const highImportanceChannel: NotificationChannel = {
   lights: false,
 };
 
+/**
+ * The status-bar icon of every notification: a white-on-transparent drawable of the Android
+ * project (Android draws only a small icon's alpha, so the colour launcher icon shows as a blob).
+ */
+export const notificationSmallIcon = "@drawable/ic_launcher";
+
 const presentation: PresentationOptions = { alert: true, badge: true, sound: true };
 
 const everyPermission: PermissionRequest = {
@@ -94,7 +100,7 @@ export class FirebaseApi {
     // Registered first, so that the first notification finds its channel.
     await this.localNotifications.createChannel(this.channel);
     await this.localNotifications.initialize({
-      defaultSmallIcon: "@mipmap/ic_launcher",
+      defaultSmallIcon: notificationSmallIcon,
       onTap: (response) => void this.onTapNotification(response),
     });
     await this.messaging.setForegroundPresentationOptions(presentation);
@@ -112,7 +118,7 @@ export class FirebaseApi {
       android: {
         channelId: this.channel.id,
         channelName: this.channel.name,
-        smallIcon: "@drawable/ic_launcher",
+        smallIcon: notificationSmallIcon,
         importance: "default",
         priority: "default",
       },

@@ -35,6 +35,8 @@ export interface SqliteConnection {
 }
 
 export interface SqliteDriver {
+  /** Starts loading the engine ahead of the first request, which would otherwise load it. */
+  start(): void;
   /** The full path of a database file name in this platform's database directory. */
   pathFor(fileName: string): string;
   /** Opens the file read-write, creating it when it does not exist. */

@@ -126,6 +126,8 @@ export function createCapacitorDriver(sqlite: CapacitorSqlite): SqliteDriver {
   };
 
   return {
+    // The plugin is part of the app and loads with it.
+    start: () => undefined,
     pathFor: (fileName) => fileName,
     async open(name) {
       const existed = (await sqlite.isDatabase(name)).result === true;

@@ -95,6 +95,7 @@ class NodeConnection implements SqliteConnection {
 /** A driver that keeps its database files in directory. */
 export function createNodeDriver(directory: string): SqliteDriver {
   return {
+    start: () => undefined,
     pathFor: (fileName) => join(directory, fileName),
     async open(path) {
       mkdirSync(dirname(path), { recursive: true });

@@ -5,9 +5,11 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from "@sqlite.org/sqlite-wasm";
 import type { Row, SqlValue } from "./Database";
-import type { RunResult, SqlStatement } from "./SqliteDriver";
+import type { RunResult } from "./SqliteDriver";
+import { jsonRowsInsert } from "./statements";
 import {
   describeFailure,
+  type StatementRun,
   type WorkerBatchResult,
   type WorkerCall,
   type WorkerRequest,
@@ -72,6 +74,7 @@ function database(path: string): WasmDatabase {
 }
 
 function closeFile(storage: Storage, path: string): void {
+  finalizePrepared(path);
   const db = open.get(path);
   open.delete(path);
   if (db) storage.close(path, db);
@@ -106,33 +109,96 @@ function run(sqlite3: Sqlite3Static, db: WasmDatabase, sql: string, args: readon
   return result;
 }
 
+// Prepared statements live as long as their file is open, so every batch reuses them.
+const preparedCacheSize = 64;
+const preparedByPath = new Map<string, Map<string, PreparedStatement>>();
+
+function prepared(path: string, db: WasmDatabase, sql: string): PreparedStatement {
+  let cache = preparedByPath.get(path);
+  if (cache && cache.size >= preparedCacheSize && !cache.has(sql)) {
+    finalizePrepared(path);
+    cache = undefined;
+  }
+  if (!cache) {
+    cache = new Map();
+    preparedByPath.set(path, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
+/** Runs a prepared statement once; it is left reset and unbound, ready for its next use. */
+function stepOnce(statement: PreparedStatement, args: readonly SqlValue[]): void {
+  try {
+    bind(statement, args).step();
+  } finally {
+    statement.resetNoThrow(true);
+  }
+}
+
+function finalizePrepared(path: string): void {
+  for (const statement of preparedByPath.get(path)?.values() ?? []) statement.finalize();
+  preparedByPath.delete(path);
+}
+
+/** Inserts a whole run with one statement; false when that failed and left the rows unwritten. */
+function insertFromJson(
+  sqlite3: Sqlite3Static,
+  path: string,
+  db: WasmDatabase,
+  sql: string,
+  rowsJson: string,
+): boolean {
+  const jsonSql = jsonRowsInsert(sql);
+  if (!jsonSql) return false;
+  db.exec("SAVEPOINT json_rows");
+  try {
+    stepOnce(prepared(path, db, jsonSql), [rowsJson]);
+    db.exec("RELEASE json_rows");
+    return true;
+  } catch {
+    // Undone here and replayed row by row, which finds and reports the failing row. Some errors
+    // (disk full, for one) have rolled the whole transaction back already.
+    if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
+      db.exec("ROLLBACK TO json_rows");
+      db.exec("RELEASE json_rows");
+    }
+    return false;
+  }
+}
+
+function runArgs(run: StatementRun): readonly (readonly SqlValue[])[] {
+  return "args" in run ? run.args : (JSON.parse(run.rowsJson) as SqlValue[][]);
+}
+
 function runBatch(
   sqlite3: Sqlite3Static,
-  db: WasmDatabase,
-  statements: readonly SqlStatement[],
+  path: string,
+  runs: readonly StatementRun[],
 ): WorkerBatchResult {
-  const prepared = new Map<string, PreparedStatement>();
+  const db = database(path);
   db.exec("BEGIN");
   let completed = 0;
   let failure: WorkerBatchResult["failure"];
-  try {
-    for (const { sql, args } of statements) {
+  for (const run of runs) {
+    if ("rowsJson" in run && insertFromJson(sqlite3, path, db, run.sql, run.rowsJson)) {
+      completed += run.count;
+      continue;
+    }
+    for (const args of runArgs(run)) {
       try {
-        let statement = prepared.get(sql);
-        if (!statement) {
-          statement = db.prepare(sql);
-          prepared.set(sql, statement);
-        }
-        bind(statement, args).stepReset();
-        statement.clearBindings();
+        stepOnce(prepared(path, db, run.sql), args);
       } catch (error) {
         failure = describeFailure(error);
         break;
       }
       completed++;
     }
-  } finally {
-    for (const statement of prepared.values()) statement.finalize();
+    if (failure) break;
   }
   // Some errors (disk full, for one) roll the whole transaction back themselves.
   if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) db.exec("COMMIT");
@@ -150,7 +216,7 @@ async function perform(call: WorkerCall): Promise<unknown> {
     case "run":
       return run(sqlite3, database(call.path), call.sql, call.args);
     case "batch":
-      return runBatch(sqlite3, database(call.path), call.statements);
+      return runBatch(sqlite3, call.path, call.runs);
     case "begin":
       database(call.path).exec("BEGIN");
       return undefined;

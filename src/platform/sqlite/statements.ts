@@ -84,3 +84,18 @@ export function deleteStatement(
   const sql = `DELETE FROM ${checkIdentifier(table)}${where ? ` WHERE ${where}` : ""}`;
   return { sql, args: whereArgs };
 }
+
+const plainInsertPattern =
+  /^(INSERT(?: OR (?:REPLACE|IGNORE|ABORT|FAIL))? INTO [A-Za-z_][A-Za-z0-9_]* \([^)]*\)) VALUES \((\?(?:, \?)*)\)$/;
+
+/**
+ * The insert of insertStatement reading many rows from one JSON array of value arrays bound as its
+ * only argument, in array order; undefined for any other statement. "OR ROLLBACK" is left out: its
+ * failure ends the transaction, so the rows could not be replayed one by one to find the failing one.
+ */
+export function jsonRowsInsert(sql: string): string | undefined {
+  const match = plainInsertPattern.exec(sql);
+  if (!match) return undefined;
+  const columns = match[2].split(", ").map((_, i) => `value ->> ${i}`);
+  return `${match[1]} SELECT ${columns.join(", ")} FROM json_each(?)`;
+}

@@ -9,6 +9,7 @@ import type {
 } from "./SqliteDriver";
 import {
   rebuildFailure,
+  toRuns,
   type WorkerBatchResult,
   type WorkerCall,
   type WorkerResponse,
@@ -64,7 +65,7 @@ class WorkerConnection implements SqliteConnection {
     const result = await this.client.call<WorkerBatchResult>({
       type: "batch",
       path: this.path,
-      statements,
+      runs: toRuns(statements),
     });
     return result.failure
       ? { completed: result.completed, failure: rebuildFailure(result.failure) }
@@ -88,17 +89,23 @@ class WorkerConnection implements SqliteConnection {
   }
 }
 
-/** The browser driver; its files live in the origin private file system, named from the root. */
+/**
+ * The browser driver; its files live in the origin private file system, named from the root.
+ * The worker, and SQLite with it, loads on the first request or start(), not with the page.
+ */
 export function createWebDriver(): SqliteDriver {
-  const client = new WorkerClient(
-    new Worker(new URL("./sqliteWorker.ts", import.meta.url), { type: "module" }),
-  );
+  let started: WorkerClient | undefined;
+  const client = () =>
+    (started ??= new WorkerClient(
+      new Worker(new URL("./sqliteWorker.ts", import.meta.url), { type: "module" }),
+    ));
   return {
+    start: () => void client(),
     pathFor: (fileName) => `/${fileName}`,
     async open(path) {
-      await client.call({ type: "open", path });
-      return new WorkerConnection(client, path);
+      await client().call({ type: "open", path });
+      return new WorkerConnection(client(), path);
     },
-    deleteFile: (path) => client.call({ type: "delete", path }),
+    deleteFile: (path) => client().call({ type: "delete", path }),
   };
 }

@@ -5,8 +5,16 @@ import type { SqlStatement } from "./SqliteDriver";
 export type WorkerCall =
   | { type: "open"; path: string }
   | { type: "query" | "run"; path: string; sql: string; args: readonly SqlValue[] }
-  | { type: "batch"; path: string; statements: readonly SqlStatement[] }
+  | { type: "batch"; path: string; runs: readonly StatementRun[] }
   | { type: "begin" | "commit" | "rollback" | "close" | "delete"; path: string };
+
+/**
+ * Consecutive statements of a batch with one SQL text. Their rows travel as one JSON array of value
+ * arrays when every value comes back from JSON as it went in, otherwise as arguments.
+ */
+export type StatementRun =
+  | { sql: string; rowsJson: string; count: number }
+  | { sql: string; args: readonly (readonly SqlValue[])[] };
 
 export interface WorkerRequest {
   id: number;
@@ -37,4 +45,34 @@ export function rebuildFailure(failure: WorkerFailure): Error {
   const error = new Error(failure.message);
   error.name = failure.name;
   return error;
+}
+
+// Texts, nulls, safe integers and finite fractions keep their value and SQL type through JSON.
+function survivesJson(value: SqlValue): boolean {
+  if (value === null || typeof value === "string") return true;
+  if (typeof value !== "number" || !Number.isFinite(value)) return false;
+  return Number.isSafeInteger(value) || !Number.isInteger(value);
+}
+
+// JSON.stringify escapes only lone surrogates this way (and a text that spells one out):
+// SQLite would store those differently from a bound text.
+const escapedSurrogate = /\\ud[89a-f]/;
+
+export function toRuns(statements: readonly SqlStatement[]): StatementRun[] {
+  const runs: StatementRun[] = [];
+  let start = 0;
+  while (start < statements.length) {
+    const { sql } = statements[start];
+    let end = start + 1;
+    while (end < statements.length && statements[end].sql === sql) end++;
+    const args = statements.slice(start, end).map((statement) => statement.args);
+    const rowsJson = args.every((row) => row.every(survivesJson)) ? JSON.stringify(args) : "";
+    runs.push(
+      rowsJson && !escapedSurrogate.test(rowsJson)
+        ? { sql, rowsJson, count: args.length }
+        : { sql, args },
+    );
+    start = end;
+  }
+  return runs;
 }

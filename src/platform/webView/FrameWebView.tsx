@@ -1,27 +1,39 @@
-// The browser's web view: the page in a sandboxed frame. The app fetches each page itself and hands
-// it to the frame with a script in front that reports link clicks and form submissions, so every
-// navigation passes the rule before it happens. Each navigation gets a new frame, so the browser's
-// history (the app's Back) never fills with the page's steps.
+// The browser's web view: the page in a sandboxed frame. The frame loads a small page of the app's
+// own that carries the frame's policy; the app fetches each page of the service itself and writes
+// it there with a script in front that reports link clicks and form submissions, so every
+// navigation passes the rule before it happens. Each navigation gets a new frame, so the
+// browser's history (the app's Back) never fills with the page's steps.
 import Box from "@mui/material/Box";
-import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { config } from "../config";
 import { charsetOf } from "../http/decodeText";
 import { Watchdog } from "../http/Watchdog";
+import { takeDeclaredRefresh, parseRefresh } from "./declarativeRefresh";
 import { frameDocument, navigationRequestOf, type NavigationRequest } from "./frameDocument";
+import webFrameUrl from "./webFrame.html?url";
 import { isBlockedNavigation, type WebViewProps } from "./WebView";
-
-type FrameContent =
-  /** An HTML page, shown with the navigation script. */
-  | { kind: "document"; html: string }
-  /** An answer that is no HTML page (a picture, a PDF), from a blob address. */
-  | { kind: "blob"; src: string }
-  /** The app could not fetch it (offline, another site without CORS): the frame loads it itself. */
-  | { kind: "direct"; request: NavigationRequest };
 
 interface Shown {
   serial: number;
-  content: FrameContent;
+  /** The document written into the frame. */
+  html: string;
 }
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+
+const fullSize =
+  "<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%}</style>";
+
+/** Pictures are shown as pictures, never opened as documents (an SVG can carry script). */
+const pictureDocument = (src: string, title: string) =>
+  `<!DOCTYPE html><html lang="en"><head><title>${escapeAttribute(title)}</title>${fullSize}</head>` +
+  `<body><img src="${escapeAttribute(src)}" alt="${escapeAttribute(title)}" style="max-width:100%"></body></html>`;
+
+/** A page the app does not fetch itself: the frame loads it, in the frame's own sandbox. */
+const addressDocument = (url: string, title: string) =>
+  `<!DOCTYPE html><html lang="en"><head><title>${escapeAttribute(title)}</title>${fullSize}</head>` +
+  `<body><iframe src="${escapeAttribute(url)}" title="${escapeAttribute(title)}"></iframe></body></html>`;
 
 function decode(bytes: ArrayBuffer, contentType: string): string {
   try {
@@ -31,70 +43,121 @@ function decode(bytes: ArrayBuffer, contentType: string): string {
   }
 }
 
-async function fetchContent(request: NavigationRequest): Promise<FrameContent> {
+const asDataUrl = (blob: Blob) =>
+  new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error("Unreadable answer"));
+    reader.readAsDataURL(blob);
+  });
+
+type Fetched = { response: Response; body: Blob } | "refused" | "failed";
+
+/**
+ * Fetches a page of the service without letting a redirect lead where the rule forbids. The
+ * browser hides where a redirect goes (an opaque redirect), so it is followed only within the
+ * app's own origin, where the browser refuses a hop elsewhere before sending it.
+ */
+async function fetchFromService(
+  request: NavigationRequest,
+  blockedUrlPrefix: string,
+): Promise<Fetched> {
+  const ownOrigin = new URL(request.url).origin === location.origin;
   // A page that stalls is handed to the frame, which shows the browser's own progress and error.
   const watchdog = new Watchdog(request.url, config.requestTimeoutMs);
-  let response: Response;
-  let body: Blob;
+  const init: RequestInit = {
+    method: request.method,
+    body: request.method === "POST" ? new URLSearchParams(request.fields) : undefined,
+    credentials: "same-origin",
+    signal: watchdog.signal,
+  };
+  const failed = request.method === "POST" ? "refused" : "failed";
   try {
-    response = await watchdog.guard(
-      fetch(request.url, {
-        method: request.method,
-        body: request.method === "POST" ? new URLSearchParams(request.fields) : undefined,
-        credentials: "same-origin",
-        signal: watchdog.signal,
-      }),
-    );
-    body = new Blob(await watchdog.readAll(response.body));
-  } catch {
-    return { kind: "direct", request };
+    let response: Response;
+    try {
+      // A form is sent once: followed within the origin from the start, as a repeat would submit it again.
+      response = await watchdog.guard(
+        fetch(
+          request.url,
+          request.method === "POST" && ownOrigin
+            ? { ...init, redirect: "follow", mode: "same-origin" }
+            : { ...init, redirect: "manual" },
+        ),
+      );
+    } catch {
+      return failed;
+    }
+    if (response.type === "opaqueredirect") {
+      if (!ownOrigin) return "refused";
+      try {
+        response = await watchdog.guard(
+          fetch(request.url, { ...init, redirect: "follow", mode: "same-origin" }),
+        );
+      } catch {
+        return "refused";
+      }
+    }
+    if (isBlockedNavigation(response.url || request.url, blockedUrlPrefix)) return "refused";
+    try {
+      return { response, body: new Blob(await watchdog.readAll(response.body)) };
+    } catch {
+      return failed;
+    }
   } finally {
     watchdog.stop();
   }
-  const type = response.headers.get("content-type") ?? "";
-  if (/^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) {
-    const html = decode(await body.arrayBuffer(), type);
-    return { kind: "document", html: frameDocument(html, response.url || request.url) };
-  }
-  return { kind: "blob", src: URL.createObjectURL(new Blob([body], { type })) };
 }
 
-/** Sends a POST the app could not fetch itself to the frame, as a plain form submission would. */
-function submitToFrame(frameName: string, request: NavigationRequest): void {
-  const form = document.createElement("form");
-  form.method = "post";
-  form.action = request.url;
-  form.target = frameName;
-  form.hidden = true;
-  for (const [name, value] of request.fields ?? []) {
-    const input = document.createElement("input");
-    input.type = "hidden";
-    input.name = name;
-    input.value = value;
-    form.append(input);
+async function documentFor(
+  request: NavigationRequest,
+  serviceOrigin: string,
+  blockedUrlPrefix: string,
+  title: string,
+): Promise<string | undefined> {
+  // Requests on the page's behalf go to the service only; other sites load in the frame itself.
+  if (new URL(request.url).origin !== serviceOrigin) {
+    return request.method === "GET" ? addressDocument(request.url, title) : undefined;
   }
-  document.body.append(form);
-  form.submit();
-  form.remove();
+  const fetched = await fetchFromService(request, blockedUrlPrefix);
+  if (fetched === "refused") return undefined;
+  if (fetched === "failed") return addressDocument(request.url, title);
+  const { response, body } = fetched;
+  const pageUrl = response.url || request.url;
+  const type = response.headers.get("content-type") ?? "";
+  if (/^\s*(text\/html|application\/xhtml\+xml)/i.test(type)) {
+    const header = response.headers.get("refresh");
+    const page = takeDeclaredRefresh(decode(await body.arrayBuffer(), type), pageUrl);
+    const refresh = page.refresh ?? (header === null ? undefined : parseRefresh(header, pageUrl));
+    return frameDocument(page.html, pageUrl, blockedUrlPrefix, refresh ?? null);
+  }
+  const content = await asDataUrl(new Blob([body], { type }));
+  return /^\s*image\//i.test(type)
+    ? pictureDocument(content, title)
+    : addressDocument(content, title);
 }
+
+const isReady = (data: unknown) =>
+  typeof data === "object" && data !== null && "kelvraWebViewReady" in data;
 
 export function FrameWebView({ url, blockedUrlPrefix, title, hidden }: WebViewProps) {
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(0);
   const alive = useRef(true);
-  const frameName = `web-view-${useId()}`;
-  const rule = useRef(blockedUrlPrefix);
+  const written = useRef(0);
+  const settings = useRef({ blockedUrlPrefix, title, serviceOrigin: new URL(url).origin });
   useEffect(() => {
-    rule.current = blockedUrlPrefix;
-  }, [blockedUrlPrefix]);
+    settings.current = { blockedUrlPrefix, title, serviceOrigin: new URL(url).origin };
+  }, [blockedUrlPrefix, title, url]);
 
   const navigate = useCallback(async (request: NavigationRequest) => {
-    if (isBlockedNavigation(request.url, rule.current)) return;
+    const { blockedUrlPrefix: rule, serviceOrigin, title: name } = settings.current;
+    if (isBlockedNavigation(request.url, rule)) return;
     const serial = ++latest.current;
-    const content = await fetchContent(request);
-    if (serial === latest.current && alive.current) setShown({ serial, content });
-    else if (content.kind === "blob") URL.revokeObjectURL(content.src);
+    const html = await documentFor(request, serviceOrigin, rule, name);
+    if (html !== undefined && serial === latest.current && alive.current) {
+      setShown({ serial, html });
+    }
   }, []);
 
   useEffect(() => {
@@ -110,45 +173,34 @@ export function FrameWebView({ url, blockedUrlPrefix, title, hidden }: WebViewPr
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      if (event.source === null || event.source !== frame.current?.contentWindow) return;
+      const framed = frame.current?.contentWindow;
+      if (event.source === null || event.source !== framed || !framed || !shown) return;
+      if (isReady(event.data)) {
+        if (written.current === shown.serial) return;
+        written.current = shown.serial;
+        // The frame has an opaque origin, which no target origin names.
+        framed.postMessage({ kelvraWebViewDocument: shown.html }, "*");
+        return;
+      }
       const request = navigationRequestOf(event.data);
       if (request) void navigate(request);
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
-  }, [navigate]);
+  }, [navigate, shown]);
 
-  useEffect(() => {
-    const content = shown?.content;
-    if (content?.kind === "direct" && content.request.method === "POST") {
-      submitToFrame(frameName, content.request);
-    }
-    return () => {
-      if (content?.kind === "blob") URL.revokeObjectURL(content.src);
-    };
-  }, [shown, frameName]);
-
-  const content = shown?.content;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: hidden ? "none" : "flex" }}>
-      {shown && content && (
+      {shown && (
         <iframe
           key={shown.serial}
           ref={frame}
-          name={frameName}
           title={title}
           // No allow-same-origin: the page gets an opaque origin and cannot reach the app's
           // storage or window; allow-forms keeps submissions firing, so the script can report them.
           sandbox="allow-scripts allow-forms"
           referrerPolicy="strict-origin-when-cross-origin"
-          srcDoc={content.kind === "document" ? content.html : undefined}
-          src={
-            content.kind === "blob"
-              ? content.src
-              : content.kind === "direct" && content.request.method === "GET"
-                ? content.request.url
-                : undefined
-          }
+          src={webFrameUrl}
           style={{ flex: 1, width: "100%", border: 0, background: "transparent" }}
         />
       )}

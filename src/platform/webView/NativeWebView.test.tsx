@@ -11,6 +11,8 @@ type Call =
   | { name: "close" }
   | { name: "dimensions"; options: DimensionOptions };
 
+type Outcome = "loaded here" | "dropped" | "handed to another app";
+
 // Behaves as the plugin does: one view, and a closeEvent also for the close the app asks for.
 class FakeInAppBrowser implements InAppBrowserApi {
   readonly calls: Call[] = [];
@@ -50,6 +52,24 @@ class FakeInAppBrowser implements InAppBrowserApi {
 
   get names(): string[] {
     return this.calls.map((call) => call.name);
+  }
+
+  /**
+   * What the plugin's Android view does with a link the page follows, given the options it was
+   * opened with: a new window goes to the system browser unless deep links are prevented (then
+   * the view has no second window and loads the link itself); other schemes start an activity
+   * unless prevented; blocked hosts are dropped.
+   */
+  follow(address: string, { newWindow = false } = {}): Outcome {
+    const opened = this.calls.find((call) => call.name === "open");
+    if (!opened) throw new Error("No view is open");
+    const { preventDeeplink = false, blockedHosts = [] } = opened.options;
+    if (newWindow && !preventDeeplink) return "handed to another app";
+    const url = new URL(address);
+    if (url.protocol !== "http:" && url.protocol !== "https:") {
+      return preventDeeplink ? "dropped" : "handed to another app";
+    }
+    return blockedHosts.includes(url.hostname) ? "dropped" : "loaded here";
   }
 }
 
@@ -107,14 +127,15 @@ describe("placement", () => {
 
 describe("NativeWebView", () => {
   it("opens one native view over the body with the blocked host, hides and shows it, and closes it with the screen", async () => {
-    const WebView = createNativeWebView(plugin);
+    const WebView = createNativeWebView(plugin, "localhost");
     const view = render(<WebView {...props()} />);
     await settle();
     expect(plugin.calls[0]).toEqual({
       name: "open",
       options: expect.objectContaining({
         url: "https://service.example/offlineapp/syllabuses.php",
-        blockedHosts: ["www.youtube.com"],
+        blockedHosts: ["www.youtube.com", "localhost"],
+        preventDeeplink: true,
         toolbarType: "blank",
         width: 390,
         height: 788,
@@ -138,6 +159,37 @@ describe("NativeWebView", () => {
     await settle();
     expect(plugin.names.filter((name) => name !== "dimensions")).toEqual(["open", "close"]);
     expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a YouTube link", "https://www.youtube.com/watch?v=abc", false, "dropped"],
+    ["a YouTube link with target=_blank", "https://www.youtube.com/watch?v=abc", true, "dropped"],
+    ["another site with target=_blank", "https://example.org/guide", true, "loaded here"],
+    [
+      "another service page",
+      "https://service.example/offlineapp/brochures.php",
+      false,
+      "loaded here",
+    ],
+    ["the app's own origin", "https://localhost/", false, "dropped"],
+    ["the app's own origin on a port", "http://localhost:8080/", true, "dropped"],
+    ["an intent address", "intent://scan/#Intent;scheme=zxing;end", false, "dropped"],
+    ["a file address", "file:///data/data/com.kelvra.cbt/databases/kelvra.db", false, "dropped"],
+  ])("holds %s to the rule", async (_, address, newWindow, outcome) => {
+    const WebView = createNativeWebView(plugin, "localhost");
+    render(<WebView {...props()} />);
+    await settle();
+    expect(plugin.follow(address, { newWindow })).toBe(outcome);
+  });
+
+  it.each([
+    ["a prefix on a port", "https://videos.example:8443/watch", ["videos.example", "localhost"]],
+    ["no prefix", "", ["localhost"]],
+  ])("blocks the hosts of %s", async (_, blockedUrlPrefix, hosts) => {
+    const WebView = createNativeWebView(plugin, "localhost");
+    render(<WebView {...props({ blockedUrlPrefix })} />);
+    await settle();
+    expect(plugin.calls[0]).toMatchObject({ options: { blockedHosts: hosts } });
   });
 
   it("tells the screen when the student closed the view, and then does not close it again", async () => {

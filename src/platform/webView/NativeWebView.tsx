@@ -22,13 +22,14 @@ export interface InAppBrowserApi {
   addListener(eventName: "closeEvent", listener: UrlChangeListener): Promise<PluginListenerHandle>;
 }
 
-/** The plugin blocks by host: the host of the blocked prefix. */
-function blockedHostsFor(blockedUrlPrefix: string): string[] {
+/** The plugin blocks by host: the host of the blocked prefix, and the app's own. */
+function blockedHostsFor(blockedUrlPrefix: string, appHost: string): string[] {
+  const hosts = appHost === "" ? [] : [appHost];
   try {
-    const host = new URL(blockedUrlPrefix).host;
-    return host === "" ? [] : [host];
+    const host = new URL(blockedUrlPrefix).hostname;
+    return host === "" || host === appHost ? hosts : [host, ...hosts];
   } catch {
-    return [];
+    return hosts;
   }
 }
 
@@ -57,7 +58,14 @@ interface Session {
   closeListener?: PluginListenerHandle;
 }
 
-export function createNativeWebView(plugin: InAppBrowserApi = InAppBrowser): WebViewComponent {
+/**
+ * `appHost` is the host the app itself is served from (https://localhost/ in the shell): a service
+ * link there would load a second copy of the app over the running one, so it is blocked too.
+ */
+export function createNativeWebView(
+  plugin: InAppBrowserApi = InAppBrowser,
+  appHost: string = globalThis.location?.hostname ?? "",
+): WebViewComponent {
   let queue: Promise<void> = Promise.resolve();
   const run = (step: () => Promise<unknown>) => {
     queue = queue.then(step).then(
@@ -96,7 +104,10 @@ export function createNativeWebView(plugin: InAppBrowserApi = InAppBrowser): Web
         });
         await plugin.openWebView({
           url: opening.current.url,
-          blockedHosts: blockedHostsFor(opening.current.blockedUrlPrefix),
+          blockedHosts: blockedHostsFor(opening.current.blockedUrlPrefix, appHost),
+          // No intent:// or other app links and no file:// pages; this also keeps target=_blank
+          // links in this view (no second window), where the blocked hosts hold for them too.
+          preventDeeplink: true,
           toolbarType: ToolBarType.BLANK,
           backgroundColor: BackgroundColor.WHITE,
           visibleTitle: false,

@@ -13,7 +13,11 @@ describe("frameDocument", () => {
     ],
     ["first when there is no doctype", "<p>x</p>", ""],
   ])("puts the base address and the script %s", (_, html, before) => {
-    const document = frameDocument(html, "https://service.example/offlineapp/a.php?id=1&b=2");
+    const document = frameDocument(
+      html,
+      "https://service.example/offlineapp/a.php?id=1&b=2",
+      "https://www.youtube.com/",
+    );
     expect(
       document.startsWith(
         `${before}<base href="https://service.example/offlineapp/a.php?id=1&amp;b=2"><script>`,

@@ -1,4 +1,4 @@
-// What the browser web view puts into its frame: the page's own HTML, resolved against the page's
+// What the browser web view writes into its frame: the page's own HTML, resolved against the page's
 // address, with a small script in front that hands every link click and form submission to the
 // app before the browser follows it.
 
@@ -9,42 +9,55 @@ export interface NavigationRequest {
   fields?: [string, string][];
 }
 
+/** A refresh the page declared (meta refresh or Refresh header): after this delay, this address. */
+export interface DeclaredRefresh {
+  seconds: number;
+  url: string;
+}
+
 /** Marks the frame's messages among anything else a page may post. */
 const messageKey = "kelvraWebViewNavigation";
 
-// Runs inside the frame, before the page's own scripts. The listeners sit on window in the bubble
-// phase, so a page that handles a click or a submission itself (preventDefault) keeps it.
-function interceptNavigation(key: string): void {
+interface InterceptorSettings {
+  key: string;
+  blockedUrlPrefix: string;
+  refresh: DeclaredRefresh | null;
+}
+
+// Runs inside the frame, before the page's own scripts. Addresses under the blocked prefix are
+// stopped in the capture phase, before any page handler can stop the event; everything else is
+// taken in the bubble phase, so a page that handles a click or a submission itself keeps it. The
+// frame's own policy refuses every native form submission, so a page that stops the event from
+// reaching the window submits nothing; form.submit() from a script is reported like a submission.
+function interceptNavigation({ key, blockedUrlPrefix, refresh }: InterceptorSettings): void {
   const send = (request: NavigationRequest) => parent.postMessage({ [key]: request }, "*");
   const web = (url: URL) => url.protocol === "http:" || url.protocol === "https:";
+  const blocked = (url: URL) => blockedUrlPrefix !== "" && url.href.startsWith(blockedUrlPrefix);
   const base = () => new URL(document.baseURI);
+  // An address no URL parser takes goes nowhere, as in the browser.
+  const resolve = (address: string) => {
+    try {
+      return new URL(address, base());
+    } catch {
+      return null;
+    }
+  };
 
-  window.addEventListener("click", (event) => {
-    if (event.defaultPrevented || event.button !== 0) return;
+  const linkOf = (event: MouseEvent) => {
     const link =
       event.target instanceof Element ? event.target.closest("a[href], area[href]") : null;
-    if (!link) return;
-    const url = new URL(link.getAttribute("href") ?? "", base());
-    if (!web(url)) return;
-    event.preventDefault();
-    const here = base();
-    if (url.hash !== "" && url.href.split("#")[0] === here.href.split("#")[0]) {
-      document.getElementById(decodeURIComponent(url.hash.slice(1)))?.scrollIntoView();
-      return;
-    }
-    send({ method: "GET", url: url.href });
-  });
+    return link ? resolve(link.getAttribute("href") ?? "") : null;
+  };
 
-  window.addEventListener("submit", (event) => {
-    const form = event.target;
-    if (event.defaultPrevented || !(form instanceof HTMLFormElement)) return;
-    const submitter = event.submitter instanceof HTMLElement ? event.submitter : null;
+  const submissionOf = (form: HTMLFormElement, submitter: HTMLElement | null) => {
     const method = (submitter?.getAttribute("formmethod") ?? form.method).toLowerCase();
-    if (method === "dialog") return;
     const action = submitter?.getAttribute("formaction") ?? form.getAttribute("action") ?? "";
-    const url = new URL(action, base());
-    if (!web(url)) return;
-    event.preventDefault();
+    return { method, url: resolve(action) };
+  };
+
+  const submit = (form: HTMLFormElement, submitter: HTMLElement | null) => {
+    const { method, url } = submissionOf(form, submitter);
+    if (method === "dialog" || !url || !web(url)) return;
     const fields: [string, string][] = [];
     new FormData(form, submitter).forEach((value, name) => {
       if (typeof value === "string") fields.push([name, value]);
@@ -55,19 +68,82 @@ function interceptNavigation(key: string): void {
       url.search = new URLSearchParams(fields).toString();
       send({ method: "GET", url: url.href });
     }
+  };
+
+  window.addEventListener(
+    "click",
+    (event) => {
+      const url = linkOf(event);
+      if (url && blocked(url)) event.preventDefault();
+    },
+    true,
+  );
+
+  window.addEventListener("click", (event) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const url = linkOf(event);
+    if (!url || !web(url)) return;
+    event.preventDefault();
+    const here = base();
+    if (url.hash !== "" && url.href.split("#")[0] === here.href.split("#")[0]) {
+      document.getElementById(decodeURIComponent(url.hash.slice(1)))?.scrollIntoView();
+      return;
+    }
+    send({ method: "GET", url: url.href });
   });
+
+  const submitterOf = (event: SubmitEvent) =>
+    event.submitter instanceof HTMLElement ? event.submitter : null;
+
+  window.addEventListener(
+    "submit",
+    (event) => {
+      const form = event.target;
+      if (!(form instanceof HTMLFormElement)) return;
+      const { url } = submissionOf(form, submitterOf(event));
+      if (url && blocked(url)) event.preventDefault();
+    },
+    true,
+  );
+
+  window.addEventListener("submit", (event) => {
+    const form = event.target;
+    if (event.defaultPrevented || !(form instanceof HTMLFormElement)) return;
+    event.preventDefault();
+    submit(form, submitterOf(event));
+  });
+
+  HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+    submit(this, null);
+  };
+
+  if (refresh) {
+    const due = () =>
+      setTimeout(() => send({ method: "GET", url: refresh.url }), refresh.seconds * 1000);
+    if (document.readyState === "complete") due();
+    else window.addEventListener("load", due, { once: true });
+  }
 }
 
 const escapeAttribute = (text: string) => text.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
+
+// Inside a script element only "</script" and "<!--" can end or change the text early.
+const scriptSafe = (json: string) => json.replace(/</g, "\\u003c");
 
 /**
  * The page's HTML with a base address and the navigation script placed first (after the doctype,
  * so the page keeps its rendering mode); the parser moves both into the head.
  */
-export function frameDocument(html: string, pageUrl: string): string {
+export function frameDocument(
+  html: string,
+  pageUrl: string,
+  blockedUrlPrefix: string,
+  refresh: DeclaredRefresh | null = null,
+): string {
+  const settings: InterceptorSettings = { key: messageKey, blockedUrlPrefix, refresh };
   const prelude =
     `<base href="${escapeAttribute(pageUrl)}">` +
-    `<script>(${interceptNavigation.toString()})(${JSON.stringify(messageKey)});</script>`;
+    `<script>(${interceptNavigation.toString()})(${scriptSafe(JSON.stringify(settings))});</script>`;
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   if (!doctype) return prelude + html;
   return doctype[0] + prelude + html.slice(doctype[0].length);

@@ -1,7 +1,6 @@
 // The YouTube player: the site's own embedded player in a 16:9 frame, with its own controls.
 import Box from "@mui/material/Box";
-
-const embedBase = "https://www.youtube.com/embed/";
+import { youtubeEmbedBase } from "./embedAddress";
 
 export interface YoutubePlayerOptions {
   /** Start playing as soon as the player is ready (the default). */
@@ -17,7 +16,7 @@ export class YoutubePlayerController {
     { autoPlay = true }: YoutubePlayerOptions = {},
   ) {
     const query = new URLSearchParams({ autoplay: autoPlay ? "1" : "0", playsinline: "1" });
-    this.embedUrl = `${embedBase}${encodeURIComponent(videoId)}?${query}`;
+    this.embedUrl = `${youtubeEmbedBase}${encodeURIComponent(videoId)}?${query}`;
   }
 }
 

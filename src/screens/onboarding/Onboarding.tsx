@@ -52,6 +52,11 @@ export function Onboarding() {
     };
   }, [navigator, setup, accountsController]);
 
+  const onRegistrationPage = page === 1;
+  useEffect(() => {
+    if (onRegistrationPage) setup.prepare();
+  }, [onRegistrationPage, setup]);
+
   const submit = useCallback(
     (fields: RegistrationFields, classId: number | undefined) =>
       void setup.register({ ...fields, classId, deviceId, token: appState.fcmToken }),

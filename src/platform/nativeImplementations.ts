@@ -1,0 +1,36 @@
+// The phone's implementations of the platform, over the Capacitor plugins; loaded only on the phone.
+import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
+import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
+import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
+import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
+import type { Factories } from "./index";
+import { webImageCache } from "./imageCache/webImageCache";
+import { bundledShell } from "./offlineShell/bundledShell";
+import { createNativeHttp } from "./http/nativeHttp";
+import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
+import { androidBack } from "./back/androidBack";
+import { createNativePreferences } from "./preferences/nativePreferences";
+import { createNativePushClient } from "./push/nativePushClient";
+import { createNativeSingleTab } from "./singleTab/nativeSingleTab";
+import { createNativeDriver } from "./sqlite/nativeDriver";
+import { createNativeSystem } from "./system/nativeSystem";
+import { createNativeWebView } from "./webView/NativeWebView";
+
+export const native: Factories = {
+  http: () => createNativeHttp(),
+  preferences: createNativePreferences,
+  connectivity: createNativeConnectivity,
+  deviceId: createNativeDeviceId,
+  system: createNativeSystem,
+  push: () => createNativePushClient(),
+  localNotifications: () => createNativeLocalNotifications(),
+  back: () => androidBack,
+  singleTab: createNativeSingleTab,
+  sqliteDriver: createNativeDriver,
+  webView: () => createNativeWebView(),
+  appLifecycle: createNativeAppLifecycle,
+  // The WebView's Cache Storage holds the pictures on the phone too.
+  imageCache: () => webImageCache,
+  offlineShell: () => bundledShell,
+  colorScheme: createMediaColorScheme,
+};

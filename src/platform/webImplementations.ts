@@ -1,0 +1,36 @@
+// The browser's implementations of the platform; loaded only where the app runs in a browser.
+import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
+import { createWebConnectivity } from "./connectivity/webConnectivity";
+import { createWebDeviceId } from "./deviceId/webDeviceId";
+import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
+import type { Factories } from "./index";
+import { webImageCache } from "./imageCache/webImageCache";
+import { createServiceWorkerShell } from "./offlineShell/serviceWorkerShell";
+import { fetchHttp } from "./http/fetchHttp";
+import { createWebLocalNotifications } from "./localNotifications/webLocalNotifications";
+import { browserBack } from "./back/browserBack";
+import { createWebPreferences } from "./preferences/webPreferences";
+import { createWebPushClient } from "./push/webPushClient";
+import { createWebSingleTab } from "./singleTab/webSingleTab";
+import { createWebDriver } from "./sqlite/webDriver";
+import { createWebSystem } from "./system/webSystem";
+import { FrameWebView } from "./webView/FrameWebView";
+
+export const web: Factories = {
+  http: () => fetchHttp,
+  preferences: () => createWebPreferences(),
+  connectivity: createWebConnectivity,
+  deviceId: () => createWebDeviceId(),
+  system: () => createWebSystem(),
+  push: () => createWebPushClient(),
+  localNotifications: () => createWebLocalNotifications(),
+  back: () => browserBack,
+  singleTab: () => createWebSingleTab(),
+  sqliteDriver: createWebDriver,
+  webView: () => FrameWebView,
+  appLifecycle: () => createWebAppLifecycle(),
+  imageCache: () => webImageCache,
+  // The dev server writes no service worker.
+  offlineShell: () => createServiceWorkerShell(import.meta.env.PROD ? {} : { workers: null }),
+  colorScheme: createMediaColorScheme,
+};
