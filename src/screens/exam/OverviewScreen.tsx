@@ -1,7 +1,7 @@
 // What the chosen exam holds: its subject(s), questions and duration; draws the questions.
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController } from "../../controllers/ExamSessionController";
 import type { StoredExam } from "../../controllers/examSession/examSessionState";
@@ -11,6 +11,8 @@ import type { TimerModel } from "../../models/TimerModel";
 import { useNavigator, useRouteParams } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { logFailure } from "../../kit/logFailure";
+import { ErrorView } from "../../widgets/ErrorView";
+import { useFailure } from "../../widgets/useFailure";
 import { KeptExamDialog } from "./components/KeptExamDialog";
 import { bigButton, OverviewLayout } from "./components/OverviewLayout";
 
@@ -32,6 +34,17 @@ export function OverviewScreen() {
   const [kept, setKept] = useState<StoredExam>();
   const [scoringKept, setScoringKept] = useState(false);
 
+  const { failure, fail, clear } = useFailure();
+  const loadDuration = useCallback(() => {
+    clear();
+    questionController
+      .getExamDuration(exam, chosenExam.id, (subjectTimer, totalMinutes) => {
+        if (simulator) setTotalExamTime(totalMinutes);
+        else setTimer(subjectTimer);
+      })
+      .catch(fail("Loading the exam duration"));
+  }, [exam, questionController, chosenExam, simulator, clear, fail]);
+
   // One draw per opening of the screen, even where effects run twice.
   const started = useRef(false);
   useEffect(() => {
@@ -40,13 +53,8 @@ export function OverviewScreen() {
     // A failed draw or timer lookup leaves the exam without questions: the screen says so.
     // A draw overtaken by a later opening fails too, and hands nothing to the exam.
     questionController.drawExam(exam, chosenExam.id).then(setQuestions, () => {});
-    questionController
-      .getExamDuration(exam, chosenExam.id, (subjectTimer, totalMinutes) => {
-        if (simulator) setTotalExamTime(totalMinutes);
-        else setTimer(subjectTimer);
-      })
-      .catch(logFailure("Loading the exam duration"));
-  }, [exam, questionController, chosenExam, simulator]);
+    loadDuration();
+  }, [exam, questionController, chosenExam, loadDuration]);
 
   // A new exam takes the place of one kept from an earlier session: ask first.
   const startExam = () => {
@@ -106,6 +114,9 @@ export function OverviewScreen() {
         <>
           <Typography>{`Questions: ${exam.questions.length}`}</Typography>
           {minutes !== undefined && <Typography>{`Duration: ${minutes} minutes`}</Typography>}
+          {failure && (
+            <ErrorView error={failure.error} what="the exam's duration" onRetry={loadDuration} />
+          )}
           <Button variant="contained" sx={bigButton} onClick={startExam}>
             START EXAM
           </Button>

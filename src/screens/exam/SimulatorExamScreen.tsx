@@ -18,7 +18,8 @@ import { MyDrawer } from "../../widgets/MyDrawer";
 import { noticeRed, subjectGrey } from "./colours";
 import { OutlinedSelect } from "./components/OutlinedSelect";
 import { TitleBar } from "../../widgets/TitleBar";
-import { logFailure } from "../../kit/logFailure";
+import { ErrorView } from "../../widgets/ErrorView";
+import { useFailure } from "../../widgets/useFailure";
 
 const noticeMs = 4000;
 
@@ -68,6 +69,7 @@ export function SimulatorExamScreen() {
   const [selectedExam, setSelectedExam] = useState<ExamModel>();
   const [noticeOpen, setNoticeOpen] = useState(false);
   const alive = useRef(true);
+  const { failure, fail, clear } = useFailure();
 
   // A set-up screen opened on top of this one (through the overview) empties the shared
   // selection and may set another mode; coming back to the top, this screen's choice holds again.
@@ -98,18 +100,17 @@ export function SimulatorExamScreen() {
 
   useEffect(() => {
     alive.current = true;
-    // A failed load leaves its list empty.
-    getExams().catch(logFailure("Loading the exams"));
-    getSubjects().catch(logFailure("Loading the subjects"));
+    getExams().catch(fail("Loading the exams"));
+    getSubjects().catch(fail("Loading the subjects"));
     return () => {
       alive.current = false;
     };
-  }, [getExams, getSubjects]);
+  }, [getExams, getSubjects, fail]);
 
   const chooseExam = (chosen: ExamModel) => {
     setSelectedExam(chosen);
     exam.examModel = chosen;
-    getSubjects().catch(logFailure("Loading the subjects"));
+    getSubjects().catch(fail("Loading the subjects"));
   };
 
   const toggleSubject = (subject: SubjectModel) => {
@@ -131,6 +132,11 @@ export function SimulatorExamScreen() {
     navigator.push("overview", { exam: chosen });
   };
 
+  const retry = () => {
+    clear();
+    getExams().catch(fail("Loading the exams"));
+    getSubjects().catch(fail("Loading the subjects"));
+  };
   return (
     <>
       <TitleBar onMenu={() => setDrawerOpen(true)} />
@@ -143,6 +149,9 @@ export function SimulatorExamScreen() {
           >
             JAMB SIMULATOR MODE
           </Typography>
+          {failure && (
+            <ErrorView error={failure.error} what="the exams and subjects" onRetry={retry} />
+          )}
           <Box sx={{ px: 3 }}>
             <OutlinedSelect
               id="simulator-exam"

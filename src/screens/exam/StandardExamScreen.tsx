@@ -16,7 +16,8 @@ import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { OutlinedSelect } from "./components/OutlinedSelect";
 import { TitleBar } from "../../widgets/TitleBar";
-import { logFailure } from "../../kit/logFailure";
+import { ErrorView } from "../../widgets/ErrorView";
+import { useFailure } from "../../widgets/useFailure";
 
 interface FieldErrors {
   exam?: string;
@@ -49,6 +50,7 @@ export function StandardExamScreen() {
   // The loads finish after later choices; they read the subject chosen by then.
   const subjectNow = useRef<SubjectModel | undefined>(undefined);
   const alive = useRef(true);
+  const { failure, fail, clear } = useFailure();
 
   const getTopics = useCallback(async () => {
     const subject = subjectNow.current;
@@ -75,13 +77,12 @@ export function StandardExamScreen() {
 
   useEffect(() => {
     alive.current = true;
-    // A failed load leaves its field empty.
-    getExams().catch(logFailure("Loading the exams"));
-    getSubjects().catch(logFailure("Loading the subjects"));
+    getExams().catch(fail("Loading the exams"));
+    getSubjects().catch(fail("Loading the subjects"));
     return () => {
       alive.current = false;
     };
-  }, [getExams, getSubjects]);
+  }, [getExams, getSubjects, fail]);
 
   // A message goes as soon as its field is filled; the others wait for the next Continue.
   const clearError = (field: keyof FieldErrors) =>
@@ -93,7 +94,7 @@ export function StandardExamScreen() {
     exam.examModel = chosen;
     subjectNow.current = undefined;
     setSelectedSubject(undefined);
-    getSubjects().catch(logFailure("Loading the subjects"));
+    getSubjects().catch(fail("Loading the subjects"));
   };
 
   const chooseSubject = (chosen: SubjectModel) => {
@@ -122,6 +123,11 @@ export function StandardExamScreen() {
     navigator.push("overview", { exam: chosen });
   };
 
+  const retry = () => {
+    clear();
+    getExams().catch(fail("Loading the exams"));
+    getSubjects().catch(fail("Loading the subjects"));
+  };
   return (
     <>
       <TitleBar onMenu={() => setDrawerOpen(true)} />
@@ -140,6 +146,9 @@ export function StandardExamScreen() {
           >
             STANDARD EXAM MODE
           </Typography>
+          {failure && (
+            <ErrorView error={failure.error} what="the exams and subjects" onRetry={retry} />
+          )}
           <OutlinedSelect
             id="standard-exam"
             label="Select Exam"
