@@ -3,7 +3,7 @@ import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
 import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
 import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
 import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
-import type { Factories } from "./index";
+import type { Factories } from "./Platform";
 import { webImageCache } from "./imageCache/webImageCache";
 import { bundledShell } from "./offlineShell/bundledShell";
 import { createNativeHttp } from "./http/nativeHttp";

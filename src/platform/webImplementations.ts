@@ -3,7 +3,7 @@ import { createWebAppLifecycle } from "./appLifecycle/webAppLifecycle";
 import { createWebConnectivity } from "./connectivity/webConnectivity";
 import { createWebDeviceId } from "./deviceId/webDeviceId";
 import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
-import type { Factories } from "./index";
+import type { Factories } from "./Platform";
 import { webImageCache } from "./imageCache/webImageCache";
 import { createServiceWorkerShell } from "./offlineShell/serviceWorkerShell";
 import { fetchHttp } from "./http/fetchHttp";
