@@ -11,12 +11,15 @@ import type { StoredExam } from "../../controllers/examSession/examSessionState"
 import { logFailure } from "../../kit/logFailure";
 import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
-import { ChoiceDialog } from "../../widgets/ChoiceDialog";
+import { useLazyComponent } from "../../kit/useLazyComponent";
 import { keptExamSummary } from "../../widgets/keptExamSummary";
 import { _printDuration } from "../../widgets/printDuration";
 
+const loadChoiceDialog = () => import("../../widgets/ChoiceDialog").then((m) => m.ChoiceDialog);
+
 export function ExamInProgressCard({ stored }: { stored: StoredExam }) {
   const navigator = useNavigator();
+  const ChoiceDialog = useLazyComponent(loadChoiceDialog, true);
   const titleId = useId();
   const [{ exam, sessions }] = useState(() => ({
     exam: registry.put(ExamController),
@@ -67,17 +70,19 @@ export function ExamInProgressCard({ stored }: { stored: StoredExam }) {
         </Button>
       </CardActions>
       {/* One tap must not end an exam of hours at once. */}
-      <ChoiceDialog
-        open={asking}
-        title="End this exam and score it?"
-        choices={[
-          { label: "Yes", onChoose: endAndScore },
-          { label: "No", onChoose: () => setAsking(false) },
-        ]}
-        onClose={() => setAsking(false)}
-      >
-        {`${examName}, ${subjects}: ${progress}.`}
-      </ChoiceDialog>
+      {ChoiceDialog && (
+        <ChoiceDialog
+          open={asking}
+          title="End this exam and score it?"
+          choices={[
+            { label: "Yes", onChoose: endAndScore },
+            { label: "No", onChoose: () => setAsking(false) },
+          ]}
+          onClose={() => setAsking(false)}
+        >
+          {`${examName}, ${subjects}: ${progress}.`}
+        </ChoiceDialog>
+      )}
     </Card>
   );
 }

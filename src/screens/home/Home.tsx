@@ -20,12 +20,20 @@ import { MyDrawer } from "../../widgets/MyDrawer";
 import { useAppState } from "../../widgets/useAppState";
 import { DiagramSavingStatus } from "./DiagramSavingStatus";
 import { ExamInProgressCard } from "./ExamInProgressCard";
-import { SaveDiagramsDialog } from "./SaveDiagramsDialog";
 import { rem } from "../../widgets/rem";
 import { logFailure } from "../../kit/logFailure";
+import { useController } from "../../kit/state/useController";
+import { useLazyComponent } from "../../kit/useLazyComponent";
+import { DiagramPrefetchController } from "../../controllers/DiagramPrefetchController";
+
+// Asked only on mobile data, so its code comes only when it is asked.
+const loadSaveDiagramsDialog = () =>
+  import("./SaveDiagramsDialog").then((m) => m.SaveDiagramsDialog);
 
 export function Home() {
   const navigator = useNavigator();
+  const prefetch = useController(DiagramPrefetchController);
+  const SaveDiagramsDialog = useLazyComponent(loadSaveDiagramsDialog, prefetch.phase === "asking");
   const { userLogged } = useAppState();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -112,7 +120,7 @@ export function Home() {
       </Box>
       <BottomNavigation />
       <MyDrawer open={drawerOpen} onClose={closeDrawer} />
-      <SaveDiagramsDialog />
+      {SaveDiagramsDialog && <SaveDiagramsDialog />}
     </>
   );
 }
