@@ -1,11 +1,7 @@
 // The main page: greets the student and offers the two ways into an exam.
-import MenuIcon from "@mui/icons-material/Menu";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
@@ -17,6 +13,7 @@ import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { MyDrawer } from "../../widgets/MyDrawer";
+import { TitleBar } from "../../widgets/TitleBar";
 import { useAppState } from "../../widgets/useAppState";
 import { DiagramSavingStatus } from "./DiagramSavingStatus";
 import { ExamInProgressCard } from "./ExamInProgressCard";
@@ -65,22 +62,7 @@ export function Home() {
 
   return (
     <>
-      <AppBar position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Open menu"
-            onClick={() => setDrawerOpen(true)}
-            sx={{ mr: 1 }}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1">
-            Kelvra CBT Beta
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar onMenu={() => setDrawerOpen(true)} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
         {userLogged && (
           <Stack spacing={4} sx={{ px: 3, py: 6 }}>
