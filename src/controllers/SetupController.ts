@@ -1,6 +1,7 @@
-// Sets the device up for one account behind the countdown: the login where one is needed, the
-// whole bank download with its progress, then the preferences and Home as the only page. The
-// same run, without login and preferences, refreshes the bank of the current account.
+// Signs an account in: one whose bank is on the phone at once, any other behind the countdown
+// (the login where one is needed, the download of its bank into a file of its own, then the
+// preferences and Home as the only page). The signed-in account's file is never touched by a set-up
+// for another; the same run, without login and preferences, refreshes the signed-in account's bank.
 import type { UserModel } from "../models/UserModel";
 import { whenIdle } from "../platform/idle/whenIdle";
 import { platform } from "../platform/index";
@@ -11,8 +12,10 @@ import { registry } from "../kit/state/registry";
 import type { ApiService, DownloadProgress, DownloadSummary } from "../services/ApiService";
 import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
+import { AccountsController } from "./AccountsController";
 import { appState } from "./appState";
 import { ExamSessionController } from "./ExamSessionController";
+import { SettingsController } from "./SettingsController";
 import { estimateDownload, type DownloadEstimate } from "./setup/estimateDownload";
 
 /** The details a registration sends, as typed. */
@@ -43,8 +46,6 @@ export interface SetupOptions {
   navigator: Navigator;
   api?: ApiService;
   preferences?: PreferencesStore;
-  /** The exam in progress, which cannot go on over a new bank; the shared one by default. */
-  keptExam?: Pick<ExamSessionController, "remove">;
   log?: (line: string) => void;
   /** Where the details of a failure go. */
   warn?: (line: string) => void;
@@ -55,8 +56,8 @@ export interface SetupOptions {
 }
 
 type Run =
-  | { kind: "register"; registration: Registration; switching: boolean }
-  | { kind: "takeOver"; account: UserModel; switching: boolean; classId: number | undefined }
+  | { kind: "register"; registration: Registration }
+  | { kind: "takeOver"; account: UserModel; classId: number | undefined }
   | { kind: "update"; findAccount: () => Promise<UserModel> };
 
 export class SetupController extends Controller {
@@ -64,14 +65,12 @@ export class SetupController extends Controller {
   private _stage: SetupStage = "login";
   private _progress: DownloadProgress | undefined;
   private _failure: SetupFailure | undefined;
-  private _wiped = false;
   private _questionsLeftOut = 0;
   private _estimate: DownloadEstimate | undefined;
   private questionsStartedAt: number | undefined;
   private lastRun: Run | undefined;
   private readonly api: ApiService;
   private readonly preferences: PreferencesStore;
-  private readonly keptExam: Pick<ExamSessionController, "remove">;
   private readonly log: (line: string) => void;
   private readonly warn: (line: string) => void;
   private readonly now: () => number;
@@ -80,7 +79,6 @@ export class SetupController extends Controller {
     super();
     this.api = options.api ?? appApi();
     this.preferences = options.preferences ?? platform.preferences;
-    this.keptExam = options.keptExam ?? registry.put(ExamSessionController);
     this.log = options.log ?? console.log;
     this.warn = options.warn ?? console.warn;
     this.now = options.now ?? Date.now;
@@ -109,11 +107,6 @@ export class SetupController extends Controller {
     return this._estimate;
   }
 
-  /** True once a run has started replacing the database: the previous account's data is gone. */
-  get wiped(): boolean {
-    return this._wiped;
-  }
-
   /** Questions of the finished download that could not be read or stored. */
   get questionsLeftOut(): number {
     return this._questionsLeftOut;
@@ -123,20 +116,14 @@ export class SetupController extends Controller {
     return this._phase === "running";
   }
 
-  /**
-   * Registers a new account, then sets the device up for it. Adding an account to a device that
-   * is set up is a switch: "onboarded" is cleared before the bank is replaced.
-   */
-  register(
-    registration: Registration,
-    { switching }: { switching: boolean } = { switching: false },
-  ): Promise<void> {
-    return this.start({ kind: "register", registration, switching });
+  /** Registers a new account, then signs it in. */
+  register(registration: Registration): Promise<void> {
+    return this.start({ kind: "register", registration });
   }
 
-  /** Sets the device up for an account the service already has; a switch first clears "onboarded". */
-  takeOver(account: UserModel, { switching }: { switching: boolean }): Promise<void> {
-    return this.start({ kind: "takeOver", account, switching, classId: account.classId });
+  /** Signs in an account the service already has: at once when its bank is on the phone. */
+  takeOver(account: UserModel): Promise<void> {
+    return this.start({ kind: "takeOver", account, classId: account.classId });
   }
 
   /** Downloads the bank of the current account again into the existing database. */
@@ -155,16 +142,9 @@ export class SetupController extends Controller {
     whenIdle(() => DatabaseService.start());
   }
 
-  /**
-   * Leaves a failure for the screen's own view (the form or the list); once the database has been
-   * wiped, for the device's accounts instead, as nothing of the previous account is left to show.
-   */
+  /** Leaves a failure for the screen's own view (the form or the list); the signed-in account stays. */
   dismiss(): void {
     if (this._phase !== "failed") return;
-    if (this._wiped) {
-      this.options.navigator.replaceAll("accounts");
-      return;
-    }
     this._phase = "idle";
     this._failure = undefined;
     this._progress = undefined;
@@ -205,19 +185,20 @@ export class SetupController extends Controller {
       const { name, email, phone, classId, deviceId, token } = run.registration;
       const account = await this.api.login(name, email, phone, classId, deviceId, token);
       // From here on a retry takes this account over instead of registering again.
-      const takeOver: Run = { kind: "takeOver", account, switching: run.switching, classId };
+      const takeOver: Run = { kind: "takeOver", account, classId };
       this.lastRun = takeOver;
       return this.carryOut(takeOver);
     }
-    if (run.kind === "takeOver" && run.switching) {
-      this.enter("save");
-      await this.preferences.setInt(PreferenceKey.onboarded, 0);
+    const accounts = DatabaseService.accounts();
+    if (run.kind === "takeOver" && (await accounts.find(run.account.id))?.ready) {
+      await this.signIn(run.account.id);
+      this.ended({ questionsLeftOut: 0 });
+      this.options.navigator.replaceAll("home");
+      return;
     }
     this.enter("download");
     const started = this.now();
     const onProgress = (progress: DownloadProgress) => {
-      // The account's row is stored: the app-wide account follows it.
-      if (progress.step === "users" && run.kind === "takeOver") appState.setUserLogged(run.account);
       // The timers download alongside the other steps; the report follows the main line.
       if (progress.step === "timers") return;
       if (progress.step === "passages") this.questionsStartedAt = this.now();
@@ -234,14 +215,12 @@ export class SetupController extends Controller {
       this.ended(updated);
       return;
     }
-    // The bank is about to be replaced: an exam left in progress cannot go on over it.
-    await this.keptExam.remove();
-    // From here on the previous account's data is gone, whatever happens next.
-    this._wiped = true;
-    appState.setUserLogged(undefined);
-    const summary = await this.api.onBoardUser(run.account, onProgress);
-    this.options.onBankStored?.();
+    // The signed-in account stays signed in, and its files untouched, until the new bank is whole.
+    const files = await accounts.beginSetUp(run.account);
+    const summary = await this.api.onBoardUser(run.account, onProgress, files.bank);
     this.enter("save");
+    await this.signIn(run.account.id, () => accounts.completeSetUp(run.account.id));
+    this.options.onBankStored?.();
     this.log("Shared pref called");
     await this.preferences.setInt(PreferenceKey.onboarded, 1);
     if (run.classId !== undefined) {
@@ -250,6 +229,22 @@ export class SetupController extends Controller {
     this.ended(summary);
     // With questions left out, the student reads so first and goes on with finish().
     if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
+  }
+
+  /**
+   * Makes account the signed-in one; the controllers of the previous account go with its files,
+   * after the kept exam's last write.
+   */
+  private async signIn(
+    accountId: number,
+    record: () => Promise<unknown> = () => DatabaseService.accounts().signIn(accountId),
+  ): Promise<void> {
+    if (registry.isRegistered(ExamSessionController)) {
+      await registry.find(ExamSessionController).flushed();
+    }
+    await record();
+    registry.releaseAllBut([SettingsController, AccountsController]);
+    appState.setUserLogged((await DatabaseService.accounts().signedIn())?.account);
   }
 
   private ended(summary: DownloadSummary): void {

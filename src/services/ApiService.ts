@@ -226,12 +226,23 @@ export class ApiService {
     return this.getList("getTutorials", query, TutorialModel.fromJson);
   }
 
-  /** Sets the device up for user: a new database, the account, then the whole bank. */
-  async onBoardUser(user: UserModel, onProgress?: ProgressListener): Promise<DownloadSummary> {
+  /**
+   * Sets up user's bank file (the signed-in account's when none is named): a new database, the
+   * account, then the whole bank.
+   */
+  async onBoardUser(
+    user: UserModel,
+    onProgress?: ProgressListener,
+    bankFile?: string,
+  ): Promise<DownloadSummary> {
     const progress = new Progress(onProgress);
     const db = await this.step("database", async () => {
-      // Issued in this order, db() is queued behind the deletion and opens a new, empty file.
-      const [, db] = await Promise.all([DatabaseService.deleteDatabase(), DatabaseService.db()]);
+      const file = bankFile ?? (await DatabaseService.currentFiles()).bank;
+      // Issued in this order, the opening is queued behind the deletion and finds a new, empty file.
+      const [, db] = await Promise.all([
+        DatabaseService.deleteFile(file),
+        DatabaseService.bank(file),
+      ]);
       return db;
     });
     await this.step("users", () => this.storeRows(db, "users", [user], progress));

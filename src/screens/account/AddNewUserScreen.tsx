@@ -63,10 +63,7 @@ export function AddNewUserScreen() {
     if (classes.data === undefined) return classes.reload();
     if (selectedClass === undefined) return;
     const deviceId = current?.deviceId ?? (await accountsController.deviceId());
-    await setup.register(
-      { ...fields, classId: selectedClass, deviceId, token: appState.fcmToken },
-      { switching: true },
-    );
+    await setup.register({ ...fields, classId: selectedClass, deviceId, token: appState.fcmToken });
   };
 
   if (!showsRegistrationForm(setup)) {

@@ -61,7 +61,7 @@ export function ListAccountsScreen() {
           <AccountCard
             key={account.id}
             account={account}
-            onPick={() => void setup.takeOver(account, { switching: false })}
+            onPick={() => void setup.takeOver(account)}
           />
         ))
       )}

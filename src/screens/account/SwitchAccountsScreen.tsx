@@ -1,5 +1,5 @@
-// The other accounts of this device, to switch to (which wipes the offline data of the current
-// one), and the way to add an account for a class the device has none for yet.
+// The other accounts of this device, to switch to, and the way to add an account for a class the
+// device has none for yet.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -19,8 +19,7 @@ import { useSetupController } from "../setup/useSetupController";
 import { AccountCard } from "./AccountCard";
 import { BackAppBar } from "../../widgets/BackAppBar";
 
-const switchWarning =
-  "This action will wipe your current offline data. You can still switch back anyway.";
+const switchWarning = "Each account keeps its own exams and bookmarks on this phone.";
 
 export function SwitchAccountsScreen() {
   const { userId } = useRouteParams("switch-accounts");
@@ -93,7 +92,7 @@ export function SwitchAccountsScreen() {
             <AccountCard
               key={account.id}
               account={account}
-              onPick={() => void setup.takeOver(account, { switching: true })}
+              onPick={() => void setup.takeOver(account)}
             />
           ))
         )}
