@@ -134,9 +134,9 @@ describe("two students on one phone", () => {
       bookmarkedQuestionIds: [bolaStar],
     });
     expect(app.service.requests.length).toBe(requests);
+    await setOffline(context, false);
     await restartApp(page);
     await expectHome(page, "Bola Ade");
-    await setOffline(context, false);
 
     // Ada's files go; the service still knows her, so she can be downloaded again.
     await openDrawerEntry(page, "Switch Account");

@@ -134,6 +134,8 @@ describe("a registration", () => {
     expect(setup.failure?.stage).toBe("download");
     expect(setup.failure?.error).toBeInstanceOf(DownloadError);
     expect((setup.failure?.error as DownloadError).step).toBe("questions");
+    // Registered, and no account signed in to go back to: the way back is the device's accounts.
+    expect(setup.leadsToAccounts).toBe(true);
     expect(preferences.values.size).toBe(0);
     expect(events).toEqual([]);
     expect(navigator.pages).toHaveLength(2);
@@ -196,6 +198,7 @@ describe("a registration", () => {
     service.faults.set("login", { status: 400 });
     const setup = controller();
     await setup.register(registration(1));
+    expect(setup.leadsToAccounts).toBe(false);
     setup.dismiss();
     expect(setup.phase).toBe("idle");
     expect(setup.failure).toBeUndefined();
@@ -243,6 +246,7 @@ describe("taking over an existing account", () => {
       expect((setup.failure?.error as DownloadError).step).toBe("exams");
       expect(appState.userLogged).toBe(signedIn);
       expect((await DatabaseService.accounts().signedIn())?.account.id).toBe(signedIn?.id);
+      expect(setup.leadsToAccounts).toBe(false);
       setup.dismiss();
       expect(setup.phase).toBe("idle");
     },

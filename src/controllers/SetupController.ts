@@ -70,6 +70,7 @@ export class SetupController extends Controller {
   private _estimate: DownloadEstimate | undefined;
   private questionsStartedAt: number | undefined;
   private lastRun: Run | undefined;
+  private _leadsToAccounts = false;
   private readonly api: ApiService;
   private readonly preferences: PreferencesStore;
   private readonly log: (line: string) => void;
@@ -117,6 +118,14 @@ export class SetupController extends Controller {
     return this._phase === "running";
   }
 
+  /**
+   * After a failure once the account is registered while no account is signed in: the way back
+   * leads to the device's accounts, where it can be picked, rather than to a second registration.
+   */
+  get leadsToAccounts(): boolean {
+    return this._leadsToAccounts;
+  }
+
   /** Registers a new account, then signs it in. */
   register(registration: Registration): Promise<void> {
     return this.start({ kind: "register", registration });
@@ -146,6 +155,10 @@ export class SetupController extends Controller {
   /** Leaves a failure for the screen's own view (the form or the list); the signed-in account stays. */
   dismiss(): void {
     if (this._phase !== "failed") return;
+    if (this._leadsToAccounts) {
+      this.options.navigator.replaceAll("accounts");
+      return;
+    }
     this._phase = "idle";
     this._failure = undefined;
     this._progress = undefined;
@@ -163,6 +176,7 @@ export class SetupController extends Controller {
     if (this._phase === "running") return;
     this.lastRun = run;
     this._phase = "running";
+    this._leadsToAccounts = false;
     this._failure = undefined;
     this._progress = undefined;
     this._estimate = undefined;
@@ -191,6 +205,7 @@ export class SetupController extends Controller {
       return this.carryOut(takeOver);
     }
     const accounts = DatabaseService.accounts();
+    this._leadsToAccounts = (await accounts.signedIn()) === undefined;
     if (run.kind === "takeOver" && (await accounts.find(run.account.id))?.ready) {
       await this.signIn(run.account.id);
       this.ended({ questionsLeftOut: 0 });

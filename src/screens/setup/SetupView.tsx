@@ -79,7 +79,7 @@ export function SetupView({
             sx={{ minHeight: 50 }}
             onClick={back}
           >
-            {backLabel}
+            {setup.leadsToAccounts ? "Back to the accounts" : backLabel}
           </Button>
         </Stack>
       </Box>
