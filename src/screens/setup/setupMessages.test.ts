@@ -7,7 +7,7 @@ import type { DownloadProgress } from "../../services/BankDownload";
 import { DownloadError } from "../../models/DownloadError";
 import { leftOutText, setupFailureText, setupProgressText, timeLeftText } from "./setupMessages";
 
-const counts = { rowsStored: 9, questionsStored: 0, questionsLeftOut: 0 };
+const counts = { rowsStored: 9, questionsStored: 0, questionsLeftOut: 0, questionsBefore: 0 };
 
 describe("the progress line", () => {
   it.each<[string, DownloadProgress | undefined, boolean, string]>([
