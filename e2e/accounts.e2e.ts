@@ -84,7 +84,9 @@ describe("two students on one phone", () => {
   async function switchTo(page: Page, name: string) {
     await openDrawerEntry(page, "Switch Account");
     await eventually(() => visible(page, "My Accounts")).toBe(true);
-    await card(page, name).getByRole("button", { name: new RegExp(name) }).click();
+    await card(page, name)
+      .getByRole("button", { name: new RegExp(name) })
+      .click();
     await expectHome(page, name);
   }
 
@@ -120,7 +122,9 @@ describe("two students on one phone", () => {
     await eventually(() => page.locator('main[aria-busy="false"]').count()).toBe(1);
     await expectNoAxeViolations(page);
     await screenshot(page, "accounts-switch");
-    await card(page, "Ada Obi").getByRole("button", { name: /Ada Obi/ }).click();
+    await card(page, "Ada Obi")
+      .getByRole("button", { name: /Ada Obi/ })
+      .click();
     await expectHome(page, "Ada Obi");
     expect(await countdown(page)).toBe(false);
     expect(await callTestHook(page, "studentData")).toEqual({
@@ -164,7 +168,9 @@ describe("two students on one phone", () => {
 
     // Picking her again downloads her bank into a new file, behind a countdown Back cannot leave.
     app.service.faults.set("getQuestions", { delayMs: 2500, pages: [2] });
-    await card(page, "Ada Obi").getByRole("button", { name: /Ada Obi/ }).click();
+    await card(page, "Ada Obi")
+      .getByRole("button", { name: /Ada Obi/ })
+      .click();
     await eventually(() => countdown(page)).toBe(true);
     await browserBack(page);
     expect(await countdown(page)).toBe(true);

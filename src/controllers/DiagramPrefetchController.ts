@@ -5,7 +5,10 @@ import type { UserModel } from "../models/UserModel";
 import type { ConnectivityProbe } from "../platform/connectivity/Connectivity";
 import type { ImageCache } from "../platform/imageCache/ImageCache";
 import { platform } from "../platform/index";
-import { diagramsOnMobileDataKey, type PreferencesStore } from "../platform/preferences/Preferences";
+import {
+  diagramsOnMobileDataKey,
+  type PreferencesStore,
+} from "../platform/preferences/Preferences";
 import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import { UserController } from "./UserController";

@@ -31,7 +31,12 @@ type Student = keyof typeof marks;
 function controller(): SetupController {
   return new SetupController({
     navigator,
-    api: new ApiService(service.url, fetchHttp, () => {}),
+    api: new ApiService(
+      service.url,
+      fetchHttp,
+      () => {},
+      () => {},
+    ),
     preferences: new FakePreferences(),
     log: () => {},
     warn: () => {},

@@ -61,16 +61,34 @@ type Run =
   | { kind: "takeOver"; account: UserModel; classId: number | undefined }
   | { kind: "update"; findAccount: () => Promise<UserModel> };
 
+/** The run behind each state but the first: retried after a failure, ended after success. */
+export type SetupState =
+  | { phase: "idle" }
+  | {
+      phase: "running";
+      run: Run;
+      stage: SetupStage;
+      /** The latest report of the download; absent before its first rows are stored. */
+      progress?: DownloadProgress;
+      estimate?: DownloadEstimate;
+      /** When the questions began to download, for the rate of the estimate. */
+      questionsStartedAt?: number;
+      /** Registered while no account is signed in: the way back after a failure is the accounts. */
+      leadsToAccounts: boolean;
+    }
+  | {
+      phase: "failed";
+      run: Run;
+      failure: SetupFailure;
+      progress?: DownloadProgress;
+      leadsToAccounts: boolean;
+    }
+  | { phase: "done"; run: Run; questionsLeftOut: number };
+
+type Running = Extract<SetupState, { phase: "running" }>;
+
 export class SetupController extends Controller {
-  private _phase: SetupPhase = "idle";
-  private _stage: SetupStage = "login";
-  private _progress: DownloadProgress | undefined;
-  private _failure: SetupFailure | undefined;
-  private _questionsLeftOut = 0;
-  private _estimate: DownloadEstimate | undefined;
-  private questionsStartedAt: number | undefined;
-  private lastRun: Run | undefined;
-  private _leadsToAccounts = false;
+  private _state: SetupState = { phase: "idle" };
   private readonly api: ApiService;
   private readonly preferences: PreferencesStore;
   private readonly log: (line: string) => void;
@@ -86,36 +104,35 @@ export class SetupController extends Controller {
     this.now = options.now ?? Date.now;
   }
 
+  get state(): SetupState {
+    return this._state;
+  }
+
   get phase(): SetupPhase {
-    return this._phase;
+    return this._state.phase;
   }
 
   /** The part running now, or the one that failed. */
   get stage(): SetupStage {
-    return this._stage;
+    const state = this._state;
+    if (state.phase === "running") return state.stage;
+    if (state.phase === "failed") return state.failure.stage;
+    return "login";
   }
 
   /** The latest report of the download; absent before its first rows are stored. */
   get progress(): DownloadProgress | undefined {
-    return this._progress;
+    const state = this._state;
+    return state.phase === "running" || state.phase === "failed" ? state.progress : undefined;
   }
 
   get failure(): SetupFailure | undefined {
-    return this._failure;
+    return this._state.phase === "failed" ? this._state.failure : undefined;
   }
 
   /** The share of the bank stored and the time left, as far as the download can tell. */
   get estimate(): DownloadEstimate | undefined {
-    return this._estimate;
-  }
-
-  /** Questions of the finished download that could not be read or stored. */
-  get questionsLeftOut(): number {
-    return this._questionsLeftOut;
-  }
-
-  get running(): boolean {
-    return this._phase === "running";
+    return this._state.phase === "running" ? this._state.estimate : undefined;
   }
 
   /**
@@ -123,7 +140,17 @@ export class SetupController extends Controller {
    * leads to the device's accounts, where it can be picked, rather than to a second registration.
    */
   get leadsToAccounts(): boolean {
-    return this._leadsToAccounts;
+    const state = this._state;
+    return (state.phase === "running" || state.phase === "failed") && state.leadsToAccounts;
+  }
+
+  /** Questions of the finished download that could not be read or stored. */
+  get questionsLeftOut(): number {
+    return this._state.phase === "done" ? this._state.questionsLeftOut : 0;
+  }
+
+  get running(): boolean {
+    return this._state.phase === "running";
   }
 
   /** Registers a new account, then signs it in. */
@@ -143,8 +170,8 @@ export class SetupController extends Controller {
 
   /** Runs the last set-up again; an account that was already registered is not registered twice. */
   retry(): Promise<void> {
-    if (!this.lastRun || this._phase !== "failed") return Promise.resolve();
-    return this.start(this.lastRun);
+    if (this._state.phase !== "failed") return Promise.resolve();
+    return this.start(this._state.run);
   }
 
   /** Loads SQLite while the student fills the form, so "Get Started" does not wait for it. */
@@ -154,44 +181,42 @@ export class SetupController extends Controller {
 
   /** Leaves a failure for the screen's own view (the form or the list); the signed-in account stays. */
   dismiss(): void {
-    if (this._phase !== "failed") return;
-    if (this._leadsToAccounts) {
+    if (this._state.phase !== "failed") return;
+    if (this._state.leadsToAccounts) {
       this.options.navigator.replaceAll("accounts");
       return;
     }
-    this._phase = "idle";
-    this._failure = undefined;
-    this._progress = undefined;
-    this.update();
+    this.set({ phase: "idle" });
   }
 
   /** After a set-up that left questions out and said so: on to Home. */
   finish(): void {
-    if (this._phase === "done" && this.lastRun?.kind !== "update") {
+    if (this._state.phase === "done" && this._state.run.kind !== "update") {
       this.options.navigator.replaceAll("home");
     }
   }
 
   private async start(run: Run): Promise<void> {
-    if (this._phase === "running") return;
-    this.lastRun = run;
-    this._phase = "running";
-    this._leadsToAccounts = false;
-    this._failure = undefined;
-    this._progress = undefined;
-    this._estimate = undefined;
-    this._questionsLeftOut = 0;
-    this.questionsStartedAt = undefined;
-    this._stage = run.kind === "register" ? "login" : "download";
-    this.update();
+    if (this._state.phase === "running") return;
+    this.set({
+      phase: "running",
+      run,
+      stage: run.kind === "register" ? "login" : "download",
+      leadsToAccounts: false,
+    });
     try {
       await this.carryOut(run);
     } catch (error) {
       // The student reads a plain sentence; the details are for the log.
       this.warn(`The set-up stopped: ${String(error)}`);
-      this._phase = "failed";
-      this._failure = { stage: this._stage, error };
-      this.update();
+      const { run: failedRun, stage, progress, leadsToAccounts } = this.runningState();
+      this.set({
+        phase: "failed",
+        run: failedRun,
+        failure: { stage, error },
+        progress,
+        leadsToAccounts,
+      });
     }
   }
 
@@ -201,40 +226,37 @@ export class SetupController extends Controller {
       const account = await this.api.login(name, email, phone, classId, deviceId, token);
       // From here on a retry takes this account over instead of registering again.
       const takeOver: Run = { kind: "takeOver", account, classId };
-      this.lastRun = takeOver;
+      this.change({ run: takeOver });
       return this.carryOut(takeOver);
     }
     const accounts = DatabaseService.accounts();
-    this._leadsToAccounts = (await accounts.signedIn()) === undefined;
+    this.change({ leadsToAccounts: (await accounts.signedIn()) === undefined });
     if (run.kind === "takeOver" && (await accounts.find(run.account.id))?.ready) {
       await this.signIn(run.account.id);
-      this.ended({ questionsLeftOut: 0 });
+      this.ended(run, { questionsLeftOut: 0 });
       this.options.navigator.replaceAll("home");
       return;
     }
-    this.enter("download");
+    this.change({ stage: "download" });
     const started = this.now();
     const onProgress = (progress: DownloadProgress) => {
       // The timers download alongside the other steps; the report follows the main line.
       if (progress.step === "timers") return;
-      if (progress.step === "passages") this.questionsStartedAt = this.now();
-      this._progress = progress;
-      this._estimate = estimateDownload(
-        progress,
-        this.now() - (this.questionsStartedAt ?? started),
-      );
-      this.update();
+      const questionsStartedAt =
+        progress.step === "passages" ? this.now() : this.runningState().questionsStartedAt;
+      const estimate = estimateDownload(progress, this.now() - (questionsStartedAt ?? started));
+      this.change({ progress, estimate, questionsStartedAt });
     };
     if (run.kind === "update") {
       const updated = await this.api.updateBundle(await run.findAccount(), onProgress);
       this.options.onBankStored?.();
-      this.ended(updated);
+      this.ended(run, updated);
       return;
     }
     // The signed-in account stays signed in, and its files untouched, until the new bank is whole.
     const files = await accounts.beginSetUp(run.account);
     const summary = await this.api.onBoardUser(run.account, onProgress, files.bank);
-    this.enter("save");
+    this.change({ stage: "save" });
     await this.signIn(run.account.id, () => accounts.completeSetUp(run.account.id));
     this.options.onBankStored?.();
     this.log("Shared pref called");
@@ -242,7 +264,7 @@ export class SetupController extends Controller {
     if (run.classId !== undefined) {
       await this.preferences.setInt(PreferenceKey.classId, run.classId);
     }
-    this.ended(summary);
+    this.ended(run, summary);
     // With questions left out, the student reads so first and goes on with finish().
     if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
   }
@@ -263,14 +285,22 @@ export class SetupController extends Controller {
     appState.setUserLogged((await DatabaseService.accounts().signedIn())?.account);
   }
 
-  private ended(summary: DownloadSummary): void {
-    this._questionsLeftOut = summary.questionsLeftOut;
-    this._phase = "done";
-    this.update();
+  private ended(run: Run, summary: DownloadSummary): void {
+    this.set({ phase: "done", run, questionsLeftOut: summary.questionsLeftOut });
   }
 
-  private enter(stage: SetupStage): void {
-    this._stage = stage;
+  private runningState(): Running {
+    if (this._state.phase !== "running") throw new Error("No set-up is running");
+    return this._state;
+  }
+
+  /** Changes some fields of the running state, in one assignment. */
+  private change(fields: Partial<Omit<Running, "phase">>): void {
+    this.set({ ...this.runningState(), ...fields });
+  }
+
+  private set(state: SetupState): void {
+    this._state = state;
     this.update();
   }
 }

@@ -45,6 +45,11 @@ export class AccountFiles {
     return { bank: `kelvra-${accountId}.db`, exam: `kelvra-${accountId}-exam.db` };
   }
 
+  /** The record of how far the last download into a bank file got, beside it. */
+  static downloadRecordOf(bankFile: string): string {
+    return bankFile.replace(/\.db$/, "") + "-download.db";
+  }
+
   private loading: Promise<Database> | undefined;
   private signedInAccount: PhoneAccount | undefined;
   private loaded = false;
@@ -90,8 +95,8 @@ export class AccountFiles {
   }
 
   /**
-   * Notes account as being set up and gives it empty files; the signed-in account is untouched.
-   * An account set up before keeps its file names.
+   * Notes account as being set up, with an empty exam file; the signed-in account is untouched.
+   * An account set up before keeps its file names, and its bank file for a download to go on in.
    */
   async beginSetUp(account: UserModel): Promise<AccountFileNames> {
     if (this.signedInAccount?.account.id === account.id) {
@@ -101,7 +106,6 @@ export class AccountFiles {
     const db = await this.registry();
     await db.insert("accounts", accountRow(account, files, "setting-up"), "replace");
     await this.files.delete(files.exam);
-    await this.files.delete(files.bank);
     return files;
   }
 
@@ -207,6 +211,7 @@ export class AccountFiles {
 
   private async deleteFiles(db: Database, accountId: number, files: AccountFileNames) {
     await this.files.delete(files.exam);
+    await this.files.delete(AccountFiles.downloadRecordOf(files.bank));
     await this.files.delete(files.bank);
     await db.delete("accounts", "id = ?", [accountId]);
   }

@@ -3,6 +3,8 @@ import type { Database, DatabaseExecutor } from "../platform/sqlite/Database";
 import { DatabaseFactory, type OpenOptions } from "../platform/sqlite/DatabaseFactory";
 import type { SqliteDriver } from "../platform/sqlite/SqliteDriver";
 import { AccountFiles, type AccountFileNames } from "./AccountFiles";
+import type { BankFile } from "./BankDownload";
+import { DownloadResumeStore } from "./DownloadResumeStore";
 
 const createStatements: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS users ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "email" TEXT NOT NULL, "phone" TEXT NOT NULL, "device_id" TEXT NULL, "class_id" INTEGER, "class_name" TEXT, "created_at" TEXT, PRIMARY KEY("id"))`,
@@ -71,7 +73,8 @@ export class DatabaseService {
 
   /** Which files are whose, and who is signed in. */
   static accounts(): AccountFiles {
-    if (!accountFiles) throw new Error("No SQLite driver chosen: call DatabaseService.setDriver first");
+    if (!accountFiles)
+      throw new Error("No SQLite driver chosen: call DatabaseService.setDriver first");
     return accountFiles;
   }
 
@@ -99,6 +102,37 @@ export class DatabaseService {
   static bank(fileName: string): Promise<Database> {
     const opened = currentFactory();
     return opened.openDatabase(opened.pathFor(fileName), bankOptions);
+  }
+
+  /**
+   * A bank file for a download (the signed-in account's unless one is named), with the record of
+   * how far the last one got beside it.
+   */
+  static bankFile(fileName?: string): BankFile {
+    const bank =
+      fileName === undefined
+        ? DatabaseService.currentFiles().then((files) => files.bank)
+        : Promise.resolve(fileName);
+    // Each use raises a failure itself.
+    bank.catch(() => undefined);
+    return {
+      open: async () => DatabaseService.bank(await bank),
+      async recreate() {
+        const name = await bank;
+        // Issued in this order, the opening is queued behind the deletion and finds a new, empty file.
+        const [, db] = await Promise.all([
+          DatabaseService.deleteFile(name),
+          DatabaseService.bank(name),
+        ]);
+        return db;
+      },
+      resume: new DownloadResumeStore(async () =>
+        DatabaseService.openCompanion(
+          AccountFiles.downloadRecordOf(await bank),
+          DownloadResumeStore.schema,
+        ),
+      ),
+    };
   }
 
   /** A small file of the app's own beside the banks: same driver, its own connection and queue. */

@@ -21,7 +21,12 @@ export interface AccountListProps {
   onPick: (account: UserModel) => void;
 }
 
-export function AccountList({ onPhone, fromService, accountsController, onPick }: AccountListProps) {
+export function AccountList({
+  onPhone,
+  fromService,
+  accountsController,
+  onPick,
+}: AccountListProps) {
   // The account asked about stays named while the dialog closes.
   const [removing, setRemoving] = useState<UserModel | undefined>(undefined);
   const [asking, setAsking] = useState(false);

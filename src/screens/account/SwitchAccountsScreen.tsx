@@ -33,11 +33,10 @@ export function SwitchAccountsScreen() {
   const onPhone = useLoad("the accounts on this phone", () => accountsController.phoneAccounts(), [
     accountsController,
   ]);
-  const fromService = useLoad(
-    "the accounts",
-    () => accountsController.switchableAccounts(userId),
-    [accountsController, userId],
-  );
+  const fromService = useLoad("the accounts", () => accountsController.switchableAccounts(userId), [
+    accountsController,
+    userId,
+  ]);
   const classes = useLoad("the classes", () => accountsController.classes(), [accountsController]);
   const listed = withServiceAccounts(onPhone.data ?? [], fromService.data ?? []);
   const usedClassIds = listed.map(({ account }) => account.classId);
