@@ -28,7 +28,7 @@ let directory: string;
 const marks = { Ada: 11, Bola: 22, Chidi: 33 } as const;
 type Student = keyof typeof marks;
 
-function controller(): SetupController {
+function controller(preferences = new FakePreferences()): SetupController {
   return new SetupController({
     navigator,
     api: new ApiService(
@@ -37,7 +37,7 @@ function controller(): SetupController {
       () => {},
       () => {},
     ),
-    preferences: new FakePreferences(),
+    preferences,
     log: () => {},
     warn: () => {},
   });
@@ -173,6 +173,21 @@ describe("two students on one phone", () => {
     const chidi = (await DatabaseService.accounts().list()).find((a) => a.account.name === "Chidi");
     expect(chidi?.ready).toBe(false);
     expect(await work()).toEqual(workOf("Bola"));
+  });
+
+  it("writes the preferences again when a kill left them out after a set-up's sign-in", async () => {
+    class KilledPreferences extends FakePreferences {
+      override setInt(): Promise<void> {
+        return Promise.reject(new Error("killed"));
+      }
+    }
+    await controller(new KilledPreferences()).takeOver(ada);
+    await start(directory);
+    const preferences = new FakePreferences();
+    await controller(preferences).takeOver(ada);
+    expect(await preferences.getInt("onboarded")).toBe(1);
+    expect(await preferences.getInt("classId")).toBe(ada.classId);
+    expect(service.requests).toEqual([]);
   });
 
   it("downloads, into a new file of its own, an account removed from the phone", async () => {

@@ -233,6 +233,9 @@ export class SetupController extends Controller {
     this.change({ leadsToAccounts: (await accounts.signedIn()) === undefined });
     if (run.kind === "takeOver" && (await accounts.find(run.account.id))?.ready) {
       await this.signIn(run.account.id);
+      this.change({ stage: "save" });
+      // Written again: a kill after a set-up's sign-in and before its preferences left them out.
+      await this.storeSetUp(run);
       this.ended(run, { questionsLeftOut: 0 });
       this.options.navigator.replaceAll("home");
       return;
@@ -259,14 +262,18 @@ export class SetupController extends Controller {
     this.change({ stage: "save" });
     await this.signIn(run.account.id, () => accounts.completeSetUp(run.account.id));
     this.options.onBankStored?.();
+    await this.storeSetUp(run);
+    this.ended(run, summary);
+    // With questions left out, the student reads so first and goes on with finish().
+    if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
+  }
+
+  private async storeSetUp(run: Extract<Run, { kind: "takeOver" }>): Promise<void> {
     this.log("Shared pref called");
     await this.preferences.setInt(PreferenceKey.onboarded, 1);
     if (run.classId !== undefined) {
       await this.preferences.setInt(PreferenceKey.classId, run.classId);
     }
-    this.ended(run, summary);
-    // With questions left out, the student reads so first and goes on with finish().
-    if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
   }
 
   /**

@@ -109,14 +109,19 @@ export class AccountFiles {
     return files;
   }
 
-  /** The set-up of account is complete: in one transaction its bank is whole and it is signed in. */
+  /**
+   * The set-up of account is complete: in one transaction its bank is whole and it is signed in.
+   * The previous account's files are closed.
+   */
   async completeSetUp(accountId: number): Promise<void> {
     const db = await this.registry();
+    const previous = this.signedInAccount;
     await db.transaction(async (tx) => {
       await tx.execute("UPDATE accounts SET state = 'ready' WHERE id = ?", [accountId]);
       await signInRow(tx, accountId);
     });
     await this.readSignedIn(db);
+    if (previous && previous.account.id !== accountId) await this.closeFiles(previous.files);
   }
 
   /** Signs in an account whose bank is on the phone; the previous account's files are closed. */
@@ -206,6 +211,7 @@ export class AccountFiles {
 
   private async closeFiles(files: AccountFileNames): Promise<void> {
     await this.files.close(files.exam);
+    await this.files.close(AccountFiles.downloadRecordOf(files.bank));
     await this.files.close(files.bank);
   }
 

@@ -5,7 +5,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import { AccountsController, withServiceAccounts } from "../../controllers/AccountsController";
+import {
+  AccountsController,
+  withServiceAccounts,
+  type ListedAccount,
+} from "../../controllers/AccountsController";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
 import { useNavigator } from "../../kit/navigation/hooks";
@@ -25,9 +29,15 @@ export function ListAccountsScreen() {
   });
   const navigator = useNavigator();
   const setup = useSetupController();
-  const onPhone = useLoad("the accounts on this phone", () => accountsController.phoneAccounts(), [
-    accountsController,
-  ]);
+  // Shown while no account is open: one a kill left signed in is picked like the others.
+  const onPhone = useLoad(
+    "the accounts on this phone",
+    async () =>
+      (await accountsController.phoneAccounts()).map((entry): ListedAccount =>
+        entry.place === "signed-in" ? { ...entry, place: "on-phone" } : entry,
+      ),
+    [accountsController],
+  );
   const fromService = useLoad("the accounts", () => accountsController.deviceAccounts(), [
     accountsController,
   ]);
