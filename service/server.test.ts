@@ -456,15 +456,21 @@ describe("web pages", () => {
 });
 
 describe("headers", () => {
+  const pageSandbox = "sandbox allow-scripts allow-forms allow-popups";
   it.each([
-    ["an API answer", "/offlineapp/api.php?getClasses=1"],
-    ["a web page", "/offlineapp/syllabuses.php"],
-    ["a refused request", "/offlineapp/api.php?nothing=1"],
-    ["an unknown address", "/offlineapp/nothing.php"],
-  ])("%s is never sniffed and carries no picture sandbox", async (_, url) => {
+    ["an API answer", "/offlineapp/api.php?getClasses=1", null],
+    ["the syllabuses page", "/offlineapp/syllabuses.php", pageSandbox],
+    ["the brochures page", "/offlineapp/brochures.php", pageSandbox],
+    ["a support page", "/offlineapp/msg.php?id=42", pageSandbox],
+    ["a page by a percent-encoded path", "/%6Ffflineapp/syllabuses.php", pageSandbox],
+    ["a picture", "/offlineapp/images/1.svg", "sandbox"],
+    ["a refused request", "/offlineapp/api.php?nothing=1", null],
+    ["an unknown address", "/offlineapp/nothing.php", null],
+  ])("%s is never sniffed and carries the policy %j", async (_, url, policy) => {
     const response = await fetch(service.url + url);
+    expect(response.status).not.toBe(500);
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");
-    expect(response.headers.get("content-security-policy")).toBeNull();
+    expect(response.headers.get("content-security-policy")).toBe(policy);
   });
 });
 
@@ -508,19 +514,24 @@ describe("the app and the test control routes", () => {
     ["/robots.txt", navigation, 404, "Not found"],
     ["/assets/index-Gone1234.js", scriptFetch, 404, "Not found"],
     ["/offlineapp/nothing.php", navigation, 404, "Not found"],
-  ])("GET %s as %o", async (url, headers, status, body) => {
+  ])("GET %s as %o, which is the app and runs unsandboxed", async (url, headers, status, body) => {
     // fetch() sets its own Sec-Fetch-Mode, so the browser's headers go out through node:http.
-    const response = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const response = await new Promise<{
+      status: number;
+      headers: http.IncomingHttpHeaders;
+      text: string;
+    }>((resolve, reject) => {
       http
         .get(appService.url + url, { headers }, (res) => {
           let text = "";
           res.setEncoding("utf8");
           res.on("data", (chunk: string) => (text += chunk));
-          res.on("end", () => resolve({ status: res.statusCode ?? 0, text }));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
         })
         .on("error", reject);
     });
     expect(response.status).toBe(status);
+    expect(response.headers["content-security-policy"]).toBeUndefined();
     expect(response.text).toContain(body);
   });
 
