@@ -32,7 +32,8 @@ export class Watchdog {
   follow(signal: AbortSignal | undefined): void {
     if (!signal) return;
     if (signal.aborted) this.controller.abort(signal.reason);
-    else signal.addEventListener("abort", () => this.controller.abort(signal.reason), { once: true });
+    else
+      signal.addEventListener("abort", () => this.controller.abort(signal.reason), { once: true });
   }
 
   /** Each sign of progress starts the wait again. */

@@ -8,7 +8,9 @@ import { createNativeHttp } from "./nativeHttp";
 export class NoServiceAddressError extends Error {
   override name = "NoServiceAddressError";
   constructor(readonly url: string) {
-    super(`This build of the app has no service address (VITE_SERVICE_URL), so ${url} is not asked`);
+    super(
+      `This build of the app has no service address (VITE_SERVICE_URL), so ${url} is not asked`,
+    );
   }
 }
 
