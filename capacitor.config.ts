@@ -20,6 +20,8 @@ const config: CapacitorConfig = {
     // The app encrypts nothing; with encryption on, every start makes a keystore key, and any
     // failure there fails every database call.
     CapacitorSQLite: { androidIsEncryption: false },
+    // Light icons from the first frame: the bar above is brand blue, or dark grey in the dark theme.
+    StatusBar: { style: "DARK", backgroundColor: "#117EEB" },
   },
 };
 
