@@ -73,6 +73,8 @@ describe("standard exam", () => {
     await expectNoAxeViolations(page);
     await screenshot(page, "exam-overview-standard");
 
+    // The page clock is ours from here, so that the strip's redraw comes only when a check allows it.
+    await page.clock.install();
     await button(page, "START EXAM").click();
     const n = timer.no_que;
     await expectHeader(page, `1 of ${n} Questions`);
@@ -87,11 +89,14 @@ describe("standard exam", () => {
 
     // The first question right, the second wrong and then changed to another wrong letter.
     const right = String(drawn[0].ans);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await option(page, right).click();
     expect(await option(page, right).getAttribute("aria-pressed")).toBe("true");
     expect(await background(numberButton(page, 1))).toBe(brandRgb);
-    // The strip follows the answers within a second.
-    await expect.poll(() => background(numberButton(page, 1)), { timeout: 1500 }).toBe(navyRgb);
+    // The strip follows the answers at its next redraw, within a second.
+    await page.clock.runFor(1000);
+    await expect.poll(() => background(numberButton(page, 1))).toBe(navyRgb);
+    await page.clock.resume();
     await expectNoAxeViolations(page);
     await screenshot(page, "exam-standard-answered");
 
@@ -213,7 +218,8 @@ describe("simulator exam", () => {
 
     await button(page, "START EXAM").click();
     await expectHeader(page, `1 of ${total} Questions`);
-    await expect.poll(() => shows(page, "-Jump To-")).toBe(true);
+    const jumpTo = page.getByRole("combobox", { name: "Jump to subject" });
+    await expect.poll(() => jumpTo.innerText()).toBe(ticked[0]);
 
     // Each subject's questions start right after the previous subject's.
     const groups = ticked.map((name, i) =>
@@ -229,14 +235,19 @@ describe("simulator exam", () => {
       expect(await shownQuestionText(page)).toBe(
         await plainText(page, String(groups[i][0].question)),
       );
-      await expectShown(page, ticked[i]);
+      await expect.poll(() => jumpTo.innerText()).toBe(ticked[i]);
     }
+    // Prev across a subject's first question: the selector names the subject now on screen.
+    await button(page, "Prev").click();
+    await expectHeader(page, `${firsts[2]} of ${total} Questions`);
+    await expect.poll(() => jumpTo.innerText()).toBe(ticked[1]);
     // The last question of the first subject sits just before the second subject's first.
     await numberButton(page, firsts[1]).click();
     await expectHeader(page, `${firsts[1]} of ${total} Questions`);
     expect(await shownQuestionText(page)).toBe(
       await plainText(page, String(groups[0][groups[0].length - 1].question)),
     );
+    await expect.poll(() => jumpTo.innerText()).toBe(ticked[0]);
     await expectNoAxeViolations(page);
     await screenshot(page, "exam-simulator");
 

@@ -23,6 +23,8 @@ export interface AppColours {
   examCard: string;
   /** Numbers of answered questions, behind white text. */
   answered: string;
+  /** The ring inside the number of the question on screen. */
+  currentRing: string;
   /** The ring of the option circles not chosen, and focus outlines on the exam screen. */
   optionRing: string;
   /** Borders of the result table. */
@@ -31,6 +33,9 @@ export interface AppColours {
   brandSurface: string;
   /** Behind white text: the offline notice and the simulator's notice. */
   alertSurface: string;
+  /** The lines of the score chart, each at least 3:1 on the page. */
+  chartStandard: string;
+  chartSimulator: string;
 }
 
 declare module "@mui/material/styles" {
@@ -73,10 +78,13 @@ const lightColours: AppColours = {
   examBackground: "#DCDBDB",
   examCard: "#FFFFFF",
   answered: navyColor,
+  currentRing: "#FFFFFF",
   optionRing: navyColor,
   rule: "rgba(0, 0, 0, 0.45)",
   brandSurface: "#0C58A4",
   alertSurface: "#B71C1C",
+  chartStandard: brandColor,
+  chartSimulator: "#B35C00",
 };
 
 // Lighter tones of the same hues, each at least 4.5:1 on the dark surfaces.
@@ -89,11 +97,16 @@ const darkColours: AppColours = {
   muted: "#BDBDBD",
   examBackground: "#121212",
   examCard: "#1E1E1E",
-  answered: navyColor,
+  // Navy vanishes on the dark page: a violet that stands out from it and from the blue of the
+  // unanswered numbers' hue, and still carries white digits.
+  answered: "#7E57C2",
+  currentRing: "#121212",
   optionRing: "#9FA8DA",
   rule: "rgba(255, 255, 255, 0.5)",
   brandSurface: "#0C58A4",
   alertSurface: "#B71C1C",
+  chartStandard: "#64B5F6",
+  chartSimulator: "#FFB74D",
 };
 
 const palettes = {
@@ -163,9 +176,20 @@ export function createAppTheme(dark: boolean): Theme {
           },
         },
       },
+      // Four tabs share the width of the phone: their labels follow the text size only as far as
+      // a quarter of the width holds "Bookmarks", and keep their size when chosen.
       MuiBottomNavigationAction: {
         styleOverrides: {
-          root: ({ theme }) => ({ "&.Mui-selected": { color: theme.palette.app.brandText } }),
+          root: ({ theme }) => ({
+            minWidth: 0,
+            paddingLeft: 4,
+            paddingRight: 4,
+            "&.Mui-selected": { color: theme.palette.app.brandText },
+          }),
+          label: {
+            fontSize: "min(0.75rem, 4.4vw)",
+            "&.Mui-selected": { fontSize: "min(0.75rem, 4.4vw)" },
+          },
         },
       },
       MuiTypography: {
