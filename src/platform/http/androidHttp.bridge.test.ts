@@ -28,7 +28,7 @@ async function webViewFetch(input: RequestInfo | URL): Promise<Response> {
   if (proxied.pathname !== "/_capacitor_http_interceptor_")
     throw new Error(`Not proxied: ${proxied}`);
   const { status, contentType, bytes } = answerFor(proxied.searchParams.get("u") ?? "");
-  const [mimeType, parameter] = contentType.split(";");
+  const [mimeType = "", parameter] = contentType.split(";");
   const encoding = parameter?.split("=")[1]?.trim();
   const header = encoding ? `${mimeType.trim()}; charset=${encoding}` : mimeType.trim();
   return new Response(new Uint8Array(bytes), { status, headers: { "content-type": header } });
@@ -98,34 +98,31 @@ async function onAndroid(method: "GET" | "POST", url: string): Promise<unknown> 
   return JSON.parse(decodeText(await response.body(), response.headers["content-type"]));
 }
 
-const cases: [string, RemoteAnswer][] = [
-  [
-    "UTF-8 with charset=utf-8",
-    { status: 200, contentType: "application/json; charset=utf-8", bytes: utf8('{"name":"José"}') },
-  ],
-  [
-    "UTF-8 without a charset (read as ISO-8859-1)",
-    { status: 200, contentType: "application/json", bytes: utf8('{"name":"José"}') },
-  ],
-  [
-    "Latin-1 with charset=iso-8859-1",
-    {
-      status: 200,
-      contentType: "application/json; charset=iso-8859-1",
-      bytes: latin1('{"name":"José"}'),
-    },
-  ],
-  [
-    "escapes without a charset",
-    { status: 200, contentType: "application/json", bytes: utf8('{"name":"Jos\\u00e9"}') },
-  ],
-  [
-    "line breaks inside the text",
-    { status: 200, contentType: "application/json", bytes: utf8('{"a":"x\\r\\ny",\r\n"b":2}') },
-  ],
+type Case = [string, RemoteAnswer];
+const json = "application/json";
+const utf8WithCharset: Case = [
+  "UTF-8 with charset=utf-8",
+  { status: 200, contentType: `${json}; charset=utf-8`, bytes: utf8('{"name":"José"}') },
+];
+const utf8WithoutCharset: Case = [
+  "UTF-8 without a charset (read as ISO-8859-1)",
+  { status: 200, contentType: json, bytes: utf8('{"name":"José"}') },
+];
+const latin1WithCharset: Case = [
+  "Latin-1 with charset=iso-8859-1",
+  { status: 200, contentType: `${json}; charset=iso-8859-1`, bytes: latin1('{"name":"José"}') },
+];
+const escapes: Case = [
+  "escapes without a charset",
+  { status: 200, contentType: json, bytes: utf8('{"name":"Jos\\u00e9"}') },
+];
+const lineBreaks: Case = [
+  "line breaks inside the text",
+  { status: 200, contentType: json, bytes: utf8('{"a":"x\\r\\ny",\r\n"b":2}') },
 ];
 
 describe("the Android HTTP client through Capacitor's bridge", () => {
+  const cases = [utf8WithCharset, utf8WithoutCharset, latin1WithCharset, escapes, lineBreaks];
   it.each(cases)("gives a JSON answer's browser result for a GET: %s", async (_, answer) => {
     const url = `https://svc.test/get/${remote.size}`;
     remote.set(url, answer);
@@ -134,11 +131,14 @@ describe("the Android HTTP client through Capacitor's bridge", () => {
 
   // The native layer reads a JSON answer as UTF-8 and parses it: exact when the bytes are UTF-8
   // by their charset, or when they are all ASCII.
-  it.each([cases[0], cases[3]])("gives the browser result for a POST: %s", async (_, answer) => {
-    const url = `https://svc.test/post/${remote.size}`;
-    remote.set(url, answer);
-    expect(await onAndroid("POST", url)).toEqual(inTheBrowser(answer));
-  });
+  it.each([utf8WithCharset, escapes])(
+    "gives the browser result for a POST: %s",
+    async (_, answer) => {
+      const url = `https://svc.test/post/${remote.size}`;
+      remote.set(url, answer);
+      expect(await onAndroid("POST", url)).toEqual(inTheBrowser(answer));
+    },
+  );
 
   it.each(["GET", "POST"] as const)(
     "hands over the body of an error answer to a %s",

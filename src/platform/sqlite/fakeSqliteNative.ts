@@ -138,7 +138,9 @@ export class FakeSqliteNative {
       const transaction =
         typeof sent.transaction === "boolean" ? ` transaction=${sent.transaction}` : "";
       this.calls.push(method + transaction);
-      return handlers[method].call(this, sent);
+      const handler = handlers[method];
+      if (!handler) throw new Error(`${method} is not implemented`);
+      return handler.call(this, sent);
     });
     return answer.then(
       (value) => this.later(() => JSON.parse(JSON.stringify(value ?? {})) as Json),
