@@ -13,7 +13,7 @@ const questionsPerExam = 180;
 const warmUps = 2;
 const runs = 9;
 
-const answerOf = (id: number) => "ABCDE"[id % 5];
+const answerOf = (id: number) => "ABCDE"[id % 5]!;
 
 async function fillBank(db: Database): Promise<void> {
   await db.insertBatch("exams", [{ id: 1, name: "UTME", class_id: 1 }]);
@@ -71,7 +71,7 @@ async function median(read: () => Promise<number>): Promise<{ ms: number; count:
     count = await read();
     if (round >= warmUps) times.push(performance.now() - start);
   }
-  return { ms: times.sort((x, y) => x - y)[Math.floor(times.length / 2)], count };
+  return { ms: times.sort((x, y) => x - y)[Math.floor(times.length / 2)]!, count };
 }
 
 export default async function run(): Promise<void> {

@@ -40,8 +40,8 @@ beforeAll(async () => {
   const subId = bank.subjects.find((s) => s.name === subject)!.id;
   questionCount = bank.timers.find((t) => t.exam_id === examId && t.sub_id === subId)!.no_que;
   const [first, second] = standardDraw(app, examId, subId, questionCount);
-  app.service.bank.updateQuestion(first.id, texQuestion);
-  app.service.bank.updateQuestion(second.id, mathmlQuestion);
+  app.service.bank.updateQuestion(first!.id, texQuestion);
+  app.service.bank.updateQuestion(second!.id, mathmlQuestion);
 });
 
 /** What a reader sees in an element (the hidden MathML copy left out), and how its fractions sit. */
@@ -61,11 +61,11 @@ function formulas(scope: Locator) {
         const rows = [
           ...fraction.querySelectorAll(":scope > .vlist-t > .vlist-r:first-child > .vlist > span"),
         ].map((row) => middle(row.lastElementChild!));
-        return rows.length === 3 && rows[2] < rows[1] && rows[1] < rows[0];
+        return rows.length === 3 && rows[2]! < rows[1]! && rows[1]! < rows[0]!;
       }),
       nativeFractions: [...root.querySelectorAll("math mfrac")]
         .filter((fraction) => !fraction.closest(".katex"))
-        .map((fraction) => middle(fraction.children[0]) < middle(fraction.children[1])),
+        .map((fraction) => middle(fraction.children[0]!) < middle(fraction.children[1]!)),
       sources: [...root.querySelectorAll(".tex-source")].map((source) => source.textContent),
       links: root.querySelectorAll("a").length,
     };
@@ -105,12 +105,12 @@ describe("formulas on the exam card and in the review", () => {
     await finishExam(page);
     await openReviewList(page);
     const [first, second] = await openNewestExam(page, questionCount);
-    const reviewed = await formulas(first);
+    const reviewed = await formulas(first!);
     expect(reviewed.text).toMatch(/Your Ans:/);
     expect(reviewed.text).not.toMatch(/\\frac|\$\$/);
     // The question's fraction, the solution's display fraction.
     expect(reviewed.fractions).toEqual([true, true]);
-    expect(await formulas(second)).toMatchObject({ nativeFractions: [true, true] });
+    expect(await formulas(second!)).toMatchObject({ nativeFractions: [true, true] });
     await expectNoAxeViolations(page);
     await screenshot(page, "review-formulas");
     expect(dialogs).toEqual([]);

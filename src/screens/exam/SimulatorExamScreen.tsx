@@ -30,7 +30,7 @@ interface ViewItemProps {
 }
 
 /** One subject row: the checkbox and the name both toggle it. */
-function _ViewItem({ subject, isSelected, onToggle }: ViewItemProps) {
+function ViewItem({ subject, isSelected, onToggle }: ViewItemProps) {
   return (
     <Box
       component="label"
@@ -163,7 +163,7 @@ export function SimulatorExamScreen() {
           </Box>
           <Stack spacing={1} role="group" aria-label="Subjects">
             {subjects.map((subject) => (
-              <_ViewItem
+              <ViewItem
                 key={subject.id}
                 subject={subject}
                 isSelected={selectedSubjectIds.includes(subject.id)}
