@@ -65,7 +65,12 @@ export default tseslint.config(
       "@typescript-eslint/naming-convention": [
         "error",
         { selector: "default", format: null, leadingUnderscore: "forbid" },
-        { selector: "memberLike", modifiers: ["private"], format: null, leadingUnderscore: "allow" },
+        {
+          selector: "memberLike",
+          modifiers: ["private"],
+          format: null,
+          leadingUnderscore: "allow",
+        },
         { selector: "parameter", modifiers: ["unused"], format: null, leadingUnderscore: "allow" },
         // Globals the tests reach on window, and React's __html.
         {

@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/app/contentSecurityPolicy";
+import { devServiceProxy } from "./scripts/devServiceProxy";
 
 const brandColor = "#117EEB";
 
@@ -71,6 +72,12 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   base: "./",
+  server: {
+    host: "127.0.0.1",
+    proxy: devServiceProxy(
+      loadEnv(mode, process.cwd(), "VITE_").VITE_DEV_SERVICE || "http://127.0.0.1:8080",
+    ),
+  },
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     target: "es2022",

@@ -3,8 +3,9 @@
 import type { Database, SqlValue } from "../src/platform/sqlite/Database";
 import { DatabaseService } from "../src/services/DatabaseService";
 import { useTestDatabase } from "../src/services/testDatabase";
+import { size } from "./scale";
 
-const rowCount = 20_000;
+const rowCount = size(20_000, 500);
 
 /** A small seeded generator, so every run writes the same rows. */
 function textMaker(seed: number) {

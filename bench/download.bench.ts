@@ -9,10 +9,11 @@ import type { SqlValue } from "../src/platform/sqlite/Database";
 import { ApiService } from "../src/services/ApiService";
 import { DatabaseService } from "../src/services/DatabaseService";
 import { useTestDatabase } from "../src/services/testDatabase";
+import { size } from "./scale";
 
-const questionCount = 20_000;
+const questionCount = size(20_000, 1_000);
 const pageSize = 500;
-const runs = 5;
+const runs = size(5, 1);
 const classId = 1;
 
 /** Every page through the client's own decoding, storing nothing. */

@@ -7,14 +7,15 @@ import type { Database, SqlValue } from "../src/platform/sqlite/Database";
 import { Registry } from "../src/kit/state/registry";
 import { DatabaseService } from "../src/services/DatabaseService";
 import { useTestDatabase } from "../src/services/testDatabase";
+import { size } from "./scale";
 
-const bankSize = 100_000;
+const bankSize = size(100_000, 2_000);
 const subjectCount = 10;
 const examCount = 4;
 const topicsPerSubject = 8;
-const batchSize = 10_000;
-const warmUps = 3;
-const runs = 25;
+const batchSize = size(10_000, 1_000);
+const warmUps = size(3, 1);
+const runs = size(25, 2);
 
 /** The exam drawn: four subjects, 60 + 40 + 40 + 40 questions, as in the national exam. */
 const examId = 1;

@@ -5,13 +5,14 @@ import { QuestionAnswerModel } from "../src/models/QuestionAnswerModel";
 import type { Database } from "../src/platform/sqlite/Database";
 import { Registry } from "../src/kit/state/registry";
 import { useTestDatabase } from "../src/services/testDatabase";
+import { size } from "./scale";
 
-const bankSize = 60_000;
+const bankSize = size(60_000, 2_000);
 const subjectCount = 5;
-const examsTaken = 300;
+const examsTaken = size(300, 10);
 const questionsPerExam = 180;
-const warmUps = 2;
-const runs = 9;
+const warmUps = size(2, 1);
+const runs = size(9, 1);
 
 const answerOf = (id: number) => "ABCDE"[id % 5]!;
 

@@ -5,10 +5,11 @@
 import type { Page } from "playwright-core";
 import { startService, type RunningService } from "../service/server";
 import { fillRegistration, freshDevice, getStarted, withProductionBuild } from "./browserDevice";
+import { size } from "./scale";
 
-const runs = 3;
+const runs = size(3, 1);
 const classId = 1;
-const generatedQuestions = 20_000;
+const generatedQuestions = size(20_000, 1_000);
 
 interface Onboarding {
   seconds: number;

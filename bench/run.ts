@@ -1,5 +1,7 @@
 // Runs every bench/*.bench.ts in turn, or those whose name contains the filter: npm run bench -- database
+// (`--quick`: each at a small size).
 import { readdirSync } from "node:fs";
+import { register } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import useTempRoot from "../scripts/vitestTempRoot";
@@ -9,7 +11,7 @@ interface BenchModule {
 }
 
 const directory = dirname(fileURLToPath(import.meta.url));
-const filter = process.argv[2] ?? "";
+const filter = process.argv.slice(2).find((arg) => !arg.startsWith("--")) ?? "";
 const files = readdirSync(directory)
   .filter((name) => name.endsWith(".bench.ts") && name.includes(filter))
   .sort();
@@ -19,14 +21,28 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+register("./viteQueryImports.mjs", import.meta.url);
+
 // The bench databases go where the tests' do: into one folder for the run, removed at its end.
 const removeTempRoot = useTempRoot();
+const failed: string[] = [];
 try {
   for (const file of files) {
-    console.log(`\n== ${file.replace(/\.bench\.ts$/, "")} ==`);
-    const bench = (await import(pathToFileURL(join(directory, file)).href)) as BenchModule;
-    await bench.default();
+    const name = file.replace(/\.bench\.ts$/, "");
+    console.log(`\n== ${name} ==`);
+    try {
+      const bench = (await import(pathToFileURL(join(directory, file)).href)) as BenchModule;
+      await bench.default();
+    } catch (error) {
+      // One broken benchmark must not hide the figures of the others.
+      console.error(`${name} failed:`, error);
+      failed.push(name);
+    }
   }
 } finally {
   removeTempRoot();
+}
+if (failed.length > 0) {
+  console.error(`\n${failed.length} of ${files.length} benchmarks failed: ${failed.join(", ")}`);
+  process.exitCode = 1;
 }

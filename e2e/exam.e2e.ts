@@ -73,6 +73,8 @@ describe("standard exam", () => {
     await expectNoAxeViolations(page);
     await screenshot(page, "exam-overview-standard");
 
+    // The page clock is ours from here, so that the strip's redraw comes only when a check allows it.
+    await page.clock.install();
     await button(page, "START EXAM").click();
     const n = timer.no_que;
     await expectHeader(page, `1 of ${n} Questions`);
@@ -87,11 +89,14 @@ describe("standard exam", () => {
 
     // The first question right, the second wrong and then changed to another wrong letter.
     const right = String(drawn[0]!.ans);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await option(page, right).click();
     expect(await option(page, right).getAttribute("aria-pressed")).toBe("true");
     expect(await background(numberButton(page, 1))).toBe(brandRgb);
-    // The strip follows the answers within a second.
-    await expect.poll(() => background(numberButton(page, 1)), { timeout: 1500 }).toBe(navyRgb);
+    // The strip follows the answers at its next redraw, within a second.
+    await page.clock.runFor(1000);
+    await expect.poll(() => background(numberButton(page, 1))).toBe(navyRgb);
+    await page.clock.resume();
     await expectNoAxeViolations(page);
     await screenshot(page, "exam-standard-answered");
 

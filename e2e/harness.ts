@@ -20,7 +20,7 @@ declare global {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 // KELVRA_E2E_APP_DIR lets parallel runs each test their own build.
-const appDir = process.env.KELVRA_E2E_APP_DIR ?? join(root, "dist-e2e");
+export const appDir = process.env.KELVRA_E2E_APP_DIR ?? join(root, "dist-e2e");
 export const resultsDir = join(root, "test-results");
 
 /** A phone-sized viewport, the size the app is designed for. */

@@ -6,6 +6,8 @@ const lock = "package-lock.json";
 const marker = "node_modules/.package-lock.json";
 const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs;
 if (stale) {
-  console.log("Dependencies are missing or older than package-lock.json: running `npm ci` first.");
+  console.log(
+    "Installing dependencies (first run only, 2 to 4 minutes: better-sqlite3 is compiled from source)",
+  );
   execSync("npm ci", { stdio: "inherit" });
 }

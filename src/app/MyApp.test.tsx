@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { appState } from "../controllers/appState";
 import { ada } from "../models/testUsers";
 import { UserModel } from "../models/UserModel";
@@ -52,11 +52,19 @@ describe("MyApp", () => {
   });
 
   it("opens Home when onboarded and loads the stored user into the app state", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    onTestFinished(() => logged.mockRestore());
     await db.insert("users", ada.toRow());
     appState.isOnboarded = 1;
     render(<MyApp routes={routes} loadAccounts={() => Promise.reject(new Error("offline"))} />);
     expect(screen.getByText("home screen")).toBeTruthy();
     await vi.waitFor(() => expect(appState.userLogged).toEqual(ada));
+    await vi.waitFor(() =>
+      expect(logged).toHaveBeenCalledWith(
+        "Loading the device's accounts failed:",
+        expect.objectContaining({ message: "offline" }),
+      ),
+    );
   });
 
   it("lets go of the navigator and the Back source when it unmounts", () => {

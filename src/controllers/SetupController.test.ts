@@ -8,7 +8,8 @@ import { createFetchHttp, fetchHttp } from "../platform/http/fetchHttp";
 import { RequestTimeoutError, type HttpClient } from "../platform/http/Http";
 import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
-import { ApiService, type DownloadProgress } from "../services/ApiService";
+import { ApiService } from "../services/ApiService";
+import type { DownloadProgress } from "../services/BankDownload";
 import { DatabaseService } from "../services/DatabaseService";
 import { DownloadError } from "../models/DownloadError";
 import { useTestDatabase } from "../services/testDatabase";
@@ -32,10 +33,18 @@ class RecordingPreferences extends FakePreferences {
   }
 }
 
+/** The download's "left out" lines. */
+let warned: string[];
+
 function controller(http: HttpClient = fetchHttp): SetupController {
   const setup = new SetupController({
     navigator,
-    api: new ApiService(service.url, http, () => {}),
+    api: new ApiService(
+      service.url,
+      http,
+      () => {},
+      (message) => warned.push(message),
+    ),
     preferences,
     keptExam: examSession,
     log: (line) => events.push(line),
@@ -77,6 +86,7 @@ afterAll(() => service.close());
 beforeEach(async () => {
   service.faults.clear();
   service.requests.clear();
+  warned = [];
   await useTestDatabase();
   events = [];
   progress = [];
@@ -183,6 +193,7 @@ describe("a registration", () => {
 
     expect(setup.phase).toBe("done");
     expect(setup.questionsLeftOut).toBe(2);
+    expect(warned).toEqual(["Question left out: ", "Question left out: "]);
     expect(await count("questions")).toBe(service.bank.questionIds(1).length - 2);
     expect(await preferences.getInt("onboarded")).toBe(1);
     expect(navigator.pages).toHaveLength(2);

@@ -5,7 +5,8 @@ import { FormatError, ServiceError } from "../models/errors";
 import { UserModel } from "../models/UserModel";
 import { fetchHttp } from "../platform/http/fetchHttp";
 import type { Database } from "../platform/sqlite/Database";
-import { ApiService, type DownloadProgress } from "./ApiService";
+import { ApiService } from "./ApiService";
+import type { DownloadProgress } from "./BankDownload";
 import { DatabaseService } from "./DatabaseService";
 import { DownloadError } from "../models/DownloadError";
 import { useTestDatabase } from "./testDatabase";
@@ -213,7 +214,20 @@ describe("onBoardUser", () => {
   it("leaves out a question the table refuses, stores the rest and counts it", async () => {
     const ids = service.bank.questionIds(1);
     service.bank.updateQuestion(ids[1]!, { question: null });
-    expect(await api.onBoardUser(user)).toEqual({ questionsLeftOut: 1 });
+    const warned: unknown[] = [];
+    const warning = new ApiService(
+      service.url,
+      fetchHttp,
+      () => {},
+      (...line) => warned.push(line),
+    );
+    expect(await warning.onBoardUser(user)).toEqual({ questionsLeftOut: 1 });
+    expect(warned).toEqual([
+      [
+        "Question left out: ",
+        expect.objectContaining({ reason: expect.stringMatching(/NOT NULL/) }),
+      ],
+    ]);
     const stored = await (await current()).rawQuery("SELECT id FROM questions ORDER BY id");
     expect(stored.map((row) => row.id)).toEqual(ids.filter((id) => id !== ids[1]));
   });

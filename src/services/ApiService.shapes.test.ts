@@ -29,9 +29,14 @@ const question = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+/** The "left out" lines of the last client built by serving. */
+let warnings: string[] = [];
+
 function serving(answer: (url: URL) => HttpResponse) {
   const http = fakeHttp((req) => answer(new URL(req.url)));
-  return { http, api: new ApiService(base, http, noLog) };
+  warnings = [];
+  const warn = (message: string, value: unknown) => warnings.push(format(message, value));
+  return { http, api: new ApiService(base, http, noLog, warn) };
 }
 
 const ids = async (db: Database, table: string) =>
@@ -112,6 +117,8 @@ describe("storing operations", () => {
     const records = await api.getQuestions(1);
     expect(records.map((record) => record.id)).toEqual([1, 3]);
     expect(await ids(db, "questions")).toEqual([1, 3]);
+    expect(warnings).toHaveLength(2);
+    for (const line of warnings) expect(line).toMatch(/^Question left out: .*reason/s);
   });
 
   it.each([

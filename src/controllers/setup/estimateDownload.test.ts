@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DownloadProgress } from "../../services/ApiService";
+import type { DownloadProgress } from "../../services/BankDownload";
 import { estimateDownload } from "./estimateDownload";
 
 const base: DownloadProgress = {

@@ -1,5 +1,5 @@
 // How far a bank download has come and how long the rest should take at the rate so far.
-import type { DownloadProgress } from "../../services/ApiService";
+import type { DownloadProgress } from "../../services/BankDownload";
 
 export interface DownloadEstimate {
   /** Share of the question bank handled so far, 0 to 1. */

@@ -200,7 +200,7 @@ export function FrameWebView({ url, blockedUrlPrefix, title, hidden }: WebViewPr
           // storage or window; allow-forms keeps submissions firing, so the script can report them.
           sandbox="allow-scripts allow-forms"
           referrerPolicy="strict-origin-when-cross-origin"
-          src={webFrameUrl}
+          src={`${webFrameUrl}#${encodeURIComponent(location.origin)}`}
           style={{ flex: 1, width: "100%", border: 0, background: "transparent" }}
         />
       )}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
@@ -39,10 +39,16 @@ describe("Home", () => {
   });
 
   it("keeps the body empty when no user is stored", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    onTestFinished(() => logged.mockRestore());
     render(<NavigatorView navigator={new TestNavigator(<Home />)} />);
     // Requests run in order, so Home's own load has failed once this one has.
     await act(() => expect(registry.find(UserController).getUser()).rejects.toThrow());
     expect(appState.userLogged).toBeUndefined();
     expect(screen.queryByRole("button", { name: "JAMB SIMULATOR" })).toBeNull();
+    expect(logged).toHaveBeenCalledWith(
+      "Loading the user failed:",
+      expect.objectContaining({ message: "No user is stored on this device" }),
+    );
   });
 });

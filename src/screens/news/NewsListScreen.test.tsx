@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { NewsModel } from "../../models/NewsModel";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
 import { installPlatform, resetPlatform } from "../../platform/index";
@@ -59,6 +59,8 @@ describe("NewsListScreen", () => {
   });
 
   it("asks again on a switch to mobile data, without a notice, and offers another try when that fails", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    onTestFinished(() => logged.mockRestore());
     await open();
     await act(async () => requests[1]!.resolve([article("Article 1")]));
 
@@ -76,6 +78,10 @@ describe("NewsListScreen", () => {
     await act(async () => requests[3]!.resolve([article("Article again")]));
     expect(titles()).toEqual(["Article again"]);
     expect(screen.queryByText(offlineNoticeText)).toBeNull();
+    expect(logged).toHaveBeenCalledWith(
+      "Loading the news failed:",
+      expect.objectContaining({ message: "getNews failed" }),
+    );
   });
 
   it("asks nothing while offline and asks afresh when the device is back online", async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { QuestionModel } from "../../models/QuestionModel";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
 import { installPlatform, resetPlatform } from "../../platform/index";
@@ -29,6 +29,8 @@ const question = (id: number, subId: number, examId: number, ans: string) =>
 
 describe("ShowReviewScreen", () => {
   it("groups by subject name, numbers each group from 1 and names what the lists lack", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    onTestFinished(() => logged.mockRestore());
     await db.insert("exams", { id: 1, name: "UTME", class_id: 1 });
     await db.insert("subjects", { id: 1, name: "Physics" });
     // Question 7 left the bank; subject 9 and exam 9 are in neither list.
@@ -108,5 +110,9 @@ describe("ShowReviewScreen", () => {
     const jumps = screen.getByRole("navigation", { name: "Jump to subject" });
     fireEvent.click(within(jumps).getByRole("button", { name: "Unknown subject" }));
     expect(document.activeElement?.textContent).toBe("UNKNOWN SUBJECT");
+    expect(logged).toHaveBeenCalledWith(
+      "Loading a reviewed question failed:",
+      expect.objectContaining({ message: "There is no question 7" }),
+    );
   });
 });

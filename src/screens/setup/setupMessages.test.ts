@@ -3,7 +3,7 @@ import type { SetupFailure } from "../../controllers/SetupController";
 import { FormatError, NotFoundError, ServiceError } from "../../models/errors";
 import { RequestTimeoutError } from "../../platform/http/Http";
 import { BatchInsertError } from "../../platform/sqlite/Database";
-import type { DownloadProgress } from "../../services/ApiService";
+import type { DownloadProgress } from "../../services/BankDownload";
 import { DownloadError } from "../../models/DownloadError";
 import { leftOutText, setupFailureText, setupProgressText, timeLeftText } from "./setupMessages";
 

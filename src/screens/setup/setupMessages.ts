@@ -4,7 +4,7 @@ import type { SetupFailure, SetupStage } from "../../controllers/SetupController
 import type { DownloadEstimate } from "../../controllers/setup/estimateDownload";
 import { FormatError, NotFoundError, ServiceError } from "../../models/errors";
 import { failureReason } from "../../widgets/errorSentence";
-import type { DownloadProgress } from "../../services/ApiService";
+import type { DownloadProgress } from "../../services/BankDownload";
 import { DownloadError, type DownloadStep } from "../../models/DownloadError";
 
 /** What comes after each step of the download. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { UserController } from "../../controllers/UserController";
 import { TutorialModel } from "../../models/TutorialModel";
 import { UserModel } from "../../models/UserModel";
@@ -71,9 +71,15 @@ describe("TutorialListScreen", () => {
   });
 
   it("stays empty and asks nothing when no user is stored", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    onTestFinished(() => logged.mockRestore());
     await open();
     expect(getTutorials).not.toHaveBeenCalled();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByRole("main").textContent).toBe("");
+    expect(logged).toHaveBeenCalledWith(
+      "Loading the user failed:",
+      expect.objectContaining({ message: "No user is stored on this device" }),
+    );
   });
 });
