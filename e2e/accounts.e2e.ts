@@ -125,7 +125,7 @@ describe("switching", () => {
 });
 
 describe("adding an account", () => {
-  it("offers only free classes, ignores a missing class, and sets the new account up", async () => {
+  it("offers only free classes, asks for a missing class, and sets the new account up", async () => {
     const { page, context } = await onboardedDevice("Ada Obi", science.id);
     await openDrawerEntry(page, "Switch Account");
     const add = button(page, "Add New Account");
@@ -143,11 +143,12 @@ describe("adding an account", () => {
     await page.getByRole("textbox", { name: "Enter your email" }).fill(student.email);
     await page.getByRole("textbox", { name: "Enter phone number" }).fill(student.phone);
     const accountsBefore = app.service.bank.accounts().length;
-    // The press is handled at once: with no class chosen it stops before any request.
+    // With no class chosen it says so and stops before any request.
     await button(page, "Add Account").click();
+    await eventually(() => visible(page, "Please select a class")).toBe(true);
     expect(await countdown(page)).toBe(false);
-    expect(await visible(page, "REGISTER")).toBe(true);
     expect(app.service.bank.accounts()).toHaveLength(accountsBefore);
+    await expectNoAxeViolations(page);
 
     await picker.click();
     const options = page.getByRole("option");

@@ -262,6 +262,22 @@ describe("video tutorials", () => {
   });
 });
 
+describe("the offline notice", () => {
+  it("sits above the tab bar, never over it", async () => {
+    const page = await onboardedDevice(classIds[0]);
+    await shown(page).getByRole("button", { name: "Tutorial" }).click();
+    await expect.poll(() => heading(page).textContent()).toBe("Kelvra CBT Beta");
+    await setOffline(current().context, true);
+    await expect.poll(() => noticeShown(page)).toBe(true);
+    const notice = await shown(page).getByText(noticeText).boundingBox();
+    const tabBar = await shown(page)
+      .getByRole("navigation", { name: "Main sections" })
+      .boundingBox();
+    expect(notice!.y + notice!.height).toBeLessThanOrEqual(tabBar!.y);
+    await expectNoAxeViolations(page);
+  });
+});
+
 describe("the service's web pages", () => {
   it("loads the support page of user 42 and again after an offline spell", async () => {
     // Accounts get their ids in turn: fill the ids up to 41 so that the next one is 42.

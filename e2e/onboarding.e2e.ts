@@ -15,7 +15,7 @@ import {
 
 const app = startApp();
 
-const student = { name: "Ada Obi", email: "ada.obi@example.c1", phone: "abc" };
+const student = { name: "Ada Obi", email: "ada.obi@example.c1", phone: "+234 801 234 5678" };
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const visible = (page: Page, value: string) => text(page, value).isVisible();
@@ -71,6 +71,11 @@ describe("a fresh install", () => {
     await button(page, "Page 1 of 2").click();
     await eventually(() => button(page, "Continue").isVisible()).toBe(true);
     await openRegistration(page);
+    // Back from the form turns to the introduction; the app stays open.
+    await browserBack(page);
+    await eventually(() => button(page, "Continue").isVisible()).toBe(true);
+    expect(await visible(page, "KELVRA CBT BETA")).toBe(true);
+    await openRegistration(page);
 
     await button(page, "Get Started").click();
     for (const message of [
@@ -82,6 +87,11 @@ describe("a fresh install", () => {
     }
     await expectNoAxeViolations(page);
     await screenshot(page, "onboarding-messages");
+
+    await fillForm(page, { ...student, phone: "abc" });
+    await button(page, "Get Started").click();
+    expect(await visible(page, "Enter a valid phone number")).toBe(true);
+    expect(await visible(page, "Enter a valid email")).toBe(false);
 
     for (const email of ["ada@my-school.com", "ada@my_school.com", "ada@example"]) {
       await fillForm(page, { ...student, email });
@@ -111,7 +121,7 @@ describe("a fresh install", () => {
     await expectHome(page, student.name);
     expect(await onboarded(page)).toBe("1");
     const account = app.service.bank.accounts().find((a) => a.name === student.name);
-    expect(account).toMatchObject({ email: student.email, phone: "abc" });
+    expect(account).toMatchObject({ email: student.email, phone: student.phone });
     expect(await page.evaluate(() => localStorage.getItem("kelvra.preferences.classId"))).toBe(
       String(account?.classId),
     );

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   button,
+  choose,
   endExam,
   examSuite,
   expectHeader,
@@ -12,9 +13,17 @@ import {
   option,
   standardDraw,
   startStandardExam,
+  tickSubject,
 } from "./examFlow";
-import { expectNoAxeViolations, screenshot } from "./harness";
-import { lines, nextQuestion, openReviewList, pastExamCards, questionCards } from "./reviewFlow";
+import { expectNoAxeViolations, restartApp, screenshot } from "./harness";
+import {
+  finishExam,
+  lines,
+  nextQuestion,
+  openReviewList,
+  pastExamCards,
+  questionCards,
+} from "./reviewFlow";
 
 const suite = examSuite();
 const examName = "Post-UTME";
@@ -133,5 +142,70 @@ describe("Result breakdown, score chart and Practice Mistakes", () => {
       `Score: 1 out of ${count - 2}`,
       subject,
     ]);
+  });
+});
+
+/** WCAG contrast of two CSS colours as the browser computes them ("rgb(r, g, b)"). */
+function contrast(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b] = (color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe.each(["Light", "Dark"])("the score chart in the %s theme", (theme) => {
+  it("draws the point of a standard and of a simulator exam, readable on the page", async () => {
+    suite.device = await onboardedDevice();
+    const { page } = suite.device;
+    await page.evaluate(
+      (value) => localStorage.setItem("kelvra.preferences.theme", value),
+      theme === "Dark" ? "1" : "0",
+    );
+    await restartApp(page);
+    await expectShown(page, "Welcome Ada Obi");
+
+    await startStandardExam(page, examName, subject);
+    await finishExam(page);
+    await button(page, "JAMB SIMULATOR").click();
+    await tickSubject(page, "Physics");
+    await tickSubject(page, "Chemistry");
+    await choose(page, "Select Exam", "UTME");
+    await button(page, "Continue").click();
+    await button(page, "START EXAM").click();
+    await finishExam(page);
+
+    await openReviewList(page);
+    const svg = chart(page).locator("svg.MuiChartsSvgLayer-root");
+    await expect.poll(() => svg.isVisible()).toBe(true);
+    // One mark per exam, each in its own series' colour, at 3:1 or more on the page.
+    const marks = await svg.evaluate((root) => {
+      const page = getComputedStyle(document.body).backgroundColor;
+      return {
+        page,
+        marks: [...root.querySelectorAll(".MuiLineChart-mark")].map((mark) => {
+          const box = mark.getBoundingClientRect();
+          return { stroke: getComputedStyle(mark).stroke, drawn: box.width > 0 && box.height > 0 };
+        }),
+      };
+    });
+    expect(marks.marks).toHaveLength(2);
+    expect(marks.marks.every((mark) => mark.drawn)).toBe(true);
+    expect(new Set(marks.marks.map((mark) => mark.stroke)).size).toBe(2);
+    for (const mark of marks.marks) {
+      expect(contrast(mark.stroke, marks.page)).toBeGreaterThanOrEqual(3);
+    }
+    // Two exams of one day: each label carries its time.
+    const ticks = await svg
+      .locator(".MuiChartsAxis-directionX .MuiChartsAxis-tickLabel")
+      .allTextContents();
+    expect(ticks).toHaveLength(2);
+    for (const tick of ticks) expect(tick).toMatch(/^\d\d-\d\d\d\d:\d\d$/);
+    await expectNoAxeViolations(page);
+    await screenshot(page, `review-chart-${theme.toLowerCase()}`);
   });
 });

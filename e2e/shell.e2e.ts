@@ -30,7 +30,7 @@ const drawerEntries = [
   "Switch Account",
   "Update Questions",
   "Settings",
-  "Exit App",
+  // Exit App is for the phone: a browser tab cannot close itself.
 ];
 
 let classId: number;
@@ -112,7 +112,7 @@ describe("Home", () => {
 });
 
 describe("MyDrawer", () => {
-  it("shows the account and the fourteen entries, and passes axe", async () => {
+  it("shows the account and the entries a browser can follow, and passes axe", async () => {
     const page = await onboardedHome();
     await openDrawer(page);
     expect(await drawerLabels(page)).toEqual(drawerEntries);

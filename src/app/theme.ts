@@ -31,6 +31,9 @@ export interface AppColours {
   brandSurface: string;
   /** Behind white text: the offline notice and the simulator's notice. */
   alertSurface: string;
+  /** The lines of the score chart, each at least 3:1 on the page. */
+  chartStandard: string;
+  chartSimulator: string;
 }
 
 declare module "@mui/material/styles" {
@@ -77,6 +80,8 @@ const lightColours: AppColours = {
   rule: "rgba(0, 0, 0, 0.45)",
   brandSurface: "#0C58A4",
   alertSurface: "#B71C1C",
+  chartStandard: brandColor,
+  chartSimulator: "#B35C00",
 };
 
 // Lighter tones of the same hues, each at least 4.5:1 on the dark surfaces.
@@ -94,6 +99,8 @@ const darkColours: AppColours = {
   rule: "rgba(255, 255, 255, 0.5)",
   brandSurface: "#0C58A4",
   alertSurface: "#B71C1C",
+  chartStandard: "#64B5F6",
+  chartSimulator: "#FFB74D",
 };
 
 const palettes = {

@@ -24,6 +24,9 @@ const tabs: readonly Tab[] = [
   { label: "Tutorial", icon: <SchoolIcon />, route: "tutorials" },
 ];
 
+/** The bar's height in pixels, whatever the text size. */
+export const tabBarHeight = 56;
+
 export function BottomNavigation() {
   const navigator = useNavigator();
   // The highlight is taken when the bar is built; a tap elsewhere shows on bars built later.
@@ -37,7 +40,7 @@ export function BottomNavigation() {
 
   return (
     <Paper component="nav" aria-label="Main sections" elevation={8} square sx={{ flexShrink: 0 }}>
-      <MuiBottomNavigation showLabels value={selected}>
+      <MuiBottomNavigation showLabels value={selected} sx={{ height: tabBarHeight }}>
         {tabs.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label}

@@ -1,7 +1,7 @@
 // The frame of the online content screens: the app bar with Back and the title, and a body that
 // follows the connectivity guard (the offline panel in its place while there is no connection).
 import Box from "@mui/material/Box";
-import type { ReactNode } from "react";
+import { cloneElement, type ReactNode } from "react";
 import { BackAppBar } from "./BackAppBar";
 import { NetworkErrorDialog } from "./NetworkErrorDialog";
 import type { ConnectivityGuard } from "./useConnectivityGuard";
@@ -59,7 +59,7 @@ export function ContentScaffold({
         )}
       </Box>
       {bottomBar}
-      {guard.notice}
+      {bottomBar ? cloneElement(guard.notice, { aboveTabBar: true }) : guard.notice}
     </>
   );
 }

@@ -54,7 +54,7 @@ afterEach(() => {
 const menu = () => within(screen.getByRole("navigation", { name: "Menu entries" }));
 
 describe("MyDrawer", () => {
-  it("shows the account header and the fourteen entries in order", () => {
+  it("shows the account header and the entries in order", () => {
     const items = menu().getAllByRole("button");
     expect(items.map((item) => item.textContent)).toEqual(entryLabels);
     expect(screen.getByRole("img", { name: "Kelvra CBT logo" })).toBeTruthy();
@@ -83,5 +83,15 @@ describe("MyDrawer", () => {
     act(() => navigator.maybePop());
     fireEvent.click(menu().getByRole("button", { name: "Exit App" }));
     expect(system.calls).toEqual(["exitApp"]);
+  });
+
+  it("offers no Exit App where the app cannot end itself", async () => {
+    cleanup();
+    installPlatform({ system: new FakeSystem(false) });
+    render(<NavigatorView navigator={new TestNavigator(<Home />)} />);
+    await screen.findByText("Welcome Ada Obi");
+    fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
+    const items = menu().getAllByRole("button");
+    expect(items.map((item) => item.textContent)).toEqual(entryLabels.slice(0, -1));
   });
 });

@@ -105,13 +105,15 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
           </Box>
         )}
         <List component="nav" aria-label="Menu entries">
-          {entries.map((entry, index) => (
-            <ListItemButton key={entry.label} onClick={() => tap(entry)}>
-              <ListItemIcon>{entry.icon}</ListItemIcon>
-              <ListItemText primary={entry.label} />
-              {index === 0 && <ArrowForwardIcon color="action" />}
-            </ListItemButton>
-          ))}
+          {entries
+            .filter((entry) => entry.route !== undefined || platform.system.canExit)
+            .map((entry, index) => (
+              <ListItemButton key={entry.label} onClick={() => tap(entry)}>
+                <ListItemIcon>{entry.icon}</ListItemIcon>
+                <ListItemText primary={entry.label} />
+                {index === 0 && <ArrowForwardIcon color="action" />}
+              </ListItemButton>
+            ))}
         </List>
       </Box>
     </Drawer>

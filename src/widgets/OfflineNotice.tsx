@@ -2,13 +2,21 @@
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { useRef, useState, type PointerEvent } from "react";
+import { tabBarHeight } from "./BottomNavigation";
 
 export const offlineNoticeText = "Please turn on your wifi or mobile data.";
 
 /** How far down (px) the bar must be swiped to dismiss it. */
 const dismissDistance = 40;
 
-export function OfflineNotice({ open, onClose }: { open: boolean; onClose: () => void }) {
+export interface OfflineNoticeProps {
+  open: boolean;
+  onClose: () => void;
+  /** The page has the tab bar at its foot: the notice sits above it, never over it. */
+  aboveTabBar?: boolean;
+}
+
+export function OfflineNotice({ open, onClose, aboveTabBar = false }: OfflineNoticeProps) {
   const start = useRef<number | undefined>(undefined);
   const [offset, setOffset] = useState(0);
 
@@ -36,6 +44,7 @@ export function OfflineNotice({ open, onClose }: { open: boolean; onClose: () =>
       onClose={handleClose}
       disableWindowBlurListener
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={aboveTabBar ? { bottom: { xs: tabBarHeight + 8, sm: tabBarHeight + 24 } } : undefined}
     >
       <SnackbarContent
         role="status"

@@ -3,7 +3,7 @@
 import { createElement, useCallback, useEffect, useRef, useState, type ReactElement } from "react";
 import type { ConnectionType } from "../platform/connectivity/Connectivity";
 import { platform } from "../platform/index";
-import { OfflineNotice } from "./OfflineNotice";
+import { OfflineNotice, type OfflineNoticeProps } from "./OfflineNotice";
 
 export type NetworkStatus = "connected" | "none";
 
@@ -14,7 +14,7 @@ export interface ConnectivityGuard {
   /** Asks the probe once and acts on its answer. */
   checkConnectivity: () => Promise<void>;
   /** The offline notice; render it once in the page. */
-  notice: ReactElement;
+  notice: ReactElement<OfflineNoticeProps>;
   /** How many answers (checks and change events) have been handled; each one rebuilds the screen. */
   answers: number;
 }

@@ -6,7 +6,7 @@ import { Registry } from "../../kit/state/registry";
 import { useTestDatabase } from "../../services/testDatabase";
 import { ExamController } from "../ExamController";
 import { historyRow } from "./historyRow";
-import { scorePoints, trendSummary } from "./scoreTrend";
+import { axisLabel, scorePoints, trendSummary } from "./scoreTrend";
 import { insertBank } from "./testBank";
 
 let db: Database;
@@ -62,5 +62,17 @@ describe("trendSummary", () => {
     { percentages: [], text: "" },
   ])("$text", ({ percentages, text }) => {
     expect(trendSummary(points(...percentages))).toBe(text);
+  });
+});
+
+describe("axisLabel", () => {
+  it.each([
+    ["2026-12-20 09:05:00.000", "12-20\n09:05"],
+    ["2026-12-20 14:30:59.123456", "12-20\n14:30"],
+    // A record without its time still names its day.
+    ["2026-12-20", "12-20"],
+    ["", ""],
+  ])("%j", (date, label) => {
+    expect(axisLabel(date)).toBe(label);
   });
 });

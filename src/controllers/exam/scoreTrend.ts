@@ -24,6 +24,17 @@ export function scorePoints(results: readonly ResultModel[]): ScorePoint[] {
     .reverse();
 }
 
+/** The axis label of an exam: month and day, with the time beneath, so exams of one day differ. */
+export function axisLabel(date: string): string {
+  const time = date.slice(11, 16);
+  return time === "" ? date.slice(5, 10) : `${date.slice(5, 10)}\n${time}`;
+}
+
+/** The day and minute an exam was taken, for its tooltip. */
+export function takenAt(date: string): string {
+  return date.slice(0, 16);
+}
+
 /** A sentence for those who cannot see the chart: the first and last score of the latest exams. */
 export function trendSummary(points: readonly ScorePoint[], latest = 5): string {
   const shown = points.slice(-latest);

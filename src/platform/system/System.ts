@@ -5,6 +5,8 @@ export interface SystemServices {
   lockPortrait(): Promise<void>;
   /** color as "#RRGGBB". */
   setStatusBarColor(color: string): Promise<void>;
-  /** Ends the app's process at once. */
+  /** Whether the app can end itself: a phone app can, a browser tab cannot. */
+  readonly canExit: boolean;
+  /** Ends the app's process at once; does nothing where canExit is false. */
   exitApp(): void;
 }

@@ -4,6 +4,8 @@ import type { SystemServices } from "./System";
 export class FakeSystem implements SystemServices {
   readonly calls: string[] = [];
 
+  constructor(readonly canExit = true) {}
+
   async lockPortrait(): Promise<void> {
     this.calls.push("lockPortrait");
   }

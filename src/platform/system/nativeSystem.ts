@@ -6,6 +6,7 @@ import type { SystemServices } from "./System";
 
 export function createNativeSystem(): SystemServices {
   return {
+    canExit: true,
     async lockPortrait() {
       await ScreenOrientation.lock({ orientation: "portrait-primary" });
     },

@@ -2,9 +2,9 @@
 // what the browser allows.
 import type { SystemServices } from "./System";
 
-export function createWebSystem(log: (message: string) => void = console.log): SystemServices {
-  let exitLogged = false;
+export function createWebSystem(): SystemServices {
   return {
+    canExit: false,
     async lockPortrait() {
       // Browsers refuse the lock outside full screen; portrait is then up to the device.
       try {
@@ -24,10 +24,7 @@ export function createWebSystem(log: (message: string) => void = console.log): S
       }
       meta.content = color;
     },
-    exitApp() {
-      if (exitLogged) return;
-      exitLogged = true;
-      log("Exit App: a web page cannot end its own process; nothing was closed.");
-    },
+    // A tab closes only when a script opened it; the menu offers no Exit App here.
+    exitApp() {},
   };
 }

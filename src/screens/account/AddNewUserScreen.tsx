@@ -17,6 +17,7 @@ import { setupFailureText } from "../setup/setupMessages";
 import { showsRegistrationForm } from "../setup/showsRegistrationForm";
 import { useRegistrationFields } from "../setup/useRegistrationFields";
 import { useSetupController } from "../setup/useSetupController";
+import { classMissingMessage } from "../setup/validators";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { rem } from "../../widgets/rem";
 import { useRouteParams } from "../../kit/navigation/hooks";
@@ -33,6 +34,7 @@ export function AddNewUserScreen() {
   const guard = useConnectivityGuard();
   const [current, setCurrent] = useState<UserModel | undefined>(undefined);
   const [selectedClass, setSelectedClass] = useState<number | undefined>(undefined);
+  const [classMissing, setClassMissing] = useState(false);
   const classes = useLoad(
     "the classes",
     async () => {
@@ -58,10 +60,10 @@ export function AddNewUserScreen() {
 
   const addAccount = async () => {
     const fields = form.validate();
-    if (!fields) return;
     // Nothing is preselected here, so a list that failed is only asked for again.
     if (classes.data === undefined) return classes.reload();
-    if (selectedClass === undefined) return;
+    setClassMissing(selectedClass === undefined);
+    if (!fields || selectedClass === undefined) return;
     const deviceId = current?.deviceId ?? (await accountsController.deviceId());
     await setup.register(
       { ...fields, classId: selectedClass, deviceId, token: appState.fcmToken },
@@ -99,7 +101,11 @@ export function AddNewUserScreen() {
             classesError={classes.error}
             onRetryClasses={classes.reload}
             selectedClass={selectedClass}
-            onSelectClass={setSelectedClass}
+            onSelectClass={(classId) => {
+              setSelectedClass(classId);
+              setClassMissing(false);
+            }}
+            classError={classMissing ? classMissingMessage : undefined}
             submitLabel="Add Account"
             onSubmit={() => void addAccount()}
             notice={

@@ -5,7 +5,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
-import { useNavigator } from "../../kit/navigation/hooks";
+import { useBackHandler, useNavigator } from "../../kit/navigation/hooks";
 import { AccountsController } from "../../controllers/AccountsController";
 import { registry } from "../../kit/state/registry";
 import { useLoad } from "../../widgets/useLoad";
@@ -56,6 +56,8 @@ export function Onboarding() {
   useEffect(() => {
     if (onRegistrationPage) setup.prepare();
   }, [onRegistrationPage, setup]);
+  // Back from the form turns to the introduction instead of leaving the app.
+  useBackHandler(onRegistrationPage && showsRegistrationForm(setup) ? () => setPage(0) : undefined);
 
   const submit = useCallback(
     (fields: RegistrationFields, classId: number | undefined) =>

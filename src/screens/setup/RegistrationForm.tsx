@@ -30,6 +30,8 @@ export interface RegistrationFormProps {
   onRetryClasses?: () => void;
   selectedClass: number | undefined;
   onSelectClass: (classId: number) => void;
+  /** Shown under the class picker. */
+  classError?: string;
   submitLabel: string;
   onSubmit: () => void;
   notice?: RegistrationNotice;
@@ -44,6 +46,7 @@ export function RegistrationForm({
   onRetryClasses,
   selectedClass,
   onSelectClass,
+  classError,
   submitLabel,
   onSubmit,
   notice,
@@ -74,7 +77,7 @@ export function RegistrationForm({
         <TextField
           label="Enter phone number"
           autoComplete="tel"
-          slotProps={{ htmlInput: { inputMode: "numeric" } }}
+          slotProps={{ htmlInput: { inputMode: "tel" } }}
           {...field("phone")}
         />
         {classes === undefined && classesError !== undefined ? (
@@ -93,6 +96,8 @@ export function RegistrationForm({
             label="Select Class"
             value={selectedClass ?? ""}
             onChange={(event) => onSelectClass(Number(event.target.value))}
+            error={classError !== undefined}
+            helperText={classError}
             fullWidth
           >
             {classes.map((schoolClass) => (

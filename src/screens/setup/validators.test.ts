@@ -43,24 +43,53 @@ describe("the e-mail rule", () => {
   });
 });
 
-describe("the name and phone rules", () => {
+describe("the name rule", () => {
   it.each([
-    ["", "Please enter some text", "Enter a valid phone number"],
-    [" ", undefined, undefined],
-    ["abc", undefined, undefined],
-    ["08012345678", undefined, undefined],
-  ])("%j", (value, nameMessage, phoneMessage) => {
-    expect(validateName(value)).toBe(nameMessage);
-    expect(validatePhone(value)).toBe(phoneMessage);
+    ["", "Please enter some text"],
+    [" ", undefined],
+    ["abc", undefined],
+  ])("%j", (value, message) => {
+    expect(validateName(value)).toBe(message);
   });
+});
 
+describe("the phone rule", () => {
+  it.each([
+    ["08012345678", true],
+    ["+2348012345678", true],
+    ["+234 801 234 5678", true],
+    [" 0801 234 5678 ", true],
+    ["1234567", true],
+    ["123456789012345", true],
+    ["+123456789012345", true],
+    ["123456", false],
+    ["1234567890123456", false],
+    ["+ 12 34 56", false],
+    ["", false],
+    ["   ", false],
+    ["+", false],
+    ["abc", false],
+    ["0801abc5678", false],
+    ["0801-234-5678", false],
+    ["(0801) 2345678", false],
+    ["234+8012345678", false],
+    ["++2348012345678", false],
+    ["٠٨٠١٢٣٤٥٦٧٨", false],
+  ])("%j passes: %s", (phone, passes) => {
+    expect(validatePhone(phone)).toBe(passes ? undefined : "Enter a valid phone number");
+  });
+});
+
+describe("the whole form", () => {
   it("reports every failing field at once", () => {
     expect(validateRegistration({ name: "", email: "", phone: "" })).toEqual({
       name: "Please enter some text",
       email: "Enter a valid email",
       phone: "Enter a valid phone number",
     });
-    expect(validateRegistration({ name: "Ada", email: "ada@x.io", phone: "abc" })).toEqual({});
+    expect(
+      validateRegistration({ name: "Ada", email: "ada@x.io", phone: "+234 801 234 5678" }),
+    ).toEqual({});
   });
 
   it("drops a shown message once its field is fixed, and shows none that were not shown", () => {

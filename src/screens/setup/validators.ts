@@ -13,9 +13,18 @@ export function validateEmail(value: string): string | undefined {
   return value === "" || !emailPattern.test(value) ? "Enter a valid email" : undefined;
 }
 
+/** Digits with an optional leading +, spaces allowed between them: 7 to 15 digits (E.164). */
+const phonePattern = /^\+?[0-9 ]+$/;
+
 export function validatePhone(value: string): string | undefined {
-  return value === "" ? "Enter a valid phone number" : undefined;
+  const text = value.trim();
+  const digits = text.replace(/ /g, "").replace(/^\+/, "").length;
+  return phonePattern.test(text) && digits >= 7 && digits <= 15
+    ? undefined
+    : "Enter a valid phone number";
 }
+
+export const classMissingMessage = "Please select a class";
 
 export interface RegistrationFields {
   name: string;

@@ -22,8 +22,9 @@ function ThumbnailPlaceholder() {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        bgcolor: "grey.200",
-        color: "grey.600",
+        // Theme tones, so the stand-in is no bright block on a dark page.
+        bgcolor: "action.selected",
+        color: "text.secondary",
       }}
     >
       <OndemandVideoIcon fontSize="large" aria-hidden />
