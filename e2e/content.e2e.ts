@@ -264,7 +264,7 @@ describe("video tutorials", () => {
 
 describe("the offline notice", () => {
   it("sits above the tab bar, never over it", async () => {
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     await shown(page).getByRole("button", { name: "Tutorial" }).click();
     await expect.poll(() => heading(page).textContent()).toBe("Kelvra CBT Beta");
     await setOffline(current().context, true);
