@@ -218,7 +218,8 @@ describe("simulator exam", () => {
 
     await button(page, "START EXAM").click();
     await expectHeader(page, `1 of ${total} Questions`);
-    await expect.poll(() => shows(page, "-Jump To-")).toBe(true);
+    const jumpTo = page.getByRole("combobox", { name: "Jump to subject" });
+    await expect.poll(() => jumpTo.innerText()).toBe(ticked[0]);
 
     // Each subject's questions start right after the previous subject's.
     const groups = ticked.map((name, i) =>
@@ -234,14 +235,19 @@ describe("simulator exam", () => {
       expect(await shownQuestionText(page)).toBe(
         await plainText(page, String(groups[i]![0]!.question)),
       );
-      await expectShown(page, ticked[i]!);
+      await expect.poll(() => jumpTo.innerText()).toBe(ticked[i]);
     }
+    // Prev across a subject's first question: the selector names the subject now on screen.
+    await button(page, "Prev").click();
+    await expectHeader(page, `${firsts[2]} of ${total} Questions`);
+    await expect.poll(() => jumpTo.innerText()).toBe(ticked[1]);
     // The last question of the first subject sits just before the second subject's first.
     await numberButton(page, firsts[1]!).click();
     await expectHeader(page, `${firsts[1]} of ${total} Questions`);
     expect(await shownQuestionText(page)).toBe(
       await plainText(page, String(groups[0]![groups[0]!.length - 1]!.question)),
     );
+    await expect.poll(() => jumpTo.innerText()).toBe(ticked[0]);
     await expectNoAxeViolations(page);
     await screenshot(page, "exam-simulator");
 

@@ -23,6 +23,8 @@ export interface AppColours {
   examCard: string;
   /** Numbers of answered questions, behind white text. */
   answered: string;
+  /** The ring inside the number of the question on screen. */
+  currentRing: string;
   /** The ring of the option circles not chosen, and focus outlines on the exam screen. */
   optionRing: string;
   /** Borders of the result table. */
@@ -76,6 +78,7 @@ const lightColours: AppColours = {
   examBackground: "#DCDBDB",
   examCard: "#FFFFFF",
   answered: navyColor,
+  currentRing: "#FFFFFF",
   optionRing: navyColor,
   rule: "rgba(0, 0, 0, 0.45)",
   brandSurface: "#0C58A4",
@@ -94,7 +97,10 @@ const darkColours: AppColours = {
   muted: "#BDBDBD",
   examBackground: "#121212",
   examCard: "#1E1E1E",
-  answered: navyColor,
+  // Navy vanishes on the dark page: a violet that stands out from it and from the blue of the
+  // unanswered numbers' hue, and still carries white digits.
+  answered: "#7E57C2",
+  currentRing: "#121212",
   optionRing: "#9FA8DA",
   rule: "rgba(255, 255, 255, 0.5)",
   brandSurface: "#0C58A4",
@@ -170,9 +176,20 @@ export function createAppTheme(dark: boolean): Theme {
           },
         },
       },
+      // Four tabs share the width of the phone: their labels follow the text size only as far as
+      // a quarter of the width holds "Bookmarks", and keep their size when chosen.
       MuiBottomNavigationAction: {
         styleOverrides: {
-          root: ({ theme }) => ({ "&.Mui-selected": { color: theme.palette.app.brandText } }),
+          root: ({ theme }) => ({
+            minWidth: 0,
+            paddingLeft: 4,
+            paddingRight: 4,
+            "&.Mui-selected": { color: theme.palette.app.brandText },
+          }),
+          label: {
+            fontSize: "min(0.75rem, 4.4vw)",
+            "&.Mui-selected": { fontSize: "min(0.75rem, 4.4vw)" },
+          },
         },
       },
       MuiTypography: {

@@ -27,41 +27,41 @@ export function ProgressCountdown({
 }: ProgressCountdownProps) {
   const theme = useTheme();
   const share = Math.min(1, Math.max(0, fraction));
+  // The ring holds only the read-out, sized with the ring; the texts stand above and below it,
+  // so no text size can run them into the ring.
   return (
-    <Box sx={{ p: "30px" }}>
-      <Box
-        role="timer"
-        aria-label={label}
-        sx={{ position: "relative", width: "100%", aspectRatio: "1 / 1" }}
-      >
-        {/* The painter's value falls to 0 as its ring fills. */}
-        <CustomTimerPainter value={1 - share} arcColor={arcColor ?? theme.palette.primary.main} />
+    <Box sx={{ p: "30px", color: "white", textAlign: "center" }}>
+      <Box role="timer" aria-label={label}>
+        <Typography sx={{ fontSize: rem(16), color: "inherit", mb: 2 }}>{label}</Typography>
         <Box
           sx={{
-            position: "absolute",
-            left: 0,
-            top: "50%",
-            transform: "translateY(-50%)",
+            position: "relative",
+            width: "100%",
+            maxWidth: 480,
+            mx: "auto",
+            aspectRatio: "1 / 1",
+            containerType: "inline-size",
             display: "flex",
-            flexDirection: "column",
-            color: "white",
+            alignItems: "center",
+            justifyContent: "center",
           }}
         >
-          <Typography sx={{ fontSize: rem(16), color: "inherit" }}>{label}</Typography>
-          {/* Display-sized already: larger, it would overflow the ring on a narrow phone. */}
-          <Typography sx={{ fontSize: 112, lineHeight: 1.1, color: "inherit" }}>
+          {/* The painter's value falls to 0 as its ring fills. */}
+          <CustomTimerPainter value={1 - share} arcColor={arcColor ?? theme.palette.primary.main} />
+          {/* Inside the square the ring encloses: a share of the ring's width, never its stroke. */}
+          <Typography
+            data-read-out
+            sx={{ fontSize: "min(112px, 24cqw)", lineHeight: 1.1, color: "inherit" }}
+          >
             {`${Math.floor(share * 100)}%`}
           </Typography>
-          {timeLeftText !== undefined && (
-            <Typography sx={{ fontSize: rem(20), color: "inherit" }}>{timeLeftText}</Typography>
-          )}
         </Box>
+        {timeLeftText !== undefined && (
+          <Typography sx={{ fontSize: rem(20), color: "inherit", mt: 2 }}>{timeLeftText}</Typography>
+        )}
       </Box>
       {progressText !== undefined && (
-        <Typography
-          aria-live="polite"
-          sx={{ mt: 3, fontSize: rem(16), color: "white", textAlign: "center" }}
-        >
+        <Typography aria-live="polite" sx={{ mt: 3, fontSize: rem(16), color: "inherit" }}>
           {progressText}
         </Typography>
       )}

@@ -100,11 +100,19 @@ export function ExamScreen() {
           <Typography component="h1" sx={visuallyHidden}>
             {`${exam.examModel?.name ?? ""} exam`}
           </Typography>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* The clock keeps its whole width; the subject's name gives way. */}
+          <Box sx={{ flex: 1, minWidth: 0, display: "flex" }}>
             {exam.examType === "simulator" && <JumpToSelector />}
           </Box>
           <Button
-            sx={{ color: alertRed, textTransform: "none", fontWeight: 700 }}
+            sx={{
+              color: alertRed,
+              textTransform: "none",
+              fontWeight: 700,
+              flexShrink: 0,
+              whiteSpace: "nowrap",
+              ml: 1,
+            }}
             onClick={() => {}}
           >
             {`Time Left: ${printDuration(remainingTime)}`}

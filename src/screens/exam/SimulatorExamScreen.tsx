@@ -29,7 +29,10 @@ interface ViewItemProps {
   onToggle: (subject: SubjectModel) => void;
 }
 
-/** One subject row: the checkbox and the name both toggle it. */
+/**
+ * One subject row: the checkbox and the name both toggle it. The box of the checkbox lines up
+ * with the edge of the fields above it.
+ */
 function ViewItem({ subject, isSelected, onToggle }: ViewItemProps) {
   return (
     <Box
@@ -37,13 +40,16 @@ function ViewItem({ subject, isSelected, onToggle }: ViewItemProps) {
       sx={{
         display: "flex",
         alignItems: "center",
-        ml: "3.2vw",
-        mr: "9.8vw",
-        gap: "2.5vw",
+        px: 3,
+        gap: 1.5,
         cursor: "pointer",
       }}
     >
-      <Checkbox checked={isSelected} onChange={() => onToggle(subject)} sx={{ p: 0.5 }} />
+      <Checkbox
+        checked={isSelected}
+        onChange={() => onToggle(subject)}
+        sx={{ p: 0.5, ml: "-7px" }}
+      />
       <Typography component="span" sx={{ color: subjectGrey, overflowWrap: "anywhere" }}>
         {subject.name}
       </Typography>
@@ -140,8 +146,8 @@ export function SimulatorExamScreen() {
   return (
     <>
       <TitleBar onMenu={() => setDrawerOpen(true)} />
-      <Box component="main" sx={{ flex: 1, overflowY: "auto", display: "flex" }}>
-        <Stack spacing={3} sx={{ m: "auto", width: "100%", maxWidth: 520, py: 4 }}>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+        <Stack spacing={3} sx={{ mx: "auto", width: "100%", maxWidth: 520, py: 4 }}>
           <Typography
             variant="headlineSmall"
             component="h2"

@@ -131,13 +131,14 @@ export function StandardExamScreen() {
   return (
     <>
       <TitleBar onMenu={() => setDrawerOpen(true)} />
-      <Box component="main" sx={{ flex: 1, overflowY: "auto", display: "flex" }}>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+        {/* Top-aligned: a field that appears or a message that shows moves nothing above it. */}
         <Stack
           component="form"
           noValidate
           onSubmit={onContinue}
           spacing={3}
-          sx={{ m: "auto", width: "100%", maxWidth: 520, px: 3, py: 4 }}
+          sx={{ mx: "auto", width: "100%", maxWidth: 520, px: 3, py: 4 }}
         >
           <Typography
             variant="headlineSmall"

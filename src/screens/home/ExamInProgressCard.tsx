@@ -56,7 +56,17 @@ export function ExamInProgressCard({ stored }: { stored: StoredExam }) {
         <Typography>{progress}</Typography>
         <Typography>{`Time left: ${printDuration(state.remainingSeconds)}`}</Typography>
       </CardContent>
-      <CardActions sx={{ px: 2, pb: 2, gap: 1 }}>
+      {/* Side by side while both labels fit on one line each; stacked otherwise. */}
+      <CardActions
+        disableSpacing
+        sx={{
+          px: 2,
+          pb: 2,
+          gap: 1,
+          flexWrap: "wrap",
+          "& > .MuiButton-root": { flex: "1 1 auto", whiteSpace: "nowrap", px: 2 },
+        }}
+      >
         <Button variant="contained" onClick={continueExam} disabled={ending}>
           Continue
         </Button>

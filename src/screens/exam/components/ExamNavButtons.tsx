@@ -1,18 +1,36 @@
-// Prev, End Exam and Next, floating at the foot of the exam; which show depends on the position.
+// Prev, End Exam and Next at the foot of the exam; which show depends on the position.
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
+import Button from "@mui/material/Button";
 import { ExamController } from "../../../controllers/ExamController";
 import { useController } from "../../../kit/state/useController";
 
-const fabStyle = {
-  pointerEvents: "auto",
-  minWidth: 88,
+const buttonFontSize = "1.1667rem";
+
+const pill = {
+  minWidth: 0,
+  minHeight: 48,
   px: 2,
+  borderRadius: "24px",
   whiteSpace: "nowrap",
   textTransform: "none",
-  fontSize: "1.1667rem",
+  fontSize: buttonFontSize,
   fontWeight: 700,
+  lineHeight: 1.2,
 } as const;
+
+// Ending is set apart from moving: outlined on the card's colour, which keeps its text readable
+// on the exam background in both themes.
+const endPill = {
+  ...pill,
+  bgcolor: "app.examCard",
+  color: "app.brandText",
+  border: "2px solid",
+  borderColor: "app.brandText",
+  "&:hover": { bgcolor: "app.examCard", border: "2px solid" },
+} as const;
+
+/** Below this width (in the buttons' own text size) the three buttons do not fit on one line. */
+const oneLineWidth = "16em";
 
 export interface ExamNavButtonsProps {
   /** False once the student has confirmed the end: the End Exam buttons then do nothing. */
@@ -31,54 +49,72 @@ export function ExamNavButtons({ canSubmit, onEndExam }: ExamNavButtonsProps) {
       component="nav"
       aria-label="Move between questions"
       sx={{
-        position: "absolute",
-        left: 20,
-        right: 20,
-        bottom: 16,
-        display: "grid",
-        gridTemplateColumns: "1fr auto 1fr",
-        alignItems: "center",
-        gap: 1,
-        pointerEvents: "none",
+        flexShrink: 0,
+        px: "20px",
+        pt: 1,
+        pb: 2,
+        fontSize: buttonFontSize,
+        containerType: "inline-size",
       }}
     >
-      <Box>
-        {index > 0 && (
-          <Fab variant="extended" color="primary" sx={fabStyle} onClick={() => exam.prevQuestion()}>
-            Prev
-          </Fab>
-        )}
-      </Box>
-      <Box>
-        {index > 0 && index < count - 1 && (
-          <Fab
-            variant="extended"
-            color="primary"
-            sx={fabStyle}
-            disabled={!canSubmit}
-            onClick={onEndExam}
-          >
-            End Exam
-          </Fab>
-        )}
-      </Box>
-      <Box sx={{ justifySelf: "end" }}>
-        {isLast ? (
-          <Fab
-            variant="extended"
-            color="primary"
-            sx={fabStyle}
-            onClick={() => {
-              if (canSubmit) onEndExam();
-            }}
-          >
-            End Exam
-          </Fab>
-        ) : (
-          <Fab variant="extended" color="primary" sx={fabStyle} onClick={() => exam.nextQuestion()}>
-            Next
-          </Fab>
-        )}
+      <Box
+        sx={{
+          display: "flex",
+          flexWrap: "wrap",
+          alignItems: "center",
+          columnGap: "16px",
+          rowGap: 1,
+          "& > *": { flex: "1 1 0", display: "flex" },
+          "& > [data-place=centre]": { flex: "0 0 auto", justifyContent: "center" },
+          "& > [data-place=end]": { justifyContent: "flex-end" },
+          // On a narrow phone or at a large text size the centre button takes a line of its own,
+          // above the other two.
+          [`@container (max-width: ${oneLineWidth})`]: {
+            "& > [data-place=centre]:not(:empty)": { order: -1, flexBasis: "100%" },
+          },
+        }}
+      >
+        <Box data-place="start">
+          {index > 0 && (
+            <Button
+              variant="contained"
+              disableElevation
+              sx={pill}
+              onClick={() => exam.prevQuestion()}
+            >
+              Prev
+            </Button>
+          )}
+        </Box>
+        <Box data-place="centre">
+          {index > 0 && index < count - 1 && (
+            <Button variant="outlined" sx={endPill} disabled={!canSubmit} onClick={onEndExam}>
+              End Exam
+            </Button>
+          )}
+        </Box>
+        <Box data-place="end">
+          {isLast ? (
+            <Button
+              variant="outlined"
+              sx={endPill}
+              onClick={() => {
+                if (canSubmit) onEndExam();
+              }}
+            >
+              End Exam
+            </Button>
+          ) : (
+            <Button
+              variant="contained"
+              disableElevation
+              sx={pill}
+              onClick={() => exam.nextQuestion()}
+            >
+              Next
+            </Button>
+          )}
+        </Box>
       </Box>
     </Box>
   );

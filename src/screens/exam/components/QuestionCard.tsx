@@ -18,9 +18,6 @@ const letters = ["A", "B", "C", "D", "E"] as const;
 /** Fades the foot of the card's content, whatever the theme's colours. */
 const fade = "linear-gradient(to bottom, #000 calc(100% - 56px), transparent)";
 
-/** Room left under the card for the floating Prev, End Exam and Next buttons. */
-const buttonsSpace = 80;
-
 /**
  * The header follows the exam's position, so a card sliding in already shows the new number;
  * a simulator exam also names the subject of the question on screen.
@@ -62,7 +59,7 @@ export const QuestionCard = memo(function QuestionCard({ question }: { question:
         bgcolor: "app.examCard",
         borderRadius: "25px",
         mx: "20px",
-        height: `calc(100% - ${buttonsSpace}px)`,
+        height: "100%",
         overflow: "hidden",
       }}
     >

@@ -94,8 +94,15 @@ export function QuestionNumberStrip({ exam }: { exam: ExamController }) {
         '& [data-answered="true"]': { bgcolor: "app.answered", color: "#FFFFFF" },
         "& .Mui-focusVisible": { outlineColor: "app.optionRing" },
         // The question on screen stands out by shape, on blue and on the answered colour
-        // alike: a white ring inside and a bar underneath.
-        '& [aria-current="step"]': { boxShadow: "inset 0 0 0 3px #FFFFFF" },
+        // alike: a ring inside and a bar underneath.
+        '& [aria-current="step"]::before': {
+          content: '""',
+          position: "absolute",
+          inset: 0,
+          border: "3px solid",
+          borderColor: "app.currentRing",
+          borderRadius: "inherit",
+        },
         '& [aria-current="step"]::after': {
           content: '""',
           position: "absolute",
