@@ -20,7 +20,7 @@ import { ExamNavButtons } from "./components/ExamNavButtons";
 import { ExamPageView } from "./components/ExamPageView";
 import { JumpToSelector } from "./components/JumpToSelector";
 import { QuestionNumberStrip } from "./components/QuestionNumberStrip";
-import { _printDuration } from "../../widgets/printDuration";
+import { printDuration } from "../../widgets/printDuration";
 
 const tickMs = 1000;
 
@@ -62,7 +62,7 @@ export function ExamScreen() {
   // Every tick reads the time left from the deadline, so a late tick or a page that slept
   // cannot stretch the exam. Once over time, each tick tries to end it until that succeeds
   // (the controller joins a try still running).
-  const _startTimer = useCallback(() => {
+  const startTimer = useCallback(() => {
     const handle = setInterval(() => {
       if (exam.isOverTime) {
         sessions.endExam(exam).catch(logFailure("Ending the exam on time"));
@@ -73,9 +73,9 @@ export function ExamScreen() {
     return () => clearInterval(handle);
   }, [exam, sessions]);
 
-  useEffect(() => (clockRunning ? _startTimer() : undefined), [clockRunning, _startTimer]);
+  useEffect(() => (clockRunning ? startTimer() : undefined), [clockRunning, startTimer]);
 
-  const _confirmSubmit = () => setConfirming(true);
+  const confirmSubmit = () => setConfirming(true);
   const onYes = () => {
     setCanSubmit(false);
     setClockRunning(false);
@@ -120,7 +120,7 @@ export function ExamScreen() {
             }}
             onClick={() => {}}
           >
-            {`Time Left: ${_printDuration(remainingTime)}`}
+            {`Time Left: ${printDuration(remainingTime)}`}
           </Button>
         </Toolbar>
       </AppBar>
@@ -136,7 +136,7 @@ export function ExamScreen() {
       >
         <ExamPageView exam={exam} />
       </Box>
-      <ExamNavButtons canSubmit={canSubmit} onEndExam={_confirmSubmit} />
+      <ExamNavButtons canSubmit={canSubmit} onEndExam={confirmSubmit} />
       <ConfirmSubmitDialog
         open={confirming}
         unanswered={unanswered}
