@@ -54,6 +54,8 @@ export interface RunningService {
   faults: FaultTable;
   bank: BankHelpers;
   requests: RequestLog;
+  /** Questions per page from now on. */
+  setPageSize(size: number): void;
 }
 
 const apiKeys = [
@@ -144,7 +146,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       generatedQuestions: options.generatedQuestions,
     }),
   );
-  const pageSize = options.pageSize ?? 500;
+  let pageSize = options.pageSize ?? 500;
   const faults = new FaultTable();
   const requests = createRequestLog();
 
@@ -352,6 +354,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     faults,
     bank,
     requests,
+    setPageSize(size) {
+      pageSize = size;
+    },
     async close() {
       await app.close();
       store.close();
