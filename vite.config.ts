@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/app/contentSecurityPolicy";
+import { isAppFile, servicePaths } from "./src/app/serviceWorkerScope";
 import { devServiceProxy } from "./scripts/devServiceProxy";
 
 const brandColor = "#117EEB";
@@ -62,8 +63,14 @@ export default defineConfig(({ mode }) => ({
         // Every browser that runs service workers takes the formula fonts as woff2.
         globPatterns: ["**/*.{js,css,html,png,svg,wasm,webmanifest,woff2}"],
         navigateFallback: "index.html",
-        // The service's own pages and the tests' control routes share the origin with the app.
-        navigateFallbackDenylist: [/^\/offlineapp\//, /^\/__test\//],
+        // The service's own pages and the tests' control routes share the origin with the app:
+        // the worker neither answers for them nor keeps them, whatever the build's folder holds.
+        navigateFallbackDenylist: [...servicePaths],
+        manifestTransforms: [
+          async (entries) => ({ manifest: entries.filter((entry) => isAppFile(entry.url)) }),
+        ],
+        // Only the precache list above: no runtime caching of anything the app fetches.
+        runtimeCaching: [],
         // The first install serves the page already open, so screens it has not loaded yet
         // still open offline; an update waits (no skipWaiting) until the next start.
         clientsClaim: true,

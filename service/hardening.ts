@@ -26,6 +26,26 @@ export function overlongLoginField(form: Record<string, unknown>): string | unde
   });
 }
 
+/** Where the service's own answers live; everything else on the origin is the app. */
+const servicePath = /^\/(?:offlineapp|__test)(?:[/?]|$)/;
+
+const documentType = /^\s*(?:text\/html|application\/xhtml\+xml|(?:text|application)\/xml)\b/i;
+
+/**
+ * The sandbox an answer runs in when opened as a document, given its address and route. An SVG can hold script: it gets an
+ * opaque origin and no scripts. The service's own pages share the origin with the app: in a
+ * sandbox they keep their scripts and forms but get an opaque origin, so they can never read the
+ * app's storage, caches or database.
+ */
+export function sandboxFor(addresses: readonly string[], contentType: unknown): string | undefined {
+  if (typeof contentType !== "string") return undefined;
+  if (/^\s*image\/svg\+xml/i.test(contentType)) return "sandbox";
+  if (addresses.some((address) => servicePath.test(address)) && documentType.test(contentType)) {
+    return "sandbox allow-scripts allow-forms allow-popups";
+  }
+  return undefined;
+}
+
 export async function registerHardening(app: FastifyInstance): Promise<void> {
   await app.register(helmet, {
     // The app carries its own policy in its page; the service's default one would block the
@@ -34,12 +54,11 @@ export async function registerHardening(app: FastifyInstance): Promise<void> {
     // The app shows the service's pictures from its own origin (https://localhost in the shell).
     crossOriginResourcePolicy: { policy: "cross-origin" },
   });
-  // An SVG can hold script: opened as a document, it runs in a sandbox with an opaque origin.
-  app.addHook("onSend", async (_request, reply, payload) => {
-    const type = reply.getHeader("content-type");
-    if (typeof type === "string" && /^\s*image\/svg\+xml/i.test(type)) {
-      reply.header("content-security-policy", "sandbox");
-    }
+  app.addHook("onSend", async (request, reply, payload) => {
+    // The route as well as the address: the router takes a percent-encoded path too.
+    const addresses = [request.url, request.routeOptions.url ?? ""];
+    const policy = sandboxFor(addresses, reply.getHeader("content-type"));
+    if (policy !== undefined) reply.header("content-security-policy", policy);
     return payload;
   });
 }

@@ -455,15 +455,21 @@ describe("web pages", () => {
 });
 
 describe("headers", () => {
+  const pageSandbox = "sandbox allow-scripts allow-forms allow-popups";
   it.each([
-    ["an API answer", "/offlineapp/api.php?getClasses=1"],
-    ["a web page", "/offlineapp/syllabuses.php"],
-    ["a refused request", "/offlineapp/api.php?nothing=1"],
-    ["an unknown address", "/offlineapp/nothing.php"],
-  ])("%s is never sniffed and carries no picture sandbox", async (_, url) => {
+    ["an API answer", "/offlineapp/api.php?getClasses=1", null],
+    ["the syllabuses page", "/offlineapp/syllabuses.php", pageSandbox],
+    ["the brochures page", "/offlineapp/brochures.php", pageSandbox],
+    ["a support page", "/offlineapp/msg.php?id=42", pageSandbox],
+    ["a page by a percent-encoded path", "/%6Ffflineapp/syllabuses.php", pageSandbox],
+    ["a picture", "/offlineapp/images/1.svg", "sandbox"],
+    ["a refused request", "/offlineapp/api.php?nothing=1", null],
+    ["an unknown address", "/offlineapp/nothing.php", null],
+  ])("%s is never sniffed and carries the policy %j", async (_, url, policy) => {
     const response = await fetch(service.url + url);
+    expect(response.status).not.toBe(500);
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");
-    expect(response.headers.get("content-security-policy")).toBeNull();
+    expect(response.headers.get("content-security-policy")).toBe(policy);
   });
 });
 
@@ -500,9 +506,10 @@ describe("the app and the test control routes", () => {
     ["/review/history", 200, "<title>app</title>"],
     ["/assets/main.js", 200, "console.log(1)"],
     ["/offlineapp/nothing.php", 404, "Not found"],
-  ])("GET %s", async (url, status, body) => {
+  ])("GET %s, which is the app and runs unsandboxed", async (url, status, body) => {
     const response = await fetch(appService.url + url);
     expect(response.status).toBe(status);
+    expect(response.headers.get("content-security-policy")).toBeNull();
     expect(await response.text()).toContain(body);
   });
 

@@ -31,6 +31,8 @@ declare module "../kit/navigation/routes" {
     syllabuses: undefined;
     /** id: the account whose support page opens. */
     messaging: { id: number };
+    /** A page of the app's own origin or the service's that a link in service content names. */
+    "web-page": { url: string; title: string };
     "switch-accounts": { userId: number };
     "add-new-user": { usedClassIds: readonly number[] };
     "update-questions": undefined;
@@ -142,6 +144,10 @@ const screens = {
   messaging: screen(
     () => import("../screens/web/MessagingScreen"),
     (m) => m.MessagingScreen,
+  ),
+  "web-page": screen(
+    () => import("../screens/web/WebPageScreen"),
+    (m) => m.WebPageScreen,
   ),
   "switch-accounts": screen(
     () => import("../screens/account/SwitchAccountsScreen"),

@@ -1,7 +1,8 @@
 // Shows HTML from the service, sanitised, inside a box it cannot draw outside of.
 import Box from "@mui/material/Box";
-import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from "react";
-import { openExternalLink } from "../platform/externalLinks/openExternalLink";
+import { useCallback, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from "react";
+import { useOptionalNavigator } from "../kit/navigation/hooks";
+import { inAppPageAddress, openExternalLink } from "../platform/externalLinks/openExternalLink";
 import { labelMathMl } from "./math/mathMlSpeech";
 import { hasTexDelimiter } from "./math/texSegments";
 import { useMathTypesetter } from "./math/useMathTypesetter";
@@ -21,12 +22,30 @@ export interface HtmlViewProps {
   component?: "span" | "div";
 }
 
-// Links never navigate the app: outside addresses go to the system browser, the rest do nothing.
-function followLink(event: MouseEvent<HTMLElement>): void {
-  const link = event.target instanceof Element ? event.target.closest("a, area") : null;
-  if (!link || !event.currentTarget.contains(link)) return;
-  event.preventDefault();
-  if (event.type === "click") openExternalLink(link.getAttribute("href") ?? "");
+/**
+ * Links never navigate the app: pages of the app's own origin or the service's open in the web
+ * view, other addresses go to the system browser, the rest do nothing.
+ */
+function useLinkFollower() {
+  const navigator = useOptionalNavigator();
+  return useCallback(
+    (event: MouseEvent<HTMLElement>) => {
+      const link = event.target instanceof Element ? event.target.closest("a, area") : null;
+      if (!link || !event.currentTarget.contains(link)) return;
+      event.preventDefault();
+      if (event.type !== "click") return;
+      const href = link.getAttribute("href") ?? "";
+      const inside = inAppPageAddress(href);
+      if (inside === undefined) openExternalLink(href);
+      else navigator?.push("web-page", { url: inside, title: linkTitle(link) });
+    },
+    [navigator],
+  );
+}
+
+function linkTitle(link: Element): string {
+  const text = (link.textContent || link.getAttribute("alt") || "").replace(/\s+/g, " ").trim();
+  return text === "" ? "Web page" : text;
 }
 
 export function HtmlView({
@@ -39,6 +58,7 @@ export function HtmlView({
   component = "div",
 }: HtmlViewProps) {
   const clean = useSanitizedHtml(html);
+  const followLink = useLinkFollower();
   const box = useRef<HTMLElement>(null);
   const typeset = useMathTypesetter(hasTexDelimiter(clean));
   // React leaves the children of an unchanged innerHTML alone, so formulas are set once per text.

@@ -12,6 +12,11 @@ export function useNavigator<P extends object = RouteParams>(): Navigator<P> {
   return navigator as Navigator<P>;
 }
 
+/** The navigator of the surrounding NavigatorView, or undefined outside of one. */
+export function useOptionalNavigator<P extends object = RouteParams>(): Navigator<P> | undefined {
+  return (useContext(NavigatorContext) as Navigator<P> | null) ?? undefined;
+}
+
 function usePage(): PageState {
   const page = useContext(PageContext);
   if (!page) throw new Error("This hook works only inside a page of a NavigatorView");

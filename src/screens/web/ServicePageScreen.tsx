@@ -9,23 +9,31 @@ import { useIsTopPage, useNavigator } from "../../kit/navigation/hooks";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { ContentScaffold } from "../../widgets/ContentScaffold";
 
-export interface ServicePageScreenProps {
+export type ServicePageScreenProps = {
   title: string;
-  /** The page's path and query on the service. */
-  path: string;
   /**
    * "once": one view for the life of the screen, loaded when the screen opens and kept through
    * offline spells. "every build": a new view, freshly loaded, on every online build.
    */
   loading: "once" | "every build";
-}
+} & (
+  | {
+      /** The page's path and query on the service. */
+      path: string;
+    }
+  | {
+      /** A whole address, of the service or the app's own origin. */
+      url: string;
+    }
+);
 
-export function ServicePageScreen({ title, path, loading }: ServicePageScreenProps) {
+export function ServicePageScreen(props: ServicePageScreenProps) {
+  const { title, loading } = props;
   const guard = useConnectivityGuard();
   const navigator = useNavigator();
   const isTop = useIsTopPage();
   const [content] = useState(() => registry.put(ContentController));
-  const url = content.pageUrl(path);
+  const url = "url" in props ? props.url : content.pageUrl(props.path);
   const WebView = platform.webView;
   // The student closed the native view with Back: leave the screen with it.
   const closed = useCallback(() => void navigator.maybePop(), [navigator]);
