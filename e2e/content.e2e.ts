@@ -12,6 +12,7 @@ import {
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
+  restartApp,
   runFor,
   screenshot,
   setOffline,
@@ -185,6 +186,53 @@ describe("video tutorials", () => {
     return asked;
   }
 
+  /** Stands in for the video host's embedded player. */
+  async function routePlayer(page: Page): Promise<void> {
+    await page.route("https://www.youtube.com/embed/**", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<!DOCTYPE html><html lang="en"><title>Player</title><p id="player">Playing</p></html>`,
+      }),
+    );
+  }
+
+  it.each(["Light", "Dark"])(
+    "says so in the %s theme when the video host cannot be reached, and plays on Try Again once it can",
+    async (theme) => {
+      const [, ownClass] = classIds;
+      app.service.bank.setTutorials(ownClass, [
+        { title: "Balancing chemical equations", link: "balance0001", description: null },
+      ]);
+      // The device counts as connected while the network is gone: a Wi-Fi without internet.
+      const page = await onboardedDevice(ownClass, { connection: "wifi" });
+      await page.evaluate(
+        (value) => localStorage.setItem("kelvra.preferences.theme", value),
+        theme === "Dark" ? "1" : "0",
+      );
+      await restartApp(page);
+      await shown(page).getByRole("button", { name: "Tutorial" }).click();
+      const card = shown(page).locator("main .MuiCard-root");
+      await expect.poll(() => card.count()).toBe(1);
+      await setOffline(current().context, true);
+      await card.click();
+      await expect.poll(() => heading(page).textContent()).toBe("Balancing chemical equations");
+      const message = shown(page).getByText("This video needs an internet connection.");
+      await expect.poll(() => message.isVisible()).toBe(true);
+      expect(await shown(page).locator("main iframe").count()).toBe(0);
+      // The app believes it is connected: no offline panel, the player's own message.
+      expect(await shown(page).getByText("No internet connection found!").count()).toBe(0);
+      await expectNoAxeViolations(page);
+      await screenshot(page, `content-tutorial-unreachable-${theme.toLowerCase()}`);
+
+      await setOffline(current().context, false);
+      await routePlayer(page);
+      await shown(page).getByRole("button", { name: "Try Again" }).click();
+      const player = shown(page).locator("main iframe").contentFrame();
+      await expect.poll(() => player.locator("#player").textContent()).toBe("Playing");
+      expect(await message.count()).toBe(0);
+    },
+  );
+
   it("lists the lessons of the account's class with their thumbnails, and plays one", async () => {
     const [otherClass, ownClass] = classIds;
     app.service.bank.setTutorials(otherClass, [
@@ -200,6 +248,7 @@ describe("video tutorials", () => {
     ]);
     const page = await onboardedDevice(ownClass);
     const asked = await routeThumbnails(page);
+    await routePlayer(page);
     app.service.requests.clear();
     await shown(page).getByRole("button", { name: "Tutorial" }).click();
 

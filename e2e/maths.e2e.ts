@@ -34,14 +34,20 @@ const mathmlQuestion = {
   solver: "<math><mfrac><mn>6</mn><mn>3</mn></mfrac><mo>=</mo><mn>2</mn></math>",
 };
 
+const longSum = Array.from({ length: 24 }, (_, i) => `x_{${i + 1}}`).join(" + ");
+const wideQuestion = {
+  question: String.raw`Expand $$${longSum} = \omega$$ and read it to its end.`,
+};
+
 beforeAll(async () => {
   const bank = await catalogue(app);
   const examId = bank.exams.find((e) => e.name === exam)!.id;
   const subId = bank.subjects.find((s) => s.name === subject)!.id;
   questionCount = bank.timers.find((t) => t.exam_id === examId && t.sub_id === subId)!.no_que;
-  const [first, second] = standardDraw(app, examId, subId, questionCount);
+  const [first, second, third] = standardDraw(app, examId, subId, questionCount);
   app.service.bank.updateQuestion(first.id, texQuestion);
   app.service.bank.updateQuestion(second.id, mathmlQuestion);
+  app.service.bank.updateQuestion(third.id, wideQuestion);
 });
 
 /** What a reader sees in an element (the hidden MathML copy left out), and how its fractions sit. */
@@ -115,6 +121,46 @@ describe("formulas on the exam card and in the review", () => {
     await screenshot(page, "review-formulas");
     expect(dialogs).toEqual([]);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+    expect(device.pageErrors).toEqual([]);
+  });
+});
+
+describe("a display formula wider than the phone", () => {
+  it("scrolls sideways in a named box of its own at 320 px, and the page does not", async () => {
+    const device = await onboardedDevice();
+    const { page } = device;
+    await page.setViewportSize({ width: 320, height: 740 });
+    await startStandardExam(page, exam, subject);
+    for (const shown of [2, 3]) {
+      await page.getByRole("button", { name: "Next", exact: true }).click();
+      await expectHeader(page, `${shown} of ${questionCount} Questions`);
+    }
+    const wide = page.getByRole("group", { name: "Formula, scrolls sideways" }).filter({
+      visible: true,
+    });
+    await eventually(() => wide.count()).toBe(1);
+    expect(await wide.getAttribute("tabindex")).toBe("0");
+
+    // Scrolled to its end, the last symbol lies inside the box.
+    await wide.focus();
+    await page.keyboard.press("End");
+    const reach = await wide.evaluate((box) => {
+      box.scrollLeft = box.scrollWidth;
+      const glyphs = box.querySelectorAll(".katex-html .mord");
+      const last = glyphs[glyphs.length - 1].getBoundingClientRect();
+      const frame = box.getBoundingClientRect();
+      return {
+        wider: box.scrollWidth > box.clientWidth,
+        lastText: glyphs[glyphs.length - 1].textContent,
+        inside: last.left >= frame.left && last.right <= frame.right + 0.5,
+      };
+    });
+    expect(reach).toEqual({ wider: true, lastText: "ω", inside: true });
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+    ).toBe(true);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "exam-wide-formula");
     expect(device.pageErrors).toEqual([]);
   });
 });

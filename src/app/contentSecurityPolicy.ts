@@ -31,8 +31,12 @@ export function contentSecurityPolicy({ serviceUrl, thumbnailHost }: PolicySetti
     ["style-src", "'self' 'unsafe-inline'"],
     ["img-src", sources("'self'", "blob:", "data:", service, thumbnails)],
     ["font-src", "'self' data:"],
-    // The service, the picture cache's downloads and the push registration.
-    ["connect-src", sources("'self'", service, thumbnails, "https://*.googleapis.com")],
+    // The service, the picture cache's downloads, the push registration, and the player's check
+    // that the video host answers.
+    [
+      "connect-src",
+      sources("'self'", service, thumbnails, "https://*.googleapis.com", youtubeEmbedBase),
+    ],
     // The web view's frame is a page of the app's own; everything it shows lives inside it.
     ["frame-src", sources("'self'", youtubeEmbedBase)],
     ["worker-src", "'self'"],

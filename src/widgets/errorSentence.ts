@@ -1,7 +1,10 @@
 // The reason a load failed, as a sentence a student can read: never a driver's or library's own
 // words (the details go to the log).
-import { FormatError, NotFoundError, ServiceError } from "../models/errors";
+import { causedByFullStorage, FormatError, NotFoundError, ServiceError } from "../models/errors";
 import { RequestTimeoutError } from "../platform/http/Http";
+
+export const storageFullText =
+  "There is not enough free space on this phone. Free some space, then try again.";
 
 /** Why a request failed, as the end of a sentence. */
 export function failureReason(error: unknown): string {
@@ -15,6 +18,7 @@ export function failureReason(error: unknown): string {
 
 /** what names the thing that failed to load, e.g. "the class list". */
 export function errorSentence(error: unknown, what?: string): string {
+  if (causedByFullStorage(error)) return storageFullText;
   if (what)
     return `${what[0].toUpperCase()}${what.slice(1)} could not be loaded: ${failureReason(error)}.`;
   // Our own lookups say in plain words what is missing.

@@ -1,4 +1,5 @@
 // The timed exam: one question per page, the number strip, the countdown and the way out.
+import Alert from "@mui/material/Alert";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -10,6 +11,8 @@ import { ExamSessionController } from "../../controllers/ExamSessionController";
 import { logFailure } from "../../kit/logFailure";
 import { useBackRefused, useRouteParams } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
+import { useController } from "../../kit/state/useController";
+import { storageFullText } from "../../widgets/errorSentence";
 import { visuallyHidden } from "../../widgets/visuallyHidden";
 import { alertRed, examBackground } from "./colours";
 import { ConfirmSubmitDialog } from "./components/ConfirmSubmitDialog";
@@ -40,6 +43,8 @@ export function ExamScreen() {
   });
   // The exam is left only by ending it.
   useBackRefused(true);
+  // Writes again at the next answer or move, so the notice goes once space is back.
+  const { storageFull } = useController(sessions);
 
   const [remainingTime, setRemainingTime] = useState(
     () => resume?.remainingSeconds ?? exam.examDuration,
@@ -138,6 +143,11 @@ export function ExamScreen() {
           </Button>
         </Toolbar>
       </AppBar>
+      {storageFull && (
+        <Alert severity="warning" sx={{ flexShrink: 0, mx: "10px" }}>
+          {storageFullText}
+        </Alert>
+      )}
       <QuestionNumberStrip exam={exam} />
       <TimeWarning text={warning} />
       <Box
