@@ -22,7 +22,7 @@ import { JumpToSelector } from "./components/JumpToSelector";
 import { QuestionNumberStrip } from "./components/QuestionNumberStrip";
 import { TimeWarning } from "./components/TimeWarning";
 import { warningBetween } from "../../controllers/exam/timeWarnings";
-import { _printDuration } from "../../widgets/printDuration";
+import { printDuration } from "../../widgets/printDuration";
 
 const tickMs = 1000;
 /** How long a warning of the time left stays. */
@@ -77,7 +77,7 @@ export function ExamScreen() {
   // Every tick reads the time left from the deadline, so a late tick or a page that slept
   // cannot stretch the exam. Once over time, each tick tries to end it until that succeeds
   // (the controller joins a try still running).
-  const _startTimer = useCallback(() => {
+  const startTimer = useCallback(() => {
     const handle = setInterval(() => {
       if (exam.isOverTime) {
         sessions.endExam(exam).catch(logFailure("Ending the exam on time"));
@@ -92,9 +92,9 @@ export function ExamScreen() {
     return () => clearInterval(handle);
   }, [exam, sessions]);
 
-  useEffect(() => (clockRunning ? _startTimer() : undefined), [clockRunning, _startTimer]);
+  useEffect(() => (clockRunning ? startTimer() : undefined), [clockRunning, startTimer]);
 
-  const _confirmSubmit = () => setConfirming(true);
+  const confirmSubmit = () => setConfirming(true);
   const onYes = () => {
     setCanSubmit(false);
     setClockRunning(false);
@@ -139,7 +139,7 @@ export function ExamScreen() {
             }}
             onClick={() => {}}
           >
-            {`Time Left: ${_printDuration(remainingTime)}`}
+            {`Time Left: ${printDuration(remainingTime)}`}
           </Button>
         </Toolbar>
       </AppBar>
@@ -156,7 +156,7 @@ export function ExamScreen() {
       >
         <ExamPageView exam={exam} />
       </Box>
-      <ExamNavButtons canSubmit={canSubmit} onEndExam={_confirmSubmit} />
+      <ExamNavButtons canSubmit={canSubmit} onEndExam={confirmSubmit} />
       <ConfirmSubmitDialog
         open={confirming}
         unanswered={unanswered}
