@@ -191,12 +191,8 @@ describe("the exam clock", () => {
     now += minutes(2);
     expect([exam.remainingSeconds, exam.isOverTime]).toEqual([380, false]);
     await exam.endExam();
-<<<<<<< HEAD
-    expect((await storedRows())[0]["time_spent"]).toBe(220);
-    expect(exam.timeUp).toBe(false);
-=======
     expect((await storedRows())[0]!["time_spent"]).toBe(220);
->>>>>>> main
+    expect(exam.timeUp).toBe(false);
   });
 
   it("is over one second after the read-out reached zero; an exam ended late lasted its duration", async () => {
@@ -211,15 +207,11 @@ describe("the exam clock", () => {
     now += minutes(60);
     expect([exam.remainingSeconds, exam.isOverTime]).toEqual([0, true]);
     await exam.endExam();
-<<<<<<< HEAD
-    expect((await storedRows())[0]["time_spent"]).toBe(60);
+    expect((await storedRows())[0]!["time_spent"]).toBe(60);
     expect(exam.timeUp).toBe(true);
     // The next exam starts without it.
     exam.setQuestions(questionsOf(2, 3));
     expect(exam.timeUp).toBe(false);
-=======
-    expect((await storedRows())[0]!["time_spent"]).toBe(60);
->>>>>>> main
   });
 });
 
