@@ -75,6 +75,7 @@ export class ExamSessionStore implements KeptExamStore {
     return DatabaseService.openCompanion((await this.files).exam, {
       version: 1,
       onCreate: (db) => db.execute(schema),
+      durable: true,
     });
   }
 }
