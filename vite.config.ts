@@ -87,7 +87,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
-    target: "es2022",
+    // The UI library's browser floor; Android's minWebViewVersion (capacitor.config.ts) matches it.
+    target: ["chrome109", "edge121", "firefox115", "safari15.4"],
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

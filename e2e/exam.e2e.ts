@@ -34,7 +34,7 @@ const app = startApp();
 async function timeLeft(page: Page): Promise<number> {
   const text = await page.getByRole("button", { name: /^Time Left: / }).innerText();
   const [h, m, s] = text.replace("Time Left: ", "").split(":").map(Number);
-  return h * 3600 + m * 60 + s;
+  return h! * 3600 + m! * 60 + s!;
 }
 let bank: Catalogue;
 
@@ -85,10 +85,10 @@ describe("standard exam", () => {
       .toBe(true);
 
     const drawn = standardDraw(app, examId("UTME"), subjectId("English Language"), n);
-    expect(await shownQuestionText(page)).toBe(await plainText(page, String(drawn[0].question)));
+    expect(await shownQuestionText(page)).toBe(await plainText(page, String(drawn[0]!.question)));
 
     // The first question right, the second wrong and then changed to another wrong letter.
-    const right = String(drawn[0].ans);
+    const right = String(drawn[0]!.ans);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await option(page, right).click();
     expect(await option(page, right).getAttribute("aria-pressed")).toBe("true");
@@ -103,9 +103,9 @@ describe("standard exam", () => {
     await button(page, "Next").click();
     await expectHeader(page, `2 of ${n} Questions`);
     await expectNavLabels(page, ["Prev", "End Exam", "Next"]);
-    const wrong = ["A", "B", "C", "D", "E"].filter((l) => l !== String(drawn[1].ans));
-    await option(page, wrong[0]).click();
-    await option(page, wrong[1]).click();
+    const wrong = ["A", "B", "C", "D", "E"].filter((l) => l !== String(drawn[1]!.ans));
+    await option(page, wrong[0]!).click();
+    await option(page, wrong[1]!).click();
     await expect.poll(() => background(numberButton(page, 2)), { timeout: 1500 }).toBe(navyRgb);
 
     await button(page, "Prev").click();
@@ -195,7 +195,7 @@ describe("simulator exam", () => {
 
     const ticked = ["Physics", "English Language", "Chemistry"];
     // Ticked, unticked and ticked again, a subject counts once.
-    for (let i = 0; i < 3; i++) await tickSubject(page, ticked[0]);
+    for (let i = 0; i < 3; i++) await tickSubject(page, ticked[0]!);
     await expectShown(page, "Selected Subjects: 1");
     await button(page, "Continue").click();
     await expectShown(page, "Select an exam and at least two subjects.");
@@ -223,17 +223,17 @@ describe("simulator exam", () => {
 
     // Each subject's questions start right after the previous subject's.
     const groups = ticked.map((name, i) =>
-      standardDraw(app, examId("UTME"), subjectId(name), timers[i].no_que),
+      standardDraw(app, examId("UTME"), subjectId(name), timers[i]!.no_que),
     );
-    const firsts = [0, groups[0].length, groups[0].length + groups[1].length];
+    const firsts = [0, groups[0]!.length, groups[0]!.length + groups[1]!.length];
     expect(await shownQuestionText(page)).toBe(
-      await plainText(page, String(groups[0][0].question)),
+      await plainText(page, String(groups[0]![0]!.question)),
     );
     for (const i of [1, 2]) {
-      await choose(page, "Jump to subject", ticked[i]);
-      await expectHeader(page, `${firsts[i] + 1} of ${total} Questions`);
+      await choose(page, "Jump to subject", ticked[i]!);
+      await expectHeader(page, `${firsts[i]! + 1} of ${total} Questions`);
       expect(await shownQuestionText(page)).toBe(
-        await plainText(page, String(groups[i][0].question)),
+        await plainText(page, String(groups[i]![0]!.question)),
       );
       await expect.poll(() => jumpTo.innerText()).toBe(ticked[i]);
     }
@@ -242,10 +242,10 @@ describe("simulator exam", () => {
     await expectHeader(page, `${firsts[2]} of ${total} Questions`);
     await expect.poll(() => jumpTo.innerText()).toBe(ticked[1]);
     // The last question of the first subject sits just before the second subject's first.
-    await numberButton(page, firsts[1]).click();
+    await numberButton(page, firsts[1]!).click();
     await expectHeader(page, `${firsts[1]} of ${total} Questions`);
     expect(await shownQuestionText(page)).toBe(
-      await plainText(page, String(groups[0][groups[0].length - 1].question)),
+      await plainText(page, String(groups[0]![groups[0]!.length - 1]!.question)),
     );
     await expect.poll(() => jumpTo.innerText()).toBe(ticked[0]);
     await expectNoAxeViolations(page);

@@ -128,11 +128,11 @@ describe("list endpoints", () => {
 
   it("builds image addresses from the public origin, whatever the Host header, and serves the pictures sandboxed", async () => {
     const images = (await get("getImages=1&class_id=1")).json() as { name: string }[];
-    expect(images[0].name.startsWith(`${service.url}/offlineapp/images/`)).toBe(true);
+    expect(images[0]!.name.startsWith(`${service.url}/offlineapp/images/`)).toBe(true);
     const local = service.url.replace("127.0.0.1", "localhost");
     const viaLocalhost = (await get("getImages=1&class_id=1", local)).json() as { name: string }[];
-    expect(viaLocalhost[0].name).toBe(images[0].name);
-    const picture = await fetch(images[0].name);
+    expect(viaLocalhost[0]!.name).toBe(images[0]!.name);
+    const picture = await fetch(images[0]!.name);
     expect(picture.status).toBe(200);
     expect(picture.headers.get("content-type")).toContain("image/svg+xml");
     expect(picture.headers.get("content-security-policy")).toBe("sandbox");
@@ -150,7 +150,7 @@ describe("list endpoints", () => {
       const images = (await get("getImages=1&class_id=1", configured.url)).json() as {
         name: string;
       }[];
-      expect(images[0].name.startsWith("https://cbt.example.org/offlineapp/images/")).toBe(true);
+      expect(images[0]!.name.startsWith("https://cbt.example.org/offlineapp/images/")).toBe(true);
     } finally {
       await configured.close();
     }
@@ -204,8 +204,8 @@ describe("question pages", () => {
 
   it("shows bank changes in the next answer", async () => {
     const [first, second] = service.bank.questionIds(2);
-    service.bank.updateQuestion(first, { question: "Changed <b>text</b>", a: 12 });
-    service.bank.removeQuestion(second);
+    service.bank.updateQuestion(first!, { question: "Changed <b>text</b>", a: 12 });
+    service.bank.removeQuestion(second!);
     const page = (await get("getQuestions=1&class_id=2&page=1")).json() as {
       totalRecords: number;
       results: { id: string; question: string; a: unknown }[];
@@ -217,7 +217,7 @@ describe("question pages", () => {
       a: 12,
     });
     expect(page.results.some((q) => q.id === String(second))).toBe(false);
-    expect(() => service.bank.updateQuestion(first, { nope: 1 } as never)).toThrow();
+    expect(() => service.bank.updateQuestion(first!, { nope: 1 } as never)).toThrow();
   });
 });
 
@@ -548,7 +548,7 @@ describe("the app and the test control routes", () => {
       result: number[];
     };
     await post("/__test/bank/updateQuestion", { args: [ids.result[0], { question: "Over HTTP" }] });
-    expect(appService.bank.question(ids.result[0])?.question).toBe("Over HTTP");
+    expect(appService.bank.question(ids.result[0]!)?.question).toBe("Over HTTP");
     expect((await post("/__test/bank/dropTables", { args: [] })).status).toBe(404);
     const log = (await (await fetch(`${appService.url}/__test/requests`)).json()) as string[];
     expect(log).toContain("/offlineapp/api.php?getClasses=1");

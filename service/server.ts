@@ -54,6 +54,8 @@ export interface RunningService {
   faults: FaultTable;
   bank: BankHelpers;
   requests: RequestLog;
+  /** Questions per page from now on. */
+  setPageSize(size: number): void;
 }
 
 const apiKeys = [
@@ -129,7 +131,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       generatedQuestions: options.generatedQuestions,
     }),
   );
-  const pageSize = options.pageSize ?? 500;
+  let pageSize = options.pageSize ?? 500;
   const faults = new FaultTable();
   const requests = createRequestLog();
 
@@ -338,6 +340,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     faults,
     bank,
     requests,
+    setPageSize(size) {
+      pageSize = size;
+    },
     async close() {
       await app.close();
       store.close();

@@ -60,16 +60,34 @@ type Run =
   | { kind: "takeOver"; account: UserModel; switching: boolean; classId: number | undefined }
   | { kind: "update"; findAccount: () => Promise<UserModel> };
 
+/** The run behind each state but the first: retried after a failure, ended after success. */
+export type SetupState =
+  | { phase: "idle" }
+  | {
+      phase: "running";
+      run: Run;
+      stage: SetupStage;
+      /** The latest report of the download; absent before its first rows are stored. */
+      progress?: DownloadProgress;
+      estimate?: DownloadEstimate;
+      /** When the questions began to download, for the rate of the estimate. */
+      questionsStartedAt?: number;
+      /** The run has started replacing the database: the previous account's data is gone. */
+      wiped: boolean;
+    }
+  | {
+      phase: "failed";
+      run: Run;
+      failure: SetupFailure;
+      progress?: DownloadProgress;
+      wiped: boolean;
+    }
+  | { phase: "done"; run: Run; questionsLeftOut: number };
+
+type Running = Extract<SetupState, { phase: "running" }>;
+
 export class SetupController extends Controller {
-  private _phase: SetupPhase = "idle";
-  private _stage: SetupStage = "login";
-  private _progress: DownloadProgress | undefined;
-  private _failure: SetupFailure | undefined;
-  private _wiped = false;
-  private _questionsLeftOut = 0;
-  private _estimate: DownloadEstimate | undefined;
-  private questionsStartedAt: number | undefined;
-  private lastRun: Run | undefined;
+  private _state: SetupState = { phase: "idle" };
   private readonly api: ApiService;
   private readonly preferences: PreferencesStore;
   private readonly keptExam: Pick<ExamSessionController, "remove">;
@@ -87,41 +105,50 @@ export class SetupController extends Controller {
     this.now = options.now ?? Date.now;
   }
 
+  get state(): SetupState {
+    return this._state;
+  }
+
   get phase(): SetupPhase {
-    return this._phase;
+    return this._state.phase;
   }
 
   /** The part running now, or the one that failed. */
   get stage(): SetupStage {
-    return this._stage;
+    const state = this._state;
+    if (state.phase === "running") return state.stage;
+    if (state.phase === "failed") return state.failure.stage;
+    return "login";
   }
 
   /** The latest report of the download; absent before its first rows are stored. */
   get progress(): DownloadProgress | undefined {
-    return this._progress;
+    const state = this._state;
+    return state.phase === "running" || state.phase === "failed" ? state.progress : undefined;
   }
 
   get failure(): SetupFailure | undefined {
-    return this._failure;
+    return this._state.phase === "failed" ? this._state.failure : undefined;
   }
 
   /** The share of the bank stored and the time left, as far as the download can tell. */
   get estimate(): DownloadEstimate | undefined {
-    return this._estimate;
+    return this._state.phase === "running" ? this._state.estimate : undefined;
   }
 
   /** True once a run has started replacing the database: the previous account's data is gone. */
   get wiped(): boolean {
-    return this._wiped;
+    const state = this._state;
+    return (state.phase === "running" || state.phase === "failed") && state.wiped;
   }
 
   /** Questions of the finished download that could not be read or stored. */
   get questionsLeftOut(): number {
-    return this._questionsLeftOut;
+    return this._state.phase === "done" ? this._state.questionsLeftOut : 0;
   }
 
   get running(): boolean {
-    return this._phase === "running";
+    return this._state.phase === "running";
   }
 
   /**
@@ -147,8 +174,8 @@ export class SetupController extends Controller {
 
   /** Runs the last set-up again; an account that was already registered is not registered twice. */
   retry(): Promise<void> {
-    if (!this.lastRun || this._phase !== "failed") return Promise.resolve();
-    return this.start(this.lastRun);
+    if (this._state.phase !== "failed") return Promise.resolve();
+    return this.start(this._state.run);
   }
 
   /** Loads SQLite while the student fills the form, so "Get Started" does not wait for it. */
@@ -161,43 +188,36 @@ export class SetupController extends Controller {
    * wiped, for the device's accounts instead, as nothing of the previous account is left to show.
    */
   dismiss(): void {
-    if (this._phase !== "failed") return;
-    if (this._wiped) {
+    if (this._state.phase !== "failed") return;
+    if (this._state.wiped) {
       this.options.navigator.replaceAll("accounts");
       return;
     }
-    this._phase = "idle";
-    this._failure = undefined;
-    this._progress = undefined;
-    this.update();
+    this.set({ phase: "idle" });
   }
 
   /** After a set-up that left questions out and said so: on to Home. */
   finish(): void {
-    if (this._phase === "done" && this.lastRun?.kind !== "update") {
+    if (this._state.phase === "done" && this._state.run.kind !== "update") {
       this.options.navigator.replaceAll("home");
     }
   }
 
   private async start(run: Run): Promise<void> {
-    if (this._phase === "running") return;
-    this.lastRun = run;
-    this._phase = "running";
-    this._failure = undefined;
-    this._progress = undefined;
-    this._estimate = undefined;
-    this._questionsLeftOut = 0;
-    this.questionsStartedAt = undefined;
-    this._stage = run.kind === "register" ? "login" : "download";
-    this.update();
+    if (this._state.phase === "running") return;
+    this.set({
+      phase: "running",
+      run,
+      stage: run.kind === "register" ? "login" : "download",
+      wiped: this.wiped,
+    });
     try {
       await this.carryOut(run);
     } catch (error) {
       // The student reads a plain sentence; the details are for the log.
       this.warn(`The set-up stopped: ${String(error)}`);
-      this._phase = "failed";
-      this._failure = { stage: this._stage, error };
-      this.update();
+      const { run: failedRun, stage, progress, wiped } = this.runningState();
+      this.set({ phase: "failed", run: failedRun, failure: { stage, error }, progress, wiped });
     }
   }
 
@@ -207,60 +227,65 @@ export class SetupController extends Controller {
       const account = await this.api.login(name, email, phone, classId, deviceId, token);
       // From here on a retry takes this account over instead of registering again.
       const takeOver: Run = { kind: "takeOver", account, switching: run.switching, classId };
-      this.lastRun = takeOver;
+      this.change({ run: takeOver });
       return this.carryOut(takeOver);
     }
     if (run.kind === "takeOver" && run.switching) {
-      this.enter("save");
+      this.change({ stage: "save" });
       await this.preferences.setInt(PreferenceKey.onboarded, 0);
     }
-    this.enter("download");
+    this.change({ stage: "download" });
     const started = this.now();
     const onProgress = (progress: DownloadProgress) => {
       // The account's row is stored: the app-wide account follows it.
       if (progress.step === "users" && run.kind === "takeOver") appState.setUserLogged(run.account);
       // The timers download alongside the other steps; the report follows the main line.
       if (progress.step === "timers") return;
-      if (progress.step === "passages") this.questionsStartedAt = this.now();
-      this._progress = progress;
-      this._estimate = estimateDownload(
-        progress,
-        this.now() - (this.questionsStartedAt ?? started),
-      );
-      this.update();
+      const questionsStartedAt =
+        progress.step === "passages" ? this.now() : this.runningState().questionsStartedAt;
+      const estimate = estimateDownload(progress, this.now() - (questionsStartedAt ?? started));
+      this.change({ progress, estimate, questionsStartedAt });
     };
     if (run.kind === "update") {
       const updated = await this.api.updateBundle(await run.findAccount(), onProgress);
       this.options.onBankStored?.();
-      this.ended(updated);
+      this.ended(run, updated);
       return;
     }
     // The bank is about to be replaced: an exam left in progress cannot go on over it.
     await this.keptExam.remove();
     // From here on the previous account's data is gone, whatever happens next.
-    this._wiped = true;
+    this.change({ wiped: true });
     appState.setUserLogged(undefined);
     const summary = await this.api.onBoardUser(run.account, onProgress);
     this.options.onBankStored?.();
-    this.enter("save");
+    this.change({ stage: "save" });
     this.log("Shared pref called");
     await this.preferences.setInt(PreferenceKey.onboarded, 1);
     if (run.classId !== undefined) {
       await this.preferences.setInt(PreferenceKey.classId, run.classId);
     }
-    this.ended(summary);
+    this.ended(run, summary);
     // With questions left out, the student reads so first and goes on with finish().
     if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
   }
 
-  private ended(summary: DownloadSummary): void {
-    this._questionsLeftOut = summary.questionsLeftOut;
-    this._phase = "done";
-    this.update();
+  private ended(run: Run, summary: DownloadSummary): void {
+    this.set({ phase: "done", run, questionsLeftOut: summary.questionsLeftOut });
   }
 
-  private enter(stage: SetupStage): void {
-    this._stage = stage;
+  private runningState(): Running {
+    if (this._state.phase !== "running") throw new Error("No set-up is running");
+    return this._state;
+  }
+
+  /** Changes some fields of the running state, in one assignment. */
+  private change(fields: Partial<Omit<Running, "phase">>): void {
+    this.set({ ...this.runningState(), ...fields });
+  }
+
+  private set(state: SetupState): void {
+    this._state = state;
     this.update();
   }
 }

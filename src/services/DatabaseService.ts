@@ -2,6 +2,8 @@
 import type { Database, DatabaseExecutor } from "../platform/sqlite/Database";
 import { DatabaseFactory, type OpenOptions } from "../platform/sqlite/DatabaseFactory";
 import type { SqliteDriver } from "../platform/sqlite/SqliteDriver";
+import type { BankFile } from "./BankDownload";
+import { DownloadResumeStore } from "./DownloadResumeStore";
 
 const createStatements: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS users ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "email" TEXT NOT NULL, "phone" TEXT NOT NULL, "device_id" TEXT NULL, "class_id" INTEGER, "class_name" TEXT, "created_at" TEXT, PRIMARY KEY("id"))`,
@@ -49,6 +51,22 @@ export class DatabaseService {
       version: DatabaseService.schemaVersion,
       onCreate: DatabaseService.createTables,
     });
+  }
+
+  /** The bank's file for a download, with the record of how far the last one got beside it. */
+  static bankFile(): BankFile {
+    const resumeFile = DatabaseService.fileName.replace(/\.db$/, "") + "-download.db";
+    return {
+      open: DatabaseService.db,
+      async recreate() {
+        // Issued in this order, db() is queued behind the deletion and opens a new, empty file.
+        const [, db] = await Promise.all([DatabaseService.deleteDatabase(), DatabaseService.db()]);
+        return db;
+      },
+      resume: new DownloadResumeStore(() =>
+        DatabaseService.openCompanion(resumeFile, DownloadResumeStore.schema),
+      ),
+    };
   }
 
   /** A small file of the app's own beside "kelvra.db": same driver, its own connection and queue. */

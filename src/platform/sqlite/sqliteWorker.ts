@@ -201,7 +201,15 @@ function runBatch(
     if (failure) break;
   }
   // Some errors (disk full, for one) roll the whole transaction back themselves.
-  if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) db.exec("COMMIT");
+  if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
+    try {
+      db.exec("COMMIT");
+    } catch (error) {
+      // A commit that found no room leaves the transaction open; none of the batch is kept.
+      if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) db.exec("ROLLBACK");
+      throw error;
+    }
+  }
   return failure ? { completed, failure } : { completed };
 }
 

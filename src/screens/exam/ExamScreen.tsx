@@ -1,4 +1,5 @@
 // The timed exam: one question per page, the number strip, the countdown and the way out.
+import Alert from "@mui/material/Alert";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -10,6 +11,8 @@ import { ExamSessionController } from "../../controllers/ExamSessionController";
 import { logFailure } from "../../kit/logFailure";
 import { useBackRefused, useRouteParams } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
+import { useController } from "../../kit/state/useController";
+import { storageFullText } from "../../widgets/errorSentence";
 import { visuallyHidden } from "../../widgets/visuallyHidden";
 import { alertRed, examBackground } from "./colours";
 import { ConfirmSubmitDialog } from "./components/ConfirmSubmitDialog";
@@ -17,7 +20,7 @@ import { ExamNavButtons } from "./components/ExamNavButtons";
 import { ExamPageView } from "./components/ExamPageView";
 import { JumpToSelector } from "./components/JumpToSelector";
 import { QuestionNumberStrip } from "./components/QuestionNumberStrip";
-import { _printDuration } from "../../widgets/printDuration";
+import { printDuration } from "../../widgets/printDuration";
 
 const tickMs = 1000;
 
@@ -36,6 +39,8 @@ export function ExamScreen() {
   });
   // The exam is left only by ending it.
   useBackRefused(true);
+  // Writes again at the next answer or move, so the notice goes once space is back.
+  const { storageFull } = useController(sessions);
 
   const [remainingTime, setRemainingTime] = useState(
     () => resume?.remainingSeconds ?? exam.examDuration,
@@ -57,7 +62,7 @@ export function ExamScreen() {
   // Every tick reads the time left from the deadline, so a late tick or a page that slept
   // cannot stretch the exam. Once over time, each tick tries to end it until that succeeds
   // (the controller joins a try still running).
-  const _startTimer = useCallback(() => {
+  const startTimer = useCallback(() => {
     const handle = setInterval(() => {
       if (exam.isOverTime) {
         sessions.endExam(exam).catch(logFailure("Ending the exam on time"));
@@ -68,9 +73,9 @@ export function ExamScreen() {
     return () => clearInterval(handle);
   }, [exam, sessions]);
 
-  useEffect(() => (clockRunning ? _startTimer() : undefined), [clockRunning, _startTimer]);
+  useEffect(() => (clockRunning ? startTimer() : undefined), [clockRunning, startTimer]);
 
-  const _confirmSubmit = () => setConfirming(true);
+  const confirmSubmit = () => setConfirming(true);
   const onYes = () => {
     setCanSubmit(false);
     setClockRunning(false);
@@ -115,10 +120,15 @@ export function ExamScreen() {
             }}
             onClick={() => {}}
           >
-            {`Time Left: ${_printDuration(remainingTime)}`}
+            {`Time Left: ${printDuration(remainingTime)}`}
           </Button>
         </Toolbar>
       </AppBar>
+      {storageFull && (
+        <Alert severity="warning" sx={{ flexShrink: 0, mx: "10px" }}>
+          {storageFullText}
+        </Alert>
+      )}
       <QuestionNumberStrip exam={exam} />
       <Box
         component="main"
@@ -126,7 +136,7 @@ export function ExamScreen() {
       >
         <ExamPageView exam={exam} />
       </Box>
-      <ExamNavButtons canSubmit={canSubmit} onEndExam={_confirmSubmit} />
+      <ExamNavButtons canSubmit={canSubmit} onEndExam={confirmSubmit} />
       <ConfirmSubmitDialog
         open={confirming}
         unanswered={unanswered}
