@@ -402,7 +402,7 @@ describe("the service's web pages", () => {
   });
 
   it("names the page shown, says where videos play, and goes Back through its pages before leaving", async () => {
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     await openFromDrawer(page, "Syllabuses");
     const frame = webPage(page);
     await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
@@ -444,7 +444,7 @@ describe("the service's web pages", () => {
   it.each(["Light", "Dark"])(
     "shows a page that sets no colours of its own in the %s theme, at Larger text",
     async (theme) => {
-      const page = await onboardedDevice(classIds[0]);
+      const page = await onboardedDevice(classIds[0]!);
       await page.evaluate((dark) => {
         localStorage.setItem("kelvra.preferences.theme", dark ? "1" : "0");
         localStorage.setItem("kelvra.preferences.textSize", "140");
@@ -481,7 +481,7 @@ describe("the service's web pages", () => {
   );
 
   it("leaves the colours of a page that chose its own in the dark theme", async () => {
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     await page.evaluate(() => localStorage.setItem("kelvra.preferences.theme", "1"));
     await restartApp(page);
     await page.route("**/offlineapp/brochures.php", (route) =>
