@@ -1,6 +1,9 @@
-// Switching between two accounts whose banks are on the phone, each a file of 20,000 questions
-// with a history: from the tap to the rows Home reads of the account switched to (better-sqlite3).
+// Switching between two accounts whose banks are on the phone: in Node, each a file of 20,000
+// questions with a history, from the call to the rows Home reads (better-sqlite3); in the
+// production build in headless Chromium (OPFS), from the tap on the card to the greeting on Home.
+import type { Page } from "playwright-core";
 import { createElement } from "react";
+import { startService } from "../service/server";
 import { TestNavigator } from "../src/kit/navigation/TestNavigator";
 import { registry } from "../src/kit/state/registry";
 import { adaAs } from "../src/models/testUsers";
@@ -11,6 +14,7 @@ import { SetupController } from "../src/controllers/SetupController";
 import type { ApiService } from "../src/services/ApiService";
 import { DatabaseService } from "../src/services/DatabaseService";
 import { newTestDirectory } from "../src/services/testDatabase";
+import { fillRegistration, freshDevice, getStarted, withProductionBuild } from "./browserDevice";
 import { size } from "./scale";
 
 const questions = size(20_000, 500);
@@ -49,7 +53,7 @@ async function homeReads(): Promise<number> {
   return Number(user?.id);
 }
 
-export default async function run(): Promise<void> {
+async function inNode(): Promise<void> {
   DatabaseService.setDriver(createNodeDriver(newTestDirectory()));
   const ada = adaAs(1);
   const bola = adaAs(2);
@@ -81,4 +85,61 @@ export default async function run(): Promise<void> {
   );
   console.log(`median ${median.toFixed(1)} ms, slowest ${times.at(-1)!.toFixed(1)} ms`);
   await DatabaseService.closeAll();
+}
+
+const browserSwitches = size(8, 2);
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
+
+async function openSwitchScreen(page: Page): Promise<void> {
+  await button(page, "Open menu").click();
+  await button(page, "Switch Account").click();
+  await page.getByText("My Accounts", { exact: true }).waitFor();
+}
+
+async function inBrowser(): Promise<void> {
+  await withProductionBuild(async (appDir) => {
+    const service = await startService({ quiet: true, appDir });
+    const device = await freshDevice();
+    try {
+      const { page } = device;
+      await page.goto(service.url);
+      await fillRegistration(page, "Ada Obi", "ada@example.com");
+      await getStarted(page, "Ada Obi");
+      await openSwitchScreen(page);
+      await button(page, "Add New Account").click();
+      await page.getByRole("textbox", { name: "Enter your name" }).fill("Bola Ade");
+      await page.getByRole("textbox", { name: "Enter your email" }).fill("bola@example.com");
+      await page.getByRole("textbox", { name: "Enter phone number" }).fill("08000000001");
+      await page.getByRole("combobox", { name: "Select Class" }).click();
+      await page.getByRole("option").first().click();
+      await button(page, "Add Account").click();
+      await page.getByText("Welcome Bola Ade", { exact: true }).waitFor({ timeout: 600_000 });
+
+      const times: number[] = [];
+      for (let i = 0; i < browserSwitches; i++) {
+        const name = i % 2 === 0 ? "Ada Obi" : "Bola Ade";
+        await openSwitchScreen(page);
+        const card = button(page, new RegExp(`${name}.*On this phone`));
+        await card.waitFor();
+        const started = performance.now();
+        await card.click();
+        await page.getByText(`Welcome ${name}`, { exact: true }).waitFor();
+        times.push(performance.now() - started);
+      }
+      times.sort((a, b) => a - b);
+      console.log(
+        `production build, headless Chromium with a profile on disk, sample bank: ${browserSwitches} ` +
+          `switches, median ${times[Math.floor(times.length / 2)]!.toFixed(0)} ms, slowest ${times.at(-1)!.toFixed(0)} ms`,
+      );
+    } finally {
+      await device.close();
+      await service.close();
+    }
+  });
+}
+
+export default async function run(): Promise<void> {
+  await inNode();
+  await inBrowser();
 }
