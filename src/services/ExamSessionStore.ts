@@ -64,6 +64,7 @@ export class ExamSessionStore implements KeptExamStore {
     return DatabaseService.openCompanion(ExamSessionStore.fileName, {
       version: 1,
       onCreate: (db) => db.execute(schema),
+      durable: true,
     });
   }
 }
