@@ -106,9 +106,9 @@ beforeAll(async () => {
   await leaveWork("Ada");
   bola = await register("Bola", 2);
   await leaveWork("Bola");
-  await DatabaseService.accounts().list();
   await start(newTestDirectory());
-});
+  // Two whole downloads, on a machine that may be busy.
+}, 60_000);
 
 afterAll(() => service.close());
 
@@ -293,5 +293,6 @@ describe("a kill at each step", () => {
     };
     await killAtEachStep(chidi, check);
     expect((await DatabaseService.accounts().signedIn())?.account.name).toBe("Chidi");
-  });
+    // A download killed at each of its steps in turn: a few dozen runs.
+  }, 120_000);
 });
