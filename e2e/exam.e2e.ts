@@ -38,6 +38,28 @@ async function timeLeft(page: Page): Promise<number> {
 }
 let bank: Catalogue;
 
+/** The text of the exam's polite notice of the time left; "" while it says nothing. */
+const warningShown = (page: Page) => page.locator("[data-time-warning]").innerText();
+
+/** The controls a shown notice of the time left lies over. */
+function coveredControls(page: Page): Promise<string[]> {
+  return page.locator("[data-time-warning]").evaluate((notice) => {
+    const box = notice.getBoundingClientRect();
+    const controls = document.querySelectorAll<HTMLElement>('button, [role="combobox"]');
+    return [...controls].flatMap((control) => {
+      const other = control.getBoundingClientRect();
+      const meets =
+        other.width > 0 &&
+        control.closest("[inert]") === null &&
+        other.left < box.right &&
+        box.left < other.right &&
+        other.top < box.bottom &&
+        box.top < other.bottom;
+      return meets ? [control.getAttribute("aria-label") ?? control.innerText] : [];
+    });
+  });
+}
+
 const subjectId = (name: string) => bank.subjects.find((s) => s.name === name)!.id;
 const examId = (name: string) => bank.exams.find((e) => e.name === name)!.id;
 const timerOf = (exam: string, subject: string) =>
@@ -271,7 +293,21 @@ describe("the exam clock", () => {
     const left = await timeLeft(page);
     expect(left).toBeGreaterThan(minutes * 60 - 10);
     expect(left).toBeLessThanOrEqual(minutes * 60);
-    await page.clock.runFor((left - 1) * 1000);
+    // Each warning shows for a few seconds from its moment, beside no control.
+    for (const [at, text] of [
+      [300, "5 minutes left"],
+      [60, "1 minute left"],
+    ] as const) {
+      await page.clock.runFor(((await timeLeft(page)) - at - 1) * 1000);
+      await expect.poll(() => timeLeft(page)).toBe(at + 1);
+      expect(await warningShown(page)).toBe("");
+      await page.clock.runFor(1000);
+      await expect.poll(() => warningShown(page)).toBe(text);
+      expect(await coveredControls(page)).toEqual([]);
+      await page.clock.runFor(5000);
+      await expect.poll(() => warningShown(page)).toBe("");
+    }
+    await page.clock.runFor(((await timeLeft(page)) - 1) * 1000);
     await expect.poll(() => timeLeft(page)).toBe(1);
     await page.clock.runFor(1000);
     await expect.poll(() => timeLeft(page)).toBe(0);
@@ -279,6 +315,7 @@ describe("the exam clock", () => {
 
     await page.clock.runFor(1000);
     await expectShown(page, "Examination Successfully Completed!");
+    await expectShown(page, "Time is up.");
     await page.clock.runFor(5000);
     expect(await callTestHook(page, "pageCount")).toBe(1);
     expect((await callTestHook(page, "studentData")).histories).toBe(1);

@@ -192,6 +192,7 @@ describe("the exam clock", () => {
     expect([exam.remainingSeconds, exam.isOverTime]).toEqual([380, false]);
     await exam.endExam();
     expect((await storedRows())[0]!["time_spent"]).toBe(220);
+    expect(exam.timeUp).toBe(false);
   });
 
   it("is over one second after the read-out reached zero; an exam ended late lasted its duration", async () => {
@@ -207,6 +208,10 @@ describe("the exam clock", () => {
     expect([exam.remainingSeconds, exam.isOverTime]).toEqual([0, true]);
     await exam.endExam();
     expect((await storedRows())[0]!["time_spent"]).toBe(60);
+    expect(exam.timeUp).toBe(true);
+    // The next exam starts without it.
+    exam.setQuestions(questionsOf(2, 3));
+    expect(exam.timeUp).toBe(false);
   });
 });
 
