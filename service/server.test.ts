@@ -1,3 +1,4 @@
+import http from "node:http";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -501,16 +502,37 @@ describe("the app and the test control routes", () => {
     fs.rmSync(appDir, { recursive: true, force: true });
   });
 
+  const navigation = { "sec-fetch-mode": "navigate", accept: "text/html,*/*" };
+  const oldBrowserPage = { accept: "text/html,application/xhtml+xml" };
+  const scriptFetch = { "sec-fetch-mode": "cors", accept: "*/*" };
   it.each([
-    ["/", 200, "<title>app</title>"],
-    ["/review/history", 200, "<title>app</title>"],
-    ["/assets/main.js", 200, "console.log(1)"],
-    ["/offlineapp/nothing.php", 404, "Not found"],
-  ])("GET %s, which is the app and runs unsandboxed", async (url, status, body) => {
-    const response = await fetch(appService.url + url);
+    ["/", navigation, 200, "<title>app</title>"],
+    ["/review/history", navigation, 200, "<title>app</title>"],
+    ["/review/history", oldBrowserPage, 200, "<title>app</title>"],
+    ["/review/history", scriptFetch, 404, "Not found"],
+    ["/assets/main.js", scriptFetch, 200, "console.log(1)"],
+    ["/robots.txt", navigation, 404, "Not found"],
+    ["/assets/index-Gone1234.js", scriptFetch, 404, "Not found"],
+    ["/offlineapp/nothing.php", navigation, 404, "Not found"],
+  ])("GET %s as %o, which is the app and runs unsandboxed", async (url, headers, status, body) => {
+    // fetch() sets its own Sec-Fetch-Mode, so the browser's headers go out through node:http.
+    const response = await new Promise<{
+      status: number;
+      headers: http.IncomingHttpHeaders;
+      text: string;
+    }>((resolve, reject) => {
+      http
+        .get(appService.url + url, { headers }, (res) => {
+          let text = "";
+          res.setEncoding("utf8");
+          res.on("data", (chunk: string) => (text += chunk));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+        })
+        .on("error", reject);
+    });
     expect(response.status).toBe(status);
-    expect(response.headers.get("content-security-policy")).toBeNull();
-    expect(await response.text()).toContain(body);
+    expect(response.headers["content-security-policy"]).toBeUndefined();
+    expect(response.text).toContain(body);
   });
 
   it.each([
