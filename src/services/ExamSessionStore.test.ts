@@ -66,7 +66,7 @@ describe("the changes since the whole exam was written", () => {
 
   it("are kept in a file written before they were, once it is opened", async () => {
     // The file as the app wrote it before: the exam's table alone.
-    const old = await DatabaseService.openCompanion(ExamSessionStore.fileName, {
+    const old = await DatabaseService.openCompanion((await DatabaseService.currentFiles()).exam, {
       version: 1,
       onCreate: (db) =>
         db.execute(

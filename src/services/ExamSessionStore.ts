@@ -1,8 +1,9 @@
-// The exam in progress, kept in a small SQLite file of its own beside "kelvra.db": the whole exam
+// The exam in progress, kept in a small SQLite file of its own beside the account's bank: the whole exam
 // when it starts, then only what changes (an answer, the position and the time), each write one
 // transaction and on disk when it resolves. A kill right after an answer therefore loses
 // nothing, where preferences and localStorage write to disk some time later.
 import type { Database, DatabaseExecutor, SqlValue } from "../platform/sqlite/Database";
+import type { AccountFileNames } from "./AccountFiles";
 import { DatabaseService } from "./DatabaseService";
 
 const examTable = `CREATE TABLE IF NOT EXISTS kept_exam (id INTEGER PRIMARY KEY CHECK (id = 1), state TEXT NOT NULL, ending_group_id INTEGER)`;
@@ -52,7 +53,17 @@ const forgetChanges = async (tx: DatabaseExecutor) => {
 const prepared = new WeakMap<Database, Promise<void>>();
 
 export class ExamSessionStore implements KeptExamStore {
-  static readonly fileName = "kelvra-exam.db";
+  /**
+   * Bound to the account signed in when it is made: an exam is never written into the file of
+   * an account signed in after it.
+   */
+  private readonly files: Promise<AccountFileNames>;
+
+  constructor(files: Promise<AccountFileNames> = DatabaseService.currentFiles()) {
+    this.files = files;
+    // A store made and never used reports nothing; each use raises the failure itself.
+    files.catch(() => undefined);
+  }
 
   async read(): Promise<KeptExamRecord | undefined> {
     const db = await this.db();
@@ -131,7 +142,7 @@ export class ExamSessionStore implements KeptExamStore {
   }
 
   private async db(): Promise<Database> {
-    const db = await DatabaseService.openCompanion(ExamSessionStore.fileName, {
+    const db = await DatabaseService.openCompanion((await this.files).exam, {
       version: 1,
       onCreate: async (tx) => {
         for (const statement of [examTable, ...changeTables]) await tx.execute(statement);
