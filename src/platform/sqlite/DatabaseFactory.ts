@@ -60,6 +60,11 @@ export class DatabaseFactory {
     });
   }
 
+  /** Closes the shared connection of path, if open, after every earlier request; the file stays. */
+  close(path: string): Promise<void> {
+    return this.queueFor(path).run(() => this.forget(path));
+  }
+
   /** Closes every connection once the requests already issued have run. */
   closeAll(): Promise<void> {
     const paths = [...this.queues.keys()];
