@@ -8,6 +8,7 @@ import { createFetchHttp, fetchHttp } from "../platform/http/fetchHttp";
 import { RequestTimeoutError, type HttpClient } from "../platform/http/Http";
 import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
+import { FakeStorageSpace } from "../platform/storage/fakeStorageSpace";
 import { ApiService } from "../services/ApiService";
 import type { DownloadProgress } from "../services/BankDownload";
 import { DatabaseService } from "../services/DatabaseService";
@@ -20,6 +21,7 @@ const pageSize = 20;
 let service: RunningService;
 let events: string[];
 let preferences: FakePreferences;
+let storage: FakeStorageSpace;
 let navigator: TestNavigator;
 let progress: DownloadProgress[];
 /** The kept exam as the set-up sees it: removed or not. */
@@ -50,6 +52,7 @@ function controller(http: HttpClient = fetchHttp): SetupController {
     log: (line) => events.push(line),
     warn: () => {},
     onBankStored: () => events.push("bank stored"),
+    storage,
   });
   setup.subscribe(() => {
     if (setup.progress && progress.at(-1) !== setup.progress) progress.push(setup.progress);
@@ -91,6 +94,7 @@ beforeEach(async () => {
   events = [];
   progress = [];
   preferences = new RecordingPreferences();
+  storage = new FakeStorageSpace();
   examSession = {
     text: "an exam in progress",
     remove: async () => {
@@ -110,7 +114,13 @@ describe("a registration", () => {
     const [user] = (await (await DatabaseService.db()).query("users")).map(UserModel.fromRow);
     expect(user).toMatchObject({ name: "Ada Obi", classId: 1, deviceId: "device-1" });
     expect(await count("questions")).toBe(service.bank.questionIds(1).length);
-    expect(events).toEqual(["bank stored", "Shared pref called", "onboarded=1", "classId=1"]);
+    expect(events).toEqual([
+      "bank stored",
+      "Shared pref called",
+      "onboarded=1",
+      "classId=1",
+      "dataKept=1",
+    ]);
     expect(navigator.pages).toHaveLength(1);
     expect(navigator.top.name).toBe("home");
     const pages = progress.filter((p) => p.step === "questions");
@@ -285,7 +295,16 @@ describe("taking over an existing account", () => {
       "Shared pref called",
       "onboarded=1",
       `classId=${picked.classId}`,
+      "dataKept=1",
     ]);
+  });
+
+  it("asks the browser once to keep the data, and notes a refusal", async () => {
+    storage.keeps = false;
+    await controller().takeOver(account(), { switching: false });
+    await controller().takeOver(account(), { switching: false });
+    expect(storage.persistRequests).toBe(1);
+    expect(await preferences.getInt("dataKept")).toBe(0);
   });
 });
 
