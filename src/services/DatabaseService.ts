@@ -1,4 +1,6 @@
 // The one way to the local database "kelvra.db": its file, its schema and its shared connection.
+import { DamagedDatabaseError } from "../models/errors";
+import { UserModel } from "../models/UserModel";
 import type { Database, DatabaseExecutor } from "../platform/sqlite/Database";
 import { DatabaseFactory, type OpenOptions } from "../platform/sqlite/DatabaseFactory";
 import type { SqliteDriver } from "../platform/sqlite/SqliteDriver";
@@ -45,12 +47,38 @@ export class DatabaseService {
     return currentFactory().pathFor(DatabaseService.fileName);
   }
 
-  /** The shared connection; the first call creates the file and its schema when it is new. */
+  /**
+   * The shared connection; the first call creates the file and its schema when it is new, and
+   * fails with a DamagedDatabaseError when an existing file cannot be read.
+   */
   static db(): Promise<Database> {
     return currentFactory().openDatabase(DatabaseService.databasePath(), {
       version: DatabaseService.schemaVersion,
       onCreate: DatabaseService.createTables,
+      check: true,
     });
+  }
+
+  /**
+   * Moves a damaged "kelvra.db" aside, kept beside the others under a dated name; resolves to the
+   * account it held when that can still be read. Where the platform cannot move the file it stays,
+   * and the next set-up replaces it.
+   */
+  static async setAsideDamaged(): Promise<UserModel | undefined> {
+    return DatabaseService.setAside(DatabaseService.fileName, async (db) => {
+      const [row] = await db.query("users", { limit: 1 });
+      return row ? UserModel.fromRow(row) : undefined;
+    });
+  }
+
+  /** Moves a damaged file of the app's aside; see setAsideDamaged. */
+  static async setAside<T>(
+    fileName: string,
+    salvage?: (db: DatabaseExecutor) => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    const factory = currentFactory();
+    const aside = `${fileName.replace(/\.db$/, "")}-damaged-${Date.now()}.db`;
+    return factory.setAside(factory.pathFor(fileName), factory.pathFor(aside), salvage);
   }
 
   /** The bank's file for a download, with the record of how far the last one got beside it. */
@@ -63,9 +91,18 @@ export class DatabaseService {
         const [, db] = await Promise.all([DatabaseService.deleteDatabase(), DatabaseService.db()]);
         return db;
       },
-      resume: new DownloadResumeStore(() =>
-        DatabaseService.openCompanion(resumeFile, DownloadResumeStore.schema),
-      ),
+      resume: new DownloadResumeStore(async () => {
+        const open = () => DatabaseService.openCompanion(resumeFile, DownloadResumeStore.schema);
+        try {
+          return await open();
+        } catch (error) {
+          if (!(error instanceof DamagedDatabaseError)) throw error;
+          // Only a record of how far a download got: without it the download starts over.
+          const factory = currentFactory();
+          await factory.deleteDatabase(factory.pathFor(resumeFile));
+          return open();
+        }
+      }),
     };
   }
 

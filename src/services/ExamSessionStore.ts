@@ -21,6 +21,8 @@ export interface KeptExamStore {
   markEnding(text: string, groupKey: number): Promise<void>;
   /** Removing what is not there is no error. */
   remove(): Promise<void>;
+  /** Moves a damaged file aside, so the next write starts a new one. */
+  setAside(): Promise<void>;
 }
 
 export class ExamSessionStore implements KeptExamStore {
@@ -60,10 +62,15 @@ export class ExamSessionStore implements KeptExamStore {
     await db.execute("DELETE FROM kept_exam");
   }
 
+  async setAside(): Promise<void> {
+    await DatabaseService.setAside(ExamSessionStore.fileName);
+  }
+
   private db(): Promise<Database> {
     return DatabaseService.openCompanion(ExamSessionStore.fileName, {
       version: 1,
       onCreate: (db) => db.execute(schema),
+      check: true,
     });
   }
 }

@@ -137,6 +137,10 @@ export function createCapacitorDriver(sqlite: CapacitorSqlite): SqliteDriver {
       if (!existed) await db.run("PRAGMA user_version = 0", [], false);
       return new CapacitorConnection(sqlite, name, db);
     },
+    // The plugin can copy assets in and delete, but not rename, a database file.
+    moveFile: async (name) => {
+      throw new Error(`Moving ${name} aside is not possible on this phone`);
+    },
     async deleteFile(name) {
       if (!(await sqlite.isDatabase(name)).result) return;
       const db = await connect(name);

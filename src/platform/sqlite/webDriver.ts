@@ -107,5 +107,6 @@ export function createWebDriver(): SqliteDriver {
       return new WorkerConnection(client(), path);
     },
     deleteFile: (path) => client().call({ type: "delete", path }),
+    moveFile: (path, to) => client().call({ type: "moveAside", path, to }),
   };
 }

@@ -78,9 +78,7 @@ export function YoutubePlayer({ controller, title, unavailable }: YoutubePlayerP
         justifyContent: "center",
       }}
     >
-      {phase === "checking" && (
-        <CircularProgress color="inherit" aria-label={`Loading ${title}`} />
-      )}
+      {phase === "checking" && <CircularProgress color="inherit" aria-label={`Loading ${title}`} />}
       {phase === "unreachable" && unavailable(retry)}
       {phase === "ready" && (
         <iframe
