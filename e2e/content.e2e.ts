@@ -87,7 +87,7 @@ describe("news", () => {
 
   it("lists the titles and shows an article formatted, then the panel offline and the article again online", async () => {
     app.service.bank.setNews(articles);
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     await openFromDrawer(page, "News Update");
     await expect.poll(() => heading(page).textContent()).toBe("Kelvra News Updates");
     const cards = shown(page).locator("main .MuiCard-root");
@@ -95,7 +95,7 @@ describe("news", () => {
     await expectNoAxeViolations(page);
 
     await cards.first().click();
-    await expect.poll(() => heading(page).textContent()).toBe(articles[0].title);
+    await expect.poll(() => heading(page).textContent()).toBe(articles[0]!.title);
     const article = shown(page).locator("main");
     await expect.poll(() => article.locator("b").textContent()).toBe("9 a.m.");
     expect(await article.locator("li").allTextContents()).toEqual(["your pencil", "your slip"]);
@@ -120,7 +120,7 @@ describe("news", () => {
 
   it("shows an empty page for an answer without articles", async () => {
     app.service.bank.setNews([]);
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     app.service.requests.clear();
     await openFromDrawer(page, "News Update");
     // One request at open and one when the first check completes.
@@ -131,7 +131,7 @@ describe("news", () => {
   });
 
   it("keeps the panel on Try Again while still offline and shows the notice again", async () => {
-    const page = await onboardedDevice(classIds[0], { clock: true });
+    const page = await onboardedDevice(classIds[0]!, { clock: true });
     await openFromDrawer(page, "News Update");
     await setOffline(current().context, true);
     await expect.poll(() => noticeShown(page)).toBe(true);
@@ -200,11 +200,11 @@ describe("video tutorials", () => {
     "says so in the %s theme when the video host cannot be reached, and plays on Try Again once it can",
     async (theme) => {
       const [, ownClass] = classIds;
-      app.service.bank.setTutorials(ownClass, [
+      app.service.bank.setTutorials(ownClass!, [
         { title: "Balancing chemical equations", link: "balance0001", description: null },
       ]);
       // The device counts as connected while the network is gone: a Wi-Fi without internet.
-      const page = await onboardedDevice(ownClass, { connection: "wifi" });
+      const page = await onboardedDevice(ownClass!, { connection: "wifi" });
       await page.evaluate(
         (value) => localStorage.setItem("kelvra.preferences.theme", value),
         theme === "Dark" ? "1" : "0",
@@ -235,10 +235,10 @@ describe("video tutorials", () => {
 
   it("lists the lessons of the account's class with their thumbnails, and plays one", async () => {
     const [otherClass, ownClass] = classIds;
-    app.service.bank.setTutorials(otherClass, [
+    app.service.bank.setTutorials(otherClass!, [
       { title: "Lesson of another class", link: "otherClass1", description: null },
     ]);
-    app.service.bank.setTutorials(ownClass, [
+    app.service.bank.setTutorials(ownClass!, [
       {
         title: "Balancing chemical equations",
         link: "balance0001",
@@ -246,7 +246,7 @@ describe("video tutorials", () => {
       },
       { title: null, link: "noPicture01", description: null },
     ]);
-    const page = await onboardedDevice(ownClass);
+    const page = await onboardedDevice(ownClass!);
     const asked = await routeThumbnails(page);
     await routePlayer(page);
     app.service.requests.clear();
@@ -313,7 +313,7 @@ describe("video tutorials", () => {
 
 describe("the offline notice", () => {
   it("sits above the tab bar, never over it", async () => {
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     await shown(page).getByRole("button", { name: "Tutorial" }).click();
     await expect.poll(() => heading(page).textContent()).toBe("Kelvra CBT Beta");
     await setOffline(current().context, true);
@@ -339,12 +339,12 @@ describe("the service's web pages", () => {
         name: `Filler ${n}`,
         email: `filler${n}@example.com`,
         phone: "08000000000",
-        classId: classIds[0],
+        classId: classIds[0]!,
         mac: `filler-device-${n}`,
       });
     }
     device = await newDevice();
-    const user = await onboardDevice(device.page, { classId: classIds[0] });
+    const user = await onboardDevice(device.page, { classId: classIds[0]! });
     expect(user.id).toBe(42);
     const page = device.page;
     await expect.poll(() => page.getByText(/^Welcome /).isVisible()).toBe(true);
@@ -365,7 +365,7 @@ describe("the service's web pages", () => {
   });
 
   it("drops links to the YouTube site, follows others in the same view, and keeps the page through an offline spell", async () => {
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     const youtube: string[] = [];
     page.on("request", (request) => {
       if (request.url().startsWith("https://www.youtube.com/")) youtube.push(request.url());
@@ -401,7 +401,7 @@ describe("the service's web pages", () => {
   });
 
   it("sends form submissions through the same rule", async () => {
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     const youtube: string[] = [];
     page.on("request", (request) => {
       if (request.url().startsWith("https://www.youtube.com/")) youtube.push(request.url());
@@ -438,7 +438,7 @@ describe("the service's web pages", () => {
   });
 
   it("holds redirects, declared refreshes, forms that stop their own submit and script-set addresses to the rule", async () => {
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     const youtube: string[] = [];
     const ended: string[] = [];
     page.on("request", (request) => {
@@ -493,7 +493,7 @@ describe("the service's web pages", () => {
           status = 200,
           headers = {},
           body = "",
-        } = pages[new URL(route.request().url()).pathname.split("/").pop() ?? ""];
+        } = pages[new URL(route.request().url()).pathname.split("/").pop() ?? ""] ?? {};
         return route.fulfill({
           status,
           headers: { "content-type": "text/html", ...headers },
@@ -587,11 +587,11 @@ describe("the service's web pages", () => {
     const images = (await (
       await fetch(`${app.url}/offlineapp/api.php?getImages=1&class_id=${classIds[0]}`)
     ).json()) as { name: string }[];
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     await page.route("**/offlineapp/brochures.php", (route) =>
       route.fulfill({
         contentType: "text/html",
-        body: `<!doctype html><html lang="en"><head><title>Pictures</title></head><body><h1>Pictures</h1><a id="picture" href="${images[0].name}">Diagram</a></body></html>`,
+        body: `<!doctype html><html lang="en"><head><title>Pictures</title></head><body><h1>Pictures</h1><a id="picture" href="${images[0]!.name}">Diagram</a></body></html>`,
       }),
     );
     await openFromDrawer(page, "Brochures");

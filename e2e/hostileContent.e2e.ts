@@ -52,7 +52,7 @@ async function framedBy(page: Page, sandboxed: boolean): Promise<Frame> {
       }),
     [src, sandboxed] as const,
   );
-  const frame = page.frames().find((candidate) => candidate.url().startsWith(src.split("#")[0]));
+  const frame = page.frames().find((candidate) => candidate.url().startsWith(src.split("#")[0]!));
   if (!frame) throw new Error("The frame page did not load");
   return frame;
 }

@@ -446,7 +446,7 @@ function formulaReport() {
     const [denominator, rule, numerator] = [
       ...fraction.querySelectorAll(":scope > .vlist-t > .vlist-r:first-child > .vlist > span"),
     ].map((row) => row.lastElementChild!);
-    return below(numerator, rule) && below(rule, denominator);
+    return below(numerator!, rule!) && below(rule!, denominator!);
   };
   return [...document.querySelectorAll("[data-payload] > *")].map((box) => {
     const visible = box.cloneNode(true) as HTMLElement;
@@ -458,7 +458,7 @@ function formulaReport() {
       spokenFractions: box.querySelectorAll(".katex-mathml math mfrac").length,
       nativeFractions: [...box.querySelectorAll("math mfrac")]
         .filter((fraction) => !fraction.closest(".katex"))
-        .map((fraction) => below(fraction.children[0], fraction.children[1])),
+        .map((fraction) => below(fraction.children[0]!, fraction.children[1]!)),
       sources: [...box.querySelectorAll(".tex-source")].map((source) => ({
         text: source.textContent,
         muted: getComputedStyle(source).color !== getComputedStyle(box).color,
@@ -496,6 +496,6 @@ describe("formulas in HtmlView", () => {
       sources: [{ text: String.raw`\(\frac{1}{\)`, muted: true, title: null }],
     });
     // The option keeps its letter in front of the formula.
-    expect(report[1].text).toMatch(/^A\. Simplify /);
+    expect(report[1]!.text).toMatch(/^A\. Simplify /);
   });
 });

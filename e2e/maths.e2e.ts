@@ -45,9 +45,9 @@ beforeAll(async () => {
   const subId = bank.subjects.find((s) => s.name === subject)!.id;
   questionCount = bank.timers.find((t) => t.exam_id === examId && t.sub_id === subId)!.no_que;
   const [first, second, third] = standardDraw(app, examId, subId, questionCount);
-  app.service.bank.updateQuestion(first.id, texQuestion);
-  app.service.bank.updateQuestion(second.id, mathmlQuestion);
-  app.service.bank.updateQuestion(third.id, wideQuestion);
+  app.service.bank.updateQuestion(first!.id, texQuestion);
+  app.service.bank.updateQuestion(second!.id, mathmlQuestion);
+  app.service.bank.updateQuestion(third!.id, wideQuestion);
 });
 
 /** What a reader sees in an element (the hidden MathML copy left out), and how its fractions sit. */
@@ -67,11 +67,11 @@ function formulas(scope: Locator) {
         const rows = [
           ...fraction.querySelectorAll(":scope > .vlist-t > .vlist-r:first-child > .vlist > span"),
         ].map((row) => middle(row.lastElementChild!));
-        return rows.length === 3 && rows[2] < rows[1] && rows[1] < rows[0];
+        return rows.length === 3 && rows[2]! < rows[1]! && rows[1]! < rows[0]!;
       }),
       nativeFractions: [...root.querySelectorAll("math mfrac")]
         .filter((fraction) => !fraction.closest(".katex"))
-        .map((fraction) => middle(fraction.children[0]) < middle(fraction.children[1])),
+        .map((fraction) => middle(fraction.children[0]!) < middle(fraction.children[1]!)),
       sources: [...root.querySelectorAll(".tex-source")].map((source) => source.textContent),
       links: root.querySelectorAll("a").length,
     };
@@ -111,12 +111,12 @@ describe("formulas on the exam card and in the review", () => {
     await finishExam(page);
     await openReviewList(page);
     const [first, second] = await openNewestExam(page, questionCount);
-    const reviewed = await formulas(first);
+    const reviewed = await formulas(first!);
     expect(reviewed.text).toMatch(/Your Ans:/);
     expect(reviewed.text).not.toMatch(/\\frac|\$\$/);
     // The question's fraction, the solution's display fraction.
     expect(reviewed.fractions).toEqual([true, true]);
-    expect(await formulas(second)).toMatchObject({ nativeFractions: [true, true] });
+    expect(await formulas(second!)).toMatchObject({ nativeFractions: [true, true] });
     await expectNoAxeViolations(page);
     await screenshot(page, "review-formulas");
     expect(dialogs).toEqual([]);
@@ -147,11 +147,11 @@ describe("a display formula wider than the phone", () => {
     const reach = await wide.evaluate((box) => {
       box.scrollLeft = box.scrollWidth;
       const glyphs = box.querySelectorAll(".katex-html .mord");
-      const last = glyphs[glyphs.length - 1].getBoundingClientRect();
+      const last = glyphs[glyphs.length - 1]!.getBoundingClientRect();
       const frame = box.getBoundingClientRect();
       return {
         wider: box.scrollWidth > box.clientWidth,
-        lastText: glyphs[glyphs.length - 1].textContent,
+        lastText: glyphs[glyphs.length - 1]!.textContent,
         inside: last.left >= frame.left && last.right <= frame.right + 0.5,
       };
     });

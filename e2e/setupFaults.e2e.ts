@@ -198,9 +198,9 @@ describe("a class list that failed", () => {
 describe("questions the app cannot store", () => {
   it("are left out and counted; the set-up finishes and says so", async () => {
     const [missingText, wrongType] = app.service.bank.questionIds(1);
-    const original = [missingText, wrongType].map((id) => app.service.bank.question(id)!);
-    app.service.bank.updateQuestion(missingText, { question: null });
-    app.service.bank.updateQuestion(wrongType, { sub_id: "not a number" });
+    const original = [missingText, wrongType].map((id) => app.service.bank.question(id!)!);
+    app.service.bank.updateQuestion(missingText!, { question: null });
+    app.service.bank.updateQuestion(wrongType!, { sub_id: "not a number" });
     try {
       const { page } = await newDevice();
       await openRegistration(page);

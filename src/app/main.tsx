@@ -4,8 +4,10 @@ import { createRoot } from "react-dom/client";
 import { AccountsController } from "../controllers/AccountsController";
 import { appState } from "../controllers/appState";
 import { SettingsController } from "../controllers/SettingsController";
+import { whenFirstScreenShown } from "../kit/firstScreenShown";
 import { logFailure } from "../kit/logFailure";
 import { registry } from "../kit/state/registry";
+import { afterPaintWhenIdle } from "../platform/idle/afterPaint";
 import { platform } from "../platform/index";
 import { DatabaseService } from "../services/DatabaseService";
 import { MyApp } from "./MyApp";
@@ -41,9 +43,11 @@ async function main(): Promise<void> {
       <MyApp routes={{ ...routes, ...testRoutes }} loadAccounts={loadAccounts} />
     </StrictMode>,
   );
-  preloadScreens().catch((error: unknown) =>
-    console.error("Preloading the screens failed:", error),
-  );
+  // Nothing competes with the first screen for the network or the processor.
+  await whenFirstScreenShown();
+  await afterPaintWhenIdle();
+  await preloadScreens().catch(logFailure("Preloading the screens"));
+  platform.offlineShell.keep();
 }
 
 void main();

@@ -9,6 +9,8 @@ import type { ApiService } from "../services/ApiService";
 import { appApi } from "../services/appApi";
 
 export class AccountsController extends Controller {
+  private accountsLoading: Promise<UserModel[]> | undefined;
+
   constructor(
     private readonly api: ApiService = appApi(),
     private readonly deviceIds: DeviceIdSource = platform.deviceId,
@@ -20,9 +22,14 @@ export class AccountsController extends Controller {
     return this.deviceIds.getId();
   }
 
-  /** Every account registered from this device. */
-  async deviceAccounts(): Promise<UserModel[]> {
-    return this.api.getUserAccountAtStartup(await this.deviceId());
+  /** Every account registered from this device; callers asking at once share one request. */
+  deviceAccounts(): Promise<UserModel[]> {
+    this.accountsLoading ??= this.deviceId()
+      .then((id) => this.api.getUserAccountAtStartup(id))
+      .finally(() => {
+        this.accountsLoading = undefined;
+      });
+    return this.accountsLoading;
   }
 
   /** The device's accounts other than the signed-in one, which a switch can move to. */

@@ -86,7 +86,7 @@ describe("DiagramPrefetchController", () => {
     const run = first.start();
     await vi.waitFor(() => expect(cache.loads).toHaveLength(3));
     const [saved, ...failed] = cache.loads.splice(0);
-    saved.resolve(picture);
+    saved!.resolve(picture);
     for (const load of failed) load.reject(new Error("offline"));
     await run;
     expect([first.phase, first.saved]).toEqual(["done", 1]);
@@ -119,15 +119,15 @@ describe("DiagramPrefetchController", () => {
     void prefetch.start();
     await vi.waitFor(() => expect(cache.loads).toHaveLength(1));
     const stale = cache.loads.splice(0)[0];
-    expect(stale.signal?.aborted).toBe(false);
+    expect(stale!.signal?.aborted).toBe(false);
 
     accountId = 8;
     await storeDiagrams([url(5)]);
     // Told twice in a row (the set-up and its Home, say): still one run for the new bank.
     const changed = Promise.all([prefetch.bankChanged(), prefetch.bankChanged()]);
-    expect(stale.signal?.aborted).toBe(true);
+    expect(stale!.signal?.aborted).toBe(true);
     // A download of the old bank that lands just then goes with the old account's pictures.
-    stale.resolve(picture);
+    stale!.resolve(picture);
     await vi.waitFor(() => expect(cache.loads.map((load) => load.url)).toEqual([url(5)]));
     expect(await answerOpenLoads("resolve")).toEqual([url(5)]);
     await changed;

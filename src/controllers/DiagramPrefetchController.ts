@@ -177,8 +177,9 @@ export class DiagramPrefetchController extends Controller {
     this.enter("saving");
     let next = 0;
     const worker = async () => {
-      while (next < missing.length && !signal.aborted) {
+      while (!signal.aborted) {
         const url = missing[next++];
+        if (url === undefined) return;
         try {
           await this.imageCache.load(url, { signal });
         } catch {

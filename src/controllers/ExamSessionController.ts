@@ -6,6 +6,7 @@ import { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
 import type { AppLifecycle } from "../platform/appLifecycle/AppLifecycle";
 import { platform } from "../platform/index";
+import { queryByIds } from "../platform/sqlite/queryByIds";
 import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import { ExamSessionStore, type KeptExamStore } from "../services/ExamSessionStore";
@@ -292,9 +293,10 @@ async function findInBank(state: ExamSessionState): Promise<StoredExam | string>
   const subjectIds = [
     ...new Set([...(state.subject ? [state.subject.id] : []), ...state.subjects.map((s) => s.id)]),
   ];
-  const subjectRows = await db.rawQuery(
-    `SELECT * FROM subjects WHERE id IN (${subjectIds.map(() => "?").join(", ")})`,
+  const subjectRows = await queryByIds(
+    db,
     subjectIds,
+    (list) => `SELECT * FROM subjects WHERE id IN (${list})`,
   );
   const subjects = new Map(
     subjectRows.map((row) => SubjectModel.fromRow(row)).map((s) => [s.id, s]),
@@ -303,9 +305,10 @@ async function findInBank(state: ExamSessionState): Promise<StoredExam | string>
   if (missingSubject !== undefined) return `the subject ${missingSubject} is no longer in the bank`;
 
   const questionIds = state.answers.map((entry) => entry.id);
-  const questionRows = await db.rawQuery(
-    `SELECT * FROM questions WHERE id IN (${questionIds.map(() => "?").join(", ")})`,
+  const questionRows = await queryByIds(
+    db,
     questionIds,
+    (list) => `SELECT * FROM questions WHERE id IN (${list})`,
   );
   const questions = new Map(
     questionRows.map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]),

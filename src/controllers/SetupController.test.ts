@@ -70,7 +70,7 @@ const registration = (classId: number): Registration & { classId: number } => ({
 });
 
 const count = async (table: string) =>
-  Number((await (await DatabaseService.db()).rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
+  Number((await (await DatabaseService.db()).rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]!.n);
 
 const logins = () => service.requests.filter((r) => r === "/offlineapp/api.php").length;
 
@@ -196,8 +196,8 @@ describe("a registration", () => {
 
   it("leaves out questions it cannot store, counts them, and says so before Home", async () => {
     const [first, second] = service.bank.questionIds(1);
-    service.bank.updateQuestion(first, { question: null });
-    service.bank.updateQuestion(second, { sub_id: "not a number" });
+    service.bank.updateQuestion(first!, { question: null });
+    service.bank.updateQuestion(second!, { sub_id: "not a number" });
     const setup = controller();
     await setup.register(registration(1));
 
@@ -225,7 +225,7 @@ describe("a registration", () => {
 describe("taking over an existing account", () => {
   const account = () =>
     new UserModel({
-      ...service.bank.accounts()[0],
+      ...service.bank.accounts()[0]!,
       deviceId: "device-1",
       createdAt: "2024-01-01 00:00:00",
     });
@@ -312,7 +312,7 @@ describe("updating the questions", () => {
   it("replaces changed questions and keeps history and bookmarks, without preferences", async () => {
     await controller().register(registration(1));
     examSession.text = "an exam in progress";
-    const [id] = service.bank.questionIds(1);
+    const id = service.bank.questionIds(1)[0]!;
     await addStudentData(id);
     service.bank.updateQuestion(id, { question: "<p>Changed text</p>" });
     events = [];
@@ -320,13 +320,13 @@ describe("updating the questions", () => {
 
     const setup = controller();
     const stored = async () =>
-      UserModel.fromRow((await (await DatabaseService.db()).query("users"))[0]);
+      UserModel.fromRow((await (await DatabaseService.db()).query("users"))[0]!);
     await setup.updateQuestions(stored);
 
     expect(setup.phase).toBe("done");
     const current = await DatabaseService.db();
     const [row] = await current.query("questions", { where: "id = ?", whereArgs: [id] });
-    expect(row.question).toBe("<p>Changed text</p>");
+    expect(row!.question).toBe("<p>Changed text</p>");
     expect(await count("exam_histories")).toBe(1);
     expect(await count("question_bookmarks")).toBe(1);
     expect(examSession.text).toBe("an exam in progress");

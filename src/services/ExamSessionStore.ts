@@ -71,6 +71,7 @@ export class ExamSessionStore implements KeptExamStore {
       version: 1,
       onCreate: (db) => db.execute(schema),
       check: true,
+      durable: true,
     });
   }
 }

@@ -19,12 +19,14 @@ export function failureReason(error: unknown): string {
 /** what names the thing that failed to load, e.g. "the class list". */
 export function errorSentence(error: unknown, what?: string): string {
   if (causedByFullStorage(error)) return storageFullText;
-  if (what)
-    return `${what[0].toUpperCase()}${what.slice(1)} could not be loaded: ${failureReason(error)}.`;
+  if (what) return `${capitalised(what)} could not be loaded: ${failureReason(error)}.`;
   // Our own lookups say in plain words what is missing.
   if (error instanceof NotFoundError)
     return `Something this page needs is missing: ${error.message}`;
   if (error instanceof TypeError) return "The service could not be reached. Check your connection.";
-  const reason = failureReason(error);
-  return `${reason[0].toUpperCase()}${reason.slice(1)}.`;
+  return `${capitalised(failureReason(error))}.`;
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -11,6 +11,11 @@ export interface OpenOptions {
   onCreate: (db: DatabaseExecutor) => Promise<void>;
   /** Runs PRAGMA quick_check when an existing file is first opened in this run. */
   check?: boolean;
+  /**
+   * A write that resolves survives a power cut: synchronous = FULL on this connection, where some
+   * engines (SQLCipher on Android) default to NORMAL.
+   */
+  durable?: boolean;
 }
 
 /**
@@ -36,6 +41,7 @@ export class DatabaseFactory {
       const db = new SqliteDatabase(path, connection, queue);
       let created = false;
       try {
+        if (options.durable) await makeDurable(db);
         created = await isNew(db);
         if (created) await createSchema(db, options);
         else if (options.check) await quickCheck(db);
@@ -131,6 +137,20 @@ async function createSchema(db: SqliteDatabase, options: OpenOptions): Promise<v
     await options.onCreate(direct);
     await direct.execute(`PRAGMA user_version = ${checkedVersion(options.version)}`);
   });
+}
+
+const synchronousFull = 2;
+
+async function makeDurable(db: SqliteDatabase): Promise<void> {
+  const direct = db.unqueued();
+  await direct.execute("PRAGMA synchronous = FULL");
+  // A driver that ignored the setting would lose answers silently: check that it holds.
+  const [row] = await direct.rawQuery("PRAGMA synchronous");
+  if (Number(row?.synchronous) !== synchronousFull) {
+    throw new Error(
+      `${db.path} cannot be made durable: synchronous is ${String(row?.synchronous)}`,
+    );
+  }
 }
 
 // PRAGMA takes no bound arguments; the version is checked to be a plain integer instead.

@@ -146,7 +146,7 @@ describe("NativeWebView", () => {
 
     const lastHeight = () => {
       const last = plugin.calls[plugin.calls.length - 1];
-      return last.name === "dimensions" ? last.options.height : undefined;
+      return last!.name === "dimensions" ? last!.options.height : undefined;
     };
     view.rerender(<WebView {...props({ hidden: true })} />);
     await settle();

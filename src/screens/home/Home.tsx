@@ -20,6 +20,7 @@ import { useAppState } from "../../widgets/useAppState";
 import { DiagramSavingStatus } from "./DiagramSavingStatus";
 import { ExamInProgressCard } from "./ExamInProgressCard";
 import { rem } from "../../widgets/rem";
+import { firstScreenShown } from "../../kit/firstScreenShown";
 import { logFailure } from "../../kit/logFailure";
 import { useController } from "../../kit/state/useController";
 import { useLazyComponent } from "../../kit/useLazyComponent";
@@ -43,6 +44,7 @@ export function Home() {
   const [storedExam, setStoredExam] = useState<StoredExam>();
 
   const { droppedDamaged } = useController(sessions);
+  useEffect(firstScreenShown, []);
 
   useEffect(() => {
     users.getUser().then(
