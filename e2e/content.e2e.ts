@@ -11,6 +11,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   expectNoAxeViolations,
   newDevice,
+  browserBack,
   onboardDevice,
   restartApp,
   runFor,
@@ -398,6 +399,109 @@ describe("the service's web pages", () => {
     await setOffline(current().context, false);
     await expect.poll(() => frame.locator("h1").getAttribute("data-seen")).toBe("yes");
     expect(app.service.requests.length).toBe(requests);
+  });
+
+  it("names the page shown, says where videos play, and goes Back through its pages before leaving", async () => {
+    const page = await onboardedDevice(classIds[0]!);
+    await openFromDrawer(page, "Syllabuses");
+    const frame = webPage(page);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
+    expect(await heading(page).textContent()).toBe("Syllabuses");
+
+    const blockedLine = shown(page)
+      .getByRole("status")
+      .filter({ hasText: "Videos play in Tutorials." });
+    await frame.locator("#youtube").click();
+    await expect.poll(() => blockedLine.isVisible()).toBe(true);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "content-web-blocked-link");
+
+    // Syllabuses, Brochures, Syllabuses: two pages to go back through.
+    await frame.locator("#other").click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Brochures");
+    expect(await heading(page).textContent()).toBe("Brochures");
+    expect(await blockedLine.count()).toBe(0);
+    await frame.locator("#other").click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
+
+    await browserBack(page);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Brochures");
+    expect(await heading(page).textContent()).toBe("Brochures");
+    await shown(page).getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
+    expect(await heading(page).textContent()).toBe("Syllabuses");
+    await browserBack(page);
+    await expect
+      .poll(() =>
+        page
+          .getByText(/^Welcome /)
+          .filter({ visible: true })
+          .isVisible(),
+      )
+      .toBe(true);
+  });
+
+  it.each(["Light", "Dark"])(
+    "shows a page that sets no colours of its own in the %s theme, at Larger text",
+    async (theme) => {
+      const page = await onboardedDevice(classIds[0]!);
+      await page.evaluate((dark) => {
+        localStorage.setItem("kelvra.preferences.theme", dark ? "1" : "0");
+        localStorage.setItem("kelvra.preferences.textSize", "140");
+      }, theme === "Dark");
+      await restartApp(page);
+      await openFromDrawer(page, "Brochures");
+      const frame = webPage(page);
+      await expect.poll(() => frame.locator("h1").textContent()).toBe("Brochures");
+      const look = () =>
+        frame.locator("html").evaluate((root) => ({
+          zoom: root.style.getPropertyValue("zoom"),
+          scheme: getComputedStyle(root).colorScheme,
+          background: getComputedStyle(root).backgroundColor,
+          text: getComputedStyle(document.body).color,
+        }));
+      await expect.poll(look).toEqual(
+        theme === "Dark"
+          ? {
+              zoom: "1.4",
+              scheme: "dark",
+              background: "rgb(18, 18, 18)",
+              text: "rgb(230, 230, 230)",
+            }
+          : {
+              zoom: "1.4",
+              scheme: "normal",
+              background: "rgba(0, 0, 0, 0)",
+              text: "rgb(0, 0, 0)",
+            },
+      );
+      await expectNoAxeViolations(page);
+      await screenshot(page, `content-web-${theme.toLowerCase()}-larger`);
+    },
+  );
+
+  it("leaves the colours of a page that chose its own in the dark theme", async () => {
+    const page = await onboardedDevice(classIds[0]!);
+    await page.evaluate(() => localStorage.setItem("kelvra.preferences.theme", "1"));
+    await restartApp(page);
+    await page.route("**/offlineapp/brochures.php", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<!DOCTYPE html><html lang="en"><title>Own colours</title><body style="background:#fffbe6;color:#333"><h1>Brochures</h1></body></html>`,
+      }),
+    );
+    await openFromDrawer(page, "Brochures");
+    const frame = webPage(page);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Brochures");
+    expect(await heading(page).textContent()).toBe("Own colours");
+    expect(
+      await frame
+        .locator("body")
+        .evaluate((body) => [
+          getComputedStyle(document.documentElement).colorScheme,
+          getComputedStyle(body).backgroundColor,
+        ]),
+    ).toEqual(["normal", "rgb(255, 251, 230)"]);
   });
 
   it("sends form submissions through the same rule", async () => {

@@ -209,7 +209,7 @@ describe("an exam cut short by closing the app", () => {
     expect(await reviewedAnswers(page, n)).toEqual(expectedReview(exam));
   });
 
-  it("is removed when the device is set up for another account", async () => {
+  it("stays with its account: another account's Home shows none, and switching back finds it", async () => {
     const deviceId = `resume-device-${Date.now()}`;
     const exam = await interruptedExam(deviceId);
     const { page } = exam;
@@ -226,6 +226,14 @@ describe("an exam cut short by closing the app", () => {
       .toBe(true);
     expect(await card(page).count()).toBe(0);
     expect(await keptText(page)).toBeNull();
+
+    await button(page, "Open menu").click();
+    await page.getByRole("button", { name: "Switch Account", exact: true }).click();
+    const back = page.getByRole("button", { name: /Ada Obi/ });
+    await expect.poll(() => back.isVisible(), { timeout: 20_000 }).toBe(true);
+    await back.click();
+    await expect.poll(() => card(page).isVisible(), { timeout: 20_000 }).toBe(true);
+    expect(await keptText(page)).not.toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import { logFailure } from "../kit/logFailure";
 import { registry } from "../kit/state/registry";
 import { afterPaintWhenIdle } from "../platform/idle/afterPaint";
 import { platform } from "../platform/index";
+import { PreferenceKey } from "../platform/preferences/Preferences";
 import { DatabaseService } from "../services/DatabaseService";
 import { MyApp } from "./MyApp";
 import { firstScreen } from "./firstScreen";
@@ -30,7 +31,11 @@ async function main(): Promise<void> {
     root.render(<OtherTabNotice />);
     await platform.singleTab.claimWhenFree();
   }
-  DatabaseService.setDriver(platform.sqliteDriver);
+  DatabaseService.setDriver(platform.sqliteDriver, {
+    // A "kelvra.db" from before accounts had files of their own is whole once its set-up ran.
+    firstFileIsWhole: async () =>
+      (await platform.preferences.getInt(PreferenceKey.onboarded)) === 1,
+  });
   // Test builds add their own pages to the routes.
   const testRoutes =
     import.meta.env.MODE === "e2e" ? (await import("./testHooks")).testRoutes : undefined;

@@ -137,12 +137,13 @@ function useTestPageOptions(): TestPageOptions {
 }
 
 async function onboard({ classId, name, email, phone }: OnboardDetails): Promise<OnboardedUser> {
-  void DatabaseService.deleteDatabase();
-  await DatabaseService.db();
   const deviceId = await platform.deviceId.getId();
   const api = appApi();
   const user = await api.login(name, email, phone, classId, deviceId, appState.fcmToken);
-  await api.onBoardUser(user);
+  const accounts = DatabaseService.accounts();
+  const files = await accounts.beginSetUp(user);
+  await api.onBoardUser(user, undefined, files.bank);
+  await accounts.completeSetUp(user.id);
   console.log("Shared pref called");
   await platform.preferences.setInt(PreferenceKey.onboarded, 1);
   await platform.preferences.setInt(PreferenceKey.classId, classId);

@@ -1,5 +1,5 @@
-// A "kelvra.db" that could not be read at start: moved aside once, keeping the account it held
-// (when that could still be read) for setting the phone up again.
+// A bank file that could not be read at start: moved aside once, and its account, no longer
+// signed in, kept for setting the phone up again.
 import type { UserModel } from "../models/UserModel";
 import { Controller } from "../kit/state/Controller";
 import { platform } from "../platform/index";
@@ -16,7 +16,7 @@ export class DamagedDataController extends Controller {
     super();
   }
 
-  /** The account to set up again; absent when the file no longer told it. */
+  /** The account to set up again; absent when no account was signed in. */
   get account(): UserModel | undefined {
     return this._account;
   }
@@ -33,7 +33,13 @@ export class DamagedDataController extends Controller {
   }
 
   private async moveAside(): Promise<void> {
-    this._account = await DatabaseService.setAsideDamaged();
+    const accounts = DatabaseService.accounts();
+    const signedIn = await accounts.signedIn();
+    await DatabaseService.setAside(
+      (signedIn?.files ?? (await DatabaseService.currentFiles())).bank,
+    );
+    if (signedIn) await accounts.bankLost(signedIn.account.id);
+    this._account = signedIn?.account;
     await this.preferences.setInt(PreferenceKey.onboarded, 0);
     appState.setUserLogged(undefined);
     this._setAside = true;

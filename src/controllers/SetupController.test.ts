@@ -24,8 +24,6 @@ let preferences: FakePreferences;
 let storage: FakeStorageSpace;
 let navigator: TestNavigator;
 let progress: DownloadProgress[];
-/** The kept exam as the set-up sees it: removed or not. */
-let examSession: { text: string | undefined; remove(): Promise<void> };
 
 /** Preferences that note each write in the same list as the debug log. */
 class RecordingPreferences extends FakePreferences {
@@ -48,7 +46,6 @@ function controller(http: HttpClient = fetchHttp): SetupController {
       (message) => warned.push(message),
     ),
     preferences,
-    keptExam: examSession,
     log: (line) => events.push(line),
     warn: () => {},
     onBankStored: () => events.push("bank stored"),
@@ -95,12 +92,6 @@ beforeEach(async () => {
   progress = [];
   preferences = new RecordingPreferences();
   storage = new FakeStorageSpace();
-  examSession = {
-    text: "an exam in progress",
-    remove: async () => {
-      examSession.text = undefined;
-    },
-  };
   navigator = new TestNavigator(createElement("p", null, "Onboarding"));
   navigator.show(createElement("p", null, "Covered"));
 });
@@ -141,7 +132,6 @@ describe("a registration", () => {
     expect(await count("exam_histories")).toBe(1);
     expect(await count("question_bookmarks")).toBe(1);
     expect(preferences.values.size).toBe(0);
-    expect(examSession.text).toBe("an exam in progress");
     expect(navigator.pages).toHaveLength(2);
   });
 
@@ -154,6 +144,8 @@ describe("a registration", () => {
     expect(setup.failure?.stage).toBe("download");
     expect(setup.failure?.error).toBeInstanceOf(DownloadError);
     expect((setup.failure?.error as DownloadError).step).toBe("questions");
+    // Registered, and no account signed in to go back to: the way back is the device's accounts.
+    expect(setup.leadsToAccounts).toBe(true);
     expect(preferences.values.size).toBe(0);
     expect(events).toEqual([]);
     expect(navigator.pages).toHaveLength(2);
@@ -216,9 +208,18 @@ describe("a registration", () => {
     service.faults.set("login", { status: 400 });
     const setup = controller();
     await setup.register(registration(1));
+    expect(setup.leadsToAccounts).toBe(false);
     setup.dismiss();
     expect(setup.phase).toBe("idle");
     expect(setup.failure).toBeUndefined();
+  });
+
+  it("asks the browser once to keep the data, and notes a refusal", async () => {
+    storage.keeps = false;
+    await controller().register(registration(1));
+    await controller().register(registration(2));
+    expect(storage.persistRequests).toBe(1);
+    expect(await preferences.getInt("dataKept")).toBe(0);
   });
 });
 
@@ -237,81 +238,42 @@ describe("taking over an existing account", () => {
   });
 
   it.each([
-    ["a switch", (setup: SetupController) => setup.takeOver(account(), { switching: true }), 0],
     [
-      "an added account",
-      (setup: SetupController) => setup.register(registration(2), { switching: true }),
-      1,
+      "a switch",
+      (setup: SetupController) =>
+        setup.takeOver(
+          new UserModel({
+            ...account(),
+            ...service.bank.addAccount({ ...registration(2), mac: "device-1" }),
+          }),
+        ),
     ],
+    ["an added account", (setup: SetupController) => setup.register(registration(2))],
   ])(
-    "%s clears onboarded first and leaves it cleared when the download fails",
-    async (_, run, loginCount) => {
-      await preferences.setInt("onboarded", 1);
+    "%s that fails leaves the preferences and the signed-in account as they were",
+    async (_, run) => {
+      await controller().register(registration(1));
+      const signedIn = appState.userLogged;
       events = [];
       service.faults.set("getExams", { status: 503 });
       const setup = controller();
       await run(setup);
 
-      expect(events).toEqual(["onboarded=0"]);
+      expect(events).toEqual([]);
       expect(setup.phase).toBe("failed");
       expect((setup.failure?.error as DownloadError).step).toBe("exams");
-      expect(logins()).toBe(loginCount);
+      expect(appState.userLogged).toBe(signedIn);
+      expect((await DatabaseService.accounts().signedIn())?.account.id).toBe(signedIn?.id);
+      expect(setup.leadsToAccounts).toBe(false);
+      setup.dismiss();
+      expect(setup.phase).toBe("idle");
     },
   );
-
-  it("after a failed switch, follows the stored account and leads back to the accounts only", async () => {
-    const old = new UserModel({ ...account(), id: 999, name: "Old Account" });
-    appState.setUserLogged(old);
-    service.faults.set("getExams", { status: 503 });
-    const setup = controller();
-    const seen: (string | undefined)[] = [];
-    appState.subscribe(() => {
-      if (setup.wiped) seen.push(appState.userLogged?.name);
-    });
-    await setup.takeOver(account(), { switching: true });
-
-    expect(setup.wiped).toBe(true);
-    expect(seen[0]).toBeUndefined();
-    expect(seen).not.toContain("Old Account");
-    const [stored] = (await (await DatabaseService.db()).query("users")).map(UserModel.fromRow);
-    expect(appState.userLogged).toEqual(stored);
-    setup.dismiss();
-    expect(navigator.pages).toHaveLength(1);
-    expect(navigator.top.name).toBe("accounts");
-  });
-
-  it("picking wipes the history, bookmarks and exam in progress of the previous account", async () => {
-    await addStudentData(1);
-    const picked = account();
-    const setup = controller();
-    await setup.takeOver(picked, { switching: false });
-
-    expect(setup.phase).toBe("done");
-    expect(await count("exam_histories")).toBe(0);
-    expect(await count("question_bookmarks")).toBe(0);
-    expect(examSession.text).toBeUndefined();
-    expect(events).toEqual([
-      "bank stored",
-      "Shared pref called",
-      "onboarded=1",
-      `classId=${picked.classId}`,
-      "dataKept=1",
-    ]);
-  });
-
-  it("asks the browser once to keep the data, and notes a refusal", async () => {
-    storage.keeps = false;
-    await controller().takeOver(account(), { switching: false });
-    await controller().takeOver(account(), { switching: false });
-    expect(storage.persistRequests).toBe(1);
-    expect(await preferences.getInt("dataKept")).toBe(0);
-  });
 });
 
 describe("updating the questions", () => {
   it("replaces changed questions and keeps history and bookmarks, without preferences", async () => {
     await controller().register(registration(1));
-    examSession.text = "an exam in progress";
     const id = service.bank.questionIds(1)[0]!;
     await addStudentData(id);
     service.bank.updateQuestion(id, { question: "<p>Changed text</p>" });
@@ -329,7 +291,6 @@ describe("updating the questions", () => {
     expect(row!.question).toBe("<p>Changed text</p>");
     expect(await count("exam_histories")).toBe(1);
     expect(await count("question_bookmarks")).toBe(1);
-    expect(examSession.text).toBe("an exam in progress");
     expect(events).toEqual(["bank stored"]);
     expect(navigator.top).toBe(home);
   });

@@ -1,6 +1,7 @@
-// Sets the device up for one account behind the countdown: the login where one is needed, the
-// whole bank download with its progress, then the preferences and Home as the only page. The
-// same run, without login and preferences, refreshes the bank of the current account.
+// Signs an account in: one whose bank is on the phone at once, any other behind the countdown
+// (the login where one is needed, the download of its bank into a file of its own, then the
+// preferences and Home as the only page). The signed-in account's file is never touched by a set-up
+// for another; the same run, without login and preferences, refreshes the signed-in account's bank.
 import type { UserModel } from "../models/UserModel";
 import { whenIdle } from "../platform/idle/whenIdle";
 import { platform } from "../platform/index";
@@ -13,8 +14,10 @@ import type { ApiService } from "../services/ApiService";
 import type { DownloadProgress, DownloadSummary } from "../services/BankDownload";
 import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
+import { AccountsController } from "./AccountsController";
 import { appState } from "./appState";
 import { ExamSessionController } from "./ExamSessionController";
+import { SettingsController } from "./SettingsController";
 import { estimateDownload, type DownloadEstimate } from "./setup/estimateDownload";
 
 /** The details a registration sends, as typed. */
@@ -45,8 +48,6 @@ export interface SetupOptions {
   navigator: Navigator;
   api?: ApiService;
   preferences?: PreferencesStore;
-  /** The exam in progress, which cannot go on over a new bank; the shared one by default. */
-  keptExam?: Pick<ExamSessionController, "remove">;
   log?: (line: string) => void;
   /** Where the details of a failure go. */
   warn?: (line: string) => void;
@@ -59,8 +60,8 @@ export interface SetupOptions {
 }
 
 type Run =
-  | { kind: "register"; registration: Registration; switching: boolean }
-  | { kind: "takeOver"; account: UserModel; switching: boolean; classId: number | undefined }
+  | { kind: "register"; registration: Registration }
+  | { kind: "takeOver"; account: UserModel; classId: number | undefined }
   | { kind: "update"; findAccount: () => Promise<UserModel> };
 
 /** The run behind each state but the first: retried after a failure, ended after success. */
@@ -75,15 +76,15 @@ export type SetupState =
       estimate?: DownloadEstimate;
       /** When the questions began to download, for the rate of the estimate. */
       questionsStartedAt?: number;
-      /** The run has started replacing the database: the previous account's data is gone. */
-      wiped: boolean;
+      /** Registered while no account is signed in: the way back after a failure is the accounts. */
+      leadsToAccounts: boolean;
     }
   | {
       phase: "failed";
       run: Run;
       failure: SetupFailure;
       progress?: DownloadProgress;
-      wiped: boolean;
+      leadsToAccounts: boolean;
     }
   | { phase: "done"; run: Run; questionsLeftOut: number };
 
@@ -93,7 +94,6 @@ export class SetupController extends Controller {
   private _state: SetupState = { phase: "idle" };
   private readonly api: ApiService;
   private readonly preferences: PreferencesStore;
-  private readonly keptExam: Pick<ExamSessionController, "remove">;
   private readonly log: (line: string) => void;
   private readonly warn: (line: string) => void;
   private readonly now: () => number;
@@ -103,7 +103,6 @@ export class SetupController extends Controller {
     super();
     this.api = options.api ?? appApi();
     this.preferences = options.preferences ?? platform.preferences;
-    this.keptExam = options.keptExam ?? registry.put(ExamSessionController);
     this.log = options.log ?? console.log;
     this.warn = options.warn ?? console.warn;
     this.now = options.now ?? Date.now;
@@ -141,10 +140,13 @@ export class SetupController extends Controller {
     return this._state.phase === "running" ? this._state.estimate : undefined;
   }
 
-  /** True once a run has started replacing the database: the previous account's data is gone. */
-  get wiped(): boolean {
+  /**
+   * After a failure once the account is registered while no account is signed in: the way back
+   * leads to the device's accounts, where it can be picked, rather than to a second registration.
+   */
+  get leadsToAccounts(): boolean {
     const state = this._state;
-    return (state.phase === "running" || state.phase === "failed") && state.wiped;
+    return (state.phase === "running" || state.phase === "failed") && state.leadsToAccounts;
   }
 
   /** Questions of the finished download that could not be read or stored. */
@@ -156,20 +158,14 @@ export class SetupController extends Controller {
     return this._state.phase === "running";
   }
 
-  /**
-   * Registers a new account, then sets the device up for it. Adding an account to a device that
-   * is set up is a switch: "onboarded" is cleared before the bank is replaced.
-   */
-  register(
-    registration: Registration,
-    { switching }: { switching: boolean } = { switching: false },
-  ): Promise<void> {
-    return this.start({ kind: "register", registration, switching });
+  /** Registers a new account, then signs it in. */
+  register(registration: Registration): Promise<void> {
+    return this.start({ kind: "register", registration });
   }
 
-  /** Sets the device up for an account the service already has; a switch first clears "onboarded". */
-  takeOver(account: UserModel, { switching }: { switching: boolean }): Promise<void> {
-    return this.start({ kind: "takeOver", account, switching, classId: account.classId });
+  /** Signs in an account the service already has: at once when its bank is on the phone. */
+  takeOver(account: UserModel): Promise<void> {
+    return this.start({ kind: "takeOver", account, classId: account.classId });
   }
 
   /** Downloads the bank of the current account again into the existing database. */
@@ -188,13 +184,10 @@ export class SetupController extends Controller {
     whenIdle(() => DatabaseService.start());
   }
 
-  /**
-   * Leaves a failure for the screen's own view (the form or the list); once the database has been
-   * wiped, for the device's accounts instead, as nothing of the previous account is left to show.
-   */
+  /** Leaves a failure for the screen's own view (the form or the list); the signed-in account stays. */
   dismiss(): void {
     if (this._state.phase !== "failed") return;
-    if (this._state.wiped) {
+    if (this._state.leadsToAccounts) {
       this.options.navigator.replaceAll("accounts");
       return;
     }
@@ -214,15 +207,21 @@ export class SetupController extends Controller {
       phase: "running",
       run,
       stage: run.kind === "register" ? "login" : "download",
-      wiped: this.wiped,
+      leadsToAccounts: false,
     });
     try {
       await this.carryOut(run);
     } catch (error) {
       // The student reads a plain sentence; the details are for the log.
       this.warn(`The set-up stopped: ${String(error)}`);
-      const { run: failedRun, stage, progress, wiped } = this.runningState();
-      this.set({ phase: "failed", run: failedRun, failure: { stage, error }, progress, wiped });
+      const { run: failedRun, stage, progress, leadsToAccounts } = this.runningState();
+      this.set({
+        phase: "failed",
+        run: failedRun,
+        failure: { stage, error },
+        progress,
+        leadsToAccounts,
+      });
     }
   }
 
@@ -231,19 +230,24 @@ export class SetupController extends Controller {
       const { name, email, phone, classId, deviceId, token } = run.registration;
       const account = await this.api.login(name, email, phone, classId, deviceId, token);
       // From here on a retry takes this account over instead of registering again.
-      const takeOver: Run = { kind: "takeOver", account, switching: run.switching, classId };
+      const takeOver: Run = { kind: "takeOver", account, classId };
       this.change({ run: takeOver });
       return this.carryOut(takeOver);
     }
-    if (run.kind === "takeOver" && run.switching) {
+    const accounts = DatabaseService.accounts();
+    this.change({ leadsToAccounts: (await accounts.signedIn()) === undefined });
+    if (run.kind === "takeOver" && (await accounts.find(run.account.id))?.ready) {
+      await this.signIn(run.account.id);
       this.change({ stage: "save" });
-      await this.preferences.setInt(PreferenceKey.onboarded, 0);
+      // Written again: a kill after a set-up's sign-in and before its preferences left them out.
+      await this.storeSetUp(run);
+      this.ended(run, { questionsLeftOut: 0 });
+      this.options.navigator.replaceAll("home");
+      return;
     }
     this.change({ stage: "download" });
     const started = this.now();
     const onProgress = (progress: DownloadProgress) => {
-      // The account's row is stored: the app-wide account follows it.
-      if (progress.step === "users" && run.kind === "takeOver") appState.setUserLogged(run.account);
       // The timers download alongside the other steps; the report follows the main line.
       if (progress.step === "timers") return;
       const questionsStartedAt =
@@ -257,23 +261,41 @@ export class SetupController extends Controller {
       this.ended(run, updated);
       return;
     }
-    // The bank is about to be replaced: an exam left in progress cannot go on over it.
-    await this.keptExam.remove();
-    // From here on the previous account's data is gone, whatever happens next.
-    this.change({ wiped: true });
-    appState.setUserLogged(undefined);
-    const summary = await this.api.onBoardUser(run.account, onProgress);
-    this.options.onBankStored?.();
+    // The signed-in account stays signed in, and its files untouched, until the new bank is whole.
+    const files = await accounts.beginSetUp(run.account);
+    const summary = await this.api.onBoardUser(run.account, onProgress, files.bank);
     this.change({ stage: "save" });
+    await this.signIn(run.account.id, () => accounts.completeSetUp(run.account.id));
+    this.options.onBankStored?.();
+    await this.storeSetUp(run);
+    await this.askToKeepData();
+    this.ended(run, summary);
+    // With questions left out, the student reads so first and goes on with finish().
+    if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
+  }
+
+  private async storeSetUp(run: Extract<Run, { kind: "takeOver" }>): Promise<void> {
     this.log("Shared pref called");
     await this.preferences.setInt(PreferenceKey.onboarded, 1);
     if (run.classId !== undefined) {
       await this.preferences.setInt(PreferenceKey.classId, run.classId);
     }
-    await this.askToKeepData();
-    this.ended(run, summary);
-    // With questions left out, the student reads so first and goes on with finish().
-    if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
+  }
+
+  /**
+   * Makes account the signed-in one; the controllers of the previous account go with its files,
+   * after the kept exam's last write.
+   */
+  private async signIn(
+    accountId: number,
+    record: () => Promise<unknown> = () => DatabaseService.accounts().signIn(accountId),
+  ): Promise<void> {
+    if (registry.isRegistered(ExamSessionController)) {
+      await registry.find(ExamSessionController).flushed();
+    }
+    await record();
+    registry.releaseAllBut([SettingsController, AccountsController]);
+    appState.setUserLogged((await DatabaseService.accounts().signedIn())?.account);
   }
 
   /** Once a bank is worth keeping, the browser is asked once not to clear it under pressure. */

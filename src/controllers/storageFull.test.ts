@@ -14,6 +14,7 @@ import { Registry } from "../kit/state/registry";
 import { FakeAppLifecycle } from "../platform/appLifecycle/fakeAppLifecycle";
 import { fetchHttp } from "../platform/http/fetchHttp";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
+import { AccountFiles } from "../services/AccountFiles";
 import { ApiService } from "../services/ApiService";
 import { DatabaseService } from "../services/DatabaseService";
 import { ExamSessionStore } from "../services/ExamSessionStore";
@@ -43,7 +44,6 @@ function setUpController(): SetupController {
     navigator: new TestNavigator(createElement("p", null, "Onboarding")),
     api: api(),
     preferences,
-    keptExam: { remove: async () => undefined },
     log: () => {},
     warn: () => {},
   });
@@ -66,21 +66,27 @@ beforeEach(() => {
 
 describe("the bank's file runs out of space", () => {
   it("stops a set-up with the message, keeps what it stored, and goes on once space is back", async () => {
-    // Room for the schema and a few pages of rows, not for the whole bank.
-    await driver.limit(DatabaseService.fileName, 60);
     const account = await api().login("Ada Obi", "ada@x", "0801", 1, "dev-A", "tok");
+    const bank = AccountFiles.filesFor(account.id).bank;
+    // Room for the schema and a few pages of rows, not for the whole bank.
+    await driver.limit(bank, 60);
     const setup = setUpController();
-    await setup.takeOver(account, { switching: false });
+    await setup.takeOver(account);
 
     expect(setup.phase).toBe("failed");
     expect(failedForSpace(setup)).toBe(true);
     expect(await preferences.getInt("onboarded")).toBeUndefined();
-    const users = await count("users");
-    const exams = await count("exams");
-    const questions = await count("questions");
+    const inBank = async (table: string) =>
+      Number(
+        (await (await DatabaseService.bank(bank)).rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]
+          ?.n,
+      );
+    const users = await inBank("users");
+    const exams = await inBank("exams");
+    const questions = await inBank("questions");
     expect([users, exams]).toEqual([1, (await api().getExams(1)).length]);
 
-    await driver.limit(DatabaseService.fileName, undefined);
+    await driver.limit(bank, undefined);
     service.requests.clear();
     await setup.retry();
     expect(setup.phase).toBe("done");
@@ -132,7 +138,7 @@ describe("the exam's file runs out of space", () => {
     await insertBank(await db());
     const store = new ExamSessionStore();
     expect(await store.read()).toBeUndefined();
-    await driver.limit(ExamSessionStore.fileName, 0);
+    await driver.limit(AccountFiles.firstFiles.exam, 0);
     const lines: string[] = [];
     const sessions = new ExamSessionController({
       store,
@@ -161,7 +167,7 @@ describe("the exam's file runs out of space", () => {
     expect(await store.read()).toBeUndefined();
     expect((await sessions.load())?.state.answers[0]?.answer).toBe("B");
 
-    await driver.limit(ExamSessionStore.fileName, undefined);
+    await driver.limit(AccountFiles.firstFiles.exam, undefined);
     exam.checkAnswer(exam.questions[1]!, "C");
     await sessions.flushed();
     expect(sessions.storageFull).toBe(false);

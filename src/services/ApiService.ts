@@ -184,11 +184,16 @@ export class ApiService implements BankSource {
   }
 
   /**
-   * Sets the device up for user: a new database, the account, then the whole bank; one of the same
-   * account and class that stopped goes on where it was.
+   * Sets up user's bank file (the signed-in account's when none is named): a new database, the
+   * account, then the whole bank; one of the same account and class that stopped goes on where it
+   * was.
    */
-  onBoardUser(user: UserModel, onProgress?: ProgressListener): Promise<DownloadSummary> {
-    return this.download().setUp(user, onProgress);
+  onBoardUser(
+    user: UserModel,
+    onProgress?: ProgressListener,
+    bankFile?: string,
+  ): Promise<DownloadSummary> {
+    return this.download(DatabaseService.bankFile(bankFile)).setUp(user, onProgress);
   }
 
   /** Downloads the bank again into the existing database; only user.classId is used. */

@@ -66,33 +66,22 @@ export class DatabaseFactory {
 
   /**
    * Forgets the shared connection of path and keeps the file under another name, after every
-   * earlier request. salvage first reads what it can from the file, straight from the driver;
-   * its failure reads as nothing. Where the driver cannot move files, the file stays.
+   * earlier request. Where the driver cannot move files, the file stays.
    */
-  setAside<T>(
-    path: string,
-    to: string,
-    salvage?: (db: DatabaseExecutor) => Promise<T>,
-  ): Promise<T | undefined> {
+  setAside(path: string, to: string): Promise<void> {
     return this.queueFor(path).run(async () => {
       await this.forget(path);
-      const saved = salvage ? await this.salvage(path, salvage).catch(() => undefined) : undefined;
       try {
         await this.driver.moveFile(path, to);
       } catch (error) {
         console.warn(`${path} stays where it is:`, error);
       }
-      return saved;
     });
   }
 
-  private async salvage<T>(path: string, read: (db: DatabaseExecutor) => Promise<T>): Promise<T> {
-    const db = new SqliteDatabase(path, await this.driver.open(path), this.queueFor(path));
-    try {
-      return await read(db.unqueued());
-    } finally {
-      await db.closeNow();
-    }
+  /** Closes the shared connection of path, if open, after every earlier request; the file stays. */
+  close(path: string): Promise<void> {
+    return this.queueFor(path).run(() => this.forget(path));
   }
 
   /** Closes every connection once the requests already issued have run. */

@@ -25,7 +25,7 @@ export function DamagedDataScreen() {
 
   const setUpAgain = () => {
     const { account } = damaged;
-    if (account) void setup.takeOver(account, { switching: false });
+    if (account) void setup.takeOver(account);
     else navigator.replaceAll("onboarding");
   };
 
