@@ -29,6 +29,7 @@ import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
 import { damageBankFile } from "../services/damageForTests";
 import { ExamSessionStore } from "../services/ExamSessionStore";
+import { keptExamText } from "../controllers/examSession/examSessionState";
 
 declare global {
   interface Window {
@@ -75,7 +76,7 @@ export interface KelvraTestHooks {
   studentData(): Promise<{ histories: number; bookmarkedQuestionIds: number[] }>;
   /** The stored text of one question. */
   questionText(id: number): Promise<string>;
-  /** The kept exam's stored text as it is in its file, or null when none is kept. */
+  /** The kept exam's text with the changes written since, as in its file; null when none is kept. */
   keptExamText(): Promise<string | null>;
   /** Replaces the kept exam's text in its file; the app reads it at its next start. */
   setKeptExamText(text: string): Promise<void>;
@@ -203,7 +204,10 @@ const hooks: KelvraTestHooks = {
   recordExamAndBookmark,
   studentData,
   questionText,
-  keptExamText: async () => (await new ExamSessionStore().read())?.text ?? null,
+  keptExamText: async () => {
+    const record = await new ExamSessionStore().read();
+    return record ? keptExamText(record) : null;
+  },
   setKeptExamText: (text) => new ExamSessionStore().write(text),
   damageBank: damageBankFile,
   diagramSaving: () => {
