@@ -4,9 +4,24 @@ const config: CapacitorConfig = {
   appId: "com.kelvra.cbt",
   appName: "Kelvra CBT",
   webDir: "dist",
+  android: {
+    // Android 15 and later draw the web view under the system bars unless it gets their margins.
+    adjustMarginsForEdgeToEdge: "auto",
+    // Chrome 109 is the floor of the UI library and so of the bundle (vite.config.ts build.target).
+    minWebViewVersion: 109,
+  },
+  server: {
+    // Shown in place of the app by an older WebView, which would otherwise show a blank screen.
+    errorPath: "webview-update.html",
+  },
   plugins: {
     // Routes fetch through the native HTTP stack, so the service needs no CORS headers.
     CapacitorHttp: { enabled: true },
+    // The app encrypts nothing; with encryption on, every start makes a keystore key, and any
+    // failure there fails every database call.
+    CapacitorSQLite: { androidIsEncryption: false },
+    // Light icons from the first frame: the bar above is brand blue, or dark grey in the dark theme.
+    StatusBar: { style: "DARK", backgroundColor: "#117EEB" },
   },
 };
 

@@ -59,9 +59,25 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      "@typescript-eslint/no-unused-vars": [
+      // An unused parameter says so with a leading underscore; nothing else is exempt.
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
+      // A leading underscore marks a private member (or an unused parameter), nothing else.
+      "@typescript-eslint/naming-convention": [
         "error",
-        { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
+        { selector: "default", format: null, leadingUnderscore: "forbid" },
+        {
+          selector: "memberLike",
+          modifiers: ["private"],
+          format: null,
+          leadingUnderscore: "allow",
+        },
+        { selector: "parameter", modifiers: ["unused"], format: null, leadingUnderscore: "allow" },
+        // Globals the tests reach on window, and React's __html.
+        {
+          selector: ["typeProperty", "objectLiteralProperty"],
+          filter: { regex: "^__", match: true },
+          format: null,
+        },
       ],
       "no-console": "off",
     },

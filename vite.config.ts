@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { fileURLToPath } from "node:url";
+import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/app/contentSecurityPolicy";
@@ -26,6 +27,53 @@ function contentSecurityPolicyMeta(): Plugin {
         injectTo: "head-prepend",
       },
     ],
+  };
+}
+
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+/**
+ * Groups the code a first screen needs into a few chunks, in place of the dozens of small shared
+ * chunks the split would give it: a phone on a slow network pays for every request.
+ * - app: the entry and what it imports;
+ * - platform-web, platform-shared: the browser's platform code, which the entry awaits while it
+ *   starts, and the part of it the entry shares; platform-web must never import app, whose
+ *   platform module is still waiting for it;
+ * - first-screens, intro, home: what the intro and Home use both, and what each uses alone.
+ * Every other screen is split as before.
+ */
+function firstScreenChunks(): Rollup.GetManualChunk {
+  let groups: Map<string, string> | undefined;
+  return (id, { getModuleInfo }) => {
+    groups ??= (() => {
+      const reach = (root: string) => {
+        const seen = new Set<string>();
+        const visit = (module: string) => {
+          if (seen.has(module)) return;
+          seen.add(module);
+          for (const imported of getModuleInfo(module)?.importedIds ?? []) visit(imported);
+        };
+        visit(root);
+        return seen;
+      };
+      const entry = reach(source("app/main.tsx"));
+      const web = reach(source("platform/webImplementations.ts"));
+      if (web.has(source("platform/index.ts"))) {
+        throw new Error("The browser's platform code imports the module that awaits it");
+      }
+      const intro = reach(source("screens/onboarding/Onboarding.tsx"));
+      const home = reach(source("screens/home/Home.tsx"));
+      const found = new Map<string, string>();
+      const add = (modules: Iterable<string>, name: (module: string) => string) => {
+        for (const module of modules) if (!found.has(module)) found.set(module, name(module));
+      };
+      add(web, (m) => (entry.has(m) ? "platform-shared" : "platform-web"));
+      add(entry, () => "app");
+      add(intro, (m) => (home.has(m) ? "first-screens" : "intro"));
+      add(home, () => "home");
+      return found;
+    })();
+    return groups.get(id);
   };
 }
 
@@ -61,7 +109,7 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         // Every browser that runs service workers takes the formula fonts as woff2.
-        globPatterns: ["**/*.{js,css,html,png,svg,wasm,webmanifest,woff2}"],
+        globPatterns: ["**/*.{js,css,html,png,webp,svg,wasm,webmanifest,woff2}"],
         navigateFallback: "index.html",
         // The service's own pages and the tests' control routes share the origin with the app:
         // the worker neither answers for them nor keeps them, whatever the build's folder holds.
@@ -87,7 +135,9 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
-    target: "es2022",
+    // The UI library's browser floor; Android's minWebViewVersion (capacitor.config.ts) matches it.
+    target: ["chrome109", "edge121", "firefox115", "safari15.4"],
+    rollupOptions: { output: { manualChunks: firstScreenChunks() } },
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

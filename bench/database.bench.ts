@@ -32,7 +32,7 @@ function textMaker(seed: number) {
   return (count: number) =>
     Array.from({ length: count }, () => {
       state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-      return words[state % words.length];
+      return words[state % words.length]!;
     }).join(" ");
 }
 
@@ -44,7 +44,7 @@ function questionRows(): Record<string, SqlValue>[] {
     return {
       id,
       question: `<p>${id}. ${text(45)}?</p><p><em>${text(12)}</em></p>`,
-      ans: "ABCDE"[id % 5],
+      ans: "ABCDE"[id % 5]!,
       sub_id: 1 + (id % 10),
       exam_id: 1 + (id % 4),
       pass_id: id % 7 === 0 ? 1 + (id % 50) : 0,
@@ -62,7 +62,7 @@ function questionRows(): Record<string, SqlValue>[] {
 
 async function storedCount(db: Database): Promise<number> {
   const [row] = await db.rawQuery("SELECT count(*) AS n FROM questions");
-  return Number(row.n);
+  return Number(row!.n);
 }
 
 async function timed(write: (db: Database) => Promise<void>): Promise<number> {

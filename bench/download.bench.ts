@@ -44,12 +44,12 @@ async function median(work: () => Promise<unknown>): Promise<number> {
   await work();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) times.push(await seconds(work));
-  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)]!;
 }
 
 async function storedQuestions(): Promise<number> {
   const [row] = await (await DatabaseService.db()).rawQuery("SELECT count(*) AS n FROM questions");
-  return Number(row.n);
+  return Number(row!.n);
 }
 
 const perSecond = (s: number) => Math.round(questionCount / s).toLocaleString("en-US");

@@ -44,7 +44,7 @@ function bankRow(id: number, text: (count: number) => string): Record<string, Sq
   return {
     id,
     question: `<p>${id}. ${text(35)}?</p>`,
-    ans: "ABCDE"[id % 5],
+    ans: "ABCDE"[id % 5]!,
     sub_id: subId,
     exam_id: 1 + (Math.floor(id / subjectCount) % examCount),
     pass_id: 0,
@@ -145,7 +145,7 @@ export default async function run(): Promise<void> {
     // Without an index every draw by topic reads the whole table; this is that read alone.
     scan: async () => {
       const sql = "SELECT count(*) AS n FROM questions WHERE sub_id = ? AND topic_id = ?";
-      return Number((await rawQuery(sql, [1, topicOf(1)]))[0]["n"]);
+      return Number((await rawQuery(sql, [1, topicOf(1)]))[0]!["n"]);
     },
   });
 

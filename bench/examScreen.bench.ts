@@ -25,7 +25,7 @@ declare global {
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -79,15 +79,15 @@ function moveThroughAll(page: Page): Promise<Moves> {
   return page.evaluate(async (count) => {
     const view = () => {
       const mains = [...document.querySelectorAll("main")].filter((m) => m.checkVisibility());
-      return mains[mains.length - 1].firstElementChild as HTMLElement;
+      return mains[mains.length - 1]!.firstElementChild as HTMLElement;
     };
     const atRest = (n: number) => {
       const shown = [...view().children].filter((p) => p.getAttribute("aria-hidden") !== "true");
       return (
         shown.length === 1 &&
         (shown[0] as HTMLElement).style.transform === "translateX(0%)" &&
-        shown[0].querySelector("h2")?.textContent === `${n} of ${count} Questions` &&
-        shown[0].querySelectorAll("button[aria-pressed]").length === 5
+        shown[0]!.querySelector("h2")?.textContent === `${n} of ${count} Questions` &&
+        shown[0]!.querySelectorAll("button[aria-pressed]").length === 5
       );
     };
     const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));

@@ -1,115 +1,284 @@
-// The script a student's device needs before the first screen shows, gzipped: the intro on a new
-// device and Home on a set-up device. That is the entry with what it imports, the browser's
-// platform code and the screen's own chunk (from the build manifest), and the SQLite worker's
-// script when the page asks for it; the .wasm is not counted. The other screens, preloaded once
-// the first one shows, are reported apart; the service worker's offline copy is left out.
+// The first screen a student sees, on the production build served by the reference service: the
+// intro on a new device and Home on a set-up device.
+// - What the page and its workers request before the app has drawn the screen (the intro with its
+//   Continue button, Home with its title bar): the count, and the script among it gzipped (the
+//   .wasm is reported apart); whether the service worker was registered by then.
+// - Under Lighthouse's mobile throttling, done by Chromium's own emulation (slow 4G: 562.5 ms per
+//   request, 1.44 Mbit/s down, 675 kbit/s up; CPU 4x slower): when the screen's text shows, when
+//   the app has drawn it (and Home's greeting), the first and the largest contentful paint, and
+//   the total blocking time after the first paint; median of 3.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page, Request } from "playwright-core";
-import { startService } from "../service/server";
-import { fillRegistration, freshDevice, getStarted, withProductionBuild } from "./browserDevice";
+import { startService, type RunningService } from "../service/server";
+import {
+  fillRegistration,
+  freshDevice,
+  getStarted,
+  withProductionBuild,
+  type Device,
+} from "./browserDevice";
 
-const targetKb = 250;
 const name = "Bench Student";
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
+interface Screen {
+  label: string;
+  /** The first of its texts to show. */
+  text: string;
+  /** Drawn by the app itself, not the page's first look. */
+  ready: string;
+  /** Shown once its data has loaded. */
+  loaded?: string;
 }
-type Manifest = Record<string, ManifestChunk>;
+const intro: Screen = {
+  label: "intro on a new device",
+  text: "KELVRA CBT BETA",
+  ready: "Continue",
+};
+const home: Screen = {
+  label: "Home on a set-up device",
+  text: "Kelvra CBT Beta",
+  ready: "Kelvra CBT Beta",
+  loaded: `Welcome ${name}`,
+};
+const markers = [intro.text, intro.ready, home.text, `Welcome ${name}`];
+const runs = 3;
+const targets = { scriptKb: 200, requests: 25, textMs: 1500, largestMs: 2500, blockingMs: 300 };
 
-/** The files of the chunks whose key or file matches, with everything they import. */
-function withImports(manifest: Manifest, matches: (key: string, chunk: ManifestChunk) => boolean) {
-  const files = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (matches(key, chunk)) visit(key);
-  return files;
+const slow4g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+const cpuSlowdown = 4;
+
+interface PageTimes {
+  /** Each marker text: when the frame that first showed it began (ms from the navigation). */
+  shown: Record<string, number>;
+  serviceWorkerRegistered?: number;
+  firstPaint?: number;
+  largestPaint?: number;
+  longTasks: [start: number, duration: number][];
+  /** performance.timeOrigin of the page, to put the requests' start times on its clock. */
+  origin: number;
+}
+
+// Runs in the page before its own scripts.
+function watchPage(markers: string[]) {
+  const times: PageTimes = { shown: {}, longTasks: [], origin: performance.timeOrigin };
+  (window as unknown as { __firstScreen: PageTimes }).__firstScreen = times;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) times.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) times.largestPaint = entry.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === "first-contentful-paint") times.firstPaint = entry.startTime;
+  }).observe({ type: "paint", buffered: true });
+  const workers = globalThis.navigator.serviceWorker;
+  if (workers) {
+    const register = workers.register.bind(workers);
+    workers.register = (...args: Parameters<typeof register>) => {
+      times.serviceWorkerRegistered ??= performance.now();
+      return register(...args);
+    };
+  }
+  const waiting = new Set(markers);
+  const watcher = new MutationObserver(() => {
+    const text = document.body?.textContent ?? "";
+    for (const marker of waiting) {
+      if (!text.includes(marker)) continue;
+      waiting.delete(marker);
+      requestAnimationFrame(() => (times.shown[marker] = performance.now()));
+    }
+    if (waiting.size === 0) watcher.disconnect();
+  });
+  watcher.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function watch(device: Device) {
+  // tsx keeps function names through a helper that functions sent into the page refer to.
+  await device.context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
+  await device.context.addInitScript(watchPage, markers);
+}
+
+const pageTimes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __firstScreen: PageTimes }).__firstScreen);
+
+/** Opens the screen and waits until the app has drawn it and the network has settled. */
+async function open(page: Page, show: () => Promise<unknown>, screen: Screen) {
+  const requests: Request[] = [];
+  const listener = (request: Request) => requests.push(request);
+  page.on("request", listener);
+  await show();
+  await page.waitForFunction(
+    (wanted) => {
+      const times = (window as unknown as { __firstScreen?: PageTimes }).__firstScreen;
+      return (
+        times !== undefined &&
+        wanted.every((marker) => times.shown[marker] !== undefined) &&
+        times.largestPaint !== undefined
+      );
+    },
+    [screen.text, screen.ready, ...(screen.loaded ? [screen.loaded] : [])],
+  );
+  await page.waitForLoadState("networkidle");
+  page.off("request", listener);
+  return { requests, times: await pageTimes(page) };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function measure(
-  label: string,
-  page: Page,
+async function reportRequests(
+  screen: Screen,
   appDir: string,
-  screenModule: string,
-  show: () => Promise<void>,
+  { requests, times }: Awaited<ReturnType<typeof open>>,
 ) {
-  const manifest = JSON.parse(
-    readFileSync(join(appDir, ".vite", "manifest.json"), "utf8"),
-  ) as Manifest;
-  const requested = new Set<string>();
-  const record = (url: string) => {
-    const { pathname } = new URL(url);
-    if (pathname.endsWith(".js")) requested.add(pathname.replace(/^\//, ""));
-  };
-  // The page's own requests (its workers' scripts included), not the offline cache's.
-  const listener = (request: Request) => record(request.url());
-  page.on("request", listener);
-  await show();
-  await page.waitForLoadState("networkidle");
-  page.off("request", listener);
-
-  const needed = withImports(
-    manifest,
-    (key, chunk) =>
-      chunk.isEntry === true ||
-      key === screenModule ||
-      /\/webImplementations-[^/]+\.js$/.test(chunk.file),
-  );
-  for (const file of requested) if (/\/sqliteWorker-[^/]+\.js$/.test(file)) needed.add(file);
+  const ready = times.shown[screen.ready] ?? Infinity;
+  const shownAt = times.origin + ready;
+  const before: string[] = [];
+  for (const request of requests) {
+    const { startTime } = request.timing();
+    if (startTime <= shownAt) before.push(new URL(request.url()).pathname.replace(/^\//, ""));
+  }
   const gzipped = (file: string) => gzipSync(readFileSync(join(appDir, file))).length;
-  const files = [...needed].map((file) => ({ file, bytes: gzipped(file) }));
-  const total = files.reduce((sum, f) => sum + f.bytes, 0);
-  const later = [...requested].filter((file) => !needed.has(file));
-  const laterBytes = later.reduce((sum, file) => sum + gzipped(file), 0);
-  files.sort((a, b) => b.bytes - a.bytes);
-  const largest = files.slice(0, 4).map((f) => `${f.file.replace(/^assets\//, "")} ${kb(f.bytes)}`);
-  const rest = files.slice(4).reduce((sum, f) => sum + f.bytes, 0);
+  const scripts = [...new Set(before.filter((file) => file.endsWith(".js")))].map((file) => ({
+    file,
+    bytes: gzipped(file),
+  }));
+  const wasm = before.filter((file) => file.endsWith(".wasm"));
+  const total = scripts.reduce((sum, s) => sum + s.bytes, 0);
+  scripts.sort((a, b) => b.bytes - a.bytes);
+  const largest = scripts
+    .slice(0, 4)
+    .map((s) => `${s.file.replace(/^assets\//, "")} ${kb(s.bytes)}`)
+    .join(", ");
+  const rest = scripts.slice(4).reduce((sum, s) => sum + s.bytes, 0);
   console.log(
-    `${label}: ${kb(total)} gzipped script in ${files.length} files (target at most ${targetKb} KB): ` +
-      `${largest.join(", ")} and ${kb(rest)} in the others`,
+    `${screen.label}: ${before.length} requests before the app has drawn it (target at most ${targets.requests}); ` +
+      `${kb(total)} gzipped script in ${scripts.length} files (target at most ${targets.scriptKb} KB)`,
   );
-  console.log(`  then ${kb(laterBytes)} in ${later.length} files preloaded for the other screens`);
+  console.log(`  largest: ${largest}, and ${kb(rest)} in the others`);
+  const worker = times.serviceWorkerRegistered;
+  console.log(
+    `  ${wasm.length > 0 ? `${kb(wasm.map(gzipped).reduce((a, b) => a + b, 0))} of .wasm gzipped; ` : ""}` +
+      `${requests.length - before.length} requests after; service worker registered ` +
+      (worker === undefined
+        ? "not by then"
+        : worker <= ready
+          ? `at ${ms(worker)}, before the screen`
+          : `${ms(worker - ready)} after the screen`),
+  );
+}
+
+/** Lighthouse's blocking time: what each long task after the first paint spends past 50 ms. */
+function blockingTime(times: PageTimes): number {
+  const from = times.firstPaint ?? 0;
+  return times.longTasks.reduce((sum, [start, duration]) => {
+    const part = start + duration - Math.max(start, from);
+    return sum + Math.max(0, part - 50);
+  }, 0);
+}
+
+async function throttled(page: Page, show: () => Promise<unknown>, screen: Screen) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", slow4g);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  try {
+    return (await open(page, show, screen)).times;
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.send("Network.emulateNetworkConditions", {
+      ...slow4g,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cdp.detach();
+  }
+}
+
+function reportThrottled(screen: Screen, results: PageTimes[]) {
+  const pick = (f: (t: PageTimes) => number | undefined) => results.map((t) => f(t) ?? NaN);
+  const figure = (values: number[]) => `${ms(median(values))} (${values.map(ms).join(", ")})`;
+  const drawn =
+    screen.ready === screen.text
+      ? ""
+      : `; drawn by the app ${figure(pick((t) => t.shown[screen.ready]))}`;
+  const loaded = screen.loaded;
+  const greeting = loaded ? `; "${loaded}" ${figure(pick((t) => t.shown[loaded]))}` : "";
+  console.log(`${screen.label}, throttled, median of ${results.length}:`);
+  console.log(
+    `  text shown ${figure(pick((t) => t.shown[screen.text]))} (target at most ${targets.textMs} ms)` +
+      drawn +
+      greeting,
+  );
+  console.log(
+    `  first paint ${figure(pick((t) => t.firstPaint))}; ` +
+      `largest paint ${figure(pick((t) => t.largestPaint))} (target at most ${targets.largestMs} ms); ` +
+      `total blocking ${figure(results.map(blockingTime))} (target under ${targets.blockingMs} ms)`,
+  );
+}
+
+async function onIntro(service: RunningService, appDir: string) {
+  const device = await freshDevice();
+  try {
+    await watch(device);
+    const opened = await open(device.page, () => device.page.goto(service.url), intro);
+    await reportRequests(intro, appDir, opened);
+  } finally {
+    await device.close();
+  }
+  const results: PageTimes[] = [];
+  for (let run = 0; run < runs; run++) {
+    const fresh = await freshDevice();
+    try {
+      await watch(fresh);
+      results.push(await throttled(fresh.page, () => fresh.page.goto(service.url), intro));
+    } finally {
+      await fresh.close();
+    }
+  }
+  reportThrottled(intro, results);
+}
+
+async function onHome(service: RunningService, appDir: string) {
+  const device = await freshDevice();
+  try {
+    await watch(device);
+    const { page } = device;
+    await page.goto(service.url);
+    await fillRegistration(page, name, "bench@example.com");
+    await getStarted(page, name);
+    // The offline copy is in place, as on a device that has been used.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    const opened = await open(page, () => page.reload(), home);
+    await reportRequests(home, appDir, opened);
+    const results: PageTimes[] = [];
+    for (let run = 0; run < runs; run++) {
+      results.push(await throttled(page, () => page.reload(), home));
+    }
+    reportThrottled(home, results);
+  } finally {
+    await device.close();
+  }
 }
 
 export default async function run(): Promise<void> {
   await withProductionBuild(async (appDir) => {
     const service = await startService({ quiet: true, appDir });
-    const device = await freshDevice();
     try {
-      const { page } = device;
-      await measure(
-        "intro on a new device",
-        page,
-        appDir,
-        "src/screens/onboarding/Onboarding.tsx",
-        async () => {
-          await page.goto(service.url);
-          await page.getByText("KELVRA CBT BETA", { exact: true }).waitFor();
-        },
-      );
-      await fillRegistration(page, name, "bench@example.com");
-      await getStarted(page, name);
-      await measure(
-        "Home on a set-up device",
-        page,
-        appDir,
-        "src/screens/home/Home.tsx",
-        async () => {
-          await page.reload();
-          await page.getByText(`Welcome ${name}`, { exact: true }).waitFor();
-        },
-      );
+      await onIntro(service, appDir);
+      await onHome(service, appDir);
     } finally {
-      await device.close();
       await service.close();
     }
   });

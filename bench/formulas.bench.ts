@@ -121,7 +121,7 @@ async function largestDrawn(page: Page, kind: Kind): Promise<string> {
 }
 
 const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 export default async function formulas(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), "kelvra-bench-formulas-"));

@@ -14,7 +14,7 @@ const questionsPerExam = 180;
 const warmUps = size(2, 1);
 const runs = size(9, 1);
 
-const answerOf = (id: number) => "ABCDE"[id % 5];
+const answerOf = (id: number) => "ABCDE"[id % 5]!;
 
 async function fillBank(db: Database): Promise<void> {
   await db.insertBatch("exams", [{ id: 1, name: "UTME", class_id: 1 }]);
@@ -72,7 +72,7 @@ async function median(read: () => Promise<number>): Promise<{ ms: number; count:
     count = await read();
     if (round >= warmUps) times.push(performance.now() - start);
   }
-  return { ms: times.sort((x, y) => x - y)[Math.floor(times.length / 2)], count };
+  return { ms: times.sort((x, y) => x - y)[Math.floor(times.length / 2)]!, count };
 }
 
 export default async function run(): Promise<void> {

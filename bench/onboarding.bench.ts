@@ -73,16 +73,16 @@ async function measure(label: string, service: RunningService, withFloor: boolea
   const times = results.map((r) => r.seconds);
   const warning = results.find((r) => r.storageWarning)?.storageWarning;
   console.log(
-    `${label}: ${questions.toLocaleString("en-US")} questions in ${results[0].questionPages} pages, ` +
-      `median ${median(times).toFixed(2)} s (runs ${list(times)} s), ` +
-      `${Math.round(questions / median(times)).toLocaleString("en-US")} questions/s` +
+    `${label}: ${questions.toLocaleString("en-US")} questions in ${results[0]!.questionPages} pages, ` +
+      `median ${median(times)!.toFixed(2)} s (runs ${list(times)} s), ` +
+      `${Math.round(questions / median(times)!).toLocaleString("en-US")} questions/s` +
       (warning ? ` [memory database: ${warning}]` : ", database in OPFS"),
   );
   if (!withFloor) return;
   const floors = results.map((r) => r.floorSeconds);
   console.log(
-    `${label}: fetch and parse alone median ${median(floors).toFixed(2)} s (runs ${list(floors)} s); ` +
-      `import / floor: ${(median(times) / median(floors)).toFixed(1)}x (target at most 3x)`,
+    `${label}: fetch and parse alone median ${median(floors)!.toFixed(2)} s (runs ${list(floors)} s); ` +
+      `import / floor: ${(median(times)! / median(floors)!).toFixed(1)}x (target at most 3x)`,
   );
 }
 

@@ -77,50 +77,122 @@ describe("a device the service already knows", () => {
   });
 });
 
-describe("switching", () => {
-  it("warns, wipes the previous account's history and bookmarks, and greets the new one", async () => {
-    const { page, deviceId } = await onboardedDevice("Ada Obi", science.id);
-    addServiceAccount(app.service, "Bola Ade", commercial.id, deviceId);
-    await callTestHook(page, "recordExamAndBookmark");
-    await expectHome(page, "Ada Obi");
-    expect(await callTestHook(page, "studentData")).toMatchObject({ histories: 1 });
+describe("two students on one phone", () => {
+  const card = (page: Page, name: string) =>
+    page.locator(".MuiCard-root").filter({ visible: true }).filter({ hasText: name });
 
+  async function switchTo(page: Page, name: string) {
+    await openDrawerEntry(page, "Switch Account");
+    await eventually(() => visible(page, "My Accounts")).toBe(true);
+    await card(page, name)
+      .getByRole("button", { name: new RegExp(name) })
+      .click();
+    await expectHome(page, name);
+  }
+
+  it("keeps each student's exams and bookmarks, switching back offline without a download", async () => {
+    const { page, context } = await onboardedDevice("Ada Obi", science.id);
+    const adaStar = (await callTestHook(page, "recordExamAndBookmark")).questionId;
+
+    // Bola is added from the switch screen, with Ada's class left out.
     await openDrawerEntry(page, "Switch Account");
     await eventually(() => visible(page, "My Accounts")).toBe(true);
     expect(
-      await visible(
-        page,
-        "This action will wipe your current offline data. You can still switch back anyway.",
-      ),
+      await visible(page, "Each account keeps its own exams and bookmarks on this phone."),
     ).toBe(true);
-    const card = button(page, /Bola Ade/);
-    await eventually(() => card.isVisible()).toBe(true);
-    expect(await button(page, /Ada Obi/).count()).toBe(0);
-    // Both classes have an account on this device now: once the classes are in, no button.
+    await eventually(() => card(page, "Ada Obi").innerText()).toContain("Signed in");
+    expect(await card(page, "Ada Obi").getByRole("button").count()).toBe(0);
+    await button(page, "Add New Account").click();
+    await eventually(() => visible(page, "REGISTER")).toBe(true);
+    await page.getByRole("textbox", { name: "Enter your name" }).fill("Bola Ade");
+    await page.getByRole("textbox", { name: "Enter your email" }).fill("bola@example.com");
+    await page.getByRole("textbox", { name: "Enter phone number" }).fill("08031111111");
+    await page.getByRole("combobox", { name: "Select Class" }).click();
+    await page.getByRole("option", { name: commercial.name }).click();
+    await button(page, "Add Account").click();
+    await expectHome(page, "Bola Ade");
+    const bolaStar = (await callTestHook(page, "recordExamAndBookmark")).questionId;
+    expect(bolaStar).not.toBe(adaStar);
+
+    await setOffline(context, true);
+    const requests = app.service.requests.length;
+    await openDrawerEntry(page, "Switch Account");
+    await eventually(() => card(page, "Ada Obi").innerText()).toContain("On this phone");
+    expect(await card(page, "Bola Ade").innerText()).toContain("Signed in");
     await eventually(() => page.locator('main[aria-busy="false"]').count()).toBe(1);
-    expect(await button(page, "Add New Account").count()).toBe(0);
     await expectNoAxeViolations(page);
     await screenshot(page, "accounts-switch");
+    await card(page, "Ada Obi")
+      .getByRole("button", { name: /Ada Obi/ })
+      .click();
+    await expectHome(page, "Ada Obi");
+    expect(await countdown(page)).toBe(false);
+    expect(await callTestHook(page, "studentData")).toEqual({
+      histories: 1,
+      bookmarkedQuestionIds: [adaStar],
+    });
 
-    // A slow last page keeps the countdown up: it is fetched while the first page is stored.
+    await switchTo(page, "Bola Ade");
+    expect(await callTestHook(page, "studentData")).toEqual({
+      histories: 1,
+      bookmarkedQuestionIds: [bolaStar],
+    });
+    expect(app.service.requests.length).toBe(requests);
+    await setOffline(context, false);
+    await restartApp(page);
+    await expectHome(page, "Bola Ade");
+
+    // Ada's files go; the service still knows her, so she can be downloaded again.
+    await openDrawerEntry(page, "Switch Account");
+    const remove = card(page, "Ada Obi").getByRole("button", { name: "Remove from This Phone" });
+    await eventually(() => remove.isVisible()).toBe(true);
+    expect(await card(page, "Bola Ade").getByRole("button").count()).toBe(0);
+    await remove.click();
+    const dialog = page.getByRole("dialog", {
+      name: "Remove Ada Obi's questions, exams and bookmarks from this phone?",
+    });
+    await eventually(() => dialog.isVisible()).toBe(true);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "accounts-remove");
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await eventually(() => dialog.isVisible()).toBe(false);
+    expect(await card(page, "Ada Obi").innerText()).toContain("On this phone");
+    await remove.click();
+    await dialog.getByRole("button", { name: "Remove" }).click();
+    await eventually(() => card(page, "Ada Obi").innerText()).toContain("Needs download");
+    expect(await remove.count()).toBe(0);
+    expect(await callTestHook(page, "studentData")).toEqual({
+      histories: 1,
+      bookmarkedQuestionIds: [bolaStar],
+    });
+
+    // Picking her again downloads her bank into a new file, behind a countdown Back cannot leave.
     app.service.faults.set("getQuestions", { delayMs: 2500, pages: [2] });
-    await card.click();
+    await card(page, "Ada Obi")
+      .getByRole("button", { name: /Ada Obi/ })
+      .click();
     await eventually(() => countdown(page)).toBe(true);
-    await eventually(() => preference(page, "onboarded")).toBe("0");
     await browserBack(page);
     expect(await countdown(page)).toBe(true);
-
-    await expectHome(page, "Bola Ade");
-    expect(await preference(page, "onboarded")).toBe("1");
-    expect(await preference(page, "classId")).toBe(String(commercial.id));
+    await expectHome(page, "Ada Obi");
     expect(await callTestHook(page, "studentData")).toEqual({
       histories: 0,
       bookmarkedQuestionIds: [],
     });
-    await button(page, "Open menu").click();
-    await eventually(() => drawer(page).isVisible()).toBe(true);
-    expect(await drawer(page).getByText("Bola Ade", { exact: true }).isVisible()).toBe(true);
-    expect(await drawer(page).getByText(commercial.name, { exact: true }).isVisible()).toBe(true);
+    expect(await preference(page, "onboarded")).toBe("1");
+  });
+
+  it("lists the accounts and offers a new one while none is signed in", async () => {
+    const deviceId = newDeviceId();
+    addServiceAccount(app.service, "Bola Ade", commercial.id, deviceId);
+    const { page } = await newDevice({ deviceId });
+    await eventually(() => card(page, "Bola Ade").innerText()).toContain("Needs download");
+    await eventually(() => page.locator('main[aria-busy="false"]').count()).toBe(1);
+    await expectNoAxeViolations(page);
+    await button(page, "Add New Account").click();
+    await eventually(() => visible(page, "REGISTER")).toBe(true);
+    await page.getByRole("combobox", { name: "Select Class" }).click();
+    expect(await page.getByRole("option").allInnerTexts()).toEqual([science.name]);
   });
 });
 

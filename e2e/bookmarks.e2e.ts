@@ -71,9 +71,9 @@ describe("BookmarksScreen", () => {
   it("lists a question starred on a review card; its star there empties both", async () => {
     const { page, cards } = await reviewedExam();
     const question = physicsDraw()[0];
-    expect(await starred(cards[0])).toBe(false);
-    await star(cards[0]).click();
-    await expect.poll(() => starred(cards[0])).toBe(true);
+    expect(await starred(cards[0]!)).toBe(false);
+    await star(cards[0]!).click();
+    await expect.poll(() => starred(cards[0]!)).toBe(true);
     await expectNoAxeViolations(page);
 
     await button(page, "Back").click();
@@ -82,11 +82,11 @@ describe("BookmarksScreen", () => {
     const card = questionCards(page).first();
     const shown = await lines(card);
     expect(shown[0]).toBe(subject);
-    expect(shown).toContain(`Ans. ${question.ans}`);
+    expect(shown).toContain(`Ans. ${question!.ans}`);
     expect(shown.at(-1)).toBe(examName);
     const text = await flatText(card);
-    expect(text).toContain(await plainText(page, String(question.question)));
-    expect(text).toContain(await plainText(page, String(question.solver)));
+    expect(text).toContain(await plainText(page, String(question!.question)));
+    expect(text).toContain(await plainText(page, String(question!.solver)));
     expect(await starred(card)).toBe(true);
     await expectNoAxeViolations(page);
     await screenshot(page, "bookmarks");
@@ -98,11 +98,11 @@ describe("BookmarksScreen", () => {
 
     await openReviewList(page);
     const again = await openNewestExam(page, physicsDraw().length);
-    expect(await starred(again[0])).toBe(false);
+    expect(await starred(again[0]!)).toBe(false);
 
     // Starred again on the review card, the star of the bookmarks screen below follows.
-    await star(again[0]).click();
-    await expect.poll(() => starred(again[0])).toBe(true);
+    await star(again[0]!).click();
+    await expect.poll(() => starred(again[0]!)).toBe(true);
     await button(page, "Back").click();
     await button(page, "Back").click();
     await expect.poll(() => starred(card)).toBe(true);
@@ -111,20 +111,20 @@ describe("BookmarksScreen", () => {
   it("leaves a question as it was after a double tap on its star", async () => {
     const { page, cards } = await reviewedExam();
     const [plain, marked] = cards;
-    await star(marked).click();
-    await expect.poll(() => starred(marked)).toBe(true);
+    await star(marked!).click();
+    await expect.poll(() => starred(marked!)).toBe(true);
 
-    await star(plain).dblclick();
-    await star(marked).dblclick();
+    await star(plain!).dblclick();
+    await star(marked!).dblclick();
     // Both presses of each double tap are stored once no star is busy.
     await expect.poll(() => page.locator('[aria-busy="true"]').count()).toBe(0);
-    expect([await starred(plain), await starred(marked)]).toEqual([false, true]);
+    expect([await starred(plain!), await starred(marked!)]).toEqual([false, true]);
 
     await button(page, "Back").click();
     await openBookmarks(page);
     await expect.poll(() => questionCards(page).count()).toBe(1);
     expect(await flatText(questionCards(page).first())).toContain(
-      await plainText(page, String(physicsDraw()[1].question)),
+      await plainText(page, String(physicsDraw()[1]!.question)),
     );
   });
 });

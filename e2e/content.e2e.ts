@@ -11,7 +11,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import {
   expectNoAxeViolations,
   newDevice,
+  browserBack,
   onboardDevice,
+  restartApp,
   runFor,
   screenshot,
   setOffline,
@@ -86,7 +88,7 @@ describe("news", () => {
 
   it("lists the titles and shows an article formatted, then the panel offline and the article again online", async () => {
     app.service.bank.setNews(articles);
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     await openFromDrawer(page, "News Update");
     await expect.poll(() => heading(page).textContent()).toBe("Kelvra News Updates");
     const cards = shown(page).locator("main .MuiCard-root");
@@ -94,7 +96,7 @@ describe("news", () => {
     await expectNoAxeViolations(page);
 
     await cards.first().click();
-    await expect.poll(() => heading(page).textContent()).toBe(articles[0].title);
+    await expect.poll(() => heading(page).textContent()).toBe(articles[0]!.title);
     const article = shown(page).locator("main");
     await expect.poll(() => article.locator("b").textContent()).toBe("9 a.m.");
     expect(await article.locator("li").allTextContents()).toEqual(["your pencil", "your slip"]);
@@ -119,7 +121,7 @@ describe("news", () => {
 
   it("shows an empty page for an answer without articles", async () => {
     app.service.bank.setNews([]);
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     app.service.requests.clear();
     await openFromDrawer(page, "News Update");
     // One request at open and one when the first check completes.
@@ -130,7 +132,7 @@ describe("news", () => {
   });
 
   it("keeps the panel on Try Again while still offline and shows the notice again", async () => {
-    const page = await onboardedDevice(classIds[0], { clock: true });
+    const page = await onboardedDevice(classIds[0]!, { clock: true });
     await openFromDrawer(page, "News Update");
     await setOffline(current().context, true);
     await expect.poll(() => noticeShown(page)).toBe(true);
@@ -185,12 +187,59 @@ describe("video tutorials", () => {
     return asked;
   }
 
+  /** Stands in for the video host's embedded player. */
+  async function routePlayer(page: Page): Promise<void> {
+    await page.route("https://www.youtube.com/embed/**", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<!DOCTYPE html><html lang="en"><title>Player</title><p id="player">Playing</p></html>`,
+      }),
+    );
+  }
+
+  it.each(["Light", "Dark"])(
+    "says so in the %s theme when the video host cannot be reached, and plays on Try Again once it can",
+    async (theme) => {
+      const [, ownClass] = classIds;
+      app.service.bank.setTutorials(ownClass!, [
+        { title: "Balancing chemical equations", link: "balance0001", description: null },
+      ]);
+      // The device counts as connected while the network is gone: a Wi-Fi without internet.
+      const page = await onboardedDevice(ownClass!, { connection: "wifi" });
+      await page.evaluate(
+        (value) => localStorage.setItem("kelvra.preferences.theme", value),
+        theme === "Dark" ? "1" : "0",
+      );
+      await restartApp(page);
+      await shown(page).getByRole("button", { name: "Tutorial" }).click();
+      const card = shown(page).locator("main .MuiCard-root");
+      await expect.poll(() => card.count()).toBe(1);
+      await setOffline(current().context, true);
+      await card.click();
+      await expect.poll(() => heading(page).textContent()).toBe("Balancing chemical equations");
+      const message = shown(page).getByText("This video needs an internet connection.");
+      await expect.poll(() => message.isVisible()).toBe(true);
+      expect(await shown(page).locator("main iframe").count()).toBe(0);
+      // The app believes it is connected: no offline panel, the player's own message.
+      expect(await shown(page).getByText("No internet connection found!").count()).toBe(0);
+      await expectNoAxeViolations(page);
+      await screenshot(page, `content-tutorial-unreachable-${theme.toLowerCase()}`);
+
+      await setOffline(current().context, false);
+      await routePlayer(page);
+      await shown(page).getByRole("button", { name: "Try Again" }).click();
+      const player = shown(page).locator("main iframe").contentFrame();
+      await expect.poll(() => player.locator("#player").textContent()).toBe("Playing");
+      expect(await message.count()).toBe(0);
+    },
+  );
+
   it("lists the lessons of the account's class with their thumbnails, and plays one", async () => {
     const [otherClass, ownClass] = classIds;
-    app.service.bank.setTutorials(otherClass, [
+    app.service.bank.setTutorials(otherClass!, [
       { title: "Lesson of another class", link: "otherClass1", description: null },
     ]);
-    app.service.bank.setTutorials(ownClass, [
+    app.service.bank.setTutorials(ownClass!, [
       {
         title: "Balancing chemical equations",
         link: "balance0001",
@@ -198,8 +247,9 @@ describe("video tutorials", () => {
       },
       { title: null, link: "noPicture01", description: null },
     ]);
-    const page = await onboardedDevice(ownClass);
+    const page = await onboardedDevice(ownClass!);
     const asked = await routeThumbnails(page);
+    await routePlayer(page);
     app.service.requests.clear();
     await shown(page).getByRole("button", { name: "Tutorial" }).click();
 
@@ -264,7 +314,7 @@ describe("video tutorials", () => {
 
 describe("the offline notice", () => {
   it("sits above the tab bar, never over it", async () => {
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     await shown(page).getByRole("button", { name: "Tutorial" }).click();
     await expect.poll(() => heading(page).textContent()).toBe("Kelvra CBT Beta");
     await setOffline(current().context, true);
@@ -290,12 +340,12 @@ describe("the service's web pages", () => {
         name: `Filler ${n}`,
         email: `filler${n}@example.com`,
         phone: "08000000000",
-        classId: classIds[0],
+        classId: classIds[0]!,
         mac: `filler-device-${n}`,
       });
     }
     device = await newDevice();
-    const user = await onboardDevice(device.page, { classId: classIds[0] });
+    const user = await onboardDevice(device.page, { classId: classIds[0]! });
     expect(user.id).toBe(42);
     const page = device.page;
     await expect.poll(() => page.getByText(/^Welcome /).isVisible()).toBe(true);
@@ -316,7 +366,7 @@ describe("the service's web pages", () => {
   });
 
   it("drops links to the YouTube site, follows others in the same view, and keeps the page through an offline spell", async () => {
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     const youtube: string[] = [];
     page.on("request", (request) => {
       if (request.url().startsWith("https://www.youtube.com/")) youtube.push(request.url());
@@ -351,8 +401,111 @@ describe("the service's web pages", () => {
     expect(app.service.requests.length).toBe(requests);
   });
 
+  it("names the page shown, says where videos play, and goes Back through its pages before leaving", async () => {
+    const page = await onboardedDevice(classIds[0]!);
+    await openFromDrawer(page, "Syllabuses");
+    const frame = webPage(page);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
+    expect(await heading(page).textContent()).toBe("Syllabuses");
+
+    const blockedLine = shown(page)
+      .getByRole("status")
+      .filter({ hasText: "Videos play in Tutorials." });
+    await frame.locator("#youtube").click();
+    await expect.poll(() => blockedLine.isVisible()).toBe(true);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "content-web-blocked-link");
+
+    // Syllabuses, Brochures, Syllabuses: two pages to go back through.
+    await frame.locator("#other").click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Brochures");
+    expect(await heading(page).textContent()).toBe("Brochures");
+    expect(await blockedLine.count()).toBe(0);
+    await frame.locator("#other").click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
+
+    await browserBack(page);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Brochures");
+    expect(await heading(page).textContent()).toBe("Brochures");
+    await shown(page).getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Syllabuses");
+    expect(await heading(page).textContent()).toBe("Syllabuses");
+    await browserBack(page);
+    await expect
+      .poll(() =>
+        page
+          .getByText(/^Welcome /)
+          .filter({ visible: true })
+          .isVisible(),
+      )
+      .toBe(true);
+  });
+
+  it.each(["Light", "Dark"])(
+    "shows a page that sets no colours of its own in the %s theme, at Larger text",
+    async (theme) => {
+      const page = await onboardedDevice(classIds[0]!);
+      await page.evaluate((dark) => {
+        localStorage.setItem("kelvra.preferences.theme", dark ? "1" : "0");
+        localStorage.setItem("kelvra.preferences.textSize", "140");
+      }, theme === "Dark");
+      await restartApp(page);
+      await openFromDrawer(page, "Brochures");
+      const frame = webPage(page);
+      await expect.poll(() => frame.locator("h1").textContent()).toBe("Brochures");
+      const look = () =>
+        frame.locator("html").evaluate((root) => ({
+          zoom: root.style.getPropertyValue("zoom"),
+          scheme: getComputedStyle(root).colorScheme,
+          background: getComputedStyle(root).backgroundColor,
+          text: getComputedStyle(document.body).color,
+        }));
+      await expect.poll(look).toEqual(
+        theme === "Dark"
+          ? {
+              zoom: "1.4",
+              scheme: "dark",
+              background: "rgb(18, 18, 18)",
+              text: "rgb(230, 230, 230)",
+            }
+          : {
+              zoom: "1.4",
+              scheme: "normal",
+              background: "rgba(0, 0, 0, 0)",
+              text: "rgb(0, 0, 0)",
+            },
+      );
+      await expectNoAxeViolations(page);
+      await screenshot(page, `content-web-${theme.toLowerCase()}-larger`);
+    },
+  );
+
+  it("leaves the colours of a page that chose its own in the dark theme", async () => {
+    const page = await onboardedDevice(classIds[0]!);
+    await page.evaluate(() => localStorage.setItem("kelvra.preferences.theme", "1"));
+    await restartApp(page);
+    await page.route("**/offlineapp/brochures.php", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: `<!DOCTYPE html><html lang="en"><title>Own colours</title><body style="background:#fffbe6;color:#333"><h1>Brochures</h1></body></html>`,
+      }),
+    );
+    await openFromDrawer(page, "Brochures");
+    const frame = webPage(page);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe("Brochures");
+    expect(await heading(page).textContent()).toBe("Own colours");
+    expect(
+      await frame
+        .locator("body")
+        .evaluate((body) => [
+          getComputedStyle(document.documentElement).colorScheme,
+          getComputedStyle(body).backgroundColor,
+        ]),
+    ).toEqual(["normal", "rgb(255, 251, 230)"]);
+  });
+
   it("sends form submissions through the same rule", async () => {
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     const youtube: string[] = [];
     page.on("request", (request) => {
       if (request.url().startsWith("https://www.youtube.com/")) youtube.push(request.url());
@@ -389,7 +542,7 @@ describe("the service's web pages", () => {
   });
 
   it("holds redirects, declared refreshes, forms that stop their own submit and script-set addresses to the rule", async () => {
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     const youtube: string[] = [];
     const ended: string[] = [];
     page.on("request", (request) => {
@@ -444,7 +597,7 @@ describe("the service's web pages", () => {
           status = 200,
           headers = {},
           body = "",
-        } = pages[new URL(route.request().url()).pathname.split("/").pop() ?? ""];
+        } = pages[new URL(route.request().url()).pathname.split("/").pop() ?? ""] ?? {};
         return route.fulfill({
           status,
           headers: { "content-type": "text/html", ...headers },
@@ -538,11 +691,11 @@ describe("the service's web pages", () => {
     const images = (await (
       await fetch(`${app.url}/offlineapp/api.php?getImages=1&class_id=${classIds[0]}`)
     ).json()) as { name: string }[];
-    const page = await onboardedDevice(classIds[0]);
+    const page = await onboardedDevice(classIds[0]!);
     await page.route("**/offlineapp/brochures.php", (route) =>
       route.fulfill({
         contentType: "text/html",
-        body: `<!doctype html><html lang="en"><head><title>Pictures</title></head><body><h1>Pictures</h1><a id="picture" href="${images[0].name}">Diagram</a></body></html>`,
+        body: `<!doctype html><html lang="en"><head><title>Pictures</title></head><body><h1>Pictures</h1><a id="picture" href="${images[0]!.name}">Diagram</a></body></html>`,
       }),
     );
     await openFromDrawer(page, "Brochures");

@@ -34,9 +34,31 @@ const app = startApp();
 async function timeLeft(page: Page): Promise<number> {
   const text = await page.getByRole("button", { name: /^Time Left: / }).innerText();
   const [h, m, s] = text.replace("Time Left: ", "").split(":").map(Number);
-  return h * 3600 + m * 60 + s;
+  return h! * 3600 + m! * 60 + s!;
 }
 let bank: Catalogue;
+
+/** The text of the exam's polite notice of the time left; "" while it says nothing. */
+const warningShown = (page: Page) => page.locator("[data-time-warning]").innerText();
+
+/** The controls a shown notice of the time left lies over. */
+function coveredControls(page: Page): Promise<string[]> {
+  return page.locator("[data-time-warning]").evaluate((notice) => {
+    const box = notice.getBoundingClientRect();
+    const controls = document.querySelectorAll<HTMLElement>('button, [role="combobox"]');
+    return [...controls].flatMap((control) => {
+      const other = control.getBoundingClientRect();
+      const meets =
+        other.width > 0 &&
+        control.closest("[inert]") === null &&
+        other.left < box.right &&
+        box.left < other.right &&
+        other.top < box.bottom &&
+        box.top < other.bottom;
+      return meets ? [control.getAttribute("aria-label") ?? control.innerText] : [];
+    });
+  });
+}
 
 const subjectId = (name: string) => bank.subjects.find((s) => s.name === name)!.id;
 const examId = (name: string) => bank.exams.find((e) => e.name === name)!.id;
@@ -85,10 +107,10 @@ describe("standard exam", () => {
       .toBe(true);
 
     const drawn = standardDraw(app, examId("UTME"), subjectId("English Language"), n);
-    expect(await shownQuestionText(page)).toBe(await plainText(page, String(drawn[0].question)));
+    expect(await shownQuestionText(page)).toBe(await plainText(page, String(drawn[0]!.question)));
 
     // The first question right, the second wrong and then changed to another wrong letter.
-    const right = String(drawn[0].ans);
+    const right = String(drawn[0]!.ans);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await option(page, right).click();
     expect(await option(page, right).getAttribute("aria-pressed")).toBe("true");
@@ -103,9 +125,9 @@ describe("standard exam", () => {
     await button(page, "Next").click();
     await expectHeader(page, `2 of ${n} Questions`);
     await expectNavLabels(page, ["Prev", "End Exam", "Next"]);
-    const wrong = ["A", "B", "C", "D", "E"].filter((l) => l !== String(drawn[1].ans));
-    await option(page, wrong[0]).click();
-    await option(page, wrong[1]).click();
+    const wrong = ["A", "B", "C", "D", "E"].filter((l) => l !== String(drawn[1]!.ans));
+    await option(page, wrong[0]!).click();
+    await option(page, wrong[1]!).click();
     await expect.poll(() => background(numberButton(page, 2)), { timeout: 1500 }).toBe(navyRgb);
 
     await button(page, "Prev").click();
@@ -195,7 +217,7 @@ describe("simulator exam", () => {
 
     const ticked = ["Physics", "English Language", "Chemistry"];
     // Ticked, unticked and ticked again, a subject counts once.
-    for (let i = 0; i < 3; i++) await tickSubject(page, ticked[0]);
+    for (let i = 0; i < 3; i++) await tickSubject(page, ticked[0]!);
     await expectShown(page, "Selected Subjects: 1");
     await button(page, "Continue").click();
     await expectShown(page, "Select an exam and at least two subjects.");
@@ -223,17 +245,17 @@ describe("simulator exam", () => {
 
     // Each subject's questions start right after the previous subject's.
     const groups = ticked.map((name, i) =>
-      standardDraw(app, examId("UTME"), subjectId(name), timers[i].no_que),
+      standardDraw(app, examId("UTME"), subjectId(name), timers[i]!.no_que),
     );
-    const firsts = [0, groups[0].length, groups[0].length + groups[1].length];
+    const firsts = [0, groups[0]!.length, groups[0]!.length + groups[1]!.length];
     expect(await shownQuestionText(page)).toBe(
-      await plainText(page, String(groups[0][0].question)),
+      await plainText(page, String(groups[0]![0]!.question)),
     );
     for (const i of [1, 2]) {
-      await choose(page, "Jump to subject", ticked[i]);
-      await expectHeader(page, `${firsts[i] + 1} of ${total} Questions`);
+      await choose(page, "Jump to subject", ticked[i]!);
+      await expectHeader(page, `${firsts[i]! + 1} of ${total} Questions`);
       expect(await shownQuestionText(page)).toBe(
-        await plainText(page, String(groups[i][0].question)),
+        await plainText(page, String(groups[i]![0]!.question)),
       );
       await expect.poll(() => jumpTo.innerText()).toBe(ticked[i]);
     }
@@ -242,10 +264,10 @@ describe("simulator exam", () => {
     await expectHeader(page, `${firsts[2]} of ${total} Questions`);
     await expect.poll(() => jumpTo.innerText()).toBe(ticked[1]);
     // The last question of the first subject sits just before the second subject's first.
-    await numberButton(page, firsts[1]).click();
+    await numberButton(page, firsts[1]!).click();
     await expectHeader(page, `${firsts[1]} of ${total} Questions`);
     expect(await shownQuestionText(page)).toBe(
-      await plainText(page, String(groups[0][groups[0].length - 1].question)),
+      await plainText(page, String(groups[0]![groups[0]!.length - 1]!.question)),
     );
     await expect.poll(() => jumpTo.innerText()).toBe(ticked[0]);
     await expectNoAxeViolations(page);
@@ -271,7 +293,21 @@ describe("the exam clock", () => {
     const left = await timeLeft(page);
     expect(left).toBeGreaterThan(minutes * 60 - 10);
     expect(left).toBeLessThanOrEqual(minutes * 60);
-    await page.clock.runFor((left - 1) * 1000);
+    // Each warning shows for a few seconds from its moment, beside no control.
+    for (const [at, text] of [
+      [300, "5 minutes left"],
+      [60, "1 minute left"],
+    ] as const) {
+      await page.clock.runFor(((await timeLeft(page)) - at - 1) * 1000);
+      await expect.poll(() => timeLeft(page)).toBe(at + 1);
+      expect(await warningShown(page)).toBe("");
+      await page.clock.runFor(1000);
+      await expect.poll(() => warningShown(page)).toBe(text);
+      expect(await coveredControls(page)).toEqual([]);
+      await page.clock.runFor(5000);
+      await expect.poll(() => warningShown(page)).toBe("");
+    }
+    await page.clock.runFor(((await timeLeft(page)) - 1) * 1000);
     await expect.poll(() => timeLeft(page)).toBe(1);
     await page.clock.runFor(1000);
     await expect.poll(() => timeLeft(page)).toBe(0);
@@ -279,6 +315,7 @@ describe("the exam clock", () => {
 
     await page.clock.runFor(1000);
     await expectShown(page, "Examination Successfully Completed!");
+    await expectShown(page, "Time is up.");
     await page.clock.runFor(5000);
     expect(await callTestHook(page, "pageCount")).toBe(1);
     expect((await callTestHook(page, "studentData")).histories).toBe(1);

@@ -40,8 +40,8 @@ beforeAll(async () => {
     (q) => q.exam_id === exam && q.sub_id === subject,
   );
   for (const q of others) app.service.bank.removeQuestion(q.id);
-  app.service.bank.updateQuestion(kept.id, { img_id: 1 });
-  expect(app.service.bank.questionIds(classId)).toContain(kept.id);
+  app.service.bank.updateQuestion(kept!.id, { img_id: 1 });
+  expect(app.service.bank.questionIds(classId)).toContain(kept!.id);
 });
 
 describe("an exam of one question", () => {

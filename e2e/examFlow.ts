@@ -115,7 +115,7 @@ function pageViewSettled(page: Page): Promise<boolean> {
   return page.getByRole("main").evaluate((main) => {
     const pages = [...(main.firstElementChild?.children ?? [])] as HTMLElement[];
     const shown = pages.filter((p) => p.getAttribute("aria-hidden") !== "true");
-    return shown.length === 1 && shown[0].style.transform === "translateX(0%)";
+    return shown.length === 1 && shown[0]!.style.transform === "translateX(0%)";
   });
 }
 

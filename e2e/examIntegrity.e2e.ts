@@ -88,13 +88,13 @@ async function launch(profile: string): Promise<Launched> {
     child.stderr!.on("data", (chunk: Buffer) => {
       output += chunk.toString();
       const found = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-      if (found) resolve(found[1]);
+      if (found) resolve(found[1]!);
     });
     child.on("exit", () => reject(new Error(`Chromium ended before it listened:\n${output}`)));
   });
   const browser = await chromium.connectOverCDP(endpoint);
   const [context] = browser.contexts();
-  const page = context.pages()[0] ?? (await context.newPage());
+  const page = context!.pages()[0] ?? (await context!.newPage());
   await page.setViewportSize(phoneViewport);
   await openApp(page, `${app.url}/`);
   return { process: child, browser, page };
@@ -194,7 +194,7 @@ describe("moving through the exam", () => {
     // Two presses in quick succession: the second lands while the page still slides.
     await next.dblclick();
     await expectHeader(page, `3 of ${n} Questions`);
-    expect(await shownQuestionText(page)).toBe(await plainText(page, String(drawn[2].question)));
+    expect(await shownQuestionText(page)).toBe(await plainText(page, String(drawn[2]!.question)));
     expect(await option(page, "D").getAttribute("aria-pressed")).toBe("false");
     expect(await currentInStrip(page)).toEqual({ number: "3", inView: true });
 
@@ -228,7 +228,7 @@ describe("moving through the exam", () => {
     const cue = page.locator('[data-more-below]:not([aria-hidden="true"] [data-more-below])');
     // A short question needs no cue.
     const n = drawn.length;
-    expect(Number(drawn[n - 1].pass_id) > 0).toBe(false);
+    expect(Number(drawn[n - 1]!.pass_id) > 0).toBe(false);
     await numberButton(page, n).click();
     await expectHeader(page, `${n} of ${n} Questions`);
     expect(await cue.count()).toBe(0);

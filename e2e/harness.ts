@@ -181,7 +181,7 @@ export function addServiceAccount(
   classId: number,
   mac: string,
 ) {
-  const email = `${name.split(" ")[0].toLowerCase()}@example.com`;
+  const email = `${name.split(" ")[0]!.toLowerCase()}@example.com`;
   return service.bank.addAccount({ name, email, phone: "08030000000", classId, mac });
 }
 

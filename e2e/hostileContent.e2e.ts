@@ -22,6 +22,7 @@ beforeAll(async () => {
   const [kept, ...others] = bankQuestions(app).filter(
     (q) => q.exam_id === exam && q.sub_id === subject,
   );
+  if (!kept) throw new Error("The bank has no Post-UTME Mathematics question");
   for (const q of others) app.service.bank.removeQuestion(q.id);
   app.service.bank.updateQuestion(kept.id, {
     question: String.raw`Which is \(\frac{1}{2}\)?`,
@@ -71,7 +72,7 @@ async function framedBy(page: Page, sandboxed: boolean): Promise<Frame> {
       }),
     [src, sandboxed] as const,
   );
-  const frame = page.frames().find((candidate) => candidate.url().startsWith(src.split("#")[0]));
+  const frame = page.frames().find((candidate) => candidate.url().startsWith(src.split("#")[0]!));
   if (!frame) throw new Error("The frame page did not load");
   return frame;
 }

@@ -461,7 +461,7 @@ function formulaReport() {
     const [denominator, rule, numerator] = [
       ...fraction.querySelectorAll(":scope > .vlist-t > .vlist-r:first-child > .vlist > span"),
     ].map((row) => row.lastElementChild!);
-    return below(numerator, rule) && below(rule, denominator);
+    return below(numerator!, rule!) && below(rule!, denominator!);
   };
   return [...document.querySelectorAll("[data-payload] > *")].map((box) => {
     const visible = box.cloneNode(true) as HTMLElement;
@@ -473,7 +473,7 @@ function formulaReport() {
       spokenFractions: box.querySelectorAll(".katex-mathml math mfrac").length,
       nativeFractions: [...box.querySelectorAll("math mfrac")]
         .filter((fraction) => !fraction.closest(".katex"))
-        .map((fraction) => below(fraction.children[0], fraction.children[1])),
+        .map((fraction) => below(fraction.children[0]!, fraction.children[1]!)),
       sources: [...box.querySelectorAll(".tex-source")].map((source) => ({
         text: source.textContent,
         muted: getComputedStyle(source).color !== getComputedStyle(box).color,
@@ -511,7 +511,7 @@ describe("formulas in HtmlView", () => {
       sources: [{ text: String.raw`\(\frac{1}{\)`, muted: true, title: null }],
     });
     // The option keeps its letter in front of the formula.
-    expect(report[1].text).toMatch(/^A\. Simplify /);
+    expect(report[1]!.text).toMatch(/^A\. Simplify /);
     // KaTeX keeps its drawn copy out of the accessibility tree, where its MathML is.
     expect(
       await page.evaluate(() =>

@@ -39,8 +39,7 @@ function misfits(page: Page): Promise<Misfit> {
       frame?.scrollWidth ?? 0,
       document.body.scrollWidth,
     );
-    const sideways =
-      widest > innerWidth ? { scrollWidth: widest, innerWidth: innerWidth } : null;
+    const sideways = widest > innerWidth ? { scrollWidth: widest, innerWidth: innerWidth } : null;
     const controls = document.querySelectorAll<HTMLElement>('button, [role="button"], a[href]');
     const clipped = [...controls].flatMap((control) => {
       const box = control.getBoundingClientRect();

@@ -34,14 +34,20 @@ const mathmlQuestion = {
   solver: "<math><mfrac><mn>6</mn><mn>3</mn></mfrac><mo>=</mo><mn>2</mn></math>",
 };
 
+const longSum = Array.from({ length: 24 }, (_, i) => `x_{${i + 1}}`).join(" + ");
+const wideQuestion = {
+  question: String.raw`Expand $$${longSum} = \omega$$ and read it to its end.`,
+};
+
 beforeAll(async () => {
   const bank = await catalogue(app);
   const examId = bank.exams.find((e) => e.name === exam)!.id;
   const subId = bank.subjects.find((s) => s.name === subject)!.id;
   questionCount = bank.timers.find((t) => t.exam_id === examId && t.sub_id === subId)!.no_que;
-  const [first, second] = standardDraw(app, examId, subId, questionCount);
-  app.service.bank.updateQuestion(first.id, texQuestion);
-  app.service.bank.updateQuestion(second.id, mathmlQuestion);
+  const [first, second, third] = standardDraw(app, examId, subId, questionCount);
+  app.service.bank.updateQuestion(first!.id, texQuestion);
+  app.service.bank.updateQuestion(second!.id, mathmlQuestion);
+  app.service.bank.updateQuestion(third!.id, wideQuestion);
 });
 
 /** What a reader sees in an element (the hidden MathML copy left out), and how its fractions sit. */
@@ -61,11 +67,11 @@ function formulas(scope: Locator) {
         const rows = [
           ...fraction.querySelectorAll(":scope > .vlist-t > .vlist-r:first-child > .vlist > span"),
         ].map((row) => middle(row.lastElementChild!));
-        return rows.length === 3 && rows[2] < rows[1] && rows[1] < rows[0];
+        return rows.length === 3 && rows[2]! < rows[1]! && rows[1]! < rows[0]!;
       }),
       nativeFractions: [...root.querySelectorAll("math mfrac")]
         .filter((fraction) => !fraction.closest(".katex"))
-        .map((fraction) => middle(fraction.children[0]) < middle(fraction.children[1])),
+        .map((fraction) => middle(fraction.children[0]!) < middle(fraction.children[1]!)),
       sources: [...root.querySelectorAll(".tex-source")].map((source) => source.textContent),
       links: root.querySelectorAll("a").length,
     };
@@ -105,16 +111,56 @@ describe("formulas on the exam card and in the review", () => {
     await finishExam(page);
     await openReviewList(page);
     const [first, second] = await openNewestExam(page, questionCount);
-    const reviewed = await formulas(first);
+    const reviewed = await formulas(first!);
     expect(reviewed.text).toMatch(/Your Ans:/);
     expect(reviewed.text).not.toMatch(/\\frac|\$\$/);
     // The question's fraction, the solution's display fraction.
     expect(reviewed.fractions).toEqual([true, true]);
-    expect(await formulas(second)).toMatchObject({ nativeFractions: [true, true] });
+    expect(await formulas(second!)).toMatchObject({ nativeFractions: [true, true] });
     await expectNoAxeViolations(page);
     await screenshot(page, "review-formulas");
     expect(dialogs).toEqual([]);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+    expect(device.pageErrors).toEqual([]);
+  });
+});
+
+describe("a display formula wider than the phone", () => {
+  it("scrolls sideways in a named box of its own at 320 px, and the page does not", async () => {
+    const device = await onboardedDevice();
+    const { page } = device;
+    await page.setViewportSize({ width: 320, height: 740 });
+    await startStandardExam(page, exam, subject);
+    for (const shown of [2, 3]) {
+      await page.getByRole("button", { name: "Next", exact: true }).click();
+      await expectHeader(page, `${shown} of ${questionCount} Questions`);
+    }
+    const wide = page.getByRole("group", { name: "Formula, scrolls sideways" }).filter({
+      visible: true,
+    });
+    await eventually(() => wide.count()).toBe(1);
+    expect(await wide.getAttribute("tabindex")).toBe("0");
+
+    // Scrolled to its end, the last symbol lies inside the box.
+    await wide.focus();
+    await page.keyboard.press("End");
+    const reach = await wide.evaluate((box) => {
+      box.scrollLeft = box.scrollWidth;
+      const glyphs = box.querySelectorAll(".katex-html .mord");
+      const last = glyphs[glyphs.length - 1]!.getBoundingClientRect();
+      const frame = box.getBoundingClientRect();
+      return {
+        wider: box.scrollWidth > box.clientWidth,
+        lastText: glyphs[glyphs.length - 1]!.textContent,
+        inside: last.left >= frame.left && last.right <= frame.right + 0.5,
+      };
+    });
+    expect(reach).toEqual({ wider: true, lastText: "ω", inside: true });
+    expect(
+      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+    ).toBe(true);
+    await expectNoAxeViolations(page);
+    await screenshot(page, "exam-wide-formula");
     expect(device.pageErrors).toEqual([]);
   });
 });

@@ -47,7 +47,7 @@ beforeAll(async () => {
     (q) => q.exam_id === exam && q.sub_id === subject,
   );
   for (const q of others) app.service.bank.removeQuestion(q.id);
-  app.service.bank.updateQuestion(kept.id, {
+  app.service.bank.updateQuestion(kept!.id, {
     img_id: 1,
     question: String.raw`Find \( \frac{1}{2} \)`,
   });

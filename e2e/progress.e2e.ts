@@ -65,7 +65,7 @@ describe("Result breakdown, score chart and Practice Mistakes", () => {
 
     // First exam: one right, one wrong, the rest left out.
     await startStandardExam(page, examName, subject);
-    await answer(page, [String(draw[0].ans), wrong(draw[1].ans)]);
+    await answer(page, [String(draw[0]!.ans), wrong(draw[1]!.ans)]);
     await endExam(page);
     const breakdown = page.getByRole("region", { name: "By subject" });
     expect(await lines(breakdown)).toEqual([
@@ -80,11 +80,11 @@ describe("Result breakdown, score chart and Practice Mistakes", () => {
     await expect.poll(() => questionCards(page).count()).toBe(count);
     const [first, second] = await questionCards(page).all();
     const marks = (card: typeof first) =>
-      card.getByText(/^(Your answer|Correct answer)/).allInnerTexts();
+      card!.getByText(/^(Your answer|Correct answer)/).allInnerTexts();
     expect(await marks(first)).toEqual(["Your answer, correct"]);
     expect((await marks(second)).sort()).toEqual(["Correct answer", "Your answer"]);
     await expectNoAxeViolations(page);
-    await second.scrollIntoViewIfNeeded();
+    await second!.scrollIntoViewIfNeeded();
     await screenshot(page, "review-answer-marks");
     await button(page, "Back").click();
     await expectShown(page, "Examination Successfully Completed!");
@@ -100,7 +100,7 @@ describe("Result breakdown, score chart and Practice Mistakes", () => {
     // the mistakes.
     await startStandardExam(page, examName, subject);
     await nextQuestion(page);
-    await answer(page, [String(draw[1].ans), String(draw[2].ans)]);
+    await answer(page, [String(draw[1]!.ans), String(draw[2]!.ans)]);
     await endExam(page);
     await button(page, "Home").click();
     await expectShown(page, "Welcome Ada Obi");
@@ -124,7 +124,7 @@ describe("Result breakdown, score chart and Practice Mistakes", () => {
     await expectNoAxeViolations(page);
     await button(page, "START EXAM").click();
     await expectHeader(page, `1 of ${count - 2} Questions`);
-    await answer(page, [String(draw[0].ans)]);
+    await answer(page, [String(draw[0]!.ans)]);
     await endExam(page);
     expect(await lines(breakdown)).toEqual([
       "By subject",
@@ -152,10 +152,10 @@ function contrast(first: string, second: string): number {
       const c = Number(part) / 255;
       return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
     });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
   };
   const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
+  return (light! + 0.05) / (dark! + 0.05);
 }
 
 describe.each(["Light", "Dark"])("the score chart in the %s theme", (theme) => {

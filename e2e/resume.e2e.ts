@@ -39,7 +39,7 @@ beforeAll(async () => {
 /** hh:mm:ss as seconds. */
 const seconds = (text: string) => {
   const [h, m, s] = text.split(":").map(Number);
-  return h * 3600 + m * 60 + s;
+  return h! * 3600 + m! * 60 + s!;
 };
 
 /** The seconds the exam screen's read-out shows. */
@@ -77,7 +77,7 @@ interface Interrupted {
 async function goTo(page: Page, drawn: Interrupted["drawn"], k: number): Promise<void> {
   await numberButton(page, k).click();
   await expectHeader(page, `${k} of ${drawn.length} Questions`);
-  const text = await plainText(page, String(drawn[k - 1].question));
+  const text = await plainText(page, String(drawn[k - 1]!.question));
   await expect.poll(() => shownQuestionText(page)).toBe(text);
 }
 
@@ -92,7 +92,7 @@ async function interruptedExam(deviceId?: string): Promise<Interrupted> {
   const subId = bank.subjects.find((s) => s.name === "English Language")!.id;
   const noQue = bank.timers.find((t) => t.exam_id === examId && t.sub_id === subId)!.no_que;
   const drawn = standardDraw(app, examId, subId, noQue);
-  const right = (k: number) => String(drawn[k].ans);
+  const right = (k: number) => String(drawn[k]!.ans);
   const letters = [right(0), ["A", "B"].find((l) => l !== right(1))!, right(2)];
 
   for (const [k, letter] of letters.entries()) {
@@ -148,7 +148,7 @@ describe("an exam cut short by closing the app", () => {
 
     await shown.getByRole("button", { name: "Continue" }).click();
     await expectHeader(page, `5 of ${n} Questions`);
-    expect(await shownQuestionText(page)).toBe(await plainText(page, String(drawn[4].question)));
+    expect(await shownQuestionText(page)).toBe(await plainText(page, String(drawn[4]!.question)));
     for (let k = 1; k <= 5; k++) {
       const label = await numberButton(page, k).getAttribute("aria-label");
       expect(label).toBe(k <= 3 ? `Question ${k}, answered` : `Question ${k}`);
@@ -162,13 +162,13 @@ describe("an exam cut short by closing the app", () => {
 
     await goTo(page, drawn, 1);
     await expect
-      .poll(() => option(page, exam.letters[0]).getAttribute("aria-pressed"))
+      .poll(() => option(page, exam.letters[0]!).getAttribute("aria-pressed"))
       .toBe("true");
     await goTo(page, drawn, 5);
     await option(page, "E").click();
     await endExam(page);
-    const right = exam.letters.filter((l, k) => l === drawn[k].ans).length;
-    await expectShown(page, `You Scored ${right + (drawn[4].ans === "E" ? 1 : 0)} Out Of ${n}`);
+    const right = exam.letters.filter((l, k) => l === drawn[k]!.ans).length;
+    await expectShown(page, `You Scored ${right + (drawn[4]!.ans === "E" ? 1 : 0)} Out Of ${n}`);
 
     await button(page, "Home").click();
     await expectHome(page);
@@ -209,7 +209,7 @@ describe("an exam cut short by closing the app", () => {
     expect(await reviewedAnswers(page, n)).toEqual(expectedReview(exam));
   });
 
-  it("is removed when the device is set up for another account", async () => {
+  it("stays with its account: another account's Home shows none, and switching back finds it", async () => {
     const deviceId = `resume-device-${Date.now()}`;
     const exam = await interruptedExam(deviceId);
     const { page } = exam;
@@ -226,6 +226,14 @@ describe("an exam cut short by closing the app", () => {
       .toBe(true);
     expect(await card(page).count()).toBe(0);
     expect(await keptText(page)).toBeNull();
+
+    await button(page, "Open menu").click();
+    await page.getByRole("button", { name: "Switch Account", exact: true }).click();
+    const back = page.getByRole("button", { name: /Ada Obi/ });
+    await expect.poll(() => back.isVisible(), { timeout: 20_000 }).toBe(true);
+    await back.click();
+    await expect.poll(() => card(page).isVisible(), { timeout: 20_000 }).toBe(true);
+    expect(await keptText(page)).not.toBeNull();
   });
 });
 
@@ -297,7 +305,7 @@ describe("a new exam while one is kept", () => {
     await button(page, "START EXAM").click();
     await dialog.getByRole("button", { name: "Continue It" }).click();
     await expectHeader(page, `5 of ${n} Questions`);
-    expect(await shownQuestionText(page)).toBe(await plainText(page, String(drawn[4].question)));
+    expect(await shownQuestionText(page)).toBe(await plainText(page, String(drawn[4]!.question)));
     for (let k = 1; k <= 4; k++) {
       const label = await numberButton(page, k).getAttribute("aria-label");
       expect(label).toBe(k <= 3 ? `Question ${k}, answered` : `Question ${k}`);
@@ -311,7 +319,7 @@ describe("a new exam while one is kept", () => {
 
     await keptDialog(page).getByRole("button", { name: "Score It and Start" }).click();
     await expectHeader(page, `1 of ${next.length} Questions`);
-    expect(await shownQuestionText(page)).toBe(await plainText(page, String(next[0].question)));
+    expect(await shownQuestionText(page)).toBe(await plainText(page, String(next[0]!.question)));
     expect(await numberButton(page, 1).getAttribute("aria-label")).toBe("Question 1");
     expect(await callTestHook(page, "studentData")).toMatchObject({ histories: 1 });
 

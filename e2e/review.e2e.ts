@@ -94,7 +94,7 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
 
     await startStandardExam(page, examName, "Physics");
     const physics = standardDraw(app, examId(examName), subjectId("Physics"), 20);
-    await option(page, String(physics[0].ans)).click();
+    await option(page, String(physics[0]!.ans)).click();
     await finishExam(page);
 
     const simulatorQuestions = await startExam(page, async () => {
@@ -116,7 +116,7 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
     await expectNoAxeViolations(page);
     await screenshot(page, "review-list");
 
-    await cards[0].click();
+    await cards[0]!.click();
     await expect
       .poll(() => page.getByRole("heading", { level: 2, name: examName }).isVisible())
       .toBe(true);
@@ -133,7 +133,7 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
       expect(headers).toEqual(Array.from({ length: n }, (_, i) => `Question: ${i + 1}`));
     }
     // Nothing was answered: every card says so, with a cross.
-    const first = groupCards(page, simulatorSubjects[0].toUpperCase()).first();
+    const first = groupCards(page, simulatorSubjects[0]!.toUpperCase()).first();
     expect(await first.getByText("Your Ans: Not answered").isVisible()).toBe(true);
     expect(await first.getByRole("img", { name: "Wrong" }).isVisible()).toBe(true);
     expect(await questionCards(page).getByText("Your Ans: Not answered").count()).toBe(
@@ -149,10 +149,10 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
     const drawn = standardDraw(app, examId(examName), subjectId("Physics"), 3);
     const [right, , unanswered] = drawn;
     const letters = ["A", "B", "C", "D", "E"];
-    const wrong = letters.find((letter) => letter !== drawn[1].ans)!;
+    const wrong = letters.find((letter) => letter !== drawn[1]!.ans)!;
 
     await startStandardExam(page, examName, "Physics");
-    await option(page, String(right.ans)).click();
+    await option(page, String(right!.ans)).click();
     await nextQuestion(page);
     await option(page, wrong).click();
     await finishExam(page);
@@ -168,16 +168,16 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
 
     let cards = await reviewFirstCards();
     expect(await Promise.all(cards.map(answerLine))).toEqual([
-      [`Your Ans: ${right.ans}`, `Correct Ans: ${right.ans}`],
-      [`Your Ans: ${wrong}`, `Correct Ans: ${drawn[1].ans}`],
-      ["Your Ans: Not answered", `Correct Ans: ${unanswered.ans}`],
+      [`Your Ans: ${right!.ans}`, `Correct Ans: ${right!.ans}`],
+      [`Your Ans: ${wrong}`, `Correct Ans: ${drawn[1]!.ans}`],
+      ["Your Ans: Not answered", `Correct Ans: ${unanswered!.ans}`],
     ]);
     expect(await Promise.all(cards.map(mark))).toEqual(["check", "cross", "cross"]);
     await expectNoAxeViolations(page);
 
     // The service now gives the first question another answer; the update brings it over.
-    const changed = letters.find((letter) => letter !== right.ans)!;
-    app.service.bank.updateQuestion(right.id, { ans: changed });
+    const changed = letters.find((letter) => letter !== right!.ans)!;
+    app.service.bank.updateQuestion(right!.id, { ans: changed });
     try {
       await button(page, "Back").click();
       await button(page, "Back").click();
@@ -190,14 +190,14 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
       await expectShown(page, "Welcome Ada Obi");
 
       cards = await reviewFirstCards();
-      expect(await answerLine(cards[0])).toEqual([
-        `Your Ans: ${right.ans}`,
+      expect(await answerLine(cards[0]!)).toEqual([
+        `Your Ans: ${right!.ans}`,
         `Correct Ans: ${changed}`,
       ]);
-      expect(await mark(cards[0])).toBe("cross");
+      expect(await mark(cards[0]!)).toBe("cross");
       await screenshot(page, "review-after-update");
     } finally {
-      app.service.bank.updateQuestion(right.id, { ans: right.ans });
+      app.service.bank.updateQuestion(right!.id, { ans: right!.ans });
     }
   });
 });

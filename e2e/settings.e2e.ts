@@ -218,7 +218,7 @@ describe.each(["Light", "Dark"])("every screen in the %s theme", (theme) => {
     await openReviewList(page);
     await expectNoAxeViolations(page);
     const [first] = await openNewestExam(page, questions);
-    await first.getByRole("button", { name: "Bookmark question" }).click();
+    await first!.getByRole("button", { name: "Bookmark question" }).click();
     await expectNoAxeViolations(page);
     await goBack(page);
     await goBack(page);

@@ -11,6 +11,7 @@ import {
   newDevice,
   onboardDevice,
   browserBack,
+  restartApp,
   screenshot,
   setOffline,
   startApp,
@@ -107,13 +108,15 @@ describe("a request that never answers", () => {
     await expectNoAxeViolations(page);
     await screenshot(page, "setup-question-page-timed-out");
 
-    // The accounts list, offline: why, and Try Again instead of an endless spinner.
+    // The accounts list, offline: the account begun here, why the others are missing, and Try
+    // Again instead of an endless spinner.
     app.service.faults.clear();
     await setOffline(context, true);
     await button(page, "Back to the accounts").click();
     const offline =
-      "The accounts of this device could not be loaded: the connection to the service was lost.";
+      "The other accounts of this device could not be loaded: the connection to the service was lost.";
     await eventually(() => visible(page, offline)).toBe(true);
+    expect(await button(page, /Tunde Bello/).innerText()).toContain("Needs download");
     await expectNoAxeViolations(page);
     await screenshot(page, "accounts-list-offline");
 
@@ -127,7 +130,7 @@ describe("a request that never answers", () => {
 });
 
 describe("a switch that fails", () => {
-  it("leads Back to the accounts, never to the old account, and the next pick sets up", async () => {
+  it("leaves the old account signed in: Back leads to its Home, and the next pick sets up", async () => {
     const deviceId = newDeviceId();
     const { page } = await newDevice({ deviceId });
     await onboardDevice(page, { classId: 1, name: "Ada Obi" });
@@ -145,11 +148,17 @@ describe("a switch that fails", () => {
 
     await browserBack(page);
     await eventually(() => button(page, /Bola Ade/).isVisible()).toBe(true);
-    expect(await callTestHook(page, "pageCount")).toBe(1);
-    expect(await page.getByText("Welcome Ada Obi").count()).toBe(0);
-    expect(await button(page, "Open menu").count()).toBe(0);
+    const signedIn = page.locator(".MuiCard-root").filter({ visible: true, hasText: "Ada Obi" });
+    expect(await signedIn.innerText()).toContain("Signed in");
+    await browserBack(page);
+    await expectHome(page, "Ada Obi");
+    await restartApp(page);
+    await expectHome(page, "Ada Obi");
 
     app.service.faults.clear();
+    await button(page, "Open menu").click();
+    await page.getByRole("button", { name: "Switch Account", exact: true }).click();
+    await eventually(() => button(page, /Bola Ade/).isVisible()).toBe(true);
     await button(page, /Bola Ade/).click();
     await expectHome(page, "Bola Ade");
     expect(await onboarded(page)).toBe("1");
@@ -198,9 +207,9 @@ describe("a class list that failed", () => {
 describe("questions the app cannot store", () => {
   it("are left out and counted; the set-up finishes and says so", async () => {
     const [missingText, wrongType] = app.service.bank.questionIds(1);
-    const original = [missingText, wrongType].map((id) => app.service.bank.question(id)!);
-    app.service.bank.updateQuestion(missingText, { question: null });
-    app.service.bank.updateQuestion(wrongType, { sub_id: "not a number" });
+    const original = [missingText, wrongType].map((id) => app.service.bank.question(id!)!);
+    app.service.bank.updateQuestion(missingText!, { question: null });
+    app.service.bank.updateQuestion(wrongType!, { sub_id: "not a number" });
     try {
       const { page } = await newDevice();
       await openRegistration(page);

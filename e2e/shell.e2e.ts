@@ -39,8 +39,8 @@ let className: string;
 beforeAll(async () => {
   const response = await fetch(`${app.url}/offlineapp/api.php?getClasses=1`);
   const classes = (await response.json()) as { id: number | string; name: string }[];
-  classId = Number(classes[0].id);
-  className = classes[0].name;
+  classId = Number(classes[0]!.id);
+  className = classes[0]!.name;
 });
 
 let device: Device | undefined;

@@ -1,7 +1,8 @@
-// Draws the app's pictures as SVG and rasterises them to PNG with headless Chromium.
-// Run with `node scripts/make-assets.mjs`; the PNGs under public/, src/assets/ and android/ are
-// committed.
-import { existsSync, mkdirSync, readFileSync, readdirSync } from "node:fs";
+// Draws the app's pictures as SVG and rasterises them with headless Chromium, each at the size it
+// is shown (twice that for dense screens): PNG, and WebP beside the PNG where a picture has one.
+// Run with `node scripts/make-assets.mjs`; the pictures under public/, src/assets/ and android/
+// are committed.
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
@@ -136,8 +137,14 @@ const noInternet = `
   </g>
 </svg>`;
 
+const sizedLogo = (side) =>
+  logo.replace("<svg ", `<svg style="display:block;width:${side}px;height:${side}px" `);
+
 const pictures = [
-  { file: join(assetsDir, "logo.png"), svg: logo, width: 512, height: 512 },
+  // Shown at 100 px at most (the account screens), 72 px in the drawer.
+  { file: join(assetsDir, "logo.png"), svg: sizedLogo(200), width: 200, height: 200 },
+  { file: join(root, "public", "favicon.png"), svg: sizedLogo(32), width: 32, height: 32 },
+  // Shown at 350 x 250: the PNG for browsers without WebP, WebP at 1x and 2x for the others.
   { file: join(assetsDir, "onboarding-img.png"), svg: onboarding, width: 700, height: 500 },
   // Imported by the screens, so the build bundles it and it shows offline.
   { file: join(bundledDir, "no-internet.png"), svg: noInternet, width: 400, height: 400 },
@@ -235,6 +242,29 @@ function notificationIcons() {
   }));
 }
 
+const webpPictures = [
+  { file: join(assetsDir, "onboarding-img.webp"), svg: onboarding, width: 700, height: 500 },
+  { file: join(assetsDir, "onboarding-img-350.webp"), svg: onboarding, width: 350, height: 250 },
+];
+
+/** Draws the SVG on a canvas of the given size and returns it as WebP. */
+async function webp(page, { svg, width, height }) {
+  const base64 = await page.evaluate(
+    async ({ svg, width, height }) => {
+      const image = new Image();
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext("2d").drawImage(image, 0, 0, width, height);
+      return canvas.toDataURL("image/webp", 0.8).split(",")[1];
+    },
+    { svg, width, height },
+  );
+  return Buffer.from(base64, "base64");
+}
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
@@ -254,6 +284,10 @@ try {
       clip: { x: 0, y: 0, width, height },
     });
     console.log(`wrote ${file}`);
+  }
+  for (const picture of webpPictures) {
+    writeFileSync(picture.file, await webp(page, picture));
+    console.log(`wrote ${picture.file}`);
   }
 } finally {
   await browser.close();

@@ -22,7 +22,7 @@ export const loginBodyLimit = 16 * 1024;
 export function overlongLoginField(form: Record<string, unknown>): string | undefined {
   return Object.keys(loginFieldLimits).find((field) => {
     const value = form[field];
-    return typeof value === "string" && value.length > loginFieldLimits[field];
+    return typeof value === "string" && value.length > (loginFieldLimits[field] ?? Infinity);
   });
 }
 

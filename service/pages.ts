@@ -17,7 +17,7 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>
-body { font-family: sans-serif; margin: 16px; color: #222; line-height: 1.5; }
+body { font-family: sans-serif; margin: 16px; line-height: 1.5; }
 h1 { font-size: 1.4em; color: #117eeb; }
 a { color: #117eeb; }
 table { border-collapse: collapse; }

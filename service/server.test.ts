@@ -1,3 +1,4 @@
+import http from "node:http";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -128,11 +129,11 @@ describe("list endpoints", () => {
 
   it("builds image addresses from the public origin, whatever the Host header, and serves the pictures sandboxed", async () => {
     const images = (await get("getImages=1&class_id=1")).json() as { name: string }[];
-    expect(images[0].name.startsWith(`${service.url}/offlineapp/images/`)).toBe(true);
+    expect(images[0]!.name.startsWith(`${service.url}/offlineapp/images/`)).toBe(true);
     const local = service.url.replace("127.0.0.1", "localhost");
     const viaLocalhost = (await get("getImages=1&class_id=1", local)).json() as { name: string }[];
-    expect(viaLocalhost[0].name).toBe(images[0].name);
-    const picture = await fetch(images[0].name);
+    expect(viaLocalhost[0]!.name).toBe(images[0]!.name);
+    const picture = await fetch(images[0]!.name);
     expect(picture.status).toBe(200);
     expect(picture.headers.get("content-type")).toContain("image/svg+xml");
     expect(picture.headers.get("content-security-policy")).toBe("sandbox");
@@ -150,7 +151,7 @@ describe("list endpoints", () => {
       const images = (await get("getImages=1&class_id=1", configured.url)).json() as {
         name: string;
       }[];
-      expect(images[0].name.startsWith("https://cbt.example.org/offlineapp/images/")).toBe(true);
+      expect(images[0]!.name.startsWith("https://cbt.example.org/offlineapp/images/")).toBe(true);
     } finally {
       await configured.close();
     }
@@ -204,8 +205,8 @@ describe("question pages", () => {
 
   it("shows bank changes in the next answer", async () => {
     const [first, second] = service.bank.questionIds(2);
-    service.bank.updateQuestion(first, { question: "Changed <b>text</b>", a: 12 });
-    service.bank.removeQuestion(second);
+    service.bank.updateQuestion(first!, { question: "Changed <b>text</b>", a: 12 });
+    service.bank.removeQuestion(second!);
     const page = (await get("getQuestions=1&class_id=2&page=1")).json() as {
       totalRecords: number;
       results: { id: string; question: string; a: unknown }[];
@@ -217,7 +218,7 @@ describe("question pages", () => {
       a: 12,
     });
     expect(page.results.some((q) => q.id === String(second))).toBe(false);
-    expect(() => service.bank.updateQuestion(first, { nope: 1 } as never)).toThrow();
+    expect(() => service.bank.updateQuestion(first!, { nope: 1 } as never)).toThrow();
   });
 });
 
@@ -501,16 +502,37 @@ describe("the app and the test control routes", () => {
     fs.rmSync(appDir, { recursive: true, force: true });
   });
 
+  const navigation = { "sec-fetch-mode": "navigate", accept: "text/html,*/*" };
+  const oldBrowserPage = { accept: "text/html,application/xhtml+xml" };
+  const scriptFetch = { "sec-fetch-mode": "cors", accept: "*/*" };
   it.each([
-    ["/", 200, "<title>app</title>"],
-    ["/review/history", 200, "<title>app</title>"],
-    ["/assets/main.js", 200, "console.log(1)"],
-    ["/offlineapp/nothing.php", 404, "Not found"],
-  ])("GET %s, which is the app and runs unsandboxed", async (url, status, body) => {
-    const response = await fetch(appService.url + url);
+    ["/", navigation, 200, "<title>app</title>"],
+    ["/review/history", navigation, 200, "<title>app</title>"],
+    ["/review/history", oldBrowserPage, 200, "<title>app</title>"],
+    ["/review/history", scriptFetch, 404, "Not found"],
+    ["/assets/main.js", scriptFetch, 200, "console.log(1)"],
+    ["/robots.txt", navigation, 404, "Not found"],
+    ["/assets/index-Gone1234.js", scriptFetch, 404, "Not found"],
+    ["/offlineapp/nothing.php", navigation, 404, "Not found"],
+  ])("GET %s as %o, which is the app and runs unsandboxed", async (url, headers, status, body) => {
+    // fetch() sets its own Sec-Fetch-Mode, so the browser's headers go out through node:http.
+    const response = await new Promise<{
+      status: number;
+      headers: http.IncomingHttpHeaders;
+      text: string;
+    }>((resolve, reject) => {
+      http
+        .get(appService.url + url, { headers }, (res) => {
+          let text = "";
+          res.setEncoding("utf8");
+          res.on("data", (chunk: string) => (text += chunk));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+        })
+        .on("error", reject);
+    });
     expect(response.status).toBe(status);
-    expect(response.headers.get("content-security-policy")).toBeNull();
-    expect(await response.text()).toContain(body);
+    expect(response.headers["content-security-policy"]).toBeUndefined();
+    expect(response.text).toContain(body);
   });
 
   it.each([
@@ -548,7 +570,7 @@ describe("the app and the test control routes", () => {
       result: number[];
     };
     await post("/__test/bank/updateQuestion", { args: [ids.result[0], { question: "Over HTTP" }] });
-    expect(appService.bank.question(ids.result[0])?.question).toBe("Over HTTP");
+    expect(appService.bank.question(ids.result[0]!)?.question).toBe("Over HTTP");
     expect((await post("/__test/bank/dropTables", { args: [] })).status).toBe(404);
     const log = (await (await fetch(`${appService.url}/__test/requests`)).json()) as string[];
     expect(log).toContain("/offlineapp/api.php?getClasses=1");

@@ -2,7 +2,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import Fastify, { type FastifyReply } from "fastify";
+import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
@@ -54,6 +54,8 @@ export interface RunningService {
   faults: FaultTable;
   bank: BankHelpers;
   requests: RequestLog;
+  /** Questions per page from now on. */
+  setPageSize(size: number): void;
 }
 
 const apiKeys = [
@@ -116,6 +118,21 @@ const emptyQuestion: Record<QuestionField, CellValue> = {
   e: "",
 };
 
+/**
+ * A browser opening one of the app's pages, which index.html serves. A missing file (a name with
+ * an extension, such as /robots.txt or a stale chunk) and a script's request get a plain 404.
+ */
+function isPageNavigation(request: FastifyRequest): boolean {
+  if (request.method !== "GET" && request.method !== "HEAD") return false;
+  const path = request.url.split("?")[0] ?? "";
+  if (/^\/(offlineapp|__test)\//.test(path) || /\.[^/]*$/.test(path)) return false;
+  const mode = request.headers["sec-fetch-mode"];
+  // Browsers without fetch metadata say what they want in Accept.
+  return mode === undefined
+    ? (request.headers.accept ?? "").includes("text/html")
+    : mode === "navigate";
+}
+
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const configuredOrigin =
     options.publicOrigin === undefined ? undefined : checkedOrigin(options.publicOrigin);
@@ -129,7 +146,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       generatedQuestions: options.generatedQuestions,
     }),
   );
-  const pageSize = options.pageSize ?? 500;
+  let pageSize = options.pageSize ?? 500;
   const faults = new FaultTable();
   const requests = createRequestLog();
 
@@ -313,8 +330,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    const isPage = request.method === "GET" && !/^\/(offlineapp|__test)\//.test(request.url);
-    if (isPage && appDir) return reply.sendFile("index.html");
+    if (appDir && isPageNavigation(request)) return reply.sendFile("index.html");
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
 
@@ -338,6 +354,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     faults,
     bank,
     requests,
+    setPageSize(size) {
+      pageSize = size;
+    },
     async close() {
       await app.close();
       store.close();

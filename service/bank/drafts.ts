@@ -50,6 +50,7 @@ export function draft(
 export function factTemplate(topic: string, facts: readonly Fact[]): QuestionTemplate {
   return (_random, round) => {
     const fact = facts[round % facts.length];
+    if (!fact) throw new Error(`No facts for ${topic}`);
     return draft(topic, fact.question, fact.correct, fact.wrong, fact.solver);
   };
 }
@@ -143,7 +144,7 @@ export function statements(items: readonly string[]): string {
 
 /** A small table: the first row is the header. */
 export function table(rows: readonly (readonly (string | number)[])[]): string {
-  const [head, ...body] = rows;
+  const [head = [], ...body] = rows;
   const cells = (row: readonly (string | number)[], tag: string) =>
     `<tr>${row.map((cell) => `<${tag}>${cell}</${tag}>`).join("")}</tr>`;
   return `<table border="1"><thead>${cells(head, "th")}</thead><tbody>${body.map((row) => cells(row, "td")).join("")}</tbody></table>`;

@@ -61,7 +61,8 @@ export function* questionBlock(
   for (let step = 0; produced < count; step++) {
     const index = step % content.templates.length;
     const random = new Random(seed, index, step);
-    const draft = content.templates[index](random, uses[index]++ + offset);
+    const template = content.templates[index]!;
+    const draft = template(random, uses[index]!++ + offset);
     const built = accept(draft, random);
     if (built) {
       produced++;
@@ -78,8 +79,8 @@ function build(draft: QuestionDraft, random: Random): BuiltQuestion {
   return {
     topic: draft.topic,
     question: draft.question,
-    options: order.map((i) => draft.options[i]),
-    ans: letters[order.indexOf(draft.answer)],
+    options: order.map((i) => draft.options[i]!),
+    ans: letters[order.indexOf(draft.answer)]!,
     solver: draft.solver,
     passage: draft.passage,
     diagram: draft.diagram,

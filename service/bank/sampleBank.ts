@@ -225,12 +225,13 @@ export function buildSampleBank(options: BankOptions = {}): BankRows {
   const diagramKeys = Object.keys(diagrams);
 
   const blocks = exams.flatMap((exam) =>
-    classSubjectIds[exam.classId].map((subId) => ({ exam, subId })),
+    (classSubjectIds[exam.classId] ?? []).map((subId) => ({ exam, subId })),
   );
   const blockSize = (index: number): number => {
     if (options.generatedQuestions === undefined) return perSubject;
-    const sameClass = blocks.filter((b) => b.exam.classId === blocks[index].exam.classId);
-    const position = sameClass.indexOf(blocks[index]);
+    const block = blocks[index]!;
+    const sameClass = blocks.filter((b) => b.exam.classId === block.exam.classId);
+    const position = sameClass.indexOf(block);
     const share = Math.floor(options.generatedQuestions / sameClass.length);
     return share + (position < options.generatedQuestions % sameClass.length ? 1 : 0);
   };
@@ -240,12 +241,13 @@ export function buildSampleBank(options: BankOptions = {}): BankRows {
   blocks.forEach(({ exam, subId }, i) => {
     if (untimed.has(`${exam.id}:${subId}`)) return;
     const rule = timerRules[exam.name];
+    if (!rule) throw new Error(`No timer rule for ${exam.name}`);
     timers.push({
       id: timers.length + 1,
       examTime: rule.minutes,
       subId,
       examId: exam.id,
-      noQue: Math.max(1, Math.min(rule.questions, sizes[i])),
+      noQue: Math.max(1, Math.min(rule.questions, sizes[i]!)),
     });
   });
 
@@ -253,8 +255,9 @@ export function buildSampleBank(options: BankOptions = {}): BankRows {
     let id = 0;
     for (const [i, { exam, subId }] of blocks.entries()) {
       const content = subjectContents[subId - 1];
+      if (!content) throw new Error(`No content for subject ${subId}`);
       const examIndex = exams.filter((e) => e.classId === exam.classId).indexOf(exam);
-      for (const q of questionBlock(content, sizes[i], exam.id * 100 + subId, examIndex * 3)) {
+      for (const q of questionBlock(content, sizes[i]!, exam.id * 100 + subId, examIndex * 3)) {
         id++;
         const topicId = topicIds.get(`${subId}:${q.topic}`);
         if (topicId === undefined) throw new Error(`Unknown topic ${q.topic} in ${content.name}`);
@@ -269,11 +272,11 @@ export function buildSampleBank(options: BankOptions = {}): BankRows {
           topicId,
           solver: q.solver,
           imgId: q.diagram ? keyId(diagramKeys, q.diagram) : 0,
-          a: q.options[0],
-          b: q.options[1],
-          c: q.options[2],
-          d: q.options[3],
-          e: q.options[4],
+          a: q.options[0]!,
+          b: q.options[1]!,
+          c: q.options[2]!,
+          d: q.options[3]!,
+          e: q.options[4]!,
         };
       }
     }
@@ -288,11 +291,11 @@ export function buildSampleBank(options: BankOptions = {}): BankRows {
     ),
     topics,
     timers,
-    passages: passageKeys.map((key, i) => ({ id: i + 1, passage: passages[key] })),
+    passages: passageKeys.map((key, i) => ({ id: i + 1, passage: passages[key]! })),
     images: diagramKeys.map((key, i) => ({
       id: i + 1,
       path: `/offlineapp/images/${i + 1}.svg`,
-      svg: diagrams[key],
+      svg: diagrams[key]!,
     })),
     questions: questions(),
     news: sampleNews,

@@ -3,11 +3,11 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
-import { useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { SettingsController } from "../controllers/SettingsController";
 import { platform } from "../platform/index";
 import { useController } from "../kit/state/useController";
-import { createAppTheme } from "./theme";
+import { appBarColour, createAppTheme } from "./theme";
 
 export function AppTheme({ children }: { children: ReactNode }) {
   const settings = useController(SettingsController);
@@ -18,6 +18,12 @@ export function AppTheme({ children }: { children: ReactNode }) {
   );
   const dark = settings.isDark(systemDark);
   const theme = useMemo(() => createAppTheme(dark), [dark]);
+  // The status bar sits above the app bars, so it takes their colour in either theme.
+  useEffect(() => {
+    platform.system
+      .setStatusBarColor(appBarColour(theme))
+      .catch((error) => console.log(`Colouring the status bar failed: ${String(error)}`));
+  }, [theme]);
   // Every text size of the app is in rem, so the root size scales them all.
   const rootFontSize = `${settings.textScale * 100}%`;
   return (

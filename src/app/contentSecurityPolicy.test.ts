@@ -26,13 +26,12 @@ describe("contentSecurityPolicy", () => {
   });
 
   it("lets requests reach the two push hosts by name and no other host of their domain", () => {
-    const connect = directives(contentSecurityPolicy({}))["connect-src"];
-    expect(connect).toEqual([
-      "'self'",
-      "https://img.youtube.com",
+    const connect = directives(contentSecurityPolicy({}))["connect-src"] ?? [];
+    expect(connect.filter((source) => source.includes("googleapis.com"))).toEqual([
       "https://firebaseinstallations.googleapis.com",
       "https://fcmregistrations.googleapis.com",
     ]);
+    expect(connect.filter((source) => source.includes("*"))).toEqual([]);
   });
 
   it("names every googleapis.com host the bundled push code calls", () => {

@@ -37,9 +37,10 @@ export function contentSecurityPolicy({ serviceUrl, thumbnailHost }: PolicySetti
     ["style-src", "'self' 'unsafe-inline'"],
     ["img-src", sources("'self'", "blob:", "data:", service, thumbnails)],
     ["font-src", "'self' data:"],
-    // The service, the picture cache's downloads and the push registration, by name: anyone can
-    // hold a bucket somewhere under googleapis.com.
-    ["connect-src", sources("'self'", service, thumbnails, ...pushHosts)],
+    // The service, the picture cache's downloads, the push registration (its two hosts by name:
+    // anyone can hold a bucket somewhere under googleapis.com), and the player's check that the
+    // video host answers.
+    ["connect-src", sources("'self'", service, thumbnails, ...pushHosts, youtubeEmbedBase)],
     // The web view's frame is a page of the app's own; everything it shows lives inside it.
     ["frame-src", sources("'self'", youtubeEmbedBase)],
     ["worker-src", "'self'"],

@@ -4,9 +4,12 @@ import { createRoot } from "react-dom/client";
 import { AccountsController } from "../controllers/AccountsController";
 import { appState } from "../controllers/appState";
 import { SettingsController } from "../controllers/SettingsController";
+import { whenFirstScreenShown } from "../kit/firstScreenShown";
 import { logFailure } from "../kit/logFailure";
 import { registry } from "../kit/state/registry";
+import { afterPaintWhenIdle } from "../platform/idle/afterPaint";
 import { platform } from "../platform/index";
+import { PreferenceKey } from "../platform/preferences/Preferences";
 import { DatabaseService } from "../services/DatabaseService";
 import { MyApp } from "./MyApp";
 import { firstScreen } from "./firstScreen";
@@ -28,7 +31,11 @@ async function main(): Promise<void> {
     root.render(<OtherTabNotice />);
     await platform.singleTab.claimWhenFree();
   }
-  DatabaseService.setDriver(platform.sqliteDriver);
+  DatabaseService.setDriver(platform.sqliteDriver, {
+    // A "kelvra.db" from before accounts had files of their own is whole once its set-up ran.
+    firstFileIsWhole: async () =>
+      (await platform.preferences.getInt(PreferenceKey.onboarded)) === 1,
+  });
   // Test builds add their own pages to the routes.
   const testRoutes =
     import.meta.env.MODE === "e2e" ? (await import("./testHooks")).testRoutes : undefined;
@@ -41,9 +48,11 @@ async function main(): Promise<void> {
       <MyApp routes={{ ...routes, ...testRoutes }} loadAccounts={loadAccounts} />
     </StrictMode>,
   );
-  preloadScreens().catch((error: unknown) =>
-    console.error("Preloading the screens failed:", error),
-  );
+  // Nothing competes with the first screen for the network or the processor.
+  await whenFirstScreenShown();
+  await afterPaintWhenIdle();
+  await preloadScreens().catch(logFailure("Preloading the screens"));
+  platform.offlineShell.keep();
 }
 
 void main();

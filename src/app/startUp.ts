@@ -8,6 +8,29 @@ import { brandColor } from "./theme";
 
 type StartUpPlatform = Pick<Platform, "push" | "localNotifications" | "preferences" | "system">;
 
+/** How long start-up waits for the push token; offline, the push service may never answer. */
+export const tokenWaitMs = 3000;
+
+/** The token, or undefined once the wait is over; a token that comes later is kept all the same. */
+function boundedToken(
+  token: Promise<string | undefined>,
+  log: (message: string) => void,
+): Promise<string | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      log(`No push token within ${tokenWaitMs / 1000} s; the app starts without one for now`);
+      resolve(undefined);
+    }, tokenWaitMs);
+  });
+  // The next login sends appState.fcmToken, so a late token still reaches the service.
+  void token.then((late) => {
+    clearTimeout(timer);
+    if (late !== undefined) appState.fcmToken = late;
+  });
+  return Promise.race([token, waited]);
+}
+
 /** A push failure (no network at the first start, say) only costs the token and notifications. */
 async function pushToken(
   { push, localNotifications }: StartUpPlatform,
@@ -24,12 +47,13 @@ async function pushToken(
   new FirebaseApi(highImportanceChannel, push, localNotifications, log)
     .initNotification()
     .catch((error) => log(`Notification set-up failed: ${String(error)}`));
-  try {
-    return await push.getToken();
-  } catch (error) {
-    log(`Push token request failed: ${String(error)}`);
-    return undefined;
-  }
+  return boundedToken(
+    push.getToken().catch((error: unknown) => {
+      log(`Push token request failed: ${String(error)}`);
+      return undefined;
+    }),
+    log,
+  );
 }
 
 export async function startUp(

@@ -134,12 +134,13 @@ function useTestPageOptions(): TestPageOptions {
 }
 
 async function onboard({ classId, name, email, phone }: OnboardDetails): Promise<OnboardedUser> {
-  void DatabaseService.deleteDatabase();
-  await DatabaseService.db();
   const deviceId = await platform.deviceId.getId();
   const api = appApi();
   const user = await api.login(name, email, phone, classId, deviceId, appState.fcmToken);
-  await api.onBoardUser(user);
+  const accounts = DatabaseService.accounts();
+  const files = await accounts.beginSetUp(user);
+  await api.onBoardUser(user, undefined, files.bank);
+  await accounts.completeSetUp(user.id);
   console.log("Shared pref called");
   await platform.preferences.setInt(PreferenceKey.onboarded, 1);
   await platform.preferences.setInt(PreferenceKey.classId, classId);
@@ -153,23 +154,26 @@ async function recordExamAndBookmark(): Promise<{ questionId: number }> {
   const exam = controllers.put(ExamController, () => new ExamController({ resultRoute: "home" }));
   const [examModel] = await exam.getExams();
   const [subject] = await new SubjectController().getSubjects();
+  if (!examModel || !subject) throw new Error("The test bank has no exam or no subject");
   const questions = await new QuestionController().getQuestionsByExamSub(examModel.id, subject.id);
+  const [first] = questions;
+  if (!first) throw new Error("The test bank has no questions for its first exam and subject");
   exam.examType = "standard";
   exam.examModel = examModel;
   exam.setSubject(subject);
   exam.setQuestions(questions.slice(0, 5));
   exam.startExam();
-  exam.checkAnswer(questions[0], "A");
+  exam.checkAnswer(first, "A");
   await exam.endExam();
   const bookmarks = controllers.put(BookmarkController);
   await bookmarks.getBookmarks();
-  bookmarks.toggleBookmark(questions[0].id);
+  bookmarks.toggleBookmark(first.id);
   // The star is stored in the background; wait until the table has it.
-  while (!(await bookmarks.getBookmarks()).some((b) => b.questionId === questions[0].id)) {
+  while (!(await bookmarks.getBookmarks()).some((b) => b.questionId === first.id)) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   controllers.reset();
-  return { questionId: questions[0].id };
+  return { questionId: first.id };
 }
 
 async function studentData(): Promise<{ histories: number; bookmarkedQuestionIds: number[] }> {

@@ -1,6 +1,6 @@
 // The app's light and dark themes: MUI's with the brand colours, the colours of the exam and
 // review screens, and the Material type scale names the screens use.
-import { createTheme, type Theme } from "@mui/material/styles";
+import { createTheme, getOverlayAlpha, lighten, rgbToHex, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 
 export const brandColor = "#117EEB";
@@ -204,4 +204,11 @@ export function createAppTheme(dark: boolean): Theme {
       },
     },
   });
+}
+
+/** The colour of the app bars, which the phone's status bar takes above them. */
+export function appBarColour(theme: Theme): string {
+  if (theme.palette.mode === "light") return theme.palette.primary.main;
+  // A dark-theme bar is paper under the white overlay of its elevation (4, MUI's default).
+  return rgbToHex(lighten(theme.palette.background.paper, getOverlayAlpha(4))).toUpperCase();
 }

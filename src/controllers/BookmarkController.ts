@@ -1,18 +1,10 @@
 // Starred questions: the table question_bookmarks, mirrored in memory so every star answers at once.
 import { BookmarkModel } from "../models/BookmarkModel";
-import { FormatError } from "../models/errors";
 import { QuestionModel } from "../models/QuestionModel";
+import { queryByIds } from "../platform/sqlite/queryByIds";
 import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import { logFailure } from "../kit/logFailure";
-
-/** The list condition is the one piece of SQL built from values, so it takes whole numbers only. */
-function idList(ids: readonly number[]): string {
-  for (const id of ids) {
-    if (!Number.isSafeInteger(id)) throw new FormatError(`A question id must be an integer: ${id}`);
-  }
-  return ids.join(", ");
-}
 
 export class BookmarkController extends Controller {
   /** The in-memory mirror of the table; empty until the first getBookmarks. */
@@ -33,8 +25,12 @@ export class BookmarkController extends Controller {
   async getBookmarkedQuestion(): Promise<QuestionModel[]> {
     const db = await DatabaseService.db();
     await this.getBookmarks();
-    const where = `id IN (${idList(this.bookmarks.map((bookmark) => bookmark.questionId))})`;
-    const rows = await db.query("questions", { where });
+    const ids = this.bookmarks.map((bookmark) => bookmark.questionId);
+    const rows = await queryByIds(
+      db,
+      ids,
+      (list) => `SELECT * FROM questions WHERE id IN (${list})`,
+    );
     return rows.map((row) => QuestionModel.fromRow(row));
   }
 
@@ -81,7 +77,7 @@ export class BookmarkController extends Controller {
     if (found.length > 0) {
       await db.delete("question_bookmarks", "question_id = ?", [questionId]);
       for (let i = this.bookmarks.length - 1; i >= 0; i--) {
-        if (this.bookmarks[i].questionId === questionId) this.bookmarks.splice(i, 1);
+        if (this.bookmarks[i]?.questionId === questionId) this.bookmarks.splice(i, 1);
       }
     } else {
       const id = await db.insert("question_bookmarks", { question_id: questionId }, "replace");

@@ -4,7 +4,7 @@ import type { ConnectionType } from "../platform/connectivity/Connectivity";
 import { FakeConnectivity } from "../platform/connectivity/fakeConnectivity";
 import { FakeImageCache } from "../platform/imageCache/fakeImageCache";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
-import { diagramsOnMobileDataKey, PreferenceKey } from "../platform/preferences/Preferences";
+import { diagramsOnMobileDataKey } from "../platform/preferences/Preferences";
 import type { Database } from "../platform/sqlite/Database";
 import { useTestDatabase } from "../services/testDatabase";
 import { DiagramPrefetchController } from "./DiagramPrefetchController";
@@ -49,7 +49,7 @@ async function answerOpenLoads(outcome: "resolve" | "reject") {
 beforeEach(async () => {
   db = await useTestDatabase();
   cache = new FakeImageCache();
-  preferences = new FakePreferences({ [PreferenceKey.diagramsAccount]: 7 });
+  preferences = new FakePreferences();
   accountId = 7;
 });
 
@@ -86,7 +86,7 @@ describe("DiagramPrefetchController", () => {
     const run = first.start();
     await vi.waitFor(() => expect(cache.loads).toHaveLength(3));
     const [saved, ...failed] = cache.loads.splice(0);
-    saved.resolve(picture);
+    saved!.resolve(picture);
     for (const load of failed) load.reject(new Error("offline"));
     await run;
     expect([first.phase, first.saved]).toEqual(["done", 1]);
@@ -99,18 +99,16 @@ describe("DiagramPrefetchController", () => {
     expect([next.saved, next.total]).toEqual([3, 3]);
   });
 
-  it("drops the pictures of the account that was on the device before", async () => {
+  it("keeps the pictures of the phone's other accounts", async () => {
     cache.stored.set(url(9), picture);
     accountId = 8;
     await storeDiagrams([url(1)]);
     const prefetch = controller();
     const run = prefetch.start();
     await vi.waitFor(() => expect(cache.loads).toHaveLength(1));
-    expect(cache.stored.has(url(9))).toBe(false);
-    expect(await preferences.getInt(PreferenceKey.diagramsAccount)).toBe(8);
     await answerOpenLoads("resolve");
     await run;
-    expect([...cache.stored.keys()]).toEqual([url(1)]);
+    expect([...cache.stored.keys()].sort()).toEqual([url(1), url(9)]);
   });
 
   it("stops the old bank's downloads when a new bank arrives and saves the new one", async () => {
@@ -119,21 +117,21 @@ describe("DiagramPrefetchController", () => {
     void prefetch.start();
     await vi.waitFor(() => expect(cache.loads).toHaveLength(1));
     const stale = cache.loads.splice(0)[0];
-    expect(stale.signal?.aborted).toBe(false);
+    expect(stale!.signal?.aborted).toBe(false);
 
     accountId = 8;
     await storeDiagrams([url(5)]);
     // Told twice in a row (the set-up and its Home, say): still one run for the new bank.
     const changed = Promise.all([prefetch.bankChanged(), prefetch.bankChanged()]);
-    expect(stale.signal?.aborted).toBe(true);
-    // A download of the old bank that lands just then goes with the old account's pictures.
-    stale.resolve(picture);
+    expect(stale!.signal?.aborted).toBe(true);
+    // A download of the old bank that lands just then is kept, as every account's pictures are.
+    stale!.resolve(picture);
     await vi.waitFor(() => expect(cache.loads.map((load) => load.url)).toEqual([url(5)]));
     expect(await answerOpenLoads("resolve")).toEqual([url(5)]);
     await changed;
     expect(cache.loads).toHaveLength(0);
     expect([prefetch.phase, prefetch.saved, prefetch.total]).toEqual(["done", 1, 1]);
-    expect([...cache.stored.keys()]).toEqual([url(5)]);
+    expect([...cache.stored.keys()].sort()).toEqual([url(1), url(5)]);
   });
 
   it("waits offline for a connection, and on mobile data for an answer it keeps per account", async () => {

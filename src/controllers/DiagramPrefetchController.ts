@@ -7,7 +7,6 @@ import type { ImageCache } from "../platform/imageCache/ImageCache";
 import { platform } from "../platform/index";
 import {
   diagramsOnMobileDataKey,
-  PreferenceKey,
   type PreferencesStore,
 } from "../platform/preferences/Preferences";
 import { Controller } from "../kit/state/Controller";
@@ -136,11 +135,7 @@ export class DiagramPrefetchController extends Controller {
     if (signal.aborted) return;
     const account = await this.findAccount();
     const names = await bankDiagramNames();
-    // The pictures of an account that left the device are not kept.
-    if ((await this.preferences.getInt(PreferenceKey.diagramsAccount)) !== account.id) {
-      await this.imageCache.clear();
-      await this.preferences.setInt(PreferenceKey.diagramsAccount, account.id);
-    }
+    // Pictures of the phone's other accounts stay, so switching back downloads none again.
     const missing: string[] = [];
     for (const name of names) if (!(await this.imageCache.has(name))) missing.push(name);
     if (signal.aborted) return;
@@ -177,8 +172,9 @@ export class DiagramPrefetchController extends Controller {
     this.enter("saving");
     let next = 0;
     const worker = async () => {
-      while (next < missing.length && !signal.aborted) {
+      while (!signal.aborted) {
         const url = missing[next++];
+        if (url === undefined) return;
         try {
           await this.imageCache.load(url, { signal });
         } catch {

@@ -64,7 +64,7 @@ function simulatorExam(...subjects: SubjectModel[]) {
 /** Starts the exam screen, then ends the exam at examEnd (95.7 s later). */
 async function takeExam(answers: [number, string][] = []) {
   exam.startExam();
-  for (const [k, letter] of answers) exam.checkAnswer(exam.questions[k], letter);
+  for (const [k, letter] of answers) exam.checkAnswer(exam.questions[k]!, letter);
   now = examEnd;
   await exam.endExam();
 }
@@ -76,7 +76,7 @@ describe("endExam", () => {
     standardExam(10);
     const [q0, q1] = exam.questions;
     await takeExam([
-      [0, q0.ans!],
+      [0, q0!.ans!],
       [1, "E"],
     ]);
     expect(await storedRows()).toEqual([
@@ -89,12 +89,12 @@ describe("endExam", () => {
         scores: 1,
         time_spent: 95,
         questions: JSON.stringify([
-          { id: q0.id, answer: q0.ans, correctAnswer: q0.ans, subId: 2 },
-          { id: q1.id, answer: "E", correctAnswer: q1.ans, subId: 2 },
+          { id: q0!.id, answer: q0!.ans, correctAnswer: q0!.ans, subId: 2 },
+          { id: q1!.id, answer: "E", correctAnswer: q1!.ans, subId: 2 },
           {
-            id: exam.questions[2].id,
+            id: exam.questions[2]!.id,
             answer: null,
-            correctAnswer: exam.questions[2].ans,
+            correctAnswer: exam.questions[2]!.ans,
             subId: 2,
           },
         ]),
@@ -114,7 +114,7 @@ describe("endExam", () => {
     await takeExam();
     const [row] = await storedRows();
     expect(row).toMatchObject({ sub_id: null, sub_ids: "[3,1]", exam_type: 1, scores: 0 });
-    expect(JSON.parse(row["questions"] as string)).toEqual(
+    expect(JSON.parse(row!["questions"] as string)).toEqual(
       exam.questions.map((q) => ({
         id: q.id,
         answer: null,
@@ -164,7 +164,7 @@ describe("endExam", () => {
   it("leaves the time spent empty when the exam screen never started the exam", async () => {
     standardExam(0);
     await exam.endExam();
-    expect((await storedRows())[0]["time_spent"]).toBeNull();
+    expect((await storedRows())[0]!["time_spent"]).toBeNull();
   });
 
   it("keeps raising ids after rows are deleted", async () => {
@@ -191,7 +191,8 @@ describe("the exam clock", () => {
     now += minutes(2);
     expect([exam.remainingSeconds, exam.isOverTime]).toEqual([380, false]);
     await exam.endExam();
-    expect((await storedRows())[0]["time_spent"]).toBe(220);
+    expect((await storedRows())[0]!["time_spent"]).toBe(220);
+    expect(exam.timeUp).toBe(false);
   });
 
   it("is over one second after the read-out reached zero; an exam ended late lasted its duration", async () => {
@@ -206,19 +207,23 @@ describe("the exam clock", () => {
     now += minutes(60);
     expect([exam.remainingSeconds, exam.isOverTime]).toEqual([0, true]);
     await exam.endExam();
-    expect((await storedRows())[0]["time_spent"]).toBe(60);
+    expect((await storedRows())[0]!["time_spent"]).toBe(60);
+    expect(exam.timeUp).toBe(true);
+    // The next exam starts without it.
+    exam.setQuestions(questionsOf(2, 3));
+    expect(exam.timeUp).toBe(false);
   });
 });
 
 describe("getHistory and getHistoriesByGroup", () => {
   it("reads a standard exam back field for field, with its topic only in the full history", async () => {
     standardExam(10);
-    await takeExam([[0, exam.questions[0].ans!]]);
+    await takeExam([[0, exam.questions[0]!.ans!]]);
     const [row] = await storedRows();
     const expected = {
       id: 1,
       examId: 1,
-      questions: row["questions"] as string,
+      questions: row!["questions"] as string,
       subId: undefined,
       topicId: 10,
       scores: 1,
@@ -234,7 +239,7 @@ describe("getHistory and getHistoriesByGroup", () => {
     expect(history).toEqual([
       new ResultModel({ ...expected, topic: new TopicModel({ id: 10, name: "Optics", subId: 2 }) }),
     ]);
-    expect(history[0].subject).not.toBe(physics);
+    expect(history[0]!.subject).not.toBe(physics);
     expect(await exam.getHistoriesByGroup(examEnd)).toEqual([new ResultModel(expected)]);
   });
 
@@ -249,7 +254,7 @@ describe("getHistory and getHistoriesByGroup", () => {
       topic: undefined,
       topicId: 10,
     });
-    expect(result.subjects).toEqual([chemistry, english, physics]);
+    expect(result!.subjects).toEqual([chemistry, english, physics]);
     expect(await exam.getHistoriesByGroup(examEnd)).toEqual([result]);
   });
 
@@ -263,8 +268,8 @@ describe("getHistory and getHistoriesByGroup", () => {
     exam.topicId = topicId;
     await takeExam();
     const [result] = await exam.getHistory();
-    expect(result.topic).toBeUndefined();
-    expect(result.topicId).toBe(topicId);
+    expect(result!.topic).toBeUndefined();
+    expect(result!.topicId).toBe(topicId);
   });
 
   it("lists the newest exam first", async () => {
@@ -308,7 +313,7 @@ describe("getHistory and getHistoriesByGroup", () => {
 describe("getQuestionById", () => {
   it("loads a question of the bank and fails for an unknown id", async () => {
     const question = bankQuestions[7];
-    await expect(exam.getQuestionById(question.id)).resolves.toEqual(question);
+    await expect(exam.getQuestionById(question!.id)).resolves.toEqual(question);
     await expect(exam.getQuestionById(123456)).rejects.toBeInstanceOf(NotFoundError);
   });
 });

@@ -46,9 +46,9 @@ describe("answers and score", () => {
     ["a letter in another case does not match", "b", ["B"], "B", 0],
   ])("%s", (_case, ans, letters, finalAnswer, score) => {
     load([question(1, 1, "A"), question(2, 1, "C"), question(3, 1, ans)]);
-    for (const letter of letters) exam.checkAnswer(exam.questions[2], letter);
+    for (const letter of letters) exam.checkAnswer(exam.questions[2]!, letter);
     expect(exam.questionsAnswers.filter((a) => a.id === 3)).toHaveLength(1);
-    expect(exam.questionsAnswers[2].answer).toBe(finalAnswer);
+    expect(exam.questionsAnswers[2]!.answer).toBe(finalAnswer);
     expect(exam.score).toBe(score);
     expect(exam.selectedOption).toBe(finalAnswer);
     expect(updates).toBe(letters.length);
@@ -56,15 +56,15 @@ describe("answers and score", () => {
 
   it("never counts an unanswered question, with or without a correct answer", () => {
     load([question(1, 1, null), question(2, 1, null), question(3, 1, "C")]);
-    exam.checkAnswer(exam.questions[2], "C");
+    exam.checkAnswer(exam.questions[2]!, "C");
     expect(exam.score).toBe(1);
-    exam.checkAnswer(exam.questions[0], "A");
+    exam.checkAnswer(exam.questions[0]!, "A");
     expect(exam.score).toBe(1);
   });
 
   it("tells answered questions apart", () => {
     load([question(1, 1), question(2, 1)]);
-    exam.checkAnswer(exam.questions[1], "E");
+    exam.checkAnswer(exam.questions[1]!, "E");
     expect([exam.checkIsQuestionAnswered(1), exam.checkIsQuestionAnswered(2)]).toEqual([
       false,
       true,
@@ -82,7 +82,7 @@ describe("answers and score", () => {
     load([question(1, 1)]);
     exam.selectedOption = "C";
     expect([exam.getColor("C"), exam.getIcon("C")]).toEqual([plainOptionColour, "close"]);
-    exam.checkAnswer(exam.questions[0], "C");
+    exam.checkAnswer(exam.questions[0]!, "C");
     expect([exam.getColor("C"), exam.getIcon("C")]).toEqual([chosenOptionColour, "done"]);
     expect([exam.getColor("A"), exam.getIcon("A")]).toEqual([plainOptionColour, "close"]);
   });
@@ -111,7 +111,7 @@ describe("setQuestions", () => {
 describe("moves", () => {
   /** Answers question index k with letter, then puts the selection back to a fresh state. */
   function answered(entries: [number, string][]) {
-    for (const [k, letter] of entries) exam.checkAnswer(exam.questions[k], letter);
+    for (const [k, letter] of entries) exam.checkAnswer(exam.questions[k]!, letter);
     exam.showSelection = false;
     exam.selectedOption = undefined;
     updates = 0;
@@ -229,9 +229,9 @@ describe("moves", () => {
     (_case, position, index, option) => {
       // The last exam ended on its first question, answered right, and went unreset.
       load([question(1, 1, "A")]);
-      exam.checkAnswer(exam.questions[0], "A");
+      exam.checkAnswer(exam.questions[0]!, "A");
       load([question(2, 1, "A"), question(3, 1, "B")]);
-      if (position !== undefined) exam.checkAnswer(exam.questions[1], "B");
+      if (position !== undefined) exam.checkAnswer(exam.questions[1]!, "B");
       updates = 0;
 
       exam.startExam(0, position);
@@ -261,7 +261,7 @@ describe("set-up and reset", () => {
     exam.setSubject(english);
     exam.filteredSubject = physics;
     exam.selectedSubjects.push(english, physics);
-    exam.checkAnswer(exam.questions[0], "A");
+    exam.checkAnswer(exam.questions[0]!, "A");
     exam.gotoQuestion(5);
     updates = 0;
 

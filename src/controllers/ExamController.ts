@@ -72,6 +72,8 @@ export class ExamController extends Controller {
   pageController!: PageController;
   /** The group key of the exam last stored, so its result can open its review. */
   lastGroupKey: number | undefined;
+  /** Whether the exam last stored was ended by its clock rather than by the student. */
+  timeUp = false;
 
   private readonly clock: ExamClock;
   private readonly frameClock: FrameClock | undefined;
@@ -127,6 +129,7 @@ export class ExamController extends Controller {
     // Freshly drawn questions are a new exam, which may be ended once.
     this.ending = undefined;
     this.startedAt = undefined;
+    this.timeUp = false;
   }
 
   setQuestionsAnswers(): void {
@@ -223,6 +226,7 @@ export class ExamController extends Controller {
       state.position > 0 || state.answers.some((entry) => entry.answer !== undefined);
     this.ending = undefined;
     this.startedAt = undefined;
+    this.timeUp = false;
     this.pageController.jumpToPage(state.position);
     this.update();
   }
@@ -361,6 +365,7 @@ export class ExamController extends Controller {
     if (showResult && !navigator) throw new Error("The exam cannot end: no result page to show");
 
     const groupKey = this.clock.epochMicros();
+    const overTime = this.isOverTime;
     // Past the deadline the exam lasted its duration: the read-out and the row agree.
     const timeSpent =
       this.startedAt === undefined ? null : Math.min(this.elapsedSeconds(), this.examDuration);
@@ -384,6 +389,7 @@ export class ExamController extends Controller {
     await beforeStore?.(groupKey);
     await db.insert("exam_histories", row, "replace");
     this.lastGroupKey = groupKey;
+    this.timeUp = overTime;
     onStored();
     if (showResult) navigator?.replaceAll(this.resultRoute);
   }

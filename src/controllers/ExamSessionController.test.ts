@@ -82,9 +82,9 @@ function standardExam(): ExamController {
 /** The running exam answered as the student would: three answers, then on to question 5. */
 function answerThreeAndMoveToFifth(exam: ExamController): void {
   // Only the second answer is right.
-  exam.checkAnswer(exam.questions[0], "E");
-  exam.checkAnswer(exam.questions[1], exam.questions[1].ans!);
-  exam.checkAnswer(exam.questions[2], "D");
+  exam.checkAnswer(exam.questions[0]!, "E");
+  exam.checkAnswer(exam.questions[1]!, exam.questions[1]!.ans!);
+  exam.checkAnswer(exam.questions[2]!, "D");
   exam.gotoQuestion(4);
 }
 
@@ -120,12 +120,12 @@ describe("while the exam runs", () => {
       durationSeconds: 1800,
     });
 
-    exam.checkAnswer(exam.questions[0], "E");
+    exam.checkAnswer(exam.questions[0]!, "E");
     await settled();
-    exam.checkAnswer(exam.questions[1], exam.questions[1].ans!);
+    exam.checkAnswer(exam.questions[1]!, exam.questions[1]!.ans!);
     await settled();
     // Changes made before the store takes the last write collapse into one write of the newest.
-    exam.checkAnswer(exam.questions[2], "D");
+    exam.checkAnswer(exam.questions[2]!, "D");
     exam.gotoQuestion(4);
     await settled();
     expect(store.writes).toHaveLength(4);
@@ -133,7 +133,7 @@ describe("while the exam runs", () => {
     expect(kept.position).toBe(4);
     expect(kept.questions.map((q: { answer: string | null }) => q.answer)).toEqual([
       "E",
-      exam.questions[1].ans,
+      exam.questions[1]!.ans,
       "D",
       null,
       null,
@@ -150,7 +150,7 @@ describe("while the exam runs", () => {
     expect((await stored()).remainingSeconds).toBe(1795);
 
     stop();
-    exam.checkAnswer(exam.questions[4], "D");
+    exam.checkAnswer(exam.questions[4]!, "D");
     vi.advanceTimersByTime(examSessionSaveIntervalMs);
     lifecycle.goToBackground();
     await settled();
@@ -163,13 +163,13 @@ describe("while the exam runs", () => {
     const exam = standardExam();
     sessions.watch(exam);
     await settled();
-    exam.checkAnswer(exam.questions[0], "B");
+    exam.checkAnswer(exam.questions[0]!, "B");
     await settled();
     expect(logged).toEqual([
       "Could not write the stored exam: disk full",
       "Could not write the stored exam: disk full",
     ]);
-    expect(exam.checkIsQuestionAnswered(exam.questions[0].id)).toBe(true);
+    expect(exam.checkIsQuestionAnswered(exam.questions[0]!.id)).toBe(true);
   });
 });
 
@@ -178,7 +178,7 @@ describe("an interrupted exam", () => {
     const taken = standardExam();
     sessions.watch(taken);
     answerThreeAndMoveToFifth(taken);
-    taken.checkAnswer(taken.questions[4], "E");
+    taken.checkAnswer(taken.questions[4]!, "E");
     now += 58_000_000;
     lifecycle.goToBackground();
     await settled();
@@ -200,7 +200,7 @@ describe("an interrupted exam", () => {
     expect(exam.pageController.page).toBe(4);
     expect(exam.selectedOption).toBe("E");
     expect(exam.getColor("E")).toBe("#117EEB");
-    expect(exam.checkIsQuestionAnswered(exam.questions[2].id)).toBe(true);
+    expect(exam.checkIsQuestionAnswered(exam.questions[2]!.id)).toBe(true);
     // Read once: a second look does not go to the file again.
     store.read = () => Promise.reject(new Error("read twice"));
     expect(await sessions.load()).toBe(found);
@@ -262,7 +262,7 @@ describe("an interrupted exam", () => {
 
     await sessions.scoreAside(found);
     const [row] = await historyRows();
-    expect(row.questions).toBe(JSON.stringify(taken.questionsAnswers.map((a) => a.toJson())));
+    expect(row!.questions).toBe(JSON.stringify(taken.questionsAnswers.map((a) => a.toJson())));
     expect(navigator.pages).toHaveLength(1);
     expect(navigator.elementOf(navigator.top)?.props).toEqual({ children: "exam" });
     expect(next.questions.map((q) => q.subId)).toEqual([3, 3, 3, 3]);
@@ -275,7 +275,7 @@ describe("an interrupted exam", () => {
     sessions.watch(exam);
     await sessions.endExam(exam);
     lifecycle.goToBackground();
-    exam.checkAnswer(exam.questions[0], "A");
+    exam.checkAnswer(exam.questions[0]!, "A");
     await settled();
     expect(await keptText()).toBeUndefined();
     expect(await sessions.load()).toBeUndefined();
@@ -287,8 +287,8 @@ describe("an interrupted exam", () => {
     navigatorKey.current = null;
     sessions.watch(exam);
     await expect(sessions.endExam(exam)).rejects.toThrow();
-    exam.checkAnswer(exam.questions[0], "A");
-    expect((await sessions.load())?.state.answers[0].answer).toBe("A");
+    exam.checkAnswer(exam.questions[0]!, "A");
+    expect((await sessions.load())?.state.answers[0]!.answer).toBe("A");
     await settled();
     expect((await stored()).questions[0].answer).toBe("A");
   });
@@ -321,7 +321,7 @@ describe("a kill while the exam ends", () => {
       expect(found !== undefined).toBe(offered);
       if (found) await sessions.endAndScore(newExam(), found);
       const [row] = await historyRows();
-      expect(JSON.parse(String(row.questions))[2].answer).toBe("D");
+      expect(JSON.parse(String(row!.questions))[2].answer).toBe("D");
       expect(await historyRows()).toHaveLength(1);
 
       await startAgain();

@@ -1,10 +1,12 @@
 // Keeps the exam in progress on the device while it runs, so that an exam cut short by a call,
 // a flat battery or the system can be continued or scored at the next start.
+import { StorageFullError } from "../models/errors";
 import { ExamModel } from "../models/ExamModel";
 import { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
 import type { AppLifecycle } from "../platform/appLifecycle/AppLifecycle";
 import { platform } from "../platform/index";
+import { queryByIds } from "../platform/sqlite/queryByIds";
 import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import { ExamSessionStore, type KeptExamStore } from "../services/ExamSessionStore";
@@ -43,6 +45,7 @@ export class ExamSessionController extends Controller {
   private changedSinceRead = false;
   /** The newest text not yet handed to the store; writes in a row keep only the last one. */
   private unwritten: string | undefined;
+  private _storageFull = false;
 
   constructor(options: ExamSessionOptions = {}) {
     super();
@@ -50,6 +53,14 @@ export class ExamSessionController extends Controller {
     this.lifecycle = options.lifecycle ?? platform.appLifecycle;
     this.log = options.log ?? console.log;
     this.newExam = options.newExam ?? (() => new ExamController());
+  }
+
+  /**
+   * The last write found the phone's storage full: the exam is kept here and written again at
+   * its next change.
+   */
+  get storageFull(): boolean {
+    return this._storageFull;
   }
 
   /**
@@ -178,11 +189,24 @@ export class ExamSessionController extends Controller {
     const queued = this.unwritten !== undefined;
     this.unwritten = serialiseExamSession(state);
     if (queued) return;
-    void this.enqueue(() => {
+    void this.enqueue(async () => {
       const text = this.unwritten;
       this.unwritten = undefined;
-      return text === undefined ? Promise.resolve() : this.store.write(text);
+      if (text === undefined) return;
+      try {
+        await this.store.write(text);
+      } catch (error) {
+        this.noteStorageFull(error instanceof StorageFullError);
+        throw error;
+      }
+      this.noteStorageFull(false);
     }, "write");
+  }
+
+  private noteStorageFull(full: boolean): void {
+    if (this._storageFull === full) return;
+    this._storageFull = full;
+    this.update();
   }
 
   private async drop(reason: string): Promise<undefined> {
@@ -256,9 +280,10 @@ async function findInBank(state: ExamSessionState): Promise<StoredExam | string>
   const subjectIds = [
     ...new Set([...(state.subject ? [state.subject.id] : []), ...state.subjects.map((s) => s.id)]),
   ];
-  const subjectRows = await db.rawQuery(
-    `SELECT * FROM subjects WHERE id IN (${subjectIds.map(() => "?").join(", ")})`,
+  const subjectRows = await queryByIds(
+    db,
     subjectIds,
+    (list) => `SELECT * FROM subjects WHERE id IN (${list})`,
   );
   const subjects = new Map(
     subjectRows.map((row) => SubjectModel.fromRow(row)).map((s) => [s.id, s]),
@@ -267,9 +292,10 @@ async function findInBank(state: ExamSessionState): Promise<StoredExam | string>
   if (missingSubject !== undefined) return `the subject ${missingSubject} is no longer in the bank`;
 
   const questionIds = state.answers.map((entry) => entry.id);
-  const questionRows = await db.rawQuery(
-    `SELECT * FROM questions WHERE id IN (${questionIds.map(() => "?").join(", ")})`,
+  const questionRows = await queryByIds(
+    db,
     questionIds,
+    (list) => `SELECT * FROM questions WHERE id IN (${list})`,
   );
   const questions = new Map(
     questionRows.map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]),

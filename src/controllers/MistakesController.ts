@@ -3,7 +3,7 @@ import { RowFields } from "../models/convert";
 import { ExamModel } from "../models/ExamModel";
 import { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
-import type { SqlValue } from "../platform/sqlite/Database";
+import { idsPerStatement, queryByIds } from "../platform/sqlite/queryByIds";
 import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import type { ExamController } from "./ExamController";
@@ -13,15 +13,10 @@ import { decodeAnswers } from "./exam/historyRow";
 export const mistakesLimit = 40;
 export const secondsPerMistake = 60;
 
-/** How many candidates are looked up in the bank at a time; below the 999 bound arguments of older SQLite. */
-const lookupChunk = 900;
-
 interface LatestAnswer {
   id: number;
   answer: string | undefined;
 }
-
-const placeholders = (count: number) => Array.from({ length: count }, () => "?").join(", ");
 
 export class MistakesController extends Controller {
   /**
@@ -33,7 +28,8 @@ export class MistakesController extends Controller {
     const candidates = await this.latestAnswers();
     const chosen: number[] = [];
     for (let start = 0; start < candidates.length && chosen.length < limit;) {
-      const chunk = candidates.slice(start, start + lookupChunk);
+      // Chunk by chunk, so a long history stops being read once the practice is full.
+      const chunk = candidates.slice(start, start + idsPerStatement);
       start += chunk.length;
       const answers = await this.bankAnswers(chunk.map((candidate) => candidate.id));
       for (const { id, answer } of chunk) {
@@ -44,9 +40,10 @@ export class MistakesController extends Controller {
     }
     if (chosen.length === 0) return [];
     const db = await DatabaseService.db();
-    const rows = await db.rawQuery(
-      `SELECT * FROM questions WHERE id IN (${placeholders(chosen.length)})`,
+    const rows = await queryByIds(
+      db,
       chosen,
+      (list) => `SELECT * FROM questions WHERE id IN (${list})`,
     );
     const byId = new Map(rows.map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]));
     return chosen.flatMap((id) => byId.get(id) ?? []);
@@ -66,9 +63,10 @@ export class MistakesController extends Controller {
     if (!examModel) return [];
 
     const subjectIds = [...new Set(mistakes.map((q) => q.subId))];
-    const subjectRows = await db.rawQuery(
-      `SELECT * FROM subjects WHERE id IN (${placeholders(subjectIds.length)})`,
+    const subjectRows = await queryByIds(
+      db,
       subjectIds,
+      (list) => `SELECT * FROM subjects WHERE id IN (${list})`,
     );
     const byId = new Map(subjectRows.map((row) => SubjectModel.fromRow(row)).map((s) => [s.id, s]));
     const subjects = subjectIds.flatMap((id) => byId.get(id) ?? []);
@@ -108,12 +106,15 @@ export class MistakesController extends Controller {
   }
 
   /** The bank's answer of each of these questions that is still in the bank with its subject. */
-  private async bankAnswers(ids: readonly SqlValue[]): Promise<Map<number, string | undefined>> {
+  private async bankAnswers(ids: readonly number[]): Promise<Map<number, string | undefined>> {
     const db = await DatabaseService.db();
-    const rows = await db.rawQuery(
-      `SELECT questions.id, questions.ans FROM questions JOIN subjects ON subjects.id = questions.sub_id
-       WHERE questions.id IN (${placeholders(ids.length)})`,
+    const rows = await queryByIds(
+      db,
       ids,
+      (
+        list,
+      ) => `SELECT questions.id, questions.ans FROM questions JOIN subjects ON subjects.id = questions.sub_id
+       WHERE questions.id IN (${list})`,
     );
     return new Map(
       rows.map((row) => {

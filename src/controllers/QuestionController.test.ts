@@ -62,7 +62,7 @@ describe("getQuestionsByTopic", () => {
     expect([...examsSeen].sort()).toEqual([1, 2]);
     expect(new Set(drawnLists.map((list) => list.join())).size).toBeGreaterThan(1);
     // The rows come back in the drawn order, not in id order.
-    const sorted = (list: number[]) => list.every((id, i) => i === 0 || list[i - 1] < id);
+    const sorted = (list: number[]) => list.every((id, i) => i === 0 || list[i - 1]! < id);
     expect(drawnLists.every(sorted)).toBe(false);
   });
 

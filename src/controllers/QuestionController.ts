@@ -3,6 +3,7 @@ import { RowFields } from "../models/convert";
 import { QuestionModel } from "../models/QuestionModel";
 import type { SubjectModel } from "../models/SubjectModel";
 import type { TimerModel } from "../models/TimerModel";
+import { queryByIds } from "../platform/sqlite/queryByIds";
 import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import type { ExamController } from "./ExamController";
@@ -54,9 +55,10 @@ export class QuestionController extends Controller {
     );
     const ids = drawn.map((row) => new RowFields("QuestionModel", row).integer("id"));
     if (ids.length === 0) return [];
-    const rows = await db.rawQuery(
-      `SELECT * FROM questions WHERE id IN (${ids.map(() => "?").join(", ")})`,
+    const rows = await queryByIds(
+      db,
       ids,
+      (list) => `SELECT * FROM questions WHERE id IN (${list})`,
     );
     const byId = new Map(rows.map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]));
     return ids.flatMap((id) => byId.get(id) ?? []);

@@ -9,13 +9,15 @@ export class QuestionMediaController {
     if (imgId === undefined) return undefined;
     const db = await DatabaseService.db();
     const rows = await db.query("images", { where: "id = ?", whereArgs: [imgId], limit: 1 });
-    return rows.length > 0 ? ImageModel.fromRow(rows[0]) : undefined;
+    const [row] = rows;
+    return row ? ImageModel.fromRow(row) : undefined;
   }
 
   /** The passage of a question, or undefined when its row is missing. */
   async getPassageById(passId: number): Promise<PassageModel | undefined> {
     const db = await DatabaseService.db();
     const rows = await db.query("passages", { where: "id = ?", whereArgs: [passId], limit: 1 });
-    return rows.length > 0 ? PassageModel.fromRow(rows[0]) : undefined;
+    const [row] = rows;
+    return row ? PassageModel.fromRow(row) : undefined;
   }
 }

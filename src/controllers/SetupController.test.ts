@@ -22,8 +22,6 @@ let events: string[];
 let preferences: FakePreferences;
 let navigator: TestNavigator;
 let progress: DownloadProgress[];
-/** The kept exam as the set-up sees it: removed or not. */
-let examSession: { text: string | undefined; remove(): Promise<void> };
 
 /** Preferences that note each write in the same list as the debug log. */
 class RecordingPreferences extends FakePreferences {
@@ -46,7 +44,6 @@ function controller(http: HttpClient = fetchHttp): SetupController {
       (message) => warned.push(message),
     ),
     preferences,
-    keptExam: examSession,
     log: (line) => events.push(line),
     warn: () => {},
     onBankStored: () => events.push("bank stored"),
@@ -67,7 +64,7 @@ const registration = (classId: number): Registration & { classId: number } => ({
 });
 
 const count = async (table: string) =>
-  Number((await (await DatabaseService.db()).rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
+  Number((await (await DatabaseService.db()).rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]!.n);
 
 const logins = () => service.requests.filter((r) => r === "/offlineapp/api.php").length;
 
@@ -91,12 +88,6 @@ beforeEach(async () => {
   events = [];
   progress = [];
   preferences = new RecordingPreferences();
-  examSession = {
-    text: "an exam in progress",
-    remove: async () => {
-      examSession.text = undefined;
-    },
-  };
   navigator = new TestNavigator(createElement("p", null, "Onboarding"));
   navigator.show(createElement("p", null, "Covered"));
 });
@@ -131,7 +122,6 @@ describe("a registration", () => {
     expect(await count("exam_histories")).toBe(1);
     expect(await count("question_bookmarks")).toBe(1);
     expect(preferences.values.size).toBe(0);
-    expect(examSession.text).toBe("an exam in progress");
     expect(navigator.pages).toHaveLength(2);
   });
 
@@ -144,6 +134,8 @@ describe("a registration", () => {
     expect(setup.failure?.stage).toBe("download");
     expect(setup.failure?.error).toBeInstanceOf(DownloadError);
     expect((setup.failure?.error as DownloadError).step).toBe("questions");
+    // Registered, and no account signed in to go back to: the way back is the device's accounts.
+    expect(setup.leadsToAccounts).toBe(true);
     expect(preferences.values.size).toBe(0);
     expect(events).toEqual([]);
     expect(navigator.pages).toHaveLength(2);
@@ -186,8 +178,8 @@ describe("a registration", () => {
 
   it("leaves out questions it cannot store, counts them, and says so before Home", async () => {
     const [first, second] = service.bank.questionIds(1);
-    service.bank.updateQuestion(first, { question: null });
-    service.bank.updateQuestion(second, { sub_id: "not a number" });
+    service.bank.updateQuestion(first!, { question: null });
+    service.bank.updateQuestion(second!, { sub_id: "not a number" });
     const setup = controller();
     await setup.register(registration(1));
 
@@ -206,6 +198,7 @@ describe("a registration", () => {
     service.faults.set("login", { status: 400 });
     const setup = controller();
     await setup.register(registration(1));
+    expect(setup.leadsToAccounts).toBe(false);
     setup.dismiss();
     expect(setup.phase).toBe("idle");
     expect(setup.failure).toBeUndefined();
@@ -215,7 +208,7 @@ describe("a registration", () => {
 describe("taking over an existing account", () => {
   const account = () =>
     new UserModel({
-      ...service.bank.accounts()[0],
+      ...service.bank.accounts()[0]!,
       deviceId: "device-1",
       createdAt: "2024-01-01 00:00:00",
     });
@@ -227,73 +220,43 @@ describe("taking over an existing account", () => {
   });
 
   it.each([
-    ["a switch", (setup: SetupController) => setup.takeOver(account(), { switching: true }), 0],
     [
-      "an added account",
-      (setup: SetupController) => setup.register(registration(2), { switching: true }),
-      1,
+      "a switch",
+      (setup: SetupController) =>
+        setup.takeOver(
+          new UserModel({
+            ...account(),
+            ...service.bank.addAccount({ ...registration(2), mac: "device-1" }),
+          }),
+        ),
     ],
+    ["an added account", (setup: SetupController) => setup.register(registration(2))],
   ])(
-    "%s clears onboarded first and leaves it cleared when the download fails",
-    async (_, run, loginCount) => {
-      await preferences.setInt("onboarded", 1);
+    "%s that fails leaves the preferences and the signed-in account as they were",
+    async (_, run) => {
+      await controller().register(registration(1));
+      const signedIn = appState.userLogged;
       events = [];
       service.faults.set("getExams", { status: 503 });
       const setup = controller();
       await run(setup);
 
-      expect(events).toEqual(["onboarded=0"]);
+      expect(events).toEqual([]);
       expect(setup.phase).toBe("failed");
       expect((setup.failure?.error as DownloadError).step).toBe("exams");
-      expect(logins()).toBe(loginCount);
+      expect(appState.userLogged).toBe(signedIn);
+      expect((await DatabaseService.accounts().signedIn())?.account.id).toBe(signedIn?.id);
+      expect(setup.leadsToAccounts).toBe(false);
+      setup.dismiss();
+      expect(setup.phase).toBe("idle");
     },
   );
-
-  it("after a failed switch, follows the stored account and leads back to the accounts only", async () => {
-    const old = new UserModel({ ...account(), id: 999, name: "Old Account" });
-    appState.setUserLogged(old);
-    service.faults.set("getExams", { status: 503 });
-    const setup = controller();
-    const seen: (string | undefined)[] = [];
-    appState.subscribe(() => {
-      if (setup.wiped) seen.push(appState.userLogged?.name);
-    });
-    await setup.takeOver(account(), { switching: true });
-
-    expect(setup.wiped).toBe(true);
-    expect(seen[0]).toBeUndefined();
-    expect(seen).not.toContain("Old Account");
-    const [stored] = (await (await DatabaseService.db()).query("users")).map(UserModel.fromRow);
-    expect(appState.userLogged).toEqual(stored);
-    setup.dismiss();
-    expect(navigator.pages).toHaveLength(1);
-    expect(navigator.top.name).toBe("accounts");
-  });
-
-  it("picking wipes the history, bookmarks and exam in progress of the previous account", async () => {
-    await addStudentData(1);
-    const picked = account();
-    const setup = controller();
-    await setup.takeOver(picked, { switching: false });
-
-    expect(setup.phase).toBe("done");
-    expect(await count("exam_histories")).toBe(0);
-    expect(await count("question_bookmarks")).toBe(0);
-    expect(examSession.text).toBeUndefined();
-    expect(events).toEqual([
-      "bank stored",
-      "Shared pref called",
-      "onboarded=1",
-      `classId=${picked.classId}`,
-    ]);
-  });
 });
 
 describe("updating the questions", () => {
   it("replaces changed questions and keeps history and bookmarks, without preferences", async () => {
     await controller().register(registration(1));
-    examSession.text = "an exam in progress";
-    const [id] = service.bank.questionIds(1);
+    const id = service.bank.questionIds(1)[0]!;
     await addStudentData(id);
     service.bank.updateQuestion(id, { question: "<p>Changed text</p>" });
     events = [];
@@ -301,16 +264,15 @@ describe("updating the questions", () => {
 
     const setup = controller();
     const stored = async () =>
-      UserModel.fromRow((await (await DatabaseService.db()).query("users"))[0]);
+      UserModel.fromRow((await (await DatabaseService.db()).query("users"))[0]!);
     await setup.updateQuestions(stored);
 
     expect(setup.phase).toBe("done");
     const current = await DatabaseService.db();
     const [row] = await current.query("questions", { where: "id = ?", whereArgs: [id] });
-    expect(row.question).toBe("<p>Changed text</p>");
+    expect(row!.question).toBe("<p>Changed text</p>");
     expect(await count("exam_histories")).toBe(1);
     expect(await count("question_bookmarks")).toBe(1);
-    expect(examSession.text).toBe("an exam in progress");
     expect(events).toEqual(["bank stored"]);
     expect(navigator.top).toBe(home);
   });

@@ -1,6 +1,7 @@
-// Sets the device up for one account behind the countdown: the login where one is needed, the
-// whole bank download with its progress, then the preferences and Home as the only page. The
-// same run, without login and preferences, refreshes the bank of the current account.
+// Signs an account in: one whose bank is on the phone at once, any other behind the countdown
+// (the login where one is needed, the download of its bank into a file of its own, then the
+// preferences and Home as the only page). The signed-in account's file is never touched by a set-up
+// for another; the same run, without login and preferences, refreshes the signed-in account's bank.
 import type { UserModel } from "../models/UserModel";
 import { whenIdle } from "../platform/idle/whenIdle";
 import { platform } from "../platform/index";
@@ -12,8 +13,10 @@ import type { ApiService } from "../services/ApiService";
 import type { DownloadProgress, DownloadSummary } from "../services/BankDownload";
 import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
+import { AccountsController } from "./AccountsController";
 import { appState } from "./appState";
 import { ExamSessionController } from "./ExamSessionController";
+import { SettingsController } from "./SettingsController";
 import { estimateDownload, type DownloadEstimate } from "./setup/estimateDownload";
 
 /** The details a registration sends, as typed. */
@@ -44,8 +47,6 @@ export interface SetupOptions {
   navigator: Navigator;
   api?: ApiService;
   preferences?: PreferencesStore;
-  /** The exam in progress, which cannot go on over a new bank; the shared one by default. */
-  keptExam?: Pick<ExamSessionController, "remove">;
   log?: (line: string) => void;
   /** Where the details of a failure go. */
   warn?: (line: string) => void;
@@ -56,23 +57,40 @@ export interface SetupOptions {
 }
 
 type Run =
-  | { kind: "register"; registration: Registration; switching: boolean }
-  | { kind: "takeOver"; account: UserModel; switching: boolean; classId: number | undefined }
+  | { kind: "register"; registration: Registration }
+  | { kind: "takeOver"; account: UserModel; classId: number | undefined }
   | { kind: "update"; findAccount: () => Promise<UserModel> };
 
+/** The run behind each state but the first: retried after a failure, ended after success. */
+export type SetupState =
+  | { phase: "idle" }
+  | {
+      phase: "running";
+      run: Run;
+      stage: SetupStage;
+      /** The latest report of the download; absent before its first rows are stored. */
+      progress?: DownloadProgress;
+      estimate?: DownloadEstimate;
+      /** When the questions began to download, for the rate of the estimate. */
+      questionsStartedAt?: number;
+      /** Registered while no account is signed in: the way back after a failure is the accounts. */
+      leadsToAccounts: boolean;
+    }
+  | {
+      phase: "failed";
+      run: Run;
+      failure: SetupFailure;
+      progress?: DownloadProgress;
+      leadsToAccounts: boolean;
+    }
+  | { phase: "done"; run: Run; questionsLeftOut: number };
+
+type Running = Extract<SetupState, { phase: "running" }>;
+
 export class SetupController extends Controller {
-  private _phase: SetupPhase = "idle";
-  private _stage: SetupStage = "login";
-  private _progress: DownloadProgress | undefined;
-  private _failure: SetupFailure | undefined;
-  private _wiped = false;
-  private _questionsLeftOut = 0;
-  private _estimate: DownloadEstimate | undefined;
-  private questionsStartedAt: number | undefined;
-  private lastRun: Run | undefined;
+  private _state: SetupState = { phase: "idle" };
   private readonly api: ApiService;
   private readonly preferences: PreferencesStore;
-  private readonly keptExam: Pick<ExamSessionController, "remove">;
   private readonly log: (line: string) => void;
   private readonly warn: (line: string) => void;
   private readonly now: () => number;
@@ -81,63 +99,68 @@ export class SetupController extends Controller {
     super();
     this.api = options.api ?? appApi();
     this.preferences = options.preferences ?? platform.preferences;
-    this.keptExam = options.keptExam ?? registry.put(ExamSessionController);
     this.log = options.log ?? console.log;
     this.warn = options.warn ?? console.warn;
     this.now = options.now ?? Date.now;
   }
 
+  get state(): SetupState {
+    return this._state;
+  }
+
   get phase(): SetupPhase {
-    return this._phase;
+    return this._state.phase;
   }
 
   /** The part running now, or the one that failed. */
   get stage(): SetupStage {
-    return this._stage;
+    const state = this._state;
+    if (state.phase === "running") return state.stage;
+    if (state.phase === "failed") return state.failure.stage;
+    return "login";
   }
 
   /** The latest report of the download; absent before its first rows are stored. */
   get progress(): DownloadProgress | undefined {
-    return this._progress;
+    const state = this._state;
+    return state.phase === "running" || state.phase === "failed" ? state.progress : undefined;
   }
 
   get failure(): SetupFailure | undefined {
-    return this._failure;
+    return this._state.phase === "failed" ? this._state.failure : undefined;
   }
 
   /** The share of the bank stored and the time left, as far as the download can tell. */
   get estimate(): DownloadEstimate | undefined {
-    return this._estimate;
+    return this._state.phase === "running" ? this._state.estimate : undefined;
   }
 
-  /** True once a run has started replacing the database: the previous account's data is gone. */
-  get wiped(): boolean {
-    return this._wiped;
+  /**
+   * After a failure once the account is registered while no account is signed in: the way back
+   * leads to the device's accounts, where it can be picked, rather than to a second registration.
+   */
+  get leadsToAccounts(): boolean {
+    const state = this._state;
+    return (state.phase === "running" || state.phase === "failed") && state.leadsToAccounts;
   }
 
   /** Questions of the finished download that could not be read or stored. */
   get questionsLeftOut(): number {
-    return this._questionsLeftOut;
+    return this._state.phase === "done" ? this._state.questionsLeftOut : 0;
   }
 
   get running(): boolean {
-    return this._phase === "running";
+    return this._state.phase === "running";
   }
 
-  /**
-   * Registers a new account, then sets the device up for it. Adding an account to a device that
-   * is set up is a switch: "onboarded" is cleared before the bank is replaced.
-   */
-  register(
-    registration: Registration,
-    { switching }: { switching: boolean } = { switching: false },
-  ): Promise<void> {
-    return this.start({ kind: "register", registration, switching });
+  /** Registers a new account, then signs it in. */
+  register(registration: Registration): Promise<void> {
+    return this.start({ kind: "register", registration });
   }
 
-  /** Sets the device up for an account the service already has; a switch first clears "onboarded". */
-  takeOver(account: UserModel, { switching }: { switching: boolean }): Promise<void> {
-    return this.start({ kind: "takeOver", account, switching, classId: account.classId });
+  /** Signs in an account the service already has: at once when its bank is on the phone. */
+  takeOver(account: UserModel): Promise<void> {
+    return this.start({ kind: "takeOver", account, classId: account.classId });
   }
 
   /** Downloads the bank of the current account again into the existing database. */
@@ -147,8 +170,8 @@ export class SetupController extends Controller {
 
   /** Runs the last set-up again; an account that was already registered is not registered twice. */
   retry(): Promise<void> {
-    if (!this.lastRun || this._phase !== "failed") return Promise.resolve();
-    return this.start(this.lastRun);
+    if (this._state.phase !== "failed") return Promise.resolve();
+    return this.start(this._state.run);
   }
 
   /** Loads SQLite while the student fills the form, so "Get Started" does not wait for it. */
@@ -156,48 +179,44 @@ export class SetupController extends Controller {
     whenIdle(() => DatabaseService.start());
   }
 
-  /**
-   * Leaves a failure for the screen's own view (the form or the list); once the database has been
-   * wiped, for the device's accounts instead, as nothing of the previous account is left to show.
-   */
+  /** Leaves a failure for the screen's own view (the form or the list); the signed-in account stays. */
   dismiss(): void {
-    if (this._phase !== "failed") return;
-    if (this._wiped) {
+    if (this._state.phase !== "failed") return;
+    if (this._state.leadsToAccounts) {
       this.options.navigator.replaceAll("accounts");
       return;
     }
-    this._phase = "idle";
-    this._failure = undefined;
-    this._progress = undefined;
-    this.update();
+    this.set({ phase: "idle" });
   }
 
   /** After a set-up that left questions out and said so: on to Home. */
   finish(): void {
-    if (this._phase === "done" && this.lastRun?.kind !== "update") {
+    if (this._state.phase === "done" && this._state.run.kind !== "update") {
       this.options.navigator.replaceAll("home");
     }
   }
 
   private async start(run: Run): Promise<void> {
-    if (this._phase === "running") return;
-    this.lastRun = run;
-    this._phase = "running";
-    this._failure = undefined;
-    this._progress = undefined;
-    this._estimate = undefined;
-    this._questionsLeftOut = 0;
-    this.questionsStartedAt = undefined;
-    this._stage = run.kind === "register" ? "login" : "download";
-    this.update();
+    if (this._state.phase === "running") return;
+    this.set({
+      phase: "running",
+      run,
+      stage: run.kind === "register" ? "login" : "download",
+      leadsToAccounts: false,
+    });
     try {
       await this.carryOut(run);
     } catch (error) {
       // The student reads a plain sentence; the details are for the log.
       this.warn(`The set-up stopped: ${String(error)}`);
-      this._phase = "failed";
-      this._failure = { stage: this._stage, error };
-      this.update();
+      const { run: failedRun, stage, progress, leadsToAccounts } = this.runningState();
+      this.set({
+        phase: "failed",
+        run: failedRun,
+        failure: { stage, error },
+        progress,
+        leadsToAccounts,
+      });
     }
   }
 
@@ -206,61 +225,89 @@ export class SetupController extends Controller {
       const { name, email, phone, classId, deviceId, token } = run.registration;
       const account = await this.api.login(name, email, phone, classId, deviceId, token);
       // From here on a retry takes this account over instead of registering again.
-      const takeOver: Run = { kind: "takeOver", account, switching: run.switching, classId };
-      this.lastRun = takeOver;
+      const takeOver: Run = { kind: "takeOver", account, classId };
+      this.change({ run: takeOver });
       return this.carryOut(takeOver);
     }
-    if (run.kind === "takeOver" && run.switching) {
-      this.enter("save");
-      await this.preferences.setInt(PreferenceKey.onboarded, 0);
+    const accounts = DatabaseService.accounts();
+    this.change({ leadsToAccounts: (await accounts.signedIn()) === undefined });
+    if (run.kind === "takeOver" && (await accounts.find(run.account.id))?.ready) {
+      await this.signIn(run.account.id);
+      this.change({ stage: "save" });
+      // Written again: a kill after a set-up's sign-in and before its preferences left them out.
+      await this.storeSetUp(run);
+      this.ended(run, { questionsLeftOut: 0 });
+      this.options.navigator.replaceAll("home");
+      return;
     }
-    this.enter("download");
+    this.change({ stage: "download" });
     const started = this.now();
     const onProgress = (progress: DownloadProgress) => {
-      // The account's row is stored: the app-wide account follows it.
-      if (progress.step === "users" && run.kind === "takeOver") appState.setUserLogged(run.account);
       // The timers download alongside the other steps; the report follows the main line.
       if (progress.step === "timers") return;
-      if (progress.step === "passages") this.questionsStartedAt = this.now();
-      this._progress = progress;
-      this._estimate = estimateDownload(
-        progress,
-        this.now() - (this.questionsStartedAt ?? started),
-      );
-      this.update();
+      const questionsStartedAt =
+        progress.step === "passages" ? this.now() : this.runningState().questionsStartedAt;
+      const estimate = estimateDownload(progress, this.now() - (questionsStartedAt ?? started));
+      this.change({ progress, estimate, questionsStartedAt });
     };
     if (run.kind === "update") {
       const updated = await this.api.updateBundle(await run.findAccount(), onProgress);
       this.options.onBankStored?.();
-      this.ended(updated);
+      this.ended(run, updated);
       return;
     }
-    // The bank is about to be replaced: an exam left in progress cannot go on over it.
-    await this.keptExam.remove();
-    // From here on the previous account's data is gone, whatever happens next.
-    this._wiped = true;
-    appState.setUserLogged(undefined);
-    const summary = await this.api.onBoardUser(run.account, onProgress);
+    // The signed-in account stays signed in, and its files untouched, until the new bank is whole.
+    const files = await accounts.beginSetUp(run.account);
+    const summary = await this.api.onBoardUser(run.account, onProgress, files.bank);
+    this.change({ stage: "save" });
+    await this.signIn(run.account.id, () => accounts.completeSetUp(run.account.id));
     this.options.onBankStored?.();
-    this.enter("save");
+    await this.storeSetUp(run);
+    this.ended(run, summary);
+    // With questions left out, the student reads so first and goes on with finish().
+    if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
+  }
+
+  private async storeSetUp(run: Extract<Run, { kind: "takeOver" }>): Promise<void> {
     this.log("Shared pref called");
     await this.preferences.setInt(PreferenceKey.onboarded, 1);
     if (run.classId !== undefined) {
       await this.preferences.setInt(PreferenceKey.classId, run.classId);
     }
-    this.ended(summary);
-    // With questions left out, the student reads so first and goes on with finish().
-    if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
   }
 
-  private ended(summary: DownloadSummary): void {
-    this._questionsLeftOut = summary.questionsLeftOut;
-    this._phase = "done";
-    this.update();
+  /**
+   * Makes account the signed-in one; the controllers of the previous account go with its files,
+   * after the kept exam's last write.
+   */
+  private async signIn(
+    accountId: number,
+    record: () => Promise<unknown> = () => DatabaseService.accounts().signIn(accountId),
+  ): Promise<void> {
+    if (registry.isRegistered(ExamSessionController)) {
+      await registry.find(ExamSessionController).flushed();
+    }
+    await record();
+    registry.releaseAllBut([SettingsController, AccountsController]);
+    appState.setUserLogged((await DatabaseService.accounts().signedIn())?.account);
   }
 
-  private enter(stage: SetupStage): void {
-    this._stage = stage;
+  private ended(run: Run, summary: DownloadSummary): void {
+    this.set({ phase: "done", run, questionsLeftOut: summary.questionsLeftOut });
+  }
+
+  private runningState(): Running {
+    if (this._state.phase !== "running") throw new Error("No set-up is running");
+    return this._state;
+  }
+
+  /** Changes some fields of the running state, in one assignment. */
+  private change(fields: Partial<Omit<Running, "phase">>): void {
+    this.set({ ...this.runningState(), ...fields });
+  }
+
+  private set(state: SetupState): void {
+    this._state = state;
     this.update();
   }
 }

@@ -30,14 +30,14 @@ describe("TopicController.getTopics", () => {
   });
 
   it("builds each record from its row", async () => {
-    await db.insert("topics", topics[0], "replace");
+    await db.insert("topics", topics[0]!, "replace");
     expect(await new TopicController().getTopics(10)).toEqual([
       expect.objectContaining({ id: 1, name: "Motion", subId: 10 }),
     ]);
   });
 
   it("fails the whole list when one row's name is not text", async () => {
-    await db.insertBatch("topics", [topics[0], { id: 9, name: new Uint8Array([0]), sub_id: 10 }]);
+    await db.insertBatch("topics", [topics[0]!, { id: 9, name: new Uint8Array([0]), sub_id: 10 }]);
     await expect(new TopicController().getTopics(10)).rejects.toThrow(FormatError);
   });
 });

@@ -9,8 +9,8 @@ export class UserController extends Controller {
   async getUser(): Promise<UserModel> {
     const db = await DatabaseService.db();
     const rows = await db.query("users", { limit: 1 });
-    const users = rows.map((row) => UserModel.fromRow(row));
-    if (users.length === 0) throw new NotFoundError("No user is stored on this device");
-    return users[0];
+    const [row] = rows;
+    if (!row) throw new NotFoundError("No user is stored on this device");
+    return UserModel.fromRow(row);
   }
 }

@@ -18,3 +18,22 @@ export class ServiceError extends Error {
 export class NotFoundError extends Error {
   override name = "NotFoundError";
 }
+
+/** The phone has no room left for what was being stored; nothing of that write is kept. */
+export class StorageFullError extends Error {
+  override name = "StorageFullError";
+  constructor(
+    readonly path: string,
+    cause: unknown,
+  ) {
+    super(`No space left for ${path}`, { cause });
+  }
+}
+
+/** Whether the failure, or what caused it, is a full storage. */
+export function causedByFullStorage(error: unknown): boolean {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) {
+    if (cause instanceof StorageFullError) return true;
+  }
+  return false;
+}

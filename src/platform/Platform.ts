@@ -18,7 +18,7 @@ import type { WebViewComponent } from "./webView/WebView";
 export interface Platform {
   /**
    * HTTP to the service, with the time-outs of config.requestTimeoutMs; on Android through the
-   * native layer, past CORS.
+   * native layer, past CORS, and never to the page's own origin.
    */
   readonly http: HttpClient;
   readonly preferences: PreferencesStore;

@@ -6,7 +6,7 @@ import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
 import type { Factories } from "./Platform";
 import { webImageCache } from "./imageCache/webImageCache";
 import { bundledShell } from "./offlineShell/bundledShell";
-import { createNativeHttp } from "./http/nativeHttp";
+import { createAndroidHttp } from "./http/androidHttp";
 import { createNativeLocalNotifications } from "./localNotifications/nativeLocalNotifications";
 import { androidBack } from "./back/androidBack";
 import { createNativePreferences } from "./preferences/nativePreferences";
@@ -17,7 +17,7 @@ import { createNativeSystem } from "./system/nativeSystem";
 import { createNativeWebView } from "./webView/NativeWebView";
 
 export const native: Factories = {
-  http: () => createNativeHttp(),
+  http: () => createAndroidHttp(),
   preferences: createNativePreferences,
   connectivity: createNativeConnectivity,
   deviceId: createNativeDeviceId,

@@ -26,7 +26,7 @@ const current = () => DatabaseService.db();
 async function counts(db: Database): Promise<Record<string, number>> {
   const result: Record<string, number> = {};
   for (const table of [...bankTables, "users", "exam_histories", "question_bookmarks"]) {
-    result[table] = Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
+    result[table] = Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]!.n);
   }
   return result;
 }
@@ -100,7 +100,7 @@ describe("onBoardUser", () => {
       exam_histories: 0,
       question_bookmarks: 0,
     });
-    expect(UserModel.fromRow((await db.query("users"))[0])).toEqual(user);
+    expect(UserModel.fromRow((await db.query("users"))[0]!)).toEqual(user);
     expect(pageRequests()).toEqual(["1", "2", "3"]);
 
     const pages = events.filter((e) => e.step === "questions");
@@ -116,12 +116,12 @@ describe("onBoardUser", () => {
 
   it("empties the history and bookmarks of the account set up before", async () => {
     await api.onBoardUser(user);
-    await addStudentData(await current(), service.bank.questionIds(1)[0]);
+    await addStudentData(await current(), service.bank.questionIds(1)[0]!);
     const second = await api.login("Bola", "b@x", "0802", 2, "dev-A", "tok");
     await api.onBoardUser(second);
     const db = await current();
     expect(await counts(db)).toMatchObject({ users: 1, exam_histories: 0, question_bookmarks: 0 });
-    expect(UserModel.fromRow((await db.query("users"))[0])).toEqual(second);
+    expect(UserModel.fromRow((await db.query("users"))[0]!)).toEqual(second);
     const stored = await db.rawQuery("SELECT id FROM questions ORDER BY id");
     expect(stored.map((row) => row.id)).toEqual(service.bank.questionIds(2));
   });
@@ -213,7 +213,7 @@ describe("onBoardUser", () => {
 
   it("leaves out a question the table refuses, stores the rest and counts it", async () => {
     const ids = service.bank.questionIds(1);
-    service.bank.updateQuestion(ids[1], { question: null });
+    service.bank.updateQuestion(ids[1]!, { question: null });
     const warned: unknown[] = [];
     const warning = new ApiService(
       service.url,
@@ -266,9 +266,9 @@ describe("updateBundle", () => {
   it("replaces changed rows, adds new ones, keeps dropped ones and the student's data", async () => {
     const [changed, dropped] = service.bank.questionIds(1);
     const db = await current();
-    await addStudentData(db, changed);
-    service.bank.updateQuestion(changed, { question: "<p>Changed</p>", ans: "C" });
-    service.bank.removeQuestion(dropped);
+    await addStudentData(db, changed!);
+    service.bank.updateQuestion(changed!, { question: "<p>Changed</p>", ans: "C" });
+    service.bank.removeQuestion(dropped!);
     const added = service.bank.addQuestion(1, { question: "<p>New</p>", sub_id: 1, exam_id: 1 });
     const before = await counts(db);
 
@@ -276,10 +276,10 @@ describe("updateBundle", () => {
 
     expect(await current()).toBe(db);
     const row = (id: number) => db.query("questions", { where: "id = ?", whereArgs: [id] });
-    expect(await row(changed)).toMatchObject([{ question: "<p>Changed</p>", ans: "C" }]);
-    expect(await row(dropped)).toHaveLength(1);
+    expect(await row(changed!)).toMatchObject([{ question: "<p>Changed</p>", ans: "C" }]);
+    expect(await row(dropped!)).toHaveLength(1);
     expect(await row(added)).toMatchObject([{ question: "<p>New</p>" }]);
-    expect(await counts(db)).toEqual({ ...before, questions: before.questions + 1 });
+    expect(await counts(db)).toEqual({ ...before, questions: before.questions! + 1 });
     expect(service.requests.some((r) => r.includes("getUserAccounts"))).toBe(false);
   });
 

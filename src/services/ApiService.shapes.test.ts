@@ -143,7 +143,7 @@ describe("storing operations", () => {
     const delivered: Record<string, number> = { "1": 2, "3": 3 };
     const { http, api } = serving((url) => {
       const page = delivered[url.searchParams.get("page") ?? ""];
-      return jsonResponse({ page: page + 0.7, totalPages: 3, results: [question(page)] });
+      return jsonResponse({ page: page! + 0.7, totalPages: 3, results: [question(page!)] });
     });
     const records = await api.getQuestions(1);
     expect(http.requests.map((req) => new URL(req.url).searchParams.get("page"))).toEqual([

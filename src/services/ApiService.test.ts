@@ -34,7 +34,7 @@ const recordingHttp: HttpClient = {
 };
 
 const count = async (table: string) =>
-  Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
+  Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]!.n);
 
 beforeAll(async () => {
   service = await startService({ quiet: true, questionsPerSubject: 5, pageSize });
@@ -159,7 +159,7 @@ describe("absent and unusual arguments", () => {
 
   it("sends an absent push token and device id as null", async () => {
     await login(api, undefined, undefined);
-    expect(sent[0].body).toBe(
+    expect(sent[0]!.body).toBe(
       "auth=1&name=Ada+Obi&email=ada%40example.com&phone=0801+234&mac=null&class_id=1&token=null",
     );
   });
@@ -168,7 +168,7 @@ describe("absent and unusual arguments", () => {
     await expect(
       api.login("Ada Obi", "ada@example.com", "0801", undefined, "dev-1", "tok"),
     ).rejects.toThrow("Unknown error in REST API");
-    expect(sent[0].body).toContain("&class_id=null&");
+    expect(sent[0]!.body).toContain("&class_id=null&");
   });
 
   it("keeps a device id from adding query keys", async () => {
@@ -319,7 +319,7 @@ describe("character sets", () => {
     ["no charset over ISO-8859-1 bytes", { charset: "", bodyEncoding: "latin1" as const }, "Café"],
   ])("%s", async (_name, fault, title) => {
     service.faults.set("getNews", fault);
-    expect((await api.getNews())[0].title).toBe(title);
+    expect((await api.getNews())[0]!.title).toBe(title);
   });
 
   it.each([

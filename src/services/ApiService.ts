@@ -18,9 +18,9 @@ import { config } from "../platform/config";
 import { decodeText } from "../platform/http/decodeText";
 import type { HttpClient, HttpResponse } from "../platform/http/Http";
 import { platform } from "../platform/index";
-import type { Database } from "../platform/sqlite/Database";
 import {
   BankDownload,
+  type BankFile,
   type BankSource,
   type DebugLog,
   type DownloadSummary,
@@ -48,12 +48,6 @@ function arrayOf(operation: string, json: unknown): readonly unknown[] {
     throw new FormatError(`${operation}: expected a JSON array, found ${describe(json)}`);
   }
   return json;
-}
-
-/** Issued in this order, db() is queued behind the deletion and opens a new, empty file. */
-async function freshDatabase(): Promise<Database> {
-  const [, db] = await Promise.all([DatabaseService.deleteDatabase(), DatabaseService.db()]);
-  return db;
 }
 
 export class ApiService implements BankSource {
@@ -146,17 +140,17 @@ export class ApiService implements BankSource {
 
   /** Also stores each image. */
   getImages(classId: number): Promise<ImageModel[]> {
-    return this.download(DatabaseService.db).images(classId);
+    return this.download().images(classId);
   }
 
   /** Also stores each passage. */
   getPassages(classId: number): Promise<PassageModel[]> {
-    return this.download(DatabaseService.db).passages(classId);
+    return this.download().passages(classId);
   }
 
   /** Stores this page and every page after it; resolves to this page's questions. */
   getQuestions(classId: number, page = 1, onProgress?: ProgressListener): Promise<QuestionModel[]> {
-    return this.download(DatabaseService.db).questions(classId, page, onProgress);
+    return this.download().questions(classId, page, onProgress);
   }
 
   async getImageItems(classId: number): Promise<readonly unknown[]> {
@@ -189,19 +183,27 @@ export class ApiService implements BankSource {
     return this.getList("getTutorials", query, TutorialModel.fromJson);
   }
 
-  /** Sets the device up for user: a new database, the account, then the whole bank. */
-  onBoardUser(user: UserModel, onProgress?: ProgressListener): Promise<DownloadSummary> {
-    return this.download(freshDatabase).setUp(user, onProgress);
+  /**
+   * Sets up user's bank file (the signed-in account's when none is named): a new database, the
+   * account, then the whole bank; one of the same account and class that stopped goes on where it
+   * was.
+   */
+  onBoardUser(
+    user: UserModel,
+    onProgress?: ProgressListener,
+    bankFile?: string,
+  ): Promise<DownloadSummary> {
+    return this.download(DatabaseService.bankFile(bankFile)).setUp(user, onProgress);
   }
 
   /** Downloads the bank again into the existing database; only user.classId is used. */
   updateBundle(user: UserModel, onProgress?: ProgressListener): Promise<DownloadSummary> {
-    return this.download(DatabaseService.db).update(user.classId, onProgress);
+    return this.download().update(user, onProgress);
   }
 
-  /** The bank download over this client, into the database that open gives. */
-  download(open: () => Promise<Database>): BankDownload {
-    return new BankDownload(this, open, { debug: this.log, warn: this.warn });
+  /** The bank download over this client, into the bank's file of the account signed in. */
+  download(file: BankFile = DatabaseService.bankFile()): BankDownload {
+    return new BankDownload(this, file, { debug: this.log, warn: this.warn });
   }
 
   private async getList<T>(

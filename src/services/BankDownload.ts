@@ -13,6 +13,7 @@ import type { TimerModel } from "../models/TimerModel";
 import type { TopicModel } from "../models/TopicModel";
 import type { UserModel } from "../models/UserModel";
 import { BatchInsertError, type Database } from "../platform/sqlite/Database";
+import type { ResumePoint, ResumeStore } from "./DownloadResumeStore";
 
 export interface DownloadProgress {
   step: DownloadStep;
@@ -26,6 +27,8 @@ export interface DownloadProgress {
   totalQuestions?: number;
   /** Questions left out so far because they could not be read or stored. */
   questionsLeftOut: number;
+  /** Questions stored or left out by the earlier try this download goes on from. */
+  questionsBefore: number;
 }
 
 /** What a finished download could not keep. */
@@ -56,6 +59,14 @@ export interface BankSource {
   getQuestionPage(classId: number, page: number): Promise<QuestionPage>;
 }
 
+/** The file a bank download writes to, and the record of how far it got. */
+export interface BankFile {
+  open(): Promise<Database>;
+  /** Deletes the file and opens a new, empty one with the schema in its place. */
+  recreate(): Promise<Database>;
+  readonly resume: ResumeStore;
+}
+
 interface PageInfo {
   page: number;
   totalPages?: number;
@@ -67,8 +78,23 @@ class Progress {
   private questionsStored = 0;
   private totalQuestions: number | undefined;
   questionsLeftOut = 0;
+  private readonly questionsBefore: number;
 
-  constructor(private readonly listener?: ProgressListener) {}
+  constructor(
+    private readonly listener?: ProgressListener,
+    from?: ResumePoint,
+  ) {
+    this.rowsStored = from?.rowsStored ?? 0;
+    this.questionsStored = from?.questionsStored ?? 0;
+    this.questionsLeftOut = from?.questionsLeftOut ?? 0;
+    this.totalQuestions = from?.totalRecords;
+    this.questionsBefore = this.questionsStored + this.questionsLeftOut;
+  }
+
+  counts(): Pick<ResumePoint, "rowsStored" | "questionsStored" | "questionsLeftOut"> {
+    const { rowsStored, questionsStored, questionsLeftOut } = this;
+    return { rowsStored, questionsStored, questionsLeftOut };
+  }
 
   /** The bank's size as the first question page gives it ("totalRecords"). */
   expectQuestions(total: unknown): void {
@@ -90,41 +116,129 @@ class Progress {
       questionsStored: this.questionsStored,
       totalQuestions: this.totalQuestions,
       questionsLeftOut: this.questionsLeftOut,
+      questionsBefore: this.questionsBefore,
     });
   }
+}
+
+/** The question pages a resumed download met no longer fit what it stored before. */
+class BankChanged extends Error {
+  override name = "BankChanged";
 }
 
 async function step<T>(name: DownloadStep, body: () => Promise<T>): Promise<T> {
   try {
     return await body();
   } catch (cause) {
+    // Not a failure: the download starts over.
+    if (cause instanceof BankChanged) throw cause;
     throw new DownloadError(name, cause);
   }
 }
 
+/** What one run has stored, written down after every step and page; absent for a lone page. */
+class RunRecord {
+  private point: ResumePoint;
+
+  constructor(
+    private readonly store: ResumeStore | undefined,
+    start: ResumePoint,
+    private readonly progress: Progress,
+  ) {
+    this.point = start;
+  }
+
+  get pagesStored(): number {
+    return this.point.pagesStored;
+  }
+
+  /** The page counts the stored pages were part of; absent before the first page. */
+  get totals(): Pick<ResumePoint, "totalPages" | "totalRecords"> | undefined {
+    const { pagesStored, totalPages, totalRecords } = this.point;
+    return pagesStored > 0 ? { totalPages, totalRecords } : undefined;
+  }
+
+  has(name: DownloadStep): boolean {
+    return this.point.stepsDone.includes(name);
+  }
+
+  done(name: DownloadStep): Promise<void> {
+    return this.write({ stepsDone: [...this.point.stepsDone, name] });
+  }
+
+  pageStored(page: QuestionPage): Promise<void> {
+    const { delivered, totalPages, totalRecords } = page;
+    return this.write({
+      pagesStored: delivered,
+      totalPages: typeof totalPages === "number" ? totalPages : undefined,
+      totalRecords: typeof totalRecords === "number" ? totalRecords : undefined,
+    });
+  }
+
+  private async write(change: Partial<ResumePoint>): Promise<void> {
+    // The whole point goes each time, so the last write holds everything stored so far.
+    this.point = { ...this.point, ...change, ...this.progress.counts() };
+    await this.store?.write(this.point);
+  }
+}
+
+const startPoint = (accountId: number, classId: number): ResumePoint => ({
+  accountId,
+  classId,
+  stepsDone: [],
+  pagesStored: 0,
+  rowsStored: 0,
+  questionsStored: 0,
+  questionsLeftOut: 0,
+});
+
+async function holdsAccount(db: Database, accountId: number): Promise<boolean> {
+  const rows = await db.rawQuery("SELECT id FROM users WHERE id = ? LIMIT 1", [accountId]);
+  return rows.length > 0;
+}
+
 export class BankDownload {
-  /** database: opens the file the bank goes to; a failure there is the "database" step's. */
   constructor(
     private readonly source: BankSource,
-    private readonly database: () => Promise<Database>,
+    private readonly file: BankFile,
     private readonly log: DownloadLog,
   ) {}
 
-  /** The account's row, then the whole bank of its class. */
+  /**
+   * The account's row, then the whole bank of its class, into a new file; a set-up of the same
+   * account and class that stopped goes on in the file it left instead.
+   */
   async setUp(user: UserModel, onProgress?: ProgressListener): Promise<DownloadSummary> {
-    const progress = new Progress(onProgress);
-    const db = await step("database", this.database);
-    await step("users", () => this.storeRows(db, "users", [user], progress));
-    await this.storeBank(db, user.classId, progress);
-    return { questionsLeftOut: progress.questionsLeftOut };
+    let from = await this.resumePoint(user.id, user.classId);
+    const db = await step("database", async () => {
+      if (from) {
+        const db = await this.file.open();
+        if (await holdsAccount(db, user.id)) return db;
+        from = undefined;
+      }
+      return this.newFile();
+    });
+    try {
+      return await this.setUpInto(db, user, onProgress, from);
+    } catch (error) {
+      if (!(error instanceof BankChanged)) throw error;
+      return this.setUpInto(await step("database", () => this.newFile()), user, onProgress);
+    }
   }
 
-  /** The whole bank of the class again, over what the database holds. */
-  async update(classId: number, onProgress?: ProgressListener): Promise<DownloadSummary> {
-    const progress = new Progress(onProgress);
-    const db = await step("database", this.database);
-    await this.storeBank(db, classId, progress);
-    return { questionsLeftOut: progress.questionsLeftOut };
+  /**
+   * The whole bank of the class again, over what the file holds; an update of the same account
+   * and class that stopped goes on from where it was.
+   */
+  async update(user: UserModel, onProgress?: ProgressListener): Promise<DownloadSummary> {
+    const from = await this.resumePoint(user.id, user.classId);
+    const db = await step("database", () => this.file.open());
+    try {
+      return await this.updateInto(db, user, onProgress, from);
+    } catch (error) {
+      if (!(error instanceof BankChanged)) throw error;
+      return this.updateInto(db, user, onProgress);
+    }
   }
 
   /** Stores this page and every page after it; resolves to this page's questions. */
@@ -133,41 +247,112 @@ export class BankDownload {
     page: number,
     onProgress?: ProgressListener,
   ): Promise<QuestionModel[]> {
-    return this.storeQuestions(await this.database(), classId, page, new Progress(onProgress));
+    const progress = new Progress(onProgress);
+    const record = new RunRecord(undefined, startPoint(0, classId), progress);
+    return this.storeQuestions(await this.file.open(), classId, page, progress, record);
   }
 
   async images(classId: number): Promise<ImageModel[]> {
     const items = await this.source.getImageItems(classId);
-    const db = await this.database();
+    const db = await this.file.open();
     return this.decodeAndStore(db, "images", items, ImageModel.fromJson, new Progress());
   }
 
   async passages(classId: number): Promise<PassageModel[]> {
     const items = await this.source.getPassageItems(classId);
-    const db = await this.database();
+    const db = await this.file.open();
     return this.decodeAndStore(db, "passages", items, PassageModel.fromJson, new Progress());
   }
 
-  private async storeBank(db: Database, classId: number, progress: Progress): Promise<void> {
+  /** The record of a download of this account and class that stopped, if there is one. */
+  private async resumePoint(accountId: number, classId: number): Promise<ResumePoint | undefined> {
+    let point: ResumePoint | undefined;
+    try {
+      point = await this.file.resume.read();
+    } catch (error) {
+      // Without a readable record the download starts over, which loses nothing.
+      this.log.warn("The record of the last download could not be read: ", error);
+      return undefined;
+    }
+    return point?.accountId === accountId && point.classId === classId ? point : undefined;
+  }
+
+  /** The record goes first: a kill in between must not leave it describing the new, empty file. */
+  private async newFile(): Promise<Database> {
+    await this.file.resume.clear();
+    return this.file.recreate();
+  }
+
+  private async setUpInto(
+    db: Database,
+    user: UserModel,
+    onProgress: ProgressListener | undefined,
+    from?: ResumePoint,
+  ): Promise<DownloadSummary> {
+    const progress = new Progress(onProgress, from);
+    const record = new RunRecord(
+      this.file.resume,
+      from ?? startPoint(user.id, user.classId),
+      progress,
+    );
+    if (!record.has("users")) {
+      await step("users", async () => {
+        await this.storeRows(db, "users", [user], progress);
+        await record.done("users");
+      });
+    }
+    await this.storeBank(db, user.classId, progress, record);
+    await this.file.resume.clear();
+    return { questionsLeftOut: progress.questionsLeftOut };
+  }
+
+  private async updateInto(
+    db: Database,
+    user: UserModel,
+    onProgress: ProgressListener | undefined,
+    from?: ResumePoint,
+  ): Promise<DownloadSummary> {
+    const progress = new Progress(onProgress, from);
+    const start = from ?? startPoint(user.id, user.classId);
+    const record = new RunRecord(this.file.resume, start, progress);
+    await this.storeBank(db, user.classId, progress, record);
+    await this.file.resume.clear();
+    return { questionsLeftOut: progress.questionsLeftOut };
+  }
+
+  private async storeBank(
+    db: Database,
+    classId: number,
+    progress: Progress,
+    record: RunRecord,
+  ): Promise<void> {
     const { source } = this;
-    await step("exams", async () =>
+    /** Runs a step this download has not stored yet, and notes it once it is. */
+    const unlessDone = async (name: DownloadStep, body: () => Promise<unknown>) => {
+      if (record.has(name)) return;
+      await step(name, async () => {
+        await body();
+        await record.done(name);
+      });
+    };
+    await unlessDone("exams", async () =>
       this.storeRows(db, "exams", await source.getExams(classId), progress),
     );
-    await step("subjects", async () =>
+    await unlessDone("subjects", async () =>
       this.storeRows(db, "subjects", await source.getSubjects(classId), progress),
     );
     // The timers run alongside the later steps; the download settles only once they have too.
-    const timers = step("timers", async () =>
+    const timers = unlessDone("timers", async () =>
       this.storeRows(db, "timers", await source.getTimers(classId), progress),
     ).then(
       () => undefined,
       (failure: unknown) => failure,
     );
     try {
-      await step("topics", async () =>
+      await unlessDone("topics", async () =>
         this.storeRows(db, "topics", await source.getTopics(classId), progress),
       );
-      await step("images", async () =>
+      await unlessDone("images", async () =>
         this.decodeAndStore(
           db,
           "images",
@@ -176,7 +361,7 @@ export class BankDownload {
           progress,
         ),
       );
-      await step("passages", async () =>
+      await unlessDone("passages", async () =>
         this.decodeAndStore(
           db,
           "passages",
@@ -185,7 +370,9 @@ export class BankDownload {
           progress,
         ),
       );
-      await step("questions", () => this.storeQuestions(db, classId, 1, progress));
+      await unlessDone("questions", () =>
+        this.storeQuestions(db, classId, record.pagesStored + 1, progress, record),
+      );
     } catch (failure) {
       await timers;
       throw failure;
@@ -212,18 +399,34 @@ export class BankDownload {
    * The pages one after another, each moving on from the page the service delivered; the next page
    * is fetched while this one is written.
    */
+  /**
+   * The pages one after another, each moving on from the page the service delivered; the next page
+   * is fetched while this one is written. A download that goes on from an earlier try first checks
+   * that the bank is still the one it stored part of.
+   */
   private async storeQuestions(
     db: Database,
     classId: number,
     page: number,
     progress: Progress,
+    record: RunRecord,
   ): Promise<QuestionModel[]> {
     let fetching: Promise<QuestionPage> | undefined = this.source.getQuestionPage(classId, page);
     let first: QuestionModel[] | undefined;
-    let previous: number | undefined;
+    let previous: number | undefined = page > 1 ? page - 1 : undefined;
+    const earlier = record.totals;
     while (fetching) {
       const fetched: QuestionPage = await fetching;
-      const { delivered, totalPages } = fetched;
+      const { delivered, totalPages, totalRecords } = fetched;
+      if (
+        earlier &&
+        first === undefined &&
+        (totalPages !== earlier.totalPages || totalRecords !== earlier.totalRecords)
+      ) {
+        throw new BankChanged(
+          `The bank changed since page ${previous ?? 0} of ${earlier.totalPages} was stored`,
+        );
+      }
       const movesOn = previous === undefined || delivered > previous;
       fetching = undefined;
       if (movesOn && typeof totalPages === "number" && delivered < totalPages) {
@@ -239,6 +442,7 @@ export class BankDownload {
           `getQuestions: asked for page ${(previous ?? 0) + 1} after page ${previous}, the service delivered page ${delivered}`,
         );
       }
+      await record.pageStored(fetched);
       previous = delivered;
     }
     return first ?? [];

@@ -103,7 +103,7 @@ describe("DatabaseService", () => {
   });
 
   it("creates the eleven tables in order, with schema version 1, in kelvra.db", async () => {
-    expect(DatabaseService.databasePath()).toMatch(/[/\\]kelvra\.db$/);
+    expect(await DatabaseService.databasePath()).toMatch(/[/\\]kelvra\.db$/);
     expect(await userTables(db)).toEqual(tableNames);
     expect(await db.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
     expect(await db.rawQuery("SELECT count(*) AS n FROM users")).toEqual([{ n: 0 }]);
@@ -140,7 +140,7 @@ describe("DatabaseService", () => {
 
   it("keeps the rows of an existing file when it is opened again", async () => {
     await db.insert("subjects", { id: 1, name: "Physics" }, "replace");
-    const path = DatabaseService.databasePath();
+    const path = await DatabaseService.databasePath();
     const driverDirectory = path.slice(0, -DatabaseService.fileName.length);
     DatabaseService.setDriver(createNodeDriver(driverDirectory));
     const reopened = await DatabaseService.db();

@@ -1,7 +1,10 @@
-// The one way to the local database "kelvra.db": its file, its schema and its shared connection.
+// The one way to the local database: the signed-in account's file, its schema and its shared connection.
 import type { Database, DatabaseExecutor } from "../platform/sqlite/Database";
 import { DatabaseFactory, type OpenOptions } from "../platform/sqlite/DatabaseFactory";
 import type { SqliteDriver } from "../platform/sqlite/SqliteDriver";
+import { AccountFiles, type AccountFileNames } from "./AccountFiles";
+import type { BankFile } from "./BankDownload";
+import { DownloadResumeStore } from "./DownloadResumeStore";
 
 const createStatements: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS users ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "email" TEXT NOT NULL, "phone" TEXT NOT NULL, "device_id" TEXT NULL, "class_id" INTEGER, "class_name" TEXT, "created_at" TEXT, PRIMARY KEY("id"))`,
@@ -18,20 +21,49 @@ const createStatements: readonly string[] = [
 ];
 
 let factory: DatabaseFactory | undefined;
+let accountFiles: AccountFiles | undefined;
 
 function currentFactory(): DatabaseFactory {
   if (!factory) throw new Error("No SQLite driver chosen: call DatabaseService.setDriver first");
   return factory;
 }
 
+const schemaVersion = 1;
+
+const bankOptions: OpenOptions = {
+  version: schemaVersion,
+  onCreate: (db) => DatabaseService.createTables(db),
+};
+
+export interface DriverOptions {
+  /** Whether an existing "kelvra.db" holds a finished set-up; it is then adopted as signed in. */
+  firstFileIsWhole?: () => Promise<boolean>;
+}
+
 export class DatabaseService {
-  static readonly fileName = "kelvra.db";
-  static readonly schemaVersion = 1;
+  static readonly fileName = AccountFiles.firstFiles.bank;
+  static readonly schemaVersion = schemaVersion;
 
   /** Chooses the SQLite driver; connections opened through an earlier driver are closed. */
-  static setDriver(driver: SqliteDriver): void {
+  static setDriver(driver: SqliteDriver, options: DriverOptions = {}): void {
     void factory?.closeAll();
-    factory = new DatabaseFactory(driver);
+    const opened = new DatabaseFactory(driver);
+    factory = opened;
+    const inDirectory = (fileName: string) => opened.pathFor(fileName);
+    accountFiles = new AccountFiles(
+      {
+        open: (fileName, openOptions) => opened.openDatabase(inDirectory(fileName), openOptions),
+        openBank: (fileName) => opened.openDatabase(inDirectory(fileName), bankOptions),
+        close: (fileName) => opened.close(inDirectory(fileName)),
+        delete: (fileName) => opened.deleteDatabase(inDirectory(fileName)),
+      },
+      options.firstFileIsWhole ?? (() => Promise.resolve(true)),
+    );
+  }
+
+  /** Closes every file once the requests already issued have run. */
+  static closeAll(): Promise<void> {
+    return factory?.closeAll() ?? Promise.resolve();
   }
 
   /** Starts loading SQLite ahead of the first request, so that request does not wait for it. */
@@ -39,30 +71,88 @@ export class DatabaseService {
     factory?.driver.start();
   }
 
-  static databasePath(): string {
-    return currentFactory().pathFor(DatabaseService.fileName);
+  /** Which files are whose, and who is signed in. */
+  static accounts(): AccountFiles {
+    if (!accountFiles)
+      throw new Error("No SQLite driver chosen: call DatabaseService.setDriver first");
+    return accountFiles;
   }
 
-  /** The shared connection; the first call creates the file and its schema when it is new. */
-  static db(): Promise<Database> {
-    return currentFactory().openDatabase(DatabaseService.databasePath(), {
-      version: DatabaseService.schemaVersion,
-      onCreate: DatabaseService.createTables,
-    });
+  /** The signed-in account's files, as they are when asked. */
+  static currentFiles(): Promise<AccountFileNames> {
+    try {
+      return DatabaseService.accounts().currentFiles();
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
   }
 
-  /** A small file of the app's own beside "kelvra.db": same driver, its own connection and queue. */
+  /** The full path of the signed-in account's bank file. */
+  static async databasePath(): Promise<string> {
+    return currentFactory().pathFor((await DatabaseService.currentFiles()).bank);
+  }
+
+  /** The shared connection to the signed-in account's file; the first call creates a new file's schema. */
+  static async db(): Promise<Database> {
+    const files = await DatabaseService.currentFiles();
+    return DatabaseService.bank(files.bank);
+  }
+
+  /** The shared connection to one account's bank file, by its bare name. */
+  static bank(fileName: string): Promise<Database> {
+    const opened = currentFactory();
+    return opened.openDatabase(opened.pathFor(fileName), bankOptions);
+  }
+
+  /**
+   * A bank file for a download (the signed-in account's unless one is named), with the record of
+   * how far the last one got beside it.
+   */
+  static bankFile(fileName?: string): BankFile {
+    const bank =
+      fileName === undefined
+        ? DatabaseService.currentFiles().then((files) => files.bank)
+        : Promise.resolve(fileName);
+    // Each use raises a failure itself.
+    bank.catch(() => undefined);
+    return {
+      open: async () => DatabaseService.bank(await bank),
+      async recreate() {
+        const name = await bank;
+        // Issued in this order, the opening is queued behind the deletion and finds a new, empty file.
+        const [, db] = await Promise.all([
+          DatabaseService.deleteFile(name),
+          DatabaseService.bank(name),
+        ]);
+        return db;
+      },
+      resume: new DownloadResumeStore(async () =>
+        DatabaseService.openCompanion(
+          AccountFiles.downloadRecordOf(await bank),
+          DownloadResumeStore.schema,
+        ),
+      ),
+    };
+  }
+
+  /** A small file of the app's own beside the banks: same driver, its own connection and queue. */
   static openCompanion(fileName: string, options: OpenOptions): Promise<Database> {
-    const factory = currentFactory();
-    return factory.openDatabase(factory.pathFor(fileName), options);
+    const opened = currentFactory();
+    return opened.openDatabase(opened.pathFor(fileName), options);
   }
 
   static async createTables(db: DatabaseExecutor): Promise<void> {
     for (const statement of createStatements) await db.execute(statement);
   }
 
-  /** Queued behind every earlier request, so a db() issued right after opens a new, empty file. */
+  /** Queued behind every earlier request to the file, so a bank() issued right after opens it empty. */
+  static deleteFile(fileName: string): Promise<void> {
+    const opened = currentFactory();
+    return opened.deleteDatabase(opened.pathFor(fileName));
+  }
+
+  /** Deletes the signed-in account's bank file; a db() issued right after opens a new, empty one. */
   static deleteDatabase(): Promise<void> {
-    return currentFactory().deleteDatabase(DatabaseService.databasePath());
+    return DatabaseService.currentFiles().then((names) => DatabaseService.deleteFile(names.bank));
   }
 }

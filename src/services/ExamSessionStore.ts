@@ -1,7 +1,8 @@
-// The exam in progress, kept in a small SQLite file of its own beside "kelvra.db": each change is
+// The exam in progress, kept in a small SQLite file of its own beside the account's bank: each change is
 // one statement, so one transaction, and on disk when it resolves. A kill right after an answer
 // therefore loses nothing, where preferences and localStorage write to disk some time later.
 import type { Database } from "../platform/sqlite/Database";
+import type { AccountFileNames } from "./AccountFiles";
 import { DatabaseService } from "./DatabaseService";
 
 const schema = `CREATE TABLE IF NOT EXISTS kept_exam (id INTEGER PRIMARY KEY CHECK (id = 1), state TEXT NOT NULL, ending_group_id INTEGER)`;
@@ -24,7 +25,17 @@ export interface KeptExamStore {
 }
 
 export class ExamSessionStore implements KeptExamStore {
-  static readonly fileName = "kelvra-exam.db";
+  /**
+   * Bound to the account signed in when it is made: an exam is never written into the file of
+   * an account signed in after it.
+   */
+  private readonly files: Promise<AccountFileNames>;
+
+  constructor(files: Promise<AccountFileNames> = DatabaseService.currentFiles()) {
+    this.files = files;
+    // A store made and never used reports nothing; each use raises the failure itself.
+    files.catch(() => undefined);
+  }
 
   async read(): Promise<KeptExamRecord | undefined> {
     const db = await this.db();
@@ -60,10 +71,11 @@ export class ExamSessionStore implements KeptExamStore {
     await db.execute("DELETE FROM kept_exam");
   }
 
-  private db(): Promise<Database> {
-    return DatabaseService.openCompanion(ExamSessionStore.fileName, {
+  private async db(): Promise<Database> {
+    return DatabaseService.openCompanion((await this.files).exam, {
       version: 1,
       onCreate: (db) => db.execute(schema),
+      durable: true,
     });
   }
 }

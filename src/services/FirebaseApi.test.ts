@@ -176,7 +176,7 @@ describe("FirebaseApi", () => {
         priority: "default",
       },
     });
-    expect(JSON.parse(shown.payload)).toEqual(announcement);
+    expect(JSON.parse(shown!.payload)).toEqual(announcement);
   });
 
   it("gives every message in front a notification id of its own, equal messages too", async () => {
@@ -198,7 +198,7 @@ describe("FirebaseApi", () => {
     await start();
     push.receive({ data: {}, notification: { title: "Results are out" } });
     await settle();
-    local.tap(local.shown[0]);
+    local.tap(local.shown[0]!);
 
     expect(openedScreens()).toEqual([new ScreenArguments({ title: "Results are out" })]);
   });

@@ -32,10 +32,10 @@ export function BottomNavigation() {
   // The highlight is taken when the bar is built; a tap elsewhere shows on bars built later.
   const [selected, setSelected] = useState(() => appState.selectedTabIndex);
 
-  const changeTab = (index: number) => {
+  const changeTab = (index: number, route: RouteName) => {
     appState.selectedTabIndex = index;
     setSelected(index);
-    navigator.push(tabs[index].route);
+    navigator.push(route);
   };
 
   return (
@@ -48,7 +48,7 @@ export function BottomNavigation() {
             label={tab.label}
             icon={tab.icon}
             aria-current={index === selected ? "page" : undefined}
-            onClick={() => changeTab(index)}
+            onClick={() => changeTab(index, tab.route)}
           />
         ))}
       </MuiBottomNavigation>

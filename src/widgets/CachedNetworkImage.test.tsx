@@ -32,10 +32,10 @@ describe("CachedNetworkImage", () => {
   ])("shows %s of %s bytes as aria-valuenow %s, then the picture", async (received, total, now) => {
     render(<CachedNetworkImage url={url} alt="Diagram" errorWidget={failure} imageCache={cache} />);
     expect(progress().getAttribute("aria-valuenow")).toBeNull();
-    act(() => cache.loads[0].progress(received, total));
+    act(() => cache.loads[0]!.progress(received, total));
     expect(progress().getAttribute("aria-valuenow")).toBe(now);
 
-    await act(async () => cache.loads[0].resolve(new Blob(["png"], { type: "image/png" })));
+    await act(async () => cache.loads[0]!.resolve(new Blob(["png"], { type: "image/png" })));
     expect(screen.getByRole("img", { name: "Diagram" }).getAttribute("src")).toBe("blob:picture-1");
   });
 
@@ -43,7 +43,7 @@ describe("CachedNetworkImage", () => {
     const { container } = render(
       <CachedNetworkImage url={url} alt="Diagram" errorWidget={failure} imageCache={cache} />,
     );
-    await act(async () => cache.loads[0].reject(new TypeError("Failed to fetch")));
+    await act(async () => cache.loads[0]!.reject(new TypeError("Failed to fetch")));
     expect(progress()).toBeTruthy();
     const direct = container.querySelector(`img[src="${url}"]`);
     expect(direct).not.toBeNull();
@@ -57,14 +57,14 @@ describe("CachedNetworkImage", () => {
     const { container } = render(
       <CachedNetworkImage url={url} alt="Diagram" errorWidget={failure} imageCache={cache} />,
     );
-    await act(async () => cache.loads[0].reject(new TypeError("Failed to fetch")));
+    await act(async () => cache.loads[0]!.reject(new TypeError("Failed to fetch")));
     fireEvent.load(container.querySelector("img")!);
     expect(screen.getByRole("img", { name: "Diagram" }).getAttribute("src")).toBe(url);
   });
 
   it("shows the failure content when the stored bytes are not a picture", async () => {
     render(<CachedNetworkImage url={url} alt="Diagram" errorWidget={failure} imageCache={cache} />);
-    await act(async () => cache.loads[0].resolve(new Blob(["<html>"])));
+    await act(async () => cache.loads[0]!.resolve(new Blob(["<html>"])));
     fireEvent.error(screen.getByRole("img", { name: "Diagram" }));
     expect(screen.getByText("Diagram needed: Connect to internet.")).toBeTruthy();
   });
@@ -80,14 +80,14 @@ describe("CachedNetworkImage", () => {
       />
     );
     const { rerender, unmount } = render(view("none"));
-    await act(async () => cache.loads[0].reject(new TypeError("offline")));
+    await act(async () => cache.loads[0]!.reject(new TypeError("offline")));
     fireEvent.error(document.querySelector("img")!);
     expect(screen.getByText("Diagram needed: Connect to internet.")).toBeTruthy();
 
     rerender(view("image7"));
     expect(cache.loads).toHaveLength(2);
     expect(progress()).toBeTruthy();
-    await act(async () => cache.loads[1].resolve(new Blob(["png"], { type: "image/png" })));
+    await act(async () => cache.loads[1]!.resolve(new Blob(["png"], { type: "image/png" })));
     expect(screen.getByRole("img", { name: "Diagram" })).toBeTruthy();
 
     // Without the stored copy the next load waits on the network, so unmounting must abort it.
@@ -95,6 +95,6 @@ describe("CachedNetworkImage", () => {
     rerender(view("image8"));
     expect(revoked).toEqual(["blob:picture-1"]);
     unmount();
-    expect(cache.loads[2].signal?.aborted).toBe(true);
+    expect(cache.loads[2]!.signal?.aborted).toBe(true);
   });
 });

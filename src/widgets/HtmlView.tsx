@@ -6,6 +6,7 @@ import { inAppPageAddress, openExternalLink } from "../platform/externalLinks/op
 import { labelMathMl } from "./math/mathMlSpeech";
 import { hasTexDelimiter } from "./math/texSegments";
 import { useMathTypesetter } from "./math/useMathTypesetter";
+import { watchWideFormulas } from "./math/wideFormulas";
 import { rem } from "./rem";
 import { useSanitizedHtml } from "./sanitizeHtml";
 
@@ -66,6 +67,7 @@ export function HtmlView({
     if (!box.current) return;
     if (typeset) typeset(box.current);
     if (clean.includes("<math")) labelMathMl(box.current);
+    if (typeset) return watchWideFormulas(box.current);
   }, [clean, typeset]);
   return (
     <Box
@@ -88,6 +90,8 @@ export function HtmlView({
         textAlign,
         "& img": { maxWidth: "100%", height: "auto" },
         "& .tex-source": { color: "text.secondary" },
+        // A display formula wider than the box scrolls inside a box of its own, never the page.
+        "& .katex-display": { overflowX: "auto", overflowY: "hidden", py: "2px" },
       }}
       dangerouslySetInnerHTML={{ __html: clean }}
     />

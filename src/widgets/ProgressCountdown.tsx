@@ -57,7 +57,9 @@ export function ProgressCountdown({
           </Typography>
         </Box>
         {timeLeftText !== undefined && (
-          <Typography sx={{ fontSize: rem(20), color: "inherit", mt: 2 }}>{timeLeftText}</Typography>
+          <Typography sx={{ fontSize: rem(20), color: "inherit", mt: 2 }}>
+            {timeLeftText}
+          </Typography>
         )}
       </Box>
       {progressText !== undefined && (

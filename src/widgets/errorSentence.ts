@@ -1,7 +1,10 @@
 // The reason a load failed, as a sentence a student can read: never a driver's or library's own
 // words (the details go to the log).
-import { FormatError, NotFoundError, ServiceError } from "../models/errors";
+import { causedByFullStorage, FormatError, NotFoundError, ServiceError } from "../models/errors";
 import { RequestTimeoutError } from "../platform/http/Http";
+
+export const storageFullText =
+  "There is not enough free space on this phone. Free some space, then try again.";
 
 /** Why a request failed, as the end of a sentence. */
 export function failureReason(error: unknown): string {
@@ -15,12 +18,15 @@ export function failureReason(error: unknown): string {
 
 /** what names the thing that failed to load, e.g. "the class list". */
 export function errorSentence(error: unknown, what?: string): string {
-  if (what)
-    return `${what[0].toUpperCase()}${what.slice(1)} could not be loaded: ${failureReason(error)}.`;
+  if (causedByFullStorage(error)) return storageFullText;
+  if (what) return `${capitalised(what)} could not be loaded: ${failureReason(error)}.`;
   // Our own lookups say in plain words what is missing.
   if (error instanceof NotFoundError)
     return `Something this page needs is missing: ${error.message}`;
   if (error instanceof TypeError) return "The service could not be reached. Check your connection.";
-  const reason = failureReason(error);
-  return `${reason[0].toUpperCase()}${reason.slice(1)}.`;
+  return `${capitalised(failureReason(error))}.`;
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { _printDuration } from "./printDuration";
+import { printDuration } from "./printDuration";
 
-describe("_printDuration", () => {
+describe("printDuration", () => {
   it.each([
     [5400, "01:30:00"],
     [59, "00:00:59"],
@@ -9,6 +9,6 @@ describe("_printDuration", () => {
     [86400 + 3600 + 60 + 1, "01:01:01"],
     [10 * 3600 + 5 * 60 + 7, "10:05:07"],
   ])("%i seconds read %s", (seconds, text) => {
-    expect(_printDuration(seconds)).toBe(text);
+    expect(printDuration(seconds)).toBe(text);
   });
 });

@@ -15,7 +15,7 @@ describe("useFailure", () => {
     act(() => result.current.fail("Loading the exams")(cause));
     expect(result.current.failure).toEqual({ error: cause });
     expect(logged).toHaveBeenCalledTimes(1);
-    expect(String(logged.mock.calls[0][0])).toContain("Loading the exams");
+    expect(String(logged.mock.calls[0]![0])).toContain("Loading the exams");
     act(() => result.current.clear());
     expect(result.current.failure).toBeUndefined();
   });

@@ -23,14 +23,14 @@ describe("useLoad", () => {
     expect(result.current).toMatchObject({ data: undefined, loading: true });
 
     const failure = new Error("offline");
-    await act(async () => pending[0].reject(failure));
+    await act(async () => pending[0]!.reject(failure));
     expect(result.current).toMatchObject({ data: undefined, error: failure, loading: false });
     expect(logged).toHaveBeenCalledTimes(1);
     expect(logged.mock.calls[0]).toEqual(["Loading the news failed:", failure]);
 
     act(() => result.current.reload());
     expect(result.current).toMatchObject({ error: undefined, loading: true });
-    await act(async () => pending[1].resolve("today"));
+    await act(async () => pending[1]!.resolve("today"));
     expect(result.current).toMatchObject({ data: "today", error: undefined, loading: false });
     expect(logged).toHaveBeenCalledTimes(1);
   });
@@ -46,14 +46,14 @@ describe("useLoad", () => {
         ({ key }) => useLoad("a list", load, [key], { keepData }),
         { initialProps: { key: 1 } },
       );
-      await act(async () => pending[0].resolve("first"));
+      await act(async () => pending[0]!.resolve("first"));
       rerender({ key: 2 });
       rerender({ key: 3 });
       expect(result.current.data).toBe(whileReloading);
       // The answer to a load that was overtaken is dropped.
-      await act(async () => pending[1].resolve("stale"));
+      await act(async () => pending[1]!.resolve("stale"));
       expect(result.current.data).toBe(whileReloading);
-      await act(async () => pending[2].resolve("latest"));
+      await act(async () => pending[2]!.resolve("latest"));
       expect(result.current.data).toBe("latest");
     },
   );

@@ -134,14 +134,16 @@ const profitSharing: QuestionTemplate = (random) => {
   );
 };
 
-const entries: readonly Fact[] = [
-  ["goods are bought on credit from Musa", "debit purchases account, credit Musa's account"],
-  ["goods are sold on credit to Tunde", "debit Tunde's account, credit sales account"],
-  ["cash is paid into the bank", "debit bank account, credit cash account"],
-  ["rent is paid by cheque", "debit rent account, credit bank account"],
-  ["the owner takes goods for his own use", "debit drawings account, credit purchases account"],
-  ["a loan is received by cheque from a bank", "debit bank account, credit loan account"],
-].map(([transaction, correct]) => ({
+const entries: readonly Fact[] = (
+  [
+    ["goods are bought on credit from Musa", "debit purchases account, credit Musa's account"],
+    ["goods are sold on credit to Tunde", "debit Tunde's account, credit sales account"],
+    ["cash is paid into the bank", "debit bank account, credit cash account"],
+    ["rent is paid by cheque", "debit rent account, credit bank account"],
+    ["the owner takes goods for his own use", "debit drawings account, credit purchases account"],
+    ["a loan is received by cheque from a bank", "debit bank account, credit loan account"],
+  ] satisfies [string, string][]
+).map(([transaction, correct]) => ({
   question: `What are the double entries when ${transaction}?`,
   correct,
   wrong: [

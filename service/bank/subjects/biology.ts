@@ -64,7 +64,7 @@ const crosses: readonly Cross[] = [
 ];
 
 const monohybrid: QuestionTemplate = (random, round) => {
-  const cross = crosses[round % crosses.length];
+  const cross = crosses[round % crosses.length]!;
   const offspring = random.pick([80, 120, 160, 200, 240, 400]);
   const count = (offspring * cross.share[0]) / cross.share[1];
   return numeric(
@@ -145,36 +145,42 @@ const heartRate: QuestionTemplate = (random) => {
   );
 };
 
-const organelles: readonly Fact[] = [
+const organelles: readonly Fact[] = (
   [
-    "release of energy by aerobic respiration",
-    "mitochondrion",
-    "Mitochondria hold the enzymes of aerobic respiration.",
-  ],
-  ["synthesis of proteins", "ribosome", "Ribosomes join amino acids into proteins."],
-  ["photosynthesis", "chloroplast", "Chloroplasts contain chlorophyll, which traps light energy."],
-  [
-    "control of the activities of the cell",
-    "nucleus",
-    "The nucleus holds the chromosomes that direct the cell.",
-  ],
-  [
-    "support and shape in plant cells",
-    "cell wall",
-    "The cellulose cell wall gives the plant cell a firm shape.",
-  ],
-  [
-    "regulating what enters and leaves the cell",
-    "cell membrane",
-    "The cell membrane is selectively permeable.",
-  ],
-  ["storing cell sap in plant cells", "vacuole", "The large central vacuole holds cell sap."],
-  [
-    "packaging and secretion of cell products",
-    "Golgi apparatus",
-    "The Golgi apparatus modifies and packages substances for secretion.",
-  ],
-].map(([job, organelle, solver]) => ({
+    [
+      "release of energy by aerobic respiration",
+      "mitochondrion",
+      "Mitochondria hold the enzymes of aerobic respiration.",
+    ],
+    ["synthesis of proteins", "ribosome", "Ribosomes join amino acids into proteins."],
+    [
+      "photosynthesis",
+      "chloroplast",
+      "Chloroplasts contain chlorophyll, which traps light energy.",
+    ],
+    [
+      "control of the activities of the cell",
+      "nucleus",
+      "The nucleus holds the chromosomes that direct the cell.",
+    ],
+    [
+      "support and shape in plant cells",
+      "cell wall",
+      "The cellulose cell wall gives the plant cell a firm shape.",
+    ],
+    [
+      "regulating what enters and leaves the cell",
+      "cell membrane",
+      "The cell membrane is selectively permeable.",
+    ],
+    ["storing cell sap in plant cells", "vacuole", "The large central vacuole holds cell sap."],
+    [
+      "packaging and secretion of cell products",
+      "Golgi apparatus",
+      "The Golgi apparatus modifies and packages substances for secretion.",
+    ],
+  ] satisfies [string, string, string][]
+).map(([job, organelle, solver]) => ({
   question: `Which part of the cell is responsible for the ${job}?`,
   correct: organelle,
   wrong: ["mitochondrion", "ribosome", "chloroplast", "nucleus", "vacuole", "cell wall"].filter(
@@ -183,23 +189,29 @@ const organelles: readonly Fact[] = [
   solver,
 }));
 
-const deficiencies: readonly Fact[] = [
-  ["scurvy", "vitamin C", "Vitamin C is needed for healthy gums and skin; its lack causes scurvy."],
-  ["rickets", "vitamin D", "Vitamin D helps the body absorb calcium for strong bones."],
+const deficiencies: readonly Fact[] = (
   [
-    "night blindness",
-    "vitamin A",
-    "Vitamin A is needed to make the pigment of the rods in the retina.",
-  ],
-  [
-    "beriberi",
-    "vitamin B<sub>1</sub>",
-    "Thiamine (vitamin B<sub>1</sub>) deficiency damages nerves and muscles.",
-  ],
-  ["delayed clotting of blood", "vitamin K", "Vitamin K is needed to make clotting factors."],
-  ["anaemia", "iron", "Iron is part of haemoglobin, which carries oxygen in red blood cells."],
-  ["goitre", "iodine", "Iodine is needed by the thyroid gland to make thyroxine."],
-].map(([disease, nutrient, solver]) => ({
+    [
+      "scurvy",
+      "vitamin C",
+      "Vitamin C is needed for healthy gums and skin; its lack causes scurvy.",
+    ],
+    ["rickets", "vitamin D", "Vitamin D helps the body absorb calcium for strong bones."],
+    [
+      "night blindness",
+      "vitamin A",
+      "Vitamin A is needed to make the pigment of the rods in the retina.",
+    ],
+    [
+      "beriberi",
+      "vitamin B<sub>1</sub>",
+      "Thiamine (vitamin B<sub>1</sub>) deficiency damages nerves and muscles.",
+    ],
+    ["delayed clotting of blood", "vitamin K", "Vitamin K is needed to make clotting factors."],
+    ["anaemia", "iron", "Iron is part of haemoglobin, which carries oxygen in red blood cells."],
+    ["goitre", "iodine", "Iodine is needed by the thyroid gland to make thyroxine."],
+  ] satisfies [string, string, string][]
+).map(([disease, nutrient, solver]) => ({
   question: `A deficiency of which nutrient causes <b>${disease}</b>?`,
   correct: nutrient,
   wrong: ["vitamin C", "vitamin D", "vitamin A", "vitamin K", "iron", "iodine"].filter(
@@ -208,18 +220,20 @@ const deficiencies: readonly Fact[] = [
   solver,
 }));
 
-const glands: readonly Fact[] = [
-  ["insulin", "pancreas", "The islets of Langerhans in the pancreas secrete insulin."],
-  ["thyroxine", "thyroid gland", "The thyroid gland in the neck secretes thyroxine."],
-  ["adrenaline", "adrenal gland", "The adrenal glands above the kidneys secrete adrenaline."],
+const glands: readonly Fact[] = (
   [
-    "growth hormone",
-    "pituitary gland",
-    "The pituitary gland at the base of the brain secretes growth hormone.",
-  ],
-  ["testosterone", "testis", "The testes secrete testosterone."],
-  ["oestrogen", "ovary", "The ovaries secrete oestrogen."],
-].map(([hormone, gland, solver]) => ({
+    ["insulin", "pancreas", "The islets of Langerhans in the pancreas secrete insulin."],
+    ["thyroxine", "thyroid gland", "The thyroid gland in the neck secretes thyroxine."],
+    ["adrenaline", "adrenal gland", "The adrenal glands above the kidneys secrete adrenaline."],
+    [
+      "growth hormone",
+      "pituitary gland",
+      "The pituitary gland at the base of the brain secretes growth hormone.",
+    ],
+    ["testosterone", "testis", "The testes secrete testosterone."],
+    ["oestrogen", "ovary", "The ovaries secrete oestrogen."],
+  ] satisfies [string, string, string][]
+).map(([hormone, gland, solver]) => ({
   question: `The hormone <b>${hormone}</b> is secreted by the`,
   correct: gland,
   wrong: [
@@ -233,33 +247,35 @@ const glands: readonly Fact[] = [
   solver,
 }));
 
-const tissues: readonly Fact[] = [
+const tissues: readonly Fact[] = (
   [
-    "carries water and mineral salts from the roots to the leaves",
-    "xylem",
-    "Xylem vessels carry water upwards by transpiration pull.",
-  ],
-  [
-    "carries manufactured food from the leaves to other parts",
-    "phloem",
-    "Phloem sieve tubes translocate sugars.",
-  ],
-  [
-    "allows gaseous exchange in a leaf",
-    "stoma",
-    "Stomata are pores in the epidermis, opened and closed by guard cells.",
-  ],
-  [
-    "increases the girth of a dicotyledonous stem",
-    "cambium",
-    "Cambium divides to give secondary xylem and phloem.",
-  ],
-  [
-    "absorbs water from the soil",
-    "root hair",
-    "Root hairs give a large surface for the uptake of water.",
-  ],
-].map(([job, tissue, solver]) => ({
+    [
+      "carries water and mineral salts from the roots to the leaves",
+      "xylem",
+      "Xylem vessels carry water upwards by transpiration pull.",
+    ],
+    [
+      "carries manufactured food from the leaves to other parts",
+      "phloem",
+      "Phloem sieve tubes translocate sugars.",
+    ],
+    [
+      "allows gaseous exchange in a leaf",
+      "stoma",
+      "Stomata are pores in the epidermis, opened and closed by guard cells.",
+    ],
+    [
+      "increases the girth of a dicotyledonous stem",
+      "cambium",
+      "Cambium divides to give secondary xylem and phloem.",
+    ],
+    [
+      "absorbs water from the soil",
+      "root hair",
+      "Root hairs give a large surface for the uptake of water.",
+    ],
+  ] satisfies [string, string, string][]
+).map(([job, tissue, solver]) => ({
   question: `Which plant structure ${job}?`,
   correct: tissue,
   wrong: ["xylem", "phloem", "stoma", "cambium", "root hair", "cuticle"].filter(

@@ -145,7 +145,7 @@ const configuration: QuestionTemplate = (random) => {
       show(shells(z + 2)),
       show(shells(z - 2)),
     ],
-    `${name[0].toUpperCase()}${name.slice(1)} has ${z} electrons: they fill the shells as ${show(correct)} (at most 2 in the first shell and 8 in each of the next two).`,
+    `${name.charAt(0).toUpperCase()}${name.slice(1)} has ${z} electrons: they fill the shells as ${show(correct)} (at most 2 in the first shell and 8 in each of the next two).`,
   );
 };
 
@@ -216,56 +216,63 @@ const alkaneNames = [
 
 const alkanes: QuestionTemplate = (random) => {
   const n = random.int(1, alkaneNames.length);
+  const name = alkaneNames[n - 1]!;
   const formula = (c: number, h: number) => `C${c > 1 ? `<sub>${c}</sub>` : ""}H<sub>${h}</sub>`;
   return draft(
     ORGANIC,
-    `What is the molecular formula of ${alkaneNames[n - 1]}?`,
+    `What is the molecular formula of ${name}?`,
     formula(n, 2 * n + 2),
     [formula(n, 2 * n), formula(n, 2 * n - 2), formula(n + 1, 2 * n + 2), formula(n, 2 * n + 4)],
-    `Alkanes have the general formula C<sub>n</sub>H<sub>2n+2</sub>. ${alkaneNames[n - 1][0].toUpperCase()}${alkaneNames[n - 1].slice(1)} has ${n} carbon atom${n > 1 ? "s" : ""}, giving ${formula(n, 2 * n + 2)}.`,
+    `Alkanes have the general formula C<sub>n</sub>H<sub>2n+2</sub>. ${name.charAt(0).toUpperCase()}${name.slice(1)} has ${n} carbon atom${n > 1 ? "s" : ""}, giving ${formula(n, 2 * n + 2)}.`,
   );
 };
 
 const bondTypes = ["ionic", "covalent", "metallic", "dative covalent", "hydrogen bonding"];
 
-const bonds: readonly Fact[] = [
+const bonds: readonly Fact[] = (
   [
-    "sodium chloride, NaCl",
-    "ionic",
-    "Sodium transfers its outer electron to chlorine, forming Na<sup>+</sup> and Cl<sup>&minus;</sup> ions.",
-  ],
-  ["methane, CH<sub>4</sub>", "covalent", "Carbon shares electron pairs with four hydrogen atoms."],
-  [
-    "a piece of copper wire",
-    "metallic",
-    "Copper ions are held together by a sea of delocalised electrons.",
-  ],
-  [
-    "magnesium oxide, MgO",
-    "ionic",
-    "Magnesium gives two electrons to oxygen, forming Mg<sup>2+</sup> and O<sup>2&minus;</sup> ions.",
-  ],
-  [
-    "the chlorine molecule, Cl<sub>2</sub>",
-    "covalent",
-    "Two chlorine atoms share one pair of electrons.",
-  ],
-  [
-    "the ammonium ion, NH<sub>4</sub><sup>+</sup> (the bond formed with H<sup>+</sup>)",
-    "dative covalent",
-    "Nitrogen donates its lone pair to the hydrogen ion, so both shared electrons come from one atom.",
-  ],
-  [
-    "calcium fluoride, CaF<sub>2</sub>",
-    "ionic",
-    "Calcium gives one electron to each of two fluorine atoms.",
-  ],
-  [
-    "water, H<sub>2</sub>O (within the molecule)",
-    "covalent",
-    "Oxygen shares an electron pair with each hydrogen atom.",
-  ],
-].map(([substance, kind, solver]) => ({
+    [
+      "sodium chloride, NaCl",
+      "ionic",
+      "Sodium transfers its outer electron to chlorine, forming Na<sup>+</sup> and Cl<sup>&minus;</sup> ions.",
+    ],
+    [
+      "methane, CH<sub>4</sub>",
+      "covalent",
+      "Carbon shares electron pairs with four hydrogen atoms.",
+    ],
+    [
+      "a piece of copper wire",
+      "metallic",
+      "Copper ions are held together by a sea of delocalised electrons.",
+    ],
+    [
+      "magnesium oxide, MgO",
+      "ionic",
+      "Magnesium gives two electrons to oxygen, forming Mg<sup>2+</sup> and O<sup>2&minus;</sup> ions.",
+    ],
+    [
+      "the chlorine molecule, Cl<sub>2</sub>",
+      "covalent",
+      "Two chlorine atoms share one pair of electrons.",
+    ],
+    [
+      "the ammonium ion, NH<sub>4</sub><sup>+</sup> (the bond formed with H<sup>+</sup>)",
+      "dative covalent",
+      "Nitrogen donates its lone pair to the hydrogen ion, so both shared electrons come from one atom.",
+    ],
+    [
+      "calcium fluoride, CaF<sub>2</sub>",
+      "ionic",
+      "Calcium gives one electron to each of two fluorine atoms.",
+    ],
+    [
+      "water, H<sub>2</sub>O (within the molecule)",
+      "covalent",
+      "Oxygen shares an electron pair with each hydrogen atom.",
+    ],
+  ] satisfies [string, string, string][]
+).map(([substance, kind, solver]) => ({
   question: `Which type of bond holds the particles together in ${substance}?`,
   correct: kind,
   wrong: bondTypes.filter((b) => b !== kind),

@@ -83,38 +83,40 @@ const premium: QuestionTemplate = (random) => {
   );
 };
 
-const principles: readonly Fact[] = [
+const principles: readonly Fact[] = (
   [
-    "requires the insured to disclose every material fact when taking a policy",
-    "utmost good faith",
-    "<i>Uberrimae fidei</i>: both parties must disclose all material facts.",
-  ],
-  [
-    "restores the insured to the financial position he held just before the loss",
-    "indemnity",
-    "Indemnity prevents the insured from profiting from a loss.",
-  ],
-  [
-    "requires the insured to suffer a financial loss if the insured item is damaged",
-    "insurable interest",
-    "Only a person who would lose financially can insure an item.",
-  ],
-  [
-    "gives the insurer, after paying a claim, the rights of the insured against a third party",
-    "subrogation",
-    "Subrogation passes the insured's rights of recovery to the insurer.",
-  ],
-  [
-    "shares a loss among several insurers who covered the same risk",
-    "contribution",
-    "Under contribution each insurer pays its share of the loss.",
-  ],
-  [
-    "links a loss to its nearest, most direct cause",
-    "proximate cause",
-    "<i>Causa proxima</i>: the dominant cause decides whether the policy pays.",
-  ],
-].map(([description, principle, solver]) => ({
+    [
+      "requires the insured to disclose every material fact when taking a policy",
+      "utmost good faith",
+      "<i>Uberrimae fidei</i>: both parties must disclose all material facts.",
+    ],
+    [
+      "restores the insured to the financial position he held just before the loss",
+      "indemnity",
+      "Indemnity prevents the insured from profiting from a loss.",
+    ],
+    [
+      "requires the insured to suffer a financial loss if the insured item is damaged",
+      "insurable interest",
+      "Only a person who would lose financially can insure an item.",
+    ],
+    [
+      "gives the insurer, after paying a claim, the rights of the insured against a third party",
+      "subrogation",
+      "Subrogation passes the insured's rights of recovery to the insurer.",
+    ],
+    [
+      "shares a loss among several insurers who covered the same risk",
+      "contribution",
+      "Under contribution each insurer pays its share of the loss.",
+    ],
+    [
+      "links a loss to its nearest, most direct cause",
+      "proximate cause",
+      "<i>Causa proxima</i>: the dominant cause decides whether the policy pays.",
+    ],
+  ] satisfies [string, string, string][]
+).map(([description, principle, solver]) => ({
   question: `The principle of insurance which ${description} is`,
   correct: principle,
   wrong: [
@@ -128,43 +130,45 @@ const principles: readonly Fact[] = [
   solver,
 }));
 
-const documents: readonly Fact[] = [
+const documents: readonly Fact[] = (
   [
-    "sent by a seller to a buyer stating the goods supplied and the amount due",
-    "invoice",
-    "The invoice is the seller's bill for goods supplied.",
-  ],
-  [
-    "sent to correct an overcharge or to allow for goods returned",
-    "credit note",
-    "A credit note reduces the amount the buyer owes.",
-  ],
-  [
-    "sent to correct an undercharge on an invoice",
-    "debit note",
-    "A debit note increases the amount the buyer owes.",
-  ],
-  [
-    "sent before goods are supplied, often to ask for payment in advance",
-    "pro forma invoice",
-    "A pro forma invoice is issued before delivery, for example for cash-with-order sales.",
-  ],
-  [
-    "issued by a shipping company as a receipt and document of title for goods carried by sea",
-    "bill of lading",
-    "The bill of lading is the title document for sea freight.",
-  ],
-  [
-    "sent by a buyer to ask a seller to supply goods",
-    "order",
-    "The order is the buyer's request for goods.",
-  ],
-  [
-    "sent by a seller in reply to an enquiry, stating prices and terms",
-    "quotation",
-    "A quotation answers a letter of enquiry.",
-  ],
-].map(([description, document, solver]) => ({
+    [
+      "sent by a seller to a buyer stating the goods supplied and the amount due",
+      "invoice",
+      "The invoice is the seller's bill for goods supplied.",
+    ],
+    [
+      "sent to correct an overcharge or to allow for goods returned",
+      "credit note",
+      "A credit note reduces the amount the buyer owes.",
+    ],
+    [
+      "sent to correct an undercharge on an invoice",
+      "debit note",
+      "A debit note increases the amount the buyer owes.",
+    ],
+    [
+      "sent before goods are supplied, often to ask for payment in advance",
+      "pro forma invoice",
+      "A pro forma invoice is issued before delivery, for example for cash-with-order sales.",
+    ],
+    [
+      "issued by a shipping company as a receipt and document of title for goods carried by sea",
+      "bill of lading",
+      "The bill of lading is the title document for sea freight.",
+    ],
+    [
+      "sent by a buyer to ask a seller to supply goods",
+      "order",
+      "The order is the buyer's request for goods.",
+    ],
+    [
+      "sent by a seller in reply to an enquiry, stating prices and terms",
+      "quotation",
+      "A quotation answers a letter of enquiry.",
+    ],
+  ] satisfies [string, string, string][]
+).map(([description, document, solver]) => ({
   question: `Which business document is ${description}?`,
   correct: document,
   wrong: [

@@ -45,17 +45,18 @@ const equilibrium: QuestionTemplate = (random) => {
   const gap = random.pick([20, 30, 40]);
   const demand = prices.map((_, i) => meet - (i - middle) * gap);
   const supply = prices.map((_, i) => meet + (i - middle) * (gap - 10));
+  const price = prices[middle]!;
   const rows = [
     ["Price (\u20a6)", "Quantity demanded", "Quantity supplied"],
-    ...prices.map((p, i) => [p, demand[i], supply[i]]),
+    ...prices.map((p, i) => [p, demand[i]!, supply[i]!]),
   ];
   return numeric(
     DEMAND,
     `Use the demand and supply schedule below to find the equilibrium price.${table(rows)}`,
-    prices[middle],
+    price,
     prices.filter((_, i) => i !== middle),
     naira,
-    `Equilibrium is where quantity demanded equals quantity supplied: at ${naira(prices[middle])} both are ${meet} units.`,
+    `Equilibrium is where quantity demanded equals quantity supplied: at ${naira(price)} both are ${meet} units.`,
   );
 };
 
@@ -161,12 +162,14 @@ const unemployment: QuestionTemplate = (random) => {
   );
 };
 
-const rewards: readonly Fact[] = [
-  ["land", "rent", "Rent is the reward of land as a factor of production."],
-  ["labour", "wages", "Wages and salaries reward labour."],
-  ["capital", "interest", "Interest is the reward for lending capital."],
-  ["the entrepreneur", "profit", "The entrepreneur bears the risk and earns profit."],
-].map(([factor, reward, solver]) => ({
+const rewards: readonly Fact[] = (
+  [
+    ["land", "rent", "Rent is the reward of land as a factor of production."],
+    ["labour", "wages", "Wages and salaries reward labour."],
+    ["capital", "interest", "Interest is the reward for lending capital."],
+    ["the entrepreneur", "profit", "The entrepreneur bears the risk and earns profit."],
+  ] satisfies [string, string, string][]
+).map(([factor, reward, solver]) => ({
   question: `The reward for <b>${factor}</b> as a factor of production is`,
   correct: reward,
   wrong: ["rent", "wages", "interest", "profit", "dividend"].filter((r) => r !== reward),

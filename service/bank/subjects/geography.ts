@@ -117,30 +117,32 @@ const temperatureRange: QuestionTemplate = (random) => {
   );
 };
 
-const instruments: readonly Fact[] = [
+const instruments: readonly Fact[] = (
   [
-    "the amount of rainfall",
-    "rain gauge",
-    "Rain is collected in a rain gauge and measured in millimetres.",
-  ],
-  [
-    "the speed of the wind",
-    "anemometer",
-    "The cups of an anemometer turn faster as the wind speed rises.",
-  ],
-  ["the direction of the wind", "wind vane", "A wind vane points into the wind."],
-  [
-    "the relative humidity of the air",
-    "hygrometer",
-    "A hygrometer (wet-and-dry bulb) measures humidity.",
-  ],
-  ["atmospheric pressure", "barometer", "Barometers measure air pressure."],
-  [
-    "the duration of bright sunshine",
-    "sunshine recorder",
-    "The Campbell&ndash;Stokes recorder burns a trace on a card when the sun shines.",
-  ],
-].map(([quantity, instrument, solver]) => ({
+    [
+      "the amount of rainfall",
+      "rain gauge",
+      "Rain is collected in a rain gauge and measured in millimetres.",
+    ],
+    [
+      "the speed of the wind",
+      "anemometer",
+      "The cups of an anemometer turn faster as the wind speed rises.",
+    ],
+    ["the direction of the wind", "wind vane", "A wind vane points into the wind."],
+    [
+      "the relative humidity of the air",
+      "hygrometer",
+      "A hygrometer (wet-and-dry bulb) measures humidity.",
+    ],
+    ["atmospheric pressure", "barometer", "Barometers measure air pressure."],
+    [
+      "the duration of bright sunshine",
+      "sunshine recorder",
+      "The Campbell&ndash;Stokes recorder burns a trace on a card when the sun shines.",
+    ],
+  ] satisfies [string, string, string][]
+).map(([quantity, instrument, solver]) => ({
   question: `Which instrument is used to measure ${quantity}?`,
   correct: instrument,
   wrong: ["rain gauge", "anemometer", "wind vane", "hygrometer", "barometer", "thermometer"].filter(
@@ -149,20 +151,22 @@ const instruments: readonly Fact[] = [
   solver,
 }));
 
-const rocks: readonly Fact[] = [
-  ["granite", "igneous", "Granite forms from magma that cools slowly underground."],
-  ["marble", "metamorphic", "Marble is limestone changed by heat and pressure."],
+const rocks: readonly Fact[] = (
   [
-    "limestone",
-    "sedimentary",
-    "Limestone forms from shells and calcium carbonate laid down in water.",
-  ],
-  ["basalt", "igneous", "Basalt forms from lava that cools quickly at the surface."],
-  ["slate", "metamorphic", "Slate is shale changed by pressure."],
-  ["sandstone", "sedimentary", "Sandstone is made of cemented grains of sand."],
-  ["shale", "sedimentary", "Shale is compacted mud and clay."],
-].map(([rock, kind, solver]) => ({
-  question: `<b>${rock[0].toUpperCase()}${rock.slice(1)}</b> is an example of which type of rock?`,
+    ["granite", "igneous", "Granite forms from magma that cools slowly underground."],
+    ["marble", "metamorphic", "Marble is limestone changed by heat and pressure."],
+    [
+      "limestone",
+      "sedimentary",
+      "Limestone forms from shells and calcium carbonate laid down in water.",
+    ],
+    ["basalt", "igneous", "Basalt forms from lava that cools quickly at the surface."],
+    ["slate", "metamorphic", "Slate is shale changed by pressure."],
+    ["sandstone", "sedimentary", "Sandstone is made of cemented grains of sand."],
+    ["shale", "sedimentary", "Shale is compacted mud and clay."],
+  ] satisfies [string, string, string][]
+).map(([rock, kind, solver]) => ({
+  question: `<b>${rock.charAt(0).toUpperCase()}${rock.slice(1)}</b> is an example of which type of rock?`,
   correct: kind,
   wrong: ["igneous", "sedimentary", "metamorphic", "volcanic ash", "organic only"].filter(
     (k) => k !== kind,

@@ -109,7 +109,7 @@ const frequencyMean: QuestionTemplate = (random) => {
   const scores = [1, 2, 3, 4, 5];
   const frequencies = scores.map(() => random.int(1, 9));
   const total = frequencies.reduce((s, f) => s + f, 0);
-  const sumFx = scores.reduce((s, x, i) => s + x * frequencies[i], 0);
+  const sumFx = scores.reduce((s, x, i) => s + x * frequencies[i]!, 0);
   const mean = Math.round((sumFx / total) * 10) / 10;
   const rows = [
     ["Score", ...scores],

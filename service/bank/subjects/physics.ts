@@ -171,25 +171,27 @@ const pressure: QuestionTemplate = (random) => {
   );
 };
 
-const units: readonly Fact[] = [
-  ["power", "watt", "Power is work done per second: 1 W = 1 J s<sup>&minus;1</sup>."],
-  ["electric charge", "coulomb", "1 coulomb is the charge carried by 1 ampere in 1 second."],
-  ["resistance", "ohm", "Resistance is potential difference per unit current, measured in ohms."],
+const units: readonly Fact[] = (
   [
-    "frequency",
-    "hertz",
-    "Frequency is the number of oscillations per second: 1 Hz = 1 s<sup>&minus;1</sup>.",
-  ],
-  ["pressure", "pascal", "Pressure is force per unit area: 1 Pa = 1 N m<sup>&minus;2</sup>."],
-  ["energy", "joule", "Work and energy share the unit joule: 1 J = 1 N m."],
-  ["magnetic flux", "weber", "Magnetic flux is measured in webers (Wb)."],
-  [
-    "capacitance",
-    "farad",
-    "Capacitance is charge per unit potential difference: 1 F = 1 C V<sup>&minus;1</sup>.",
-  ],
-  ["force", "newton", "1 N gives a mass of 1 kg an acceleration of 1 m s<sup>&minus;2</sup>."],
-].map(([quantity, name, solver]) => ({
+    ["power", "watt", "Power is work done per second: 1 W = 1 J s<sup>&minus;1</sup>."],
+    ["electric charge", "coulomb", "1 coulomb is the charge carried by 1 ampere in 1 second."],
+    ["resistance", "ohm", "Resistance is potential difference per unit current, measured in ohms."],
+    [
+      "frequency",
+      "hertz",
+      "Frequency is the number of oscillations per second: 1 Hz = 1 s<sup>&minus;1</sup>.",
+    ],
+    ["pressure", "pascal", "Pressure is force per unit area: 1 Pa = 1 N m<sup>&minus;2</sup>."],
+    ["energy", "joule", "Work and energy share the unit joule: 1 J = 1 N m."],
+    ["magnetic flux", "weber", "Magnetic flux is measured in webers (Wb)."],
+    [
+      "capacitance",
+      "farad",
+      "Capacitance is charge per unit potential difference: 1 F = 1 C V<sup>&minus;1</sup>.",
+    ],
+    ["force", "newton", "1 N gives a mass of 1 kg an acceleration of 1 m s<sup>&minus;2</sup>."],
+  ] satisfies [string, string, string][]
+).map(([quantity, name, solver]) => ({
   question: `The SI unit of <b>${quantity}</b> is the`,
   correct: name,
   wrong: ["watt", "coulomb", "ohm", "hertz", "pascal", "joule", "newton"].filter((u) => u !== name),

@@ -11,8 +11,7 @@ export async function findExamTimer(examId: number, subId: number): Promise<Time
     whereArgs: [subId, examId],
     limit: 1,
   });
-  if (rows.length === 0) {
-    throw new NotFoundError(`There is no timer for exam ${examId} and subject ${subId}`);
-  }
-  return TimerModel.fromRow(rows[0]);
+  const [row] = rows;
+  if (!row) throw new NotFoundError(`There is no timer for exam ${examId} and subject ${subId}`);
+  return TimerModel.fromRow(row);
 }

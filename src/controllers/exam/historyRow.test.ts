@@ -73,8 +73,13 @@ describe("decodeAnswers", () => {
     const [first, second] = decodeAnswers(
       '[{"id":5,"answer":"C","correctAnswer":"A","subId":2},{"id":6,"answer":null,"correctAnswer":"A","subId":2}]',
     );
-    expect([first.id, first.answer, first.correctAnswer, first.subId]).toEqual([5, "C", "A", 2]);
-    expect(second.answer).toBeUndefined();
+    expect([first!.id, first!.answer, first!.correctAnswer, first!.subId]).toEqual([
+      5,
+      "C",
+      "A",
+      2,
+    ]);
+    expect(second!.answer).toBeUndefined();
   });
 
   it.each(['{"id":1}', "[1, 2]"])("rejects %s", (text) => {

@@ -31,16 +31,16 @@ it("adds up, subject by subject, to the score stored with the exam", async () =>
   exam.setQuestions([...of(3, 5), ...of(1, 4)]);
   exam.startExam();
   const [c0, c1, c2, , , e0, e1] = exam.questions;
-  for (const q of [c0, c1, e0]) exam.checkAnswer(q, q.ans!);
-  for (const q of [c2, e1]) exam.checkAnswer(q, q.ans === "A" ? "B" : "A");
+  for (const q of [c0, c1, e0]) exam.checkAnswer(q!, q!.ans!);
+  for (const q of [c2, e1]) exam.checkAnswer(q!, q!.ans === "A" ? "B" : "A");
   await exam.endExam();
 
   const [row] = await db.rawQuery("SELECT questions, scores FROM exam_histories");
-  const tallies = subjectBreakdown(decodeAnswers(String(row.questions)), exam.selectedSubjects);
+  const tallies = subjectBreakdown(decodeAnswers(String(row!.questions)), exam.selectedSubjects);
   expect(tallies).toEqual([
     { subId: 3, name: "Chemistry", correct: 2, wrong: 1, unanswered: 2 },
     { subId: 1, name: "English", correct: 1, wrong: 1, unanswered: 2 },
   ]);
-  expect(tallies.reduce((sum, t) => sum + t.correct, 0)).toBe(row.scores);
+  expect(tallies.reduce((sum, t) => sum + t.correct, 0)).toBe(row!.scores);
   expect(subjectBreakdown(exam.questionsAnswers, exam.selectedSubjects)).toEqual(tallies);
 });

@@ -7,6 +7,7 @@ const base: DownloadProgress = {
   rowsStored: 0,
   questionsStored: 0,
   questionsLeftOut: 0,
+  questionsBefore: 0,
 };
 
 describe("estimateDownload", () => {
@@ -23,6 +24,12 @@ describe("estimateDownload", () => {
       { page: 2, totalPages: 4, totalQuestions: 1000, questionsStored: 490, questionsLeftOut: 10 },
       8000,
       { fraction: 0.5, secondsLeft: 8, noQuestions: false },
+    ],
+    [
+      "a download that goes on: the earlier half counts as done, not towards the rate",
+      { page: 3, totalPages: 4, totalQuestions: 1000, questionsStored: 750, questionsBefore: 500 },
+      10_000,
+      { fraction: 0.75, secondsLeft: 10, noQuestions: false },
     ],
     [
       "pages when the total is not given",

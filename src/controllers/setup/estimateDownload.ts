@@ -13,7 +13,8 @@ export interface DownloadEstimate {
 /** elapsedMs: the time since the questions began to download. */
 export function estimateDownload(progress: DownloadProgress, elapsedMs: number): DownloadEstimate {
   if (progress.step !== "questions") return { fraction: 0, noQuestions: false };
-  const { page, totalPages, totalQuestions, questionsStored, questionsLeftOut } = progress;
+  const { page, totalPages, totalQuestions, questionsStored, questionsLeftOut, questionsBefore } =
+    progress;
   if (totalQuestions === 0 || totalPages === 0) {
     return { fraction: 1, secondsLeft: 0, noQuestions: true };
   }
@@ -24,7 +25,9 @@ export function estimateDownload(progress: DownloadProgress, elapsedMs: number):
     fraction = page / totalPages;
   }
   fraction = Math.min(1, Math.max(0, fraction));
-  if (fraction === 0) return { fraction, noQuestions: false };
-  const secondsLeft = ((elapsedMs / 1000) * (1 - fraction)) / fraction;
+  // What an earlier try stored counts as done, but not towards the rate of this one.
+  const sinceStart = fraction - (totalQuestions ? questionsBefore / totalQuestions : 0);
+  if (sinceStart <= 0) return { fraction, noQuestions: false };
+  const secondsLeft = ((elapsedMs / 1000) * (1 - fraction)) / sinceStart;
   return { fraction, secondsLeft, noQuestions: false };
 }

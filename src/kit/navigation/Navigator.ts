@@ -29,7 +29,10 @@ export class Navigator<P extends object = RouteParams> {
   }
 
   get top(): Page {
-    return this.stack[this.stack.length - 1];
+    const top = this.stack.at(-1);
+    // The constructor puts the first page and pop never takes the last one.
+    if (!top) throw new Error("The navigator has no page");
+    return top;
   }
 
   /** The screen a page shows. */
@@ -66,9 +69,9 @@ export class Navigator<P extends object = RouteParams> {
    * handler that does nothing); otherwise the top page is popped. False when nothing took it.
    */
   maybePop(): boolean {
-    const handlers = this.backHandlers.get(this.top.key);
-    if (handlers && handlers.length > 0) {
-      handlers[handlers.length - 1]();
+    const handler = this.backHandlers.get(this.top.key)?.at(-1);
+    if (handler) {
+      handler();
       return true;
     }
     return this.pop();

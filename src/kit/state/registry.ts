@@ -35,6 +35,11 @@ export class Registry {
     instance.onClose();
   }
 
+  /** Releases every controller but those of the given types. */
+  releaseAllBut(kept: readonly ControllerType<Controller>[]): void {
+    for (const type of [...this.instances.keys()]) if (!kept.includes(type)) this.delete(type);
+  }
+
   /** Releases every controller. */
   reset(): void {
     for (const type of [...this.instances.keys()]) this.delete(type);

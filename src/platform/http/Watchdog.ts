@@ -25,6 +25,17 @@ export class Watchdog {
     return this.controller.signal;
   }
 
+  /**
+   * Aborts the request when signal aborts, too. AbortSignal.any would do it, but only from
+   * Chrome 116, above the WebView the app runs on.
+   */
+  follow(signal: AbortSignal | undefined): void {
+    if (!signal) return;
+    if (signal.aborted) this.controller.abort(signal.reason);
+    else
+      signal.addEventListener("abort", () => this.controller.abort(signal.reason), { once: true });
+  }
+
   /** Each sign of progress starts the wait again. */
   restart(): void {
     this.stop();

@@ -53,9 +53,8 @@ function fromCharCodes(codes: Uint8Array | Uint16Array): string {
 // Ours, because Node's TextDecoder treats windows-1252 as ISO-8859-1.
 function decodeWindows1252(bytes: Uint8Array): string {
   const codes = new Uint16Array(bytes.length);
-  for (let i = 0; i < bytes.length; i++) {
-    const byte = bytes[i];
-    const code = byte >= 0x80 && byte <= 0x9f ? windows1252High[byte - 0x80] : byte;
+  for (const [i, byte] of bytes.entries()) {
+    const code = byte >= 0x80 && byte <= 0x9f ? (windows1252High[byte - 0x80] ?? 0) : byte;
     if (code === 0 && byte !== 0) {
       throw new FormatError(`The answer holds a byte invalid in windows-1252 at ${i}`);
     }

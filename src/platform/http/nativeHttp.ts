@@ -31,10 +31,14 @@ function asciiOnly(json: string): string {
  * The body as bytes. The plugin hands over the raw bytes (base64) for every answer but JSON ones,
  * which it has already read as UTF-8 and parsed whatever the response type: those come back as
  * ASCII JSON text, and bytes it could not read (now U+FFFD) fail as invalid in their charset.
+ * An error answer (status 400 and up) that is not JSON it hands over as text read as UTF-8.
  */
-function bodyBytes(url: string, contentType: string, data: unknown): Uint8Array {
+function bodyBytes(url: string, contentType: string, answer: PluginResponse): Uint8Array {
+  const { data } = answer;
+  const isErrorText = (answer as { error?: unknown }).error === true;
   if (!/application\/json/i.test(contentType)) {
-    return typeof data === "string" ? base64Bytes(data) : new Uint8Array(0);
+    if (typeof data !== "string") return new Uint8Array(0);
+    return isErrorText ? new TextEncoder().encode(data) : base64Bytes(data);
   }
   const text = typeof data === "string" ? data : JSON.stringify(data);
   if (text.includes("\ufffd")) {
@@ -83,7 +87,7 @@ export function createNativeHttp(
       return {
         status: answer.status,
         headers,
-        body: async () => bodyBytes(req.url, headers["content-type"] ?? "", answer.data),
+        body: async () => bodyBytes(req.url, headers["content-type"] ?? "", answer),
         discard: () => undefined,
       };
     },

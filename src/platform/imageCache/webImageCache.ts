@@ -47,8 +47,8 @@ async function download(
   const watchdog = new Watchdog(url, timeoutMs);
   let response: Response;
   try {
-    const signals = signal ? AbortSignal.any([signal, watchdog.signal]) : watchdog.signal;
-    response = await watchdog.guard(fetch(url, { signal: signals }));
+    watchdog.follow(signal);
+    response = await watchdog.guard(fetch(url, { signal: watchdog.signal }));
   } finally {
     watchdog.stop();
   }

@@ -129,7 +129,7 @@ describe("native local notifications", () => {
       ...notification,
       android: { ...notification.android, smallIcon: undefined },
     });
-    expect(plugin.scheduled[0].notifications[0].smallIcon).toBe("@mipmap/ic_launcher");
+    expect(plugin.scheduled[0]!.notifications[0]!.smallIcon).toBe("@mipmap/ic_launcher");
   });
 
   it("listens for taps from the start and hands a launch tap over once initialised", async () => {

@@ -1,4 +1,5 @@
 // Android local notifications through @capacitor/local-notifications.
+import { ExceptionCode } from "@capacitor/core";
 import {
   LocalNotifications,
   type ActionPerformed,
@@ -18,6 +19,11 @@ export type LocalNotificationsPort = Pick<
 >;
 
 const importanceLevel: Record<NotificationImportance, Importance> = { default: 3 };
+
+// Android 7 has no channels: the plugin answers UNAVAILABLE there, and notifications need none.
+function isUnavailable(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === ExceptionCode.Unavailable;
+}
 
 function responseOf(action: ActionPerformed): NotificationResponse {
   const payload: unknown = action.notification.extra?.payload;
@@ -41,14 +47,18 @@ export function createNativeLocalNotifications(
 
   return {
     createChannel(channel) {
-      const created = plugin.createChannel({
-        id: channel.id,
-        name: channel.name,
-        description: channel.description,
-        importance: importanceLevel[channel.importance],
-        vibration: channel.vibration,
-        lights: channel.lights,
-      });
+      const created = plugin
+        .createChannel({
+          id: channel.id,
+          name: channel.name,
+          description: channel.description,
+          importance: importanceLevel[channel.importance],
+          vibration: channel.vibration,
+          lights: channel.lights,
+        })
+        .catch((error: unknown) => {
+          if (!isUnavailable(error)) throw error;
+        });
       // A failed channel is the caller's to report; notifications only wait for the attempt.
       channelsCreated = Promise.all([channelsCreated, created.catch(() => {})]);
       return created;

@@ -52,9 +52,9 @@ describe("web local notifications", () => {
     expect(shown.map(({ title, options }) => ({ title, options }))).toEqual([
       { title: "", options: { body: "Sit the full JAMB mock at 9 am.", tag: "77" } },
     ]);
-    shown[0].click();
+    shown[0]!.click();
     expect(taps).toEqual([{ payload: '{"data":{}}' }]);
-    expect(shown[0].closed).toBe(true);
+    expect(shown[0]!.closed).toBe(true);
     expect(focused).toBe(1);
   });
 

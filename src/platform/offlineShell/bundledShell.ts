@@ -3,4 +3,5 @@ import type { OfflineShell } from "./OfflineShell";
 
 export const bundledShell: OfflineShell = {
   start: async () => "ready",
+  keep: () => {},
 };

@@ -29,9 +29,11 @@ function browser(waiting: WaitingWorker | undefined, controlled = true) {
 }
 
 describe("serviceWorkerShell", () => {
-  it("keeps the running version when no update waits, and looks for one", async () => {
+  it("keeps the running version when no update waits, and registers the worker only when told", async () => {
     const { shell, register, reload } = browser(undefined);
     expect(await shell.start()).toBe("ready");
+    expect(register).not.toHaveBeenCalled();
+    shell.keep();
     expect(register).toHaveBeenCalledWith("./sw.js", { scope: "./" });
     expect(reload).not.toHaveBeenCalled();
   });
@@ -55,5 +57,6 @@ describe("serviceWorkerShell", () => {
   it("starts where the browser has no service workers", async () => {
     const shell = createServiceWorkerShell({ workers: null });
     expect(await shell.start()).toBe("ready");
+    shell.keep();
   });
 });

@@ -44,10 +44,12 @@ export function createServiceWorkerShell({
           return "reloading";
         }
       }
-      workers
-        .register(scriptUrl, { scope: "./" })
-        .catch((error) => log(`Offline copy of the app not installed: ${String(error)}`));
       return "ready";
+    },
+    keep() {
+      workers
+        ?.register(scriptUrl, { scope: "./" })
+        .catch((error) => log(`Offline copy of the app not installed: ${String(error)}`));
     },
   };
 }

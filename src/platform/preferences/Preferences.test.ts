@@ -1,5 +1,7 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { formatStoredInt, parseStoredInt } from "./Preferences";
+import { formatStoredInt, parseStoredInt, PreferenceKey } from "./Preferences";
 import { createWebPreferences } from "./webPreferences";
 
 function memoryStorage() {
@@ -36,5 +38,43 @@ describe("stored integers", () => {
     await preferences.setInt("onboarded", 1);
     expect(await preferences.getInt("onboarded")).toBe(1);
     expect(await createWebPreferences(() => storage).getInt("onboarded")).toBe(1);
+  });
+});
+
+describe("index.html's first look", () => {
+  // The page's own script, run before the app: it must read the preference the app writes.
+  const script = readFileSync(
+    fileURLToPath(new URL("../../../public/first-look.js", import.meta.url)),
+    "utf8",
+  );
+
+  function opensOnIntro(storage: Pick<Storage, "getItem">): boolean {
+    const classes = new Set<string>();
+    const document = {
+      documentElement: { classList: { add: (name: string) => classes.add(name) } },
+    };
+    new Function("localStorage", "document", script)(storage, document);
+    return classes.has("opens-on-intro");
+  }
+
+  it.each([
+    ["a new device", undefined, true],
+    ["a set-up device", 1, false],
+    ["a device whose set-up was cut short", 0, true],
+  ])("%s: intro shown %s", async (_, onboarded, expected) => {
+    const storage = memoryStorage();
+    if (onboarded !== undefined) {
+      await createWebPreferences(() => storage).setInt(PreferenceKey.onboarded, onboarded);
+    }
+    expect(opensOnIntro(storage)).toBe(expected);
+  });
+
+  it("leaves the page to the app where storage is refused", () => {
+    const refusing = {
+      getItem: () => {
+        throw new Error("SecurityError");
+      },
+    };
+    expect(opensOnIntro(refusing)).toBe(false);
   });
 });

@@ -10,8 +10,6 @@ export interface PreferencesStore {
 export const PreferenceKey = {
   onboarded: "onboarded",
   classId: "classId",
-  /** The account whose diagrams the image cache holds. */
-  diagramsAccount: "diagramsAccount",
   textSize: "textSize",
   theme: "theme",
 } as const;

@@ -70,3 +70,12 @@ export class DatabaseClosedError extends Error {
     super(`The database ${path} is closed`);
   }
 }
+
+// SQLite's own words for SQLITE_FULL in every driver, and the browser's quota error.
+const fullWords = /database or disk is full|SQLITE_FULL|QuotaExceeded/i;
+
+/** Whether a driver's failure says the storage is full. */
+export function isStorageFull(error: unknown): boolean {
+  if (!(error instanceof Error)) return fullWords.test(String(error));
+  return fullWords.test(error.name) || fullWords.test(error.message);
+}

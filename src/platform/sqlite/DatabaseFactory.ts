@@ -8,6 +8,11 @@ export interface OpenOptions {
   version: number;
   /** Creates the schema; runs only when the file is new. */
   onCreate: (db: DatabaseExecutor) => Promise<void>;
+  /**
+   * A write that resolves survives a power cut: synchronous = FULL on this connection, where some
+   * engines (SQLCipher on Android) default to NORMAL.
+   */
+  durable?: boolean;
 }
 
 /**
@@ -33,6 +38,7 @@ export class DatabaseFactory {
       const db = new SqliteDatabase(path, connection, queue);
       let created = false;
       try {
+        if (options.durable) await makeDurable(db);
         created = await isNew(db);
         if (created) await createSchema(db, options);
       } catch (error) {
@@ -52,6 +58,11 @@ export class DatabaseFactory {
       await this.forget(path);
       await this.driver.deleteFile(path);
     });
+  }
+
+  /** Closes the shared connection of path, if open, after every earlier request; the file stays. */
+  close(path: string): Promise<void> {
+    return this.queueFor(path).run(() => this.forget(path));
   }
 
   /** Closes every connection once the requests already issued have run. */
@@ -90,6 +101,20 @@ async function createSchema(db: SqliteDatabase, options: OpenOptions): Promise<v
     await options.onCreate(direct);
     await direct.execute(`PRAGMA user_version = ${checkedVersion(options.version)}`);
   });
+}
+
+const synchronousFull = 2;
+
+async function makeDurable(db: SqliteDatabase): Promise<void> {
+  const direct = db.unqueued();
+  await direct.execute("PRAGMA synchronous = FULL");
+  // A driver that ignored the setting would lose answers silently: check that it holds.
+  const [row] = await direct.rawQuery("PRAGMA synchronous");
+  if (Number(row?.synchronous) !== synchronousFull) {
+    throw new Error(
+      `${db.path} cannot be made durable: synchronous is ${String(row?.synchronous)}`,
+    );
+  }
 }
 
 // PRAGMA takes no bound arguments; the version is checked to be a plain integer instead.

@@ -4,10 +4,12 @@ import {
   type Database,
   DatabaseClosedError,
   type DatabaseExecutor,
+  isStorageFull,
   type QueryOptions,
   type Row,
   type SqlValue,
 } from "./Database";
+import { StorageFullError } from "../../models/errors";
 import { ConnectionExecutor } from "./ConnectionExecutor";
 import type { SerialQueue } from "./SerialQueue";
 import type { SqliteConnection } from "./SqliteDriver";
@@ -59,6 +61,8 @@ export class SqliteDatabase implements Database {
       if (rows.length === 0) return 0;
       const statements = insertStatements(table, rows, conflict);
       const { completed, failure } = await this.direct.connection.runBatch(statements);
+      // A full disk is no fault of the row: it may have undone the rows before it too.
+      if (failure && isStorageFull(failure)) throw new StorageFullError(this.path, failure);
       if (failure) throw new BatchInsertError(table, completed, failure);
       return completed;
     });
@@ -82,9 +86,16 @@ export class SqliteDatabase implements Database {
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    return this.queue.run(() => {
-      if (this.closed) return Promise.reject(new DatabaseClosedError(this.path));
-      return task();
+    return this.queue.run(async () => {
+      if (this.closed) throw new DatabaseClosedError(this.path);
+      try {
+        return await task();
+      } catch (error) {
+        if (isStorageFull(error) && !(error instanceof StorageFullError)) {
+          throw new StorageFullError(this.path, error);
+        }
+        throw error;
+      }
     });
   }
 }

@@ -1,174 +1,113 @@
-import BetterSqlite3 from "better-sqlite3";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { capSQLiteSet } from "@capacitor-community/sqlite";
-import {
-  createCapacitorDriver,
-  type CapacitorDbConnection,
-  type CapacitorSqlite,
-} from "./capacitorDriver";
-import { BatchInsertError, type DatabaseExecutor, type SqlValue } from "./Database";
+import { BatchInsertError, type DatabaseExecutor } from "./Database";
 import { DatabaseFactory } from "./DatabaseFactory";
-
-// A small stand-in for the plugin over real SQLite files, with the plugin's habits that matter here:
-// names lose ".db" and gain "SQLite.db", a new file is stamped with version 1 on open, every call
-// runs in its own transaction unless told otherwise, and a set that fails does not say which row.
-class FakePlugin implements CapacitorSqlite {
-  readonly calls: string[] = [];
-  readonly connections = new Map<string, FakeDbConnection>();
-
-  constructor(readonly directory: string) {}
-
-  fileOf(database: string): string {
-    return join(this.directory, `${database.replace(/\.db$/, "")}SQLite.db`);
-  }
-
-  async checkConnectionsConsistency() {
-    return { result: true };
-  }
-  async isConnection(database: string) {
-    return { result: this.connections.has(this.fileOf(database)) };
-  }
-  async createConnection(database: string) {
-    const file = this.fileOf(database);
-    if (this.connections.has(file)) throw new Error(`Connection ${database} already exists`);
-    const connection = new FakeDbConnection(file, this.calls);
-    this.connections.set(file, connection);
-    return connection;
-  }
-  async retrieveConnection(database: string) {
-    const connection = this.connections.get(this.fileOf(database));
-    if (!connection) throw new Error(`Connection ${database} does not exist`);
-    return connection;
-  }
-  async closeConnection(database: string) {
-    const connection = await this.retrieveConnection(database);
-    connection.closeQuietly();
-    this.connections.delete(this.fileOf(database));
-  }
-  async isDatabase(database: string) {
-    return { result: existsSync(this.fileOf(database)) };
-  }
-}
-
-class FakeDbConnection implements CapacitorDbConnection {
-  private db: BetterSqlite3.Database | undefined;
-
-  constructor(
-    private readonly file: string,
-    private readonly calls: string[],
-  ) {}
-
-  async open() {
-    this.db = new BetterSqlite3(this.file);
-    if (this.db.pragma("user_version", { simple: true }) === 0) this.db.pragma("user_version = 1");
-  }
-  async close() {
-    this.opened().close();
-    this.db = undefined;
-  }
-  closeQuietly() {
-    this.db?.close();
-    this.db = undefined;
-  }
-  async query(statement: string, values: SqlValue[] = []) {
-    this.calls.push("query");
-    return {
-      values: this.opened()
-        .prepare(statement)
-        .all(...values),
-    };
-  }
-  async run(statement: string, values: SqlValue[] = [], transaction = true) {
-    this.calls.push(`run transaction=${transaction}`);
-    const info = this.own(transaction, () =>
-      this.opened()
-        .prepare(statement)
-        .run(...values),
-    );
-    return { changes: { changes: info.changes, lastId: Number(info.lastInsertRowid) } };
-  }
-  async executeSet(set: capSQLiteSet[], transaction = true) {
-    this.calls.push(`executeSet transaction=${transaction}`);
-    this.own(transaction, () => {
-      for (const { statement, values } of set) {
-        try {
-          this.opened()
-            .prepare(statement ?? "")
-            .run(...(values ?? []));
-        } catch {
-          throw new Error("lastId equals -1");
-        }
-      }
-    });
-    return { changes: { changes: set.length } };
-  }
-  async beginTransaction() {
-    this.calls.push("begin");
-    this.opened().exec("BEGIN");
-    return {};
-  }
-  async commitTransaction() {
-    this.calls.push("commit");
-    this.opened().exec("COMMIT");
-    return {};
-  }
-  async rollbackTransaction() {
-    this.calls.push("rollback");
-    this.opened().exec("ROLLBACK");
-    return {};
-  }
-  async delete() {
-    this.closeQuietly();
-    rmSync(this.file, { force: true });
-  }
-
-  private opened(): BetterSqlite3.Database {
-    if (!this.db) throw new Error("Database not opened");
-    return this.db;
-  }
-  private own<T>(transaction: boolean, body: () => T): T {
-    if (!transaction) return body();
-    const db = this.opened();
-    if (db.inTransaction) throw new Error("Already in a transaction");
-    return db.transaction(body)();
-  }
-}
+import { FakeSqliteNative, type FakeSqliteNativeOptions } from "./fakeSqliteNative";
 
 const itemsTable = async (db: DatabaseExecutor) => {
   await db.execute("CREATE TABLE items (id INTEGER PRIMARY KEY, label TEXT NOT NULL)");
 };
 const open = { version: 1, onCreate: itemsTable };
 
+// The plugin's own page-side JavaScript over the model of its Android side.
+const pageOver = (native: FakeSqliteNative) => new DatabaseFactory(native.driver());
+
+// Small and seeded, so a failing round can be run again.
+function seededDelays(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (Math.imul(state, 1103515245) + 12345) & 0x7fffffff;
+    return state % 4;
+  };
+}
+
 describe("Capacitor SQLite driver", () => {
   let directory: string;
-  let plugin: FakePlugin;
+  let native: FakeSqliteNative;
   let factory: DatabaseFactory;
+
+  const start = (options?: FakeSqliteNativeOptions) => {
+    native = new FakeSqliteNative(directory, options);
+    factory = pageOver(native);
+  };
 
   beforeEach(() => {
     directory = mkdtempSync(join(tmpdir(), "kelvra-cap-"));
-    plugin = new FakePlugin(directory);
-    factory = new DatabaseFactory(createCapacitorDriver(plugin));
+    start();
   });
   afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
-  it("creates the schema of a new file once, although the plugin stamps it with a version", async () => {
+  it("creates the schema of a new file once, and opens it again after the page reloads", async () => {
     const db = await factory.openDatabase("kelvra.db", open);
     await db.insert("items", { id: 1, label: "one" }, "replace");
     expect(existsSync(join(directory, "kelvraSQLite.db"))).toBe(true);
-    await factory.closeAll();
 
-    const reopened = await new DatabaseFactory(createCapacitorDriver(plugin)).openDatabase(
-      "kelvra.db",
-      open,
-    );
+    // A reloaded page has an empty list of connections while the native side still holds one.
+    const reopened = await pageOver(native).openDatabase("kelvra.db", open);
     expect(await reopened.query("items")).toEqual([{ id: 1, label: "one" }]);
     expect(await reopened.rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
-    expect(plugin.calls.filter((call) => call.startsWith("run"))).not.toContain(
+    expect(native.calls.filter((call) => call.startsWith("run"))).not.toContain(
       "run transaction=true",
     );
+    expect(native.connectionNames()).toEqual(["RW_kelvra"]);
+  });
+
+  it("opens two files asked for 2 ms apart, whatever the bridge's timing", async () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      rmSync(directory, { recursive: true, force: true });
+      directory = mkdtempSync(join(tmpdir(), "kelvra-cap-"));
+      start({ delay: seededDelays(seed) });
+      const bank = factory.openDatabase("kelvra.db", open);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      const exam = factory.openDatabase("kelvra-exam.db", open);
+      const [a, b] = await Promise.all([bank, exam]);
+      await a.insert("items", { id: 1, label: "bank" });
+      await b.insert("items", { id: 1, label: "exam" });
+      expect({ seed, names: native.connectionNames() }).toEqual({
+        seed,
+        names: ["RW_kelvra", "RW_kelvra-exam"],
+      });
+      expect(native.calls.filter((call) => call === "checkConnectionsConsistency")).toHaveLength(1);
+      await factory.closeAll();
+      expect(native.connectionNames()).toEqual([]);
+    }
+  });
+
+  it.each([
+    ["one insert", false],
+    ["a batch", true],
+  ])("keeps blobs byte for byte and nulls as nulls through %s", async (_, batch) => {
+    const db = await factory.openDatabase("kelvra.db", {
+      version: 1,
+      onCreate: (tx) =>
+        tx.execute("CREATE TABLE parts (id INTEGER PRIMARY KEY, bytes BLOB, note TEXT)"),
+    });
+    const rows = [
+      { id: 1, bytes: Uint8Array.from([0, 1, 127, 128, 255]), note: null },
+      { id: 2, bytes: null, note: "none" },
+      { id: 3, bytes: new Uint8Array(0), note: "empty" },
+    ];
+    if (batch) await db.insertBatch("parts", rows);
+    else for (const row of rows) await db.insert("parts", row);
+    const back = await db.rawQuery("SELECT id, bytes, note FROM parts WHERE bytes = ? OR id > 1", [
+      Uint8Array.from([0, 1, 127, 128, 255]),
+    ]);
+    expect(back).toEqual(rows);
+    expect(await db.rawQuery("SELECT typeof(bytes) AS kind FROM parts ORDER BY id")).toEqual([
+      { kind: "blob" },
+      { kind: "null" },
+      { kind: "blob" },
+    ]);
+  });
+
+  it("writes a durable file with synchronous FULL and leaves the others at the plugin's default", async () => {
+    const exam = await factory.openDatabase("kelvra-exam.db", { ...open, durable: true });
+    await factory.openDatabase("kelvra.db", open);
+    expect(await exam.rawQuery("PRAGMA synchronous")).toEqual([{ synchronous: 2 }]);
+    expect(native.handleOf("kelvra-exam").pragma("synchronous", { simple: true })).toBe(2);
+    expect(native.handleOf("kelvra").pragma("synchronous", { simple: true })).toBe(1);
   });
 
   it("deletes the file behind earlier requests and opens a new one after", async () => {
@@ -179,15 +118,19 @@ describe("Capacitor SQLite driver", () => {
     await expect(write).resolves.toBe(1);
     await deletion;
     expect(await (await fresh).query("items")).toEqual([]);
-    expect(plugin.connections.size).toBe(1);
+    expect(native.connectionNames()).toEqual(["RW_kelvra"]);
   });
 
   it("writes a batch with one set inside the plugin's begin and commit", async () => {
     const db = await factory.openDatabase("kelvra.db", open);
-    plugin.calls.length = 0;
+    native.calls.length = 0;
     const rows = Array.from({ length: 50 }, (_, i) => ({ id: i + 1, label: `row ${i}` }));
     expect(await db.insertBatch("items", rows, "replace")).toBe(50);
-    expect(plugin.calls).toEqual(["begin", "executeSet transaction=false", "commit"]);
+    expect(native.calls).toEqual([
+      "beginTransaction",
+      "executeSet transaction=false",
+      "commitTransaction",
+    ]);
   });
 
   it("names the failing row of a batch and keeps the rows before it", async () => {
@@ -214,6 +157,10 @@ describe("Capacitor SQLite driver", () => {
       }),
     ).rejects.toThrow("give up");
     expect(await db.query("items")).toEqual([]);
-    expect(plugin.calls.slice(-3)).toEqual(["run transaction=false", "rollback", "query"]);
+    expect(native.calls.slice(-3)).toEqual([
+      "run transaction=false",
+      "rollbackTransaction",
+      "query",
+    ]);
   });
 });

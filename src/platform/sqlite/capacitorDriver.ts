@@ -1,6 +1,7 @@
 // @capacitor-community/sqlite driver for Android, written against the plugin's typed API.
 import type { SQLiteDBConnection, capSQLiteResult } from "@capacitor-community/sqlite";
 import type { Row, SqlValue } from "./Database";
+import { SerialQueue } from "./SerialQueue";
 import type {
   BatchResult,
   RunResult,
@@ -13,7 +14,6 @@ import type {
 export type CapacitorDbConnection = Pick<
   SQLiteDBConnection,
   | "open"
-  | "close"
   | "query"
   | "run"
   | "executeSet"
@@ -39,15 +39,30 @@ export interface CapacitorSqlite {
   isDatabase(database: string): Promise<capSQLiteResult>;
 }
 
-type PluginValue = number | string | null | number[];
+/** How the plugin's Java side takes a blob: any other object, or a bare array, it cannot bind. */
+interface PluginBlob {
+  type: "Buffer";
+  data: number[];
+}
 
-// The bridge carries JSON: blobs travel as arrays of bytes.
+type PluginValue = number | string | null | PluginBlob;
+
+// The bridge carries JSON, and the plugin turns only this shape back into bytes.
 function pluginValues(args: readonly SqlValue[]): PluginValue[] {
   return args.map((value) => {
-    if (value instanceof Uint8Array) return Array.from(value);
+    if (value instanceof Uint8Array) return { type: "Buffer", data: Array.from(value) };
     if (typeof value === "bigint") return Number(value);
     return value;
   });
+}
+
+// The plugin answers a blob column with an array of its bytes.
+function rowOf(pluginRow: Record<string, unknown>): Row {
+  const row: Row = {};
+  for (const [column, value] of Object.entries(pluginRow)) {
+    row[column] = Array.isArray(value) ? Uint8Array.from(value as number[]) : (value as SqlValue);
+  }
+  return row;
 }
 
 function asError(error: unknown): Error {
@@ -56,14 +71,13 @@ function asError(error: unknown): Error {
 
 class CapacitorConnection implements SqliteConnection {
   constructor(
-    private readonly sqlite: CapacitorSqlite,
-    private readonly name: string,
     private readonly db: CapacitorDbConnection,
+    private readonly release: () => Promise<void>,
   ) {}
 
   async query(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
     const result = await this.db.query(sql, pluginValues(args));
-    return (result.values ?? []) as Row[];
+    return ((result.values ?? []) as Record<string, unknown>[]).map(rowOf);
   }
 
   // The plugin wraps each call in its own transaction unless told not to; our layer decides instead.
@@ -85,14 +99,21 @@ class CapacitorConnection implements SqliteConnection {
   }
 
   async runBatch(statements: readonly SqlStatement[]): Promise<BatchResult> {
-    const set = statements.map(({ sql, args }) => ({ statement: sql, values: pluginValues(args) }));
-    await this.db.beginTransaction();
-    try {
-      await this.db.executeSet(set, false);
-      await this.db.commitTransaction();
-      return { completed: statements.length };
-    } catch {
-      await this.db.rollbackTransaction();
+    // A set binds its values as they come, so a blob in it cannot be bound: such batches go row by row.
+    const holdsBlob = statements.some(({ args }) => args.some((arg) => arg instanceof Uint8Array));
+    if (!holdsBlob && statements.length > 0) {
+      const set = statements.map(({ sql, args }) => ({
+        statement: sql,
+        values: pluginValues(args),
+      }));
+      await this.db.beginTransaction();
+      try {
+        await this.db.executeSet(set, false);
+        await this.db.commitTransaction();
+        return { completed: statements.length };
+      } catch {
+        await this.db.rollbackTransaction();
+      }
     }
     // The set does not say which row failed: replay it row by row to find it, keeping those before.
     await this.db.beginTransaction();
@@ -108,40 +129,57 @@ class CapacitorConnection implements SqliteConnection {
     return { completed: statements.length };
   }
 
-  async close(): Promise<void> {
-    await this.db.close();
-    await this.sqlite.closeConnection(this.name, false);
+  close(): Promise<void> {
+    return this.release();
   }
 }
 
 /** A driver over the plugin; the plugin keeps its files in the app's database directory. */
 export function createCapacitorDriver(sqlite: CapacitorSqlite): SqliteDriver {
-  // After a reload of the web view the plugin may still hold native connections the page forgot.
+  // The plugin's own list of connections is updated only once the native side has answered, so
+  // connections are made and let go one at a time, whichever file they belong to.
+  const lane = new SerialQueue();
+  let consistent = false;
+
   const connect = async (name: string): Promise<CapacitorDbConnection> => {
-    const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
-    const known = (await sqlite.isConnection(name, false)).result === true;
-    return consistent && known
+    // After a reload of the web view the native side may still hold connections this page never
+    // made; one check, before the first connection, closes them.
+    if (!consistent) {
+      await sqlite.checkConnectionsConsistency();
+      consistent = true;
+    }
+    return (await sqlite.isConnection(name, false)).result === true
       ? sqlite.retrieveConnection(name, false)
       : sqlite.createConnection(name, false, "no-encryption", 1, false);
   };
+
+  // closeConnection closes the native database as well, inside a transaction or not.
+  const release = (name: string) => () => lane.run(() => sqlite.closeConnection(name, false));
 
   return {
     // The plugin is part of the app and loads with it.
     start: () => undefined,
     pathFor: (fileName) => fileName,
-    async open(name) {
-      const existed = (await sqlite.isDatabase(name)).result === true;
-      const db = await connect(name);
-      await db.open();
-      // The plugin stamps a new file with version 1; clear it so the schema gets created.
-      if (!existed) await db.run("PRAGMA user_version = 0", [], false);
-      return new CapacitorConnection(sqlite, name, db);
-    },
-    async deleteFile(name) {
-      if (!(await sqlite.isDatabase(name)).result) return;
-      const db = await connect(name);
-      await db.delete();
-      await sqlite.closeConnection(name, false);
-    },
+    open: (name) =>
+      lane.run(async () => {
+        const existed = (await sqlite.isDatabase(name)).result === true;
+        const db = await connect(name);
+        try {
+          await db.open();
+          // A new file must read as version 0, whatever the plugin did on open, so its schema gets made.
+          if (!existed) await db.run("PRAGMA user_version = 0", [], false);
+        } catch (error) {
+          await sqlite.closeConnection(name, false).catch(() => undefined);
+          throw error;
+        }
+        return new CapacitorConnection(db, release(name));
+      }),
+    deleteFile: (name) =>
+      lane.run(async () => {
+        if (!(await sqlite.isDatabase(name)).result) return;
+        const db = await connect(name);
+        await db.delete();
+        await sqlite.closeConnection(name, false);
+      }),
   };
 }

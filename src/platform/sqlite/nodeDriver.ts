@@ -72,7 +72,15 @@ class NodeConnection implements SqliteConnection {
       completed++;
     }
     // Some errors (disk full, for one) roll the whole transaction back themselves.
-    if (this.db.inTransaction) this.db.exec("COMMIT");
+    if (this.db.inTransaction) {
+      try {
+        this.db.exec("COMMIT");
+      } catch (error) {
+        // A commit that found no room leaves the transaction open; none of the batch is kept.
+        if (this.db.inTransaction) this.db.exec("ROLLBACK");
+        throw error;
+      }
+    }
     return failure ? { completed, failure } : { completed };
   }
 

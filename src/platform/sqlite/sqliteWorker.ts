@@ -17,7 +17,8 @@ import {
 } from "./workerProtocol";
 
 interface Storage {
-  open(path: string): WasmDatabase;
+  /** openFiles: how many files are open besides this one, each of which may need a journal. */
+  open(path: string, openFiles: number): Promise<WasmDatabase>;
   close(path: string, db: WasmDatabase): void;
   remove(path: string): void;
 }
@@ -25,7 +26,14 @@ interface Storage {
 async function persistentStorage(sqlite3: Sqlite3Static): Promise<Storage> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   return {
-    open: (path) => new pool.OpfsSAHPoolDb(path),
+    // The pool holds a fixed number of files; every account adds a few, and each file open in a
+    // transaction needs one more for its journal, so room is made before a file is opened.
+    async open(path, openFiles) {
+      const free = Number(pool.getCapacity()) - Number(pool.getFileCount());
+      const wanted = 2 * (openFiles + 1);
+      if (free < wanted) await pool.addCapacity(wanted - free);
+      return new pool.OpfsSAHPoolDb(path);
+    },
     close: (_path, db) => db.close(),
     remove: (path) => void pool.unlink(path),
   };
@@ -35,7 +43,7 @@ async function persistentStorage(sqlite3: Sqlite3Static): Promise<Storage> {
 function memoryStorage(sqlite3: Sqlite3Static): Storage {
   const kept = new Map<string, WasmDatabase>();
   return {
-    open(path) {
+    async open(path) {
       let db = kept.get(path);
       if (!db) {
         db = new sqlite3.oo1.DB(":memory:");
@@ -201,7 +209,15 @@ function runBatch(
     if (failure) break;
   }
   // Some errors (disk full, for one) roll the whole transaction back themselves.
-  if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) db.exec("COMMIT");
+  if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) {
+    try {
+      db.exec("COMMIT");
+    } catch (error) {
+      // A commit that found no room leaves the transaction open; none of the batch is kept.
+      if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) db.exec("ROLLBACK");
+      throw error;
+    }
+  }
   return failure ? { completed, failure } : { completed };
 }
 
@@ -209,7 +225,12 @@ async function perform(call: WorkerCall): Promise<unknown> {
   const { sqlite3, storage } = await ready;
   switch (call.type) {
     case "open":
-      if (!open.has(call.path)) open.set(call.path, storage.open(call.path));
+      if (!open.has(call.path)) {
+        const db = await storage.open(call.path, open.size);
+        // Another request may have opened it meanwhile.
+        if (open.has(call.path)) storage.close(call.path, db);
+        else open.set(call.path, db);
+      }
       return undefined;
     case "query":
       return query(database(call.path), call.sql, call.args);

@@ -94,8 +94,8 @@ const plainInsertPattern =
  * failure ends the transaction, so the rows could not be replayed one by one to find the failing one.
  */
 export function jsonRowsInsert(sql: string): string | undefined {
-  const match = plainInsertPattern.exec(sql);
-  if (!match) return undefined;
-  const columns = match[2].split(", ").map((_, i) => `value ->> ${i}`);
-  return `${match[1]} SELECT ${columns.join(", ")} FROM json_each(?)`;
+  const [, insert, placeholders] = plainInsertPattern.exec(sql) ?? [];
+  if (insert === undefined || placeholders === undefined) return undefined;
+  const columns = placeholders.split(", ").map((_, i) => `value ->> ${i}`);
+  return `${insert} SELECT ${columns.join(", ")} FROM json_each(?)`;
 }

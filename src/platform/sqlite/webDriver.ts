@@ -1,4 +1,5 @@
 // Browser driver: SQLite WASM in a dedicated worker; one message per call, one per batch.
+import { afterNextPaint } from "../idle/afterPaint";
 import type { Row, SqlValue } from "./Database";
 import type {
   BatchResult,
@@ -91,21 +92,26 @@ class WorkerConnection implements SqliteConnection {
 
 /**
  * The browser driver; its files live in the origin private file system, named from the root.
- * The worker, and SQLite with it, loads on the first request or start(), not with the page.
+ * The worker, and SQLite with it, loads on the first request or start(), not with the page, and
+ * only once the frame being prepared has been painted: the first screen never waits for it.
  */
 export function createWebDriver(): SqliteDriver {
-  let started: WorkerClient | undefined;
+  let started: Promise<WorkerClient> | undefined;
   const client = () =>
-    (started ??= new WorkerClient(
-      new Worker(new URL("./sqliteWorker.ts", import.meta.url), { type: "module" }),
+    (started ??= afterNextPaint().then(
+      () =>
+        new WorkerClient(
+          new Worker(new URL("./sqliteWorker.ts", import.meta.url), { type: "module" }),
+        ),
     ));
   return {
     start: () => void client(),
     pathFor: (fileName) => `/${fileName}`,
     async open(path) {
-      await client().call({ type: "open", path });
-      return new WorkerConnection(client(), path);
+      const worker = await client();
+      await worker.call({ type: "open", path });
+      return new WorkerConnection(worker, path);
     },
-    deleteFile: (path) => client().call({ type: "delete", path }),
+    deleteFile: async (path) => (await client()).call({ type: "delete", path }),
   };
 }

@@ -59,20 +59,16 @@ function survivesJson(value: SqlValue): boolean {
 const escapedSurrogate = /\\ud[89a-f]/;
 
 export function toRuns(statements: readonly SqlStatement[]): StatementRun[] {
-  const runs: StatementRun[] = [];
-  let start = 0;
-  while (start < statements.length) {
-    const { sql } = statements[start];
-    let end = start + 1;
-    while (end < statements.length && statements[end].sql === sql) end++;
-    const args = statements.slice(start, end).map((statement) => statement.args);
-    const rowsJson = args.every((row) => row.every(survivesJson)) ? JSON.stringify(args) : "";
-    runs.push(
-      rowsJson && !escapedSurrogate.test(rowsJson)
-        ? { sql, rowsJson, count: args.length }
-        : { sql, args },
-    );
-    start = end;
+  const groups: { sql: string; args: (readonly SqlValue[])[] }[] = [];
+  for (const { sql, args } of statements) {
+    const last = groups.at(-1);
+    if (last?.sql === sql) last.args.push(args);
+    else groups.push({ sql, args: [args] });
   }
-  return runs;
+  return groups.map(({ sql, args }) => {
+    const rowsJson = args.every((row) => row.every(survivesJson)) ? JSON.stringify(args) : "";
+    return rowsJson && !escapedSurrogate.test(rowsJson)
+      ? { sql, rowsJson, count: args.length }
+      : { sql, args };
+  });
 }

@@ -2,22 +2,17 @@
 // own that carries the frame's policy; the app fetches each page of the service itself and writes
 // it there with a script in front that reports link clicks and form submissions, so every
 // navigation passes the rule before it happens. Each navigation gets a new frame, so the
-// browser's history (the app's Back) never fills with the page's steps.
+// browser's history (the app's Back) never fills with the page's steps; the view keeps a history
+// of its own instead, which the screen's Back goes through first.
 import Box from "@mui/material/Box";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
 import { config } from "../config";
 import { charsetOf } from "../http/decodeText";
 import { Watchdog } from "../http/Watchdog";
 import { takeDeclaredRefresh, parseRefresh } from "./declarativeRefresh";
 import { frameDocument, navigationRequestOf, type NavigationRequest } from "./frameDocument";
 import webFrameUrl from "./webFrame.html?url";
-import { isBlockedNavigation, type WebViewProps } from "./WebView";
-
-interface Shown {
-  serial: number;
-  /** The document written into the frame. */
-  html: string;
-}
+import { isBlockedNavigation, type PageAppearance, type WebViewProps } from "./WebView";
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
@@ -108,19 +103,33 @@ async function fetchFromService(
   }
 }
 
-async function documentFor(
+/** One page of the view's history: its document, written with the appearance of the moment. */
+interface Entry {
+  document: (appearance: PageAppearance) => string;
+  title: string | undefined;
+}
+
+const fixed = (html: string): Entry => ({ document: () => html, title: undefined });
+
+function titleOf(html: string): string | undefined {
+  if (!/<title/i.test(html)) return undefined;
+  const title = new DOMParser().parseFromString(html, "text/html").title.trim();
+  return title === "" ? undefined : title;
+}
+
+async function entryFor(
   request: NavigationRequest,
   serviceOrigin: string,
   blockedUrlPrefix: string,
   title: string,
-): Promise<string | undefined> {
+): Promise<Entry | undefined> {
   // Requests on the page's behalf go to the service only; other sites load in the frame itself.
   if (new URL(request.url).origin !== serviceOrigin) {
-    return request.method === "GET" ? addressDocument(request.url, title) : undefined;
+    return request.method === "GET" ? fixed(addressDocument(request.url, title)) : undefined;
   }
   const fetched = await fetchFromService(request, blockedUrlPrefix);
   if (fetched === "refused") return undefined;
-  if (fetched === "failed") return addressDocument(request.url, title);
+  if (fetched === "failed") return fixed(addressDocument(request.url, title));
   const { response, body } = fetched;
   const pageUrl = response.url || request.url;
   const type = response.headers.get("content-type") ?? "";
@@ -128,37 +137,76 @@ async function documentFor(
     const header = response.headers.get("refresh");
     const page = takeDeclaredRefresh(decode(await body.arrayBuffer(), type), pageUrl);
     const refresh = page.refresh ?? (header === null ? undefined : parseRefresh(header, pageUrl));
-    return frameDocument(page.html, pageUrl, blockedUrlPrefix, refresh ?? null);
+    return {
+      document: (appearance) =>
+        frameDocument(page.html, pageUrl, blockedUrlPrefix, refresh ?? null, appearance),
+      title: titleOf(page.html),
+    };
   }
   const content = await asDataUrl(new Blob([body], { type }));
-  return /^\s*image\//i.test(type)
-    ? pictureDocument(content, title)
-    : addressDocument(content, title);
+  return fixed(
+    /^\s*image\//i.test(type) ? pictureDocument(content, title) : addressDocument(content, title),
+  );
 }
 
 const isReady = (data: unknown) =>
   typeof data === "object" && data !== null && "kelvraWebViewReady" in data;
 
-export function FrameWebView({ url, blockedUrlPrefix, title, hidden }: WebViewProps) {
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
+export function FrameWebView({
+  url,
+  blockedUrlPrefix,
+  title,
+  hidden,
+  appearance,
+  onPageChange,
+  onBlocked,
+  ref,
+}: WebViewProps) {
+  // The pages this view has shown, oldest first; the last one is on screen. Each showing gets a
+  // serial of its own, which is a new frame.
+  const [history, setHistory] = useState<readonly Entry[]>([]);
+  const [serial, setSerial] = useState(0);
+  const shown = history[history.length - 1];
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(0);
   const alive = useRef(true);
-  const written = useRef(0);
+  const written = useRef("");
   const settings = useRef({ blockedUrlPrefix, title, serviceOrigin: new URL(url).origin });
+  const reports = useRef({ onPageChange, onBlocked });
   useEffect(() => {
     settings.current = { blockedUrlPrefix, title, serviceOrigin: new URL(url).origin };
-  }, [blockedUrlPrefix, title, url]);
+    reports.current = { onPageChange, onBlocked };
+  });
 
-  const navigate = useCallback(async (request: NavigationRequest) => {
-    const { blockedUrlPrefix: rule, serviceOrigin, title: name } = settings.current;
-    if (isBlockedNavigation(request.url, rule)) return;
-    const serial = ++latest.current;
-    const html = await documentFor(request, serviceOrigin, rule, name);
-    if (html !== undefined && serial === latest.current && alive.current) {
-      setShown({ serial, html });
-    }
+  const show = useCallback((change: (entries: readonly Entry[]) => readonly Entry[]) => {
+    setHistory(change);
+    setSerial(++latest.current);
   }, []);
+
+  const navigate = useCallback(
+    async (request: NavigationRequest, first = false) => {
+      const { blockedUrlPrefix: rule, serviceOrigin, title: name } = settings.current;
+      if (isBlockedNavigation(request.url, rule)) {
+        reports.current.onBlocked?.();
+        return;
+      }
+      const asked = ++latest.current;
+      const entry = await entryFor(request, serviceOrigin, rule, name);
+      if (entry === undefined || asked !== latest.current || !alive.current) return;
+      show((entries) =>
+        first ? [entry] : [...(request.replace ? entries.slice(0, -1) : entries), entry],
+      );
+    },
+    [show],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => show((entries) => (entries.length > 1 ? entries.slice(0, -1) : entries)),
+    }),
+    [show],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -168,18 +216,31 @@ export function FrameWebView({ url, blockedUrlPrefix, title, hidden }: WebViewPr
   }, []);
 
   useEffect(() => {
-    void navigate({ method: "GET", url });
+    void navigate({ method: "GET", url }, true);
   }, [url, navigate]);
+
+  const canGoBack = history.length > 1;
+  const shownTitle = shown?.title;
+  useEffect(() => {
+    if (serial > 0) reports.current.onPageChange?.({ title: shownTitle, canGoBack });
+  }, [serial, shownTitle, canGoBack]);
+
+  // A new appearance (the reader changed the theme or the text size) writes the page again.
+  const { dark, zoom } = appearance;
+  const html = useMemo(() => shown?.document({ dark, zoom }), [shown, dark, zoom]);
+  const frameKey = `${serial}-${dark}-${zoom}`;
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       const framed = frame.current?.contentWindow;
-      if (event.source === null || event.source !== framed || !framed || !shown) return;
+      if (event.source === null || event.source !== framed || !framed || html === undefined) {
+        return;
+      }
       if (isReady(event.data)) {
-        if (written.current === shown.serial) return;
-        written.current = shown.serial;
+        if (written.current === frameKey) return;
+        written.current = frameKey;
         // The frame has an opaque origin, which no target origin names.
-        framed.postMessage({ kelvraWebViewDocument: shown.html }, "*");
+        framed.postMessage({ kelvraWebViewDocument: html }, "*");
         return;
       }
       const request = navigationRequestOf(event.data);
@@ -187,15 +248,15 @@ export function FrameWebView({ url, blockedUrlPrefix, title, hidden }: WebViewPr
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
-  }, [navigate, shown]);
+  }, [navigate, html, frameKey]);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: hidden ? "none" : "flex" }}>
-      {shown && (
+      {html !== undefined && (
         <iframe
-          key={shown.serial}
+          key={frameKey}
           ref={frame}
-          title={title}
+          title={shownTitle ?? title}
           // No allow-same-origin: the page gets an opaque origin and cannot reach the app's
           // storage or window; allow-forms keeps submissions firing, so the script can report them.
           sandbox="allow-scripts allow-forms"

@@ -2,13 +2,15 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { DimensionOptions, OpenWebViewOptions, UrlChangeListener } from "@capgo/inappbrowser";
 import { act, cleanup, render } from "@testing-library/react";
+import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createNativeWebView, placement, type InAppBrowserApi } from "./NativeWebView";
-import type { WebViewProps } from "./WebView";
+import type { WebViewHandle, WebViewProps } from "./WebView";
 
 type Call =
   | { name: "open"; options: OpenWebViewOptions }
   | { name: "close" }
+  | { name: "back" }
   | { name: "dimensions"; options: DimensionOptions };
 
 type Outcome = "loaded here" | "dropped" | "handed to another app";
@@ -40,9 +42,29 @@ class FakeInAppBrowser implements InAppBrowserApi {
     this.calls.push({ name: "dimensions", options });
   }
 
-  async addListener(_: "closeEvent", listener: UrlChangeListener): Promise<PluginListenerHandle> {
-    this.listeners.add(listener);
-    return { remove: async () => void this.listeners.delete(listener) };
+  async goBack(): Promise<{ canGoBack: boolean }> {
+    this.calls.push({ name: "back" });
+    return { canGoBack: this.pagesBehind > 0 };
+  }
+
+  /** Pages the view can go back to. */
+  pagesBehind = 0;
+
+  async addListener(
+    eventName: "closeEvent" | "urlChangeEvent",
+    listener: UrlChangeListener,
+  ): Promise<PluginListenerHandle> {
+    const listeners = eventName === "closeEvent" ? this.listeners : this.urlListeners;
+    listeners.add(listener);
+    return { remove: async () => void listeners.delete(listener) };
+  }
+
+  private readonly urlListeners = new Set<UrlChangeListener>();
+
+  /** The page follows a link. */
+  emitUrl(url: string): void {
+    this.pagesBehind++;
+    for (const listener of [...this.urlListeners]) listener({ url });
   }
 
   /** The student presses Back while the view has the focus. */
@@ -82,6 +104,7 @@ function props(overrides: Partial<WebViewProps> = {}): WebViewProps {
     blockedUrlPrefix: "https://www.youtube.com/",
     title: "Syllabuses",
     hidden: false,
+    appearance: { dark: false, zoom: 1 },
     onClosed,
     ...overrides,
   };
@@ -146,7 +169,7 @@ describe("NativeWebView", () => {
 
     const lastHeight = () => {
       const last = plugin.calls[plugin.calls.length - 1];
-      return last.name === "dimensions" ? last.options.height : undefined;
+      return last!.name === "dimensions" ? last!.options.height : undefined;
     };
     view.rerender(<WebView {...props({ hidden: true })} />);
     await settle();
@@ -217,5 +240,34 @@ describe("NativeWebView", () => {
     await settle();
     expect(plugin.names.filter((name) => name !== "dimensions")).toEqual(["open", "close", "open"]);
     expect(onClosed).not.toHaveBeenCalled();
+  });
+
+  it("opens at the reader's text size on the theme's background", async () => {
+    const WebView = createNativeWebView(plugin);
+    render(<WebView {...props({ appearance: { dark: true, zoom: 1.4 } })} />);
+    await settle();
+    expect(plugin.calls[0]).toMatchObject({
+      options: { textZoom: 140, backgroundColor: "black" },
+    });
+  });
+
+  it("goes back through the view's pages on Back, and leaves with the first", async () => {
+    const onPageChange = vi.fn();
+    const handle = createRef<WebViewHandle>();
+    const WebView = createNativeWebView(plugin);
+    render(<WebView {...props({ onPageChange, ref: handle })} />);
+    await settle();
+    expect(onPageChange).not.toHaveBeenCalled();
+    plugin.emitUrl("https://service.example/offlineapp/brochures.php");
+    expect(onPageChange).toHaveBeenCalledWith({ title: undefined, canGoBack: true });
+
+    await act(async () => handle.current?.goBack());
+    await settle();
+    expect(onClosed).not.toHaveBeenCalled();
+    plugin.pagesBehind = 0;
+    await act(async () => handle.current?.goBack());
+    await settle();
+    expect(plugin.names.filter((name) => name === "back")).toHaveLength(2);
+    expect(onClosed).toHaveBeenCalledTimes(1);
   });
 });

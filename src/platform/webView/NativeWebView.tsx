@@ -11,7 +11,7 @@ import {
 } from "@capgo/inappbrowser";
 import type { PluginListenerHandle } from "@capacitor/core";
 import Box from "@mui/material/Box";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useImperativeHandle, useRef } from "react";
 import type { WebViewComponent, WebViewProps } from "./WebView";
 
 /** The calls of the plugin this view makes; tests pass a fake. */
@@ -19,7 +19,11 @@ export interface InAppBrowserApi {
   openWebView(options: OpenWebViewOptions): Promise<unknown>;
   close(): Promise<unknown>;
   updateDimensions(options: DimensionOptions): Promise<void>;
-  addListener(eventName: "closeEvent", listener: UrlChangeListener): Promise<PluginListenerHandle>;
+  goBack(): Promise<{ canGoBack: boolean }>;
+  addListener(
+    eventName: "closeEvent" | "urlChangeEvent",
+    listener: UrlChangeListener,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** The plugin blocks by host: the host of the blocked prefix, and the app's own. */
@@ -55,7 +59,9 @@ interface Session {
   /** The screen let go of the view, or the student closed it. */
   ended: boolean;
   closedByStudent: boolean;
-  closeListener?: PluginListenerHandle;
+  /** The view has left its first page, so Back may have a page to return to. */
+  moved: boolean;
+  listeners: PluginListenerHandle[];
 }
 
 /**
@@ -74,15 +80,38 @@ export function createNativeWebView(
     );
   };
 
-  return function NativeWebView({ url, blockedUrlPrefix, hidden, onClosed }: WebViewProps) {
+  return function NativeWebView({
+    url,
+    blockedUrlPrefix,
+    hidden,
+    appearance,
+    onClosed,
+    onPageChange,
+    ref,
+  }: WebViewProps) {
     const area = useRef<HTMLDivElement>(null);
     const session = useRef<Session | undefined>(undefined);
     // The page is loaded once per view: a screen that wants it loaded again makes a new view.
-    const opening = useRef({ url, blockedUrlPrefix });
-    const latest = useRef({ hidden, onClosed });
+    const opening = useRef({ url, blockedUrlPrefix, appearance });
+    const latest = useRef({ hidden, onClosed, onPageChange });
     useEffect(() => {
-      latest.current = { hidden, onClosed };
+      latest.current = { hidden, onClosed, onPageChange };
     });
+
+    // The plugin keeps the page history; it tells whether it went back, not whether it could.
+    useImperativeHandle(
+      ref,
+      () => ({
+        goBack: () =>
+          run(async () => {
+            const current = session.current;
+            if (!current?.opened || current.ended) return;
+            const { canGoBack } = await plugin.goBack();
+            if (!canGoBack && !current.ended) latest.current.onClosed();
+          }),
+      }),
+      [],
+    );
 
     const where = useCallback(
       () =>
@@ -91,25 +120,41 @@ export function createNativeWebView(
     );
 
     useEffect(() => {
-      const current: Session = { opened: false, ended: false, closedByStudent: false };
+      const current: Session = {
+        opened: false,
+        ended: false,
+        closedByStudent: false,
+        moved: false,
+        listeners: [],
+      };
       session.current = current;
       run(async () => {
         if (current.ended) return;
-        current.closeListener = await plugin.addListener("closeEvent", () => {
-          // The close that this view asks for itself also reports a closeEvent: not the student's.
-          if (!current.opened || current.ended) return;
-          current.ended = true;
-          current.closedByStudent = true;
-          latest.current.onClosed();
-        });
+        current.listeners.push(
+          await plugin.addListener("closeEvent", () => {
+            // The close that this view asks for itself also reports a closeEvent: not the student's.
+            if (!current.opened || current.ended) return;
+            current.ended = true;
+            current.closedByStudent = true;
+            latest.current.onClosed();
+          }),
+          // The native view does not give the page's title: the screen keeps its own.
+          await plugin.addListener("urlChangeEvent", (event) => {
+            if (current.ended || current.moved || event.url === opening.current.url) return;
+            current.moved = true;
+            latest.current.onPageChange?.({ title: undefined, canGoBack: true });
+          }),
+        );
+        const { dark, zoom } = opening.current.appearance;
         await plugin.openWebView({
           url: opening.current.url,
           blockedHosts: blockedHostsFor(opening.current.blockedUrlPrefix, appHost),
+          textZoom: Math.round(zoom * 100),
           // No intent:// or other app links and no file:// pages; this also keeps target=_blank
           // links in this view (no second window), where the blocked hosts hold for them too.
           preventDeeplink: true,
           toolbarType: ToolBarType.BLANK,
-          backgroundColor: BackgroundColor.WHITE,
+          backgroundColor: dark ? BackgroundColor.BLACK : BackgroundColor.WHITE,
           visibleTitle: false,
           ...where(),
         });
@@ -119,7 +164,7 @@ export function createNativeWebView(
         current.ended = true;
         run(async () => {
           if (current.opened && !current.closedByStudent) await plugin.close();
-          await current.closeListener?.remove();
+          for (const listener of current.listeners) await listener.remove();
         });
       };
     }, [where]);

@@ -13,7 +13,7 @@ export function parseRefresh(value: string, pageUrl: string): DeclaredRefresh | 
   );
   if (!found || (found[1] === "" && found[2] === undefined)) return undefined;
   const seconds = found[1] === "" ? 0 : Number(found[1]);
-  let address = found[3].replace(/^url[\t\n\f\r ]*=[\t\n\f\r ]*/i, "");
+  let address = (found[3] ?? "").replace(/^url[\t\n\f\r ]*=[\t\n\f\r ]*/i, "");
   const quote = address[0];
   if (quote === '"' || quote === "'") {
     const end = address.indexOf(quote, 1);

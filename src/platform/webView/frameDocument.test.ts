@@ -39,6 +39,16 @@ describe("navigationRequestOf", () => {
       { method: "POST", url: "http://127.0.0.1:8080/m.php", fields: [["text", "hi"]] },
       { method: "POST", url: "http://127.0.0.1:8080/m.php", fields: [["text", "hi"]] },
     ],
+    [
+      "a declared refresh",
+      { method: "GET", url: "https://service.example/b.php", replace: true },
+      { method: "GET", url: "https://service.example/b.php", replace: true },
+    ],
+    [
+      "a refresh marked oddly",
+      { method: "GET", url: "https://service.example/b.php", replace: "yes" },
+      undefined,
+    ],
     ["a script address", { method: "GET", url: "javascript:alert(1)" }, undefined],
     ["a data address", { method: "GET", url: "data:text/html,<p>x" }, undefined],
     ["no address", { method: "GET", url: "not an address" }, undefined],

@@ -2,11 +2,15 @@
 // address, with a small script in front that hands every link click and form submission to the
 // app before the browser follows it.
 
+import type { PageAppearance } from "./WebView";
+
 /** A navigation the page asked for: the address, and the form fields of a POST. */
 export interface NavigationRequest {
   method: "GET" | "POST";
   url: string;
   fields?: [string, string][];
+  /** A declared refresh: the new page takes the place of this one in the view's history. */
+  replace?: boolean;
 }
 
 /** A refresh the page declared (meta refresh or Refresh header): after this delay, this address. */
@@ -22,6 +26,7 @@ interface InterceptorSettings {
   key: string;
   blockedUrlPrefix: string;
   refresh: DeclaredRefresh | null;
+  appearance: PageAppearance;
 }
 
 // Runs inside the frame, before the page's own scripts. Addresses under the blocked prefix are
@@ -29,7 +34,12 @@ interface InterceptorSettings {
 // taken in the bubble phase, so a page that handles a click or a submission itself keeps it. The
 // frame's own policy refuses every native form submission, so a page that stops the event from
 // reaching the window submits nothing; form.submit() from a script is reported like a submission.
-function interceptNavigation({ key, blockedUrlPrefix, refresh }: InterceptorSettings): void {
+function interceptNavigation({
+  key,
+  blockedUrlPrefix,
+  refresh,
+  appearance,
+}: InterceptorSettings): void {
   const send = (request: NavigationRequest) => parent.postMessage({ [key]: request }, "*");
   const web = (url: URL) => url.protocol === "http:" || url.protocol === "https:";
   const blocked = (url: URL) => blockedUrlPrefix !== "" && url.href.startsWith(blockedUrlPrefix);
@@ -70,11 +80,14 @@ function interceptNavigation({ key, blockedUrlPrefix, refresh }: InterceptorSett
     }
   };
 
+  // The app is told of a blocked link too, so it can say why nothing happened.
   window.addEventListener(
     "click",
     (event) => {
       const url = linkOf(event);
-      if (url && blocked(url)) event.preventDefault();
+      if (!url || !blocked(url)) return;
+      event.preventDefault();
+      if (event.button === 0) send({ method: "GET", url: url.href });
     },
     true,
   );
@@ -117,9 +130,39 @@ function interceptNavigation({ key, blockedUrlPrefix, refresh }: InterceptorSett
     submit(this, null);
   };
 
+  const root = document.documentElement;
+  // The reader's text size: the whole page is zoomed, as a browser zooms it.
+  if (appearance.zoom !== 1) root.style.setProperty("zoom", String(appearance.zoom));
+  // In the dark theme a page with no background and no text colour of its own is shown dark;
+  // one that chose its colours keeps them, as it may have paired them.
+  if (appearance.dark) {
+    const darken = () => {
+      const clear = (element: Element | null) => {
+        if (!element) return true;
+        const style = getComputedStyle(element);
+        return style.backgroundColor === "rgba(0, 0, 0, 0)" && style.backgroundImage === "none";
+      };
+      const body = document.body;
+      const plainText = getComputedStyle(body ?? root).color === "rgb(0, 0, 0)";
+      if (!clear(root) || !clear(body) || !plainText) return;
+      root.style.setProperty("color-scheme", "dark");
+      root.style.setProperty("background-color", "#121212");
+      root.style.setProperty("color", "#E6E6E6");
+    };
+    // Styles the page links to may arrive after its text: only then are its colours known.
+    const linked = () => document.querySelector("link[rel~='stylesheet' i]") !== null;
+    document.addEventListener("DOMContentLoaded", () => {
+      if (linked()) window.addEventListener("load", darken, { once: true });
+      else darken();
+    });
+  }
+
   if (refresh) {
     const due = () =>
-      setTimeout(() => send({ method: "GET", url: refresh.url }), refresh.seconds * 1000);
+      setTimeout(
+        () => send({ method: "GET", url: refresh.url, replace: true }),
+        refresh.seconds * 1000,
+      );
     if (document.readyState === "complete") due();
     else window.addEventListener("load", due, { once: true });
   }
@@ -139,8 +182,9 @@ export function frameDocument(
   pageUrl: string,
   blockedUrlPrefix: string,
   refresh: DeclaredRefresh | null = null,
+  appearance: PageAppearance = { dark: false, zoom: 1 },
 ): string {
-  const settings: InterceptorSettings = { key: messageKey, blockedUrlPrefix, refresh };
+  const settings: InterceptorSettings = { key: messageKey, blockedUrlPrefix, refresh, appearance };
   const prelude =
     `<base href="${escapeAttribute(pageUrl)}">` +
     `<script>(${interceptNavigation.toString()})(${scriptSafe(JSON.stringify(settings))});</script>`;
@@ -163,8 +207,9 @@ export function navigationRequestOf(data: unknown): NavigationRequest | undefine
   if (typeof data !== "object" || data === null) return undefined;
   const request = (data as Record<string, unknown>)[messageKey];
   if (typeof request !== "object" || request === null) return undefined;
-  const { method, url, fields } = request as Record<string, unknown>;
+  const { method, url, fields, replace } = request as Record<string, unknown>;
   if ((method !== "GET" && method !== "POST") || typeof url !== "string") return undefined;
+  if (replace !== undefined && replace !== true) return undefined;
   let address: URL;
   try {
     address = new URL(url);
@@ -172,7 +217,7 @@ export function navigationRequestOf(data: unknown): NavigationRequest | undefine
     return undefined;
   }
   if (address.protocol !== "http:" && address.protocol !== "https:") return undefined;
-  if (method === "GET") return { method, url: address.href };
+  if (method === "GET") return { method, url: address.href, ...(replace ? { replace } : {}) };
   if (!Array.isArray(fields) || !fields.every(isField)) return undefined;
   return { method, url: address.href, fields };
 }

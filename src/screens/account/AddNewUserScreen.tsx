@@ -2,10 +2,9 @@
 // the device up for it.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { appState } from "../../controllers/appState";
 import { UserController } from "../../controllers/UserController";
-import type { UserModel } from "../../models/UserModel";
 import { registry } from "../../kit/state/registry";
 import { AccountsController } from "../../controllers/AccountsController";
 import { useLoad } from "../../widgets/useLoad";
@@ -21,18 +20,16 @@ import { classMissingMessage } from "../setup/validators";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { rem } from "../../widgets/rem";
 import { useRouteParams } from "../../kit/navigation/hooks";
-import { logFailure } from "../../kit/logFailure";
 
 export function AddNewUserScreen() {
   const { usedClassIds } = useRouteParams("add-new-user");
-  const [{ users, accountsController }] = useState(() => ({
-    users: registry.put(UserController),
-    accountsController: registry.put(AccountsController),
-  }));
+  const [accountsController] = useState(() => {
+    registry.put(UserController);
+    return registry.put(AccountsController);
+  });
   const setup = useSetupController();
   const form = useRegistrationFields();
   const guard = useConnectivityGuard();
-  const [current, setCurrent] = useState<UserModel | undefined>(undefined);
   const [selectedClass, setSelectedClass] = useState<number | undefined>(undefined);
   const [classMissing, setClassMissing] = useState(false);
   const classes = useLoad(
@@ -44,31 +41,15 @@ export function AddNewUserScreen() {
     [accountsController, usedClassIds],
   );
 
-  useEffect(() => {
-    let open = true;
-    users.getUser().then(
-      (user) => {
-        if (open) setCurrent(user);
-      },
-      // No account stored: the device's own id stands in when registering.
-      logFailure("Loading the user"),
-    );
-    return () => {
-      open = false;
-    };
-  }, [users]);
-
   const addAccount = async () => {
     const fields = form.validate();
     // Nothing is preselected here, so a list that failed is only asked for again.
     if (classes.data === undefined) return classes.reload();
     setClassMissing(selectedClass === undefined);
     if (!fields || selectedClass === undefined) return;
-    const deviceId = current?.deviceId ?? (await accountsController.deviceId());
-    await setup.register(
-      { ...fields, classId: selectedClass, deviceId, token: appState.fcmToken },
-      { switching: true },
-    );
+    // The signed-in account's device id; the device's own while none is signed in.
+    const deviceId = appState.userLogged?.deviceId ?? (await accountsController.deviceId());
+    await setup.register({ ...fields, classId: selectedClass, deviceId, token: appState.fcmToken });
   };
 
   if (!showsRegistrationForm(setup)) {

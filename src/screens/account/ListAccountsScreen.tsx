@@ -1,10 +1,15 @@
-// The accounts the service knows for this device, shown instead of onboarding; picking one sets
-// the device up for it. A device with none goes to the registration form.
+// The accounts of this device, shown instead of onboarding while none is signed in: those on this
+// phone open at once, the others are downloaded. A device with none goes to the registration
+// form; "Add New Account" registers one for a class the device has none for yet.
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
+import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import { AccountsController } from "../../controllers/AccountsController";
+import {
+  AccountsController,
+  withServiceAccounts,
+  type ListedAccount,
+} from "../../controllers/AccountsController";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
 import { useNavigator } from "../../kit/navigation/hooks";
@@ -12,9 +17,9 @@ import { registry } from "../../kit/state/registry";
 import { SetupView } from "../setup/SetupView";
 import { useSetupController } from "../setup/useSetupController";
 import { visuallyHidden } from "../../widgets/visuallyHidden";
-import { ErrorView } from "../../widgets/ErrorView";
 import { useLoad } from "../../widgets/useLoad";
-import { AccountCard } from "./AccountCard";
+import { AccountList } from "./AccountList";
+import { freeClassesLeft } from "./freeClassesLeft";
 
 export function ListAccountsScreen() {
   const [accountsController] = useState(() => {
@@ -24,11 +29,23 @@ export function ListAccountsScreen() {
   });
   const navigator = useNavigator();
   const setup = useSetupController();
-  const accounts = useLoad("the accounts", () => accountsController.deviceAccounts(), [
+  // Shown while no account is open: one a kill left signed in is picked like the others.
+  const onPhone = useLoad(
+    "the accounts on this phone",
+    async () =>
+      (await accountsController.phoneAccounts()).map((entry): ListedAccount =>
+        entry.place === "signed-in" ? { ...entry, place: "on-phone" } : entry,
+      ),
+    [accountsController],
+  );
+  const fromService = useLoad("the accounts", () => accountsController.deviceAccounts(), [
     accountsController,
   ]);
+  const classes = useLoad("the classes", () => accountsController.classes(), [accountsController]);
+  const listed = withServiceAccounts(onPhone.data ?? [], fromService.data ?? []);
+  const usedClassIds = listed.map(({ account }) => account.classId);
 
-  const none = accounts.data?.length === 0;
+  const none = onPhone.data?.length === 0 && fromService.data?.length === 0;
   useEffect(() => {
     if (none && setup.phase === "idle") navigator.replaceAll("onboarding");
   }, [none, navigator, setup.phase]);
@@ -36,7 +53,11 @@ export function ListAccountsScreen() {
   if (setup.phase !== "idle") return <SetupView setup={setup} backLabel="Back to the accounts" />;
 
   return (
-    <Box component="main" sx={{ flex: 1, bgcolor: "background.paper", p: "15px" }}>
+    <Box
+      component="main"
+      aria-busy={onPhone.loading || fromService.loading || classes.loading}
+      sx={{ flex: 1, bgcolor: "background.paper", p: "15px", overflowY: "auto" }}
+    >
       <Typography component="h1" sx={visuallyHidden}>
         Accounts on this device
       </Typography>
@@ -46,24 +67,22 @@ export function ListAccountsScreen() {
         alt="Kelvra CBT logo"
         sx={{ width: 100, height: 100, display: "block", mx: "auto", mb: 2 }}
       />
-      {accounts.error !== undefined ? (
-        <ErrorView
-          error={accounts.error}
-          what="the accounts of this device"
-          onRetry={accounts.reload}
-        />
-      ) : accounts.data === undefined ? (
-        <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
-          <CircularProgress aria-label="Loading the accounts" />
+      <AccountList
+        onPhone={onPhone}
+        fromService={fromService}
+        accountsController={accountsController}
+        onPick={(account) => void setup.takeOver(account)}
+      />
+      {fromService.data !== undefined && freeClassesLeft(classes.data, usedClassIds) && (
+        <Box sx={{ display: "flex", justifyContent: "center", mt: "20px" }}>
+          <Button
+            variant="contained"
+            onClick={() => navigator.push("add-new-user", { usedClassIds })}
+            sx={{ borderRadius: 999, px: 4 }}
+          >
+            Add New Account
+          </Button>
         </Box>
-      ) : (
-        accounts.data.map((account) => (
-          <AccountCard
-            key={account.id}
-            account={account}
-            onPick={() => void setup.takeOver(account, { switching: false })}
-          />
-        ))
       )}
     </Box>
   );

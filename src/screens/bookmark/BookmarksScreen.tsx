@@ -34,9 +34,9 @@ export function BookmarksScreen() {
     { keepData: true },
   );
 
-  const _getSubjectName = (id: number) =>
+  const getSubjectName = (id: number) =>
     subjects.find((subject) => subject.id === id)?.name ?? unknownSubject;
-  const _getExamName = (id: number) =>
+  const getExamName = (id: number) =>
     exams.find((candidate) => candidate.id === id)?.name ?? unknownExam;
 
   return (
@@ -57,8 +57,8 @@ export function BookmarksScreen() {
               <QuestionCard
                 key={question.id}
                 question={question}
-                subjectName={_getSubjectName(question.subId)}
-                examName={_getExamName(question.examId)}
+                subjectName={getSubjectName(question.subId)}
+                examName={getExamName(question.examId)}
               />
             ))}
           </Stack>

@@ -148,7 +148,7 @@ describe("ExamScreen", () => {
     const { ended } = open(exam);
     act(() => exam.nextQuestion());
 
-    act(() => exam.checkAnswer(exam.questions[1], "A"));
+    act(() => exam.checkAnswer(exam.questions[1]!, "A"));
     fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
     expect(screen.getByText("Do you really want to end this exam?")).toBeTruthy();
     expect(screen.getByText("2 of 3 questions unanswered.")).toBeTruthy();
@@ -199,7 +199,7 @@ describe("ExamScreen", () => {
   it("asks without an unanswered line once every question has an answer", () => {
     const exam = examOf(1);
     open(exam);
-    act(() => exam.checkAnswer(exam.questions[0], "B"));
+    act(() => exam.checkAnswer(exam.questions[0]!, "B"));
     fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
     expect(screen.getByText("Do you really want to end this exam?")).toBeTruthy();
     expect(screen.queryByText(/questions unanswered/)).toBeNull();

@@ -1,15 +1,18 @@
 // The timed exam: one question per page, the number strip, the countdown and the way out.
+import Alert from "@mui/material/Alert";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController } from "../../controllers/ExamSessionController";
 import { logFailure } from "../../kit/logFailure";
 import { useBackRefused, useRouteParams } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
+import { useController } from "../../kit/state/useController";
+import { storageFullText } from "../../widgets/errorSentence";
 import { visuallyHidden } from "../../widgets/visuallyHidden";
 import { alertRed, examBackground } from "./colours";
 import { ConfirmSubmitDialog } from "./components/ConfirmSubmitDialog";
@@ -17,9 +20,13 @@ import { ExamNavButtons } from "./components/ExamNavButtons";
 import { ExamPageView } from "./components/ExamPageView";
 import { JumpToSelector } from "./components/JumpToSelector";
 import { QuestionNumberStrip } from "./components/QuestionNumberStrip";
-import { _printDuration } from "../../widgets/printDuration";
+import { TimeWarning } from "./components/TimeWarning";
+import { warningBetween } from "../../controllers/exam/timeWarnings";
+import { printDuration } from "../../widgets/printDuration";
 
 const tickMs = 1000;
+/** How long a warning of the time left stays. */
+const warningMs = 5000;
 
 /** Where an interrupted exam goes on from; the exam controller already holds its answers. */
 export interface ExamResumePoint {
@@ -36,6 +43,8 @@ export function ExamScreen() {
   });
   // The exam is left only by ending it.
   useBackRefused(true);
+  // Writes again at the next answer or move, so the notice goes once space is back.
+  const { storageFull } = useController(sessions);
 
   const [remainingTime, setRemainingTime] = useState(
     () => resume?.remainingSeconds ?? exam.examDuration,
@@ -46,10 +55,21 @@ export function ExamScreen() {
   // Running while the exam may still end by the clock; Yes stops it until its end fails.
   const [clockRunning, setClockRunning] = useState(true);
 
+  // The seconds left at the last tick: a warning is given when its moment falls between two.
+  const lastSeen = useRef(remainingTime);
+  const [warning, setWarning] = useState<string>();
+
   useEffect(() => {
     exam.startExam(resume ? exam.examDuration - resume.remainingSeconds : 0, resume?.position);
+    lastSeen.current = exam.remainingSeconds;
     setRemainingTime(exam.remainingSeconds);
   }, [exam, resume]);
+
+  useEffect(() => {
+    if (!warning) return;
+    const handle = setTimeout(() => setWarning(undefined), warningMs);
+    return () => clearTimeout(handle);
+  }, [warning]);
 
   // Kept on the device while the screen is open, so an interrupted exam can be continued.
   useEffect(() => sessions.watch(exam), [exam, sessions]);
@@ -57,20 +77,24 @@ export function ExamScreen() {
   // Every tick reads the time left from the deadline, so a late tick or a page that slept
   // cannot stretch the exam. Once over time, each tick tries to end it until that succeeds
   // (the controller joins a try still running).
-  const _startTimer = useCallback(() => {
+  const startTimer = useCallback(() => {
     const handle = setInterval(() => {
       if (exam.isOverTime) {
         sessions.endExam(exam).catch(logFailure("Ending the exam on time"));
       }
-      setRemainingTime(exam.remainingSeconds);
+      const left = exam.remainingSeconds;
+      const passed = warningBetween(lastSeen.current, left);
+      lastSeen.current = left;
+      if (passed) setWarning(passed.text);
+      setRemainingTime(left);
       setTicks((ticks) => ticks + 1);
     }, tickMs);
     return () => clearInterval(handle);
   }, [exam, sessions]);
 
-  useEffect(() => (clockRunning ? _startTimer() : undefined), [clockRunning, _startTimer]);
+  useEffect(() => (clockRunning ? startTimer() : undefined), [clockRunning, startTimer]);
 
-  const _confirmSubmit = () => setConfirming(true);
+  const confirmSubmit = () => setConfirming(true);
   const onYes = () => {
     setCanSubmit(false);
     setClockRunning(false);
@@ -115,18 +139,24 @@ export function ExamScreen() {
             }}
             onClick={() => {}}
           >
-            {`Time Left: ${_printDuration(remainingTime)}`}
+            {`Time Left: ${printDuration(remainingTime)}`}
           </Button>
         </Toolbar>
       </AppBar>
+      {storageFull && (
+        <Alert severity="warning" sx={{ flexShrink: 0, mx: "10px" }}>
+          {storageFullText}
+        </Alert>
+      )}
       <QuestionNumberStrip exam={exam} />
+      <TimeWarning text={warning} />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", mt: "5px" }}
       >
         <ExamPageView exam={exam} />
       </Box>
-      <ExamNavButtons canSubmit={canSubmit} onEndExam={_confirmSubmit} />
+      <ExamNavButtons canSubmit={canSubmit} onEndExam={confirmSubmit} />
       <ConfirmSubmitDialog
         open={confirming}
         unanswered={unanswered}

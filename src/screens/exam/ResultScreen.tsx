@@ -44,6 +44,7 @@ export function ResultScreen() {
             : exam.getSubjectNames().join(", "),
         tallies: subjectBreakdown(exam.questionsAnswers, subjects),
         groupKey: exam.lastGroupKey,
+        timeUp: exam.timeUp,
       },
     };
   });
@@ -65,6 +66,11 @@ export function ResultScreen() {
           <Typography variant="displaySmall" component="h2">
             Examination Successfully Completed!
           </Typography>
+          {result.timeUp && (
+            <Typography variant="titleLarge" sx={{ color: "app.alert", fontWeight: 700 }}>
+              Time is up.
+            </Typography>
+          )}
           <Typography variant="headlineSmall">
             {`You Scored ${result.score} Out Of ${result.questionCount}`}
           </Typography>

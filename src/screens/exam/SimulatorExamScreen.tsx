@@ -33,7 +33,7 @@ interface ViewItemProps {
  * One subject row: the checkbox and the name both toggle it. The box of the checkbox lines up
  * with the edge of the fields above it.
  */
-function _ViewItem({ subject, isSelected, onToggle }: ViewItemProps) {
+function ViewItem({ subject, isSelected, onToggle }: ViewItemProps) {
   return (
     <Box
       component="label"
@@ -169,7 +169,7 @@ export function SimulatorExamScreen() {
           </Box>
           <Stack spacing={1} role="group" aria-label="Subjects">
             {subjects.map((subject) => (
-              <_ViewItem
+              <ViewItem
                 key={subject.id}
                 subject={subject}
                 isSelected={selectedSubjectIds.includes(subject.id)}

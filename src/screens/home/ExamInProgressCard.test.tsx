@@ -26,7 +26,7 @@ import { Home } from "./Home";
 
 const physicsQuestions = bankQuestions.filter((q) => q.subId === 2 && q.examId === 1).slice(0, 8);
 // Three answers, the first one right; the student was on question 5 with 29:02 left.
-const letters = [physicsQuestions[0].ans, "E", "E"];
+const letters = [physicsQuestions[0]!.ans, "E", "E"];
 
 const stored = serialiseExamSession({
   examType: "standard",
@@ -141,10 +141,10 @@ describe("Exam in progress", () => {
     expect(navigator.pages).toHaveLength(1);
     const [row] = await db.rawQuery("SELECT questions, time_spent FROM exam_histories");
     expect(
-      JSON.parse(row["questions"] as string).map((q: { answer: unknown }) => q.answer),
+      JSON.parse(row!["questions"] as string).map((q: { answer: unknown }) => q.answer),
     ).toEqual([...letters, null, null, null, null, null]);
     // 30:00 minus 29:02; the wall clock may read a hair earlier at the end and round down.
-    expect([57, 58]).toContain(row["time_spent"]);
+    expect([57, 58]).toContain(row!["time_spent"]);
     await waitFor(async () => expect(await keptText()).toBeUndefined());
   });
 

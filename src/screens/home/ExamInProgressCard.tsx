@@ -13,7 +13,7 @@ import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { useLazyComponent } from "../../kit/useLazyComponent";
 import { keptExamSummary } from "../../widgets/keptExamSummary";
-import { _printDuration } from "../../widgets/printDuration";
+import { printDuration } from "../../widgets/printDuration";
 
 const loadChoiceDialog = () => import("../../widgets/ChoiceDialog").then((m) => m.ChoiceDialog);
 
@@ -54,7 +54,7 @@ export function ExamInProgressCard({ stored }: { stored: StoredExam }) {
         <Typography sx={{ fontWeight: 600, mt: 1 }}>{examName}</Typography>
         <Typography>{subjects}</Typography>
         <Typography>{progress}</Typography>
-        <Typography>{`Time left: ${_printDuration(state.remainingSeconds)}`}</Typography>
+        <Typography>{`Time left: ${printDuration(state.remainingSeconds)}`}</Typography>
       </CardContent>
       {/* Side by side while both labels fit on one line each; stacked otherwise. */}
       <CardActions

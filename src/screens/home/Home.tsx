@@ -18,6 +18,7 @@ import { useAppState } from "../../widgets/useAppState";
 import { DiagramSavingStatus } from "./DiagramSavingStatus";
 import { ExamInProgressCard } from "./ExamInProgressCard";
 import { rem } from "../../widgets/rem";
+import { firstScreenShown } from "../../kit/firstScreenShown";
 import { logFailure } from "../../kit/logFailure";
 import { useController } from "../../kit/state/useController";
 import { useLazyComponent } from "../../kit/useLazyComponent";
@@ -39,6 +40,8 @@ export function Home() {
     return { users: registry.put(UserController), sessions: registry.put(ExamSessionController) };
   });
   const [storedExam, setStoredExam] = useState<StoredExam>();
+
+  useEffect(firstScreenShown, []);
 
   useEffect(() => {
     users.getUser().then(

@@ -57,7 +57,7 @@ describe("SaveDiagramsDialog", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     expect(await screen.findByText("Saving diagrams for offline use: 0 of 2")).toBeTruthy();
-    await act(async () => cache.loads[0].resolve(new Blob(["<svg/>"])));
+    await act(async () => cache.loads[0]!.resolve(new Blob(["<svg/>"])));
     expect(await screen.findByText("Saving diagrams for offline use: 1 of 2")).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });

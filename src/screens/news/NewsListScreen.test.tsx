@@ -48,11 +48,11 @@ describe("NewsListScreen", () => {
     await open();
     expect(requests).toHaveLength(2);
 
-    await act(async () => requests[0].resolve([article("Article old")]));
+    await act(async () => requests[0]!.resolve([article("Article old")]));
     expect(spinnerShown()).toBe(true);
     expect(titles()).toEqual([]);
 
-    await act(async () => requests[1].resolve([article("Article 1"), article("Article 2")]));
+    await act(async () => requests[1]!.resolve([article("Article 1"), article("Article 2")]));
     expect(titles()).toEqual(["Article 1", "Article 2"]);
     // The answer rebuilt the list without asking again.
     expect(requests).toHaveLength(2);
@@ -62,12 +62,12 @@ describe("NewsListScreen", () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     onTestFinished(() => logged.mockRestore());
     await open();
-    await act(async () => requests[1].resolve([article("Article 1")]));
+    await act(async () => requests[1]!.resolve([article("Article 1")]));
 
     await act(async () => probe.set("cellular"));
     expect(requests).toHaveLength(3);
     expect(spinnerShown()).toBe(true);
-    await act(async () => requests[2].reject(new Error("getNews failed")));
+    await act(async () => requests[2]!.reject(new Error("getNews failed")));
     expect(spinnerShown()).toBe(false);
     // A plain sentence, not the error's own words.
     expect(screen.getByRole("alert").textContent).toContain("Something went wrong on this device.");
@@ -75,7 +75,7 @@ describe("NewsListScreen", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
     expect(requests).toHaveLength(4);
-    await act(async () => requests[3].resolve([article("Article again")]));
+    await act(async () => requests[3]!.resolve([article("Article again")]));
     expect(titles()).toEqual(["Article again"]);
     expect(screen.queryByText(offlineNoticeText)).toBeNull();
     expect(logged).toHaveBeenCalledWith(
@@ -93,7 +93,7 @@ describe("NewsListScreen", () => {
 
     await act(async () => probe.set("wifi"));
     expect(requests).toHaveLength(3);
-    await act(async () => requests[2].resolve([article("Article back")]));
+    await act(async () => requests[2]!.resolve([article("Article back")]));
     expect(titles()).toEqual(["Article back"]);
   });
 });

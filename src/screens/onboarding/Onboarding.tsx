@@ -5,6 +5,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useState } from "react";
 import { appState } from "../../controllers/appState";
+import { firstScreenShown } from "../../kit/firstScreenShown";
 import { useBackHandler, useNavigator } from "../../kit/navigation/hooks";
 import { AccountsController } from "../../controllers/AccountsController";
 import { registry } from "../../kit/state/registry";
@@ -31,6 +32,8 @@ export function Onboarding() {
   const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
   // "Get Started" pressed while the class list was missing: it is asked for again first.
   const [waiting, setWaiting] = useState<{ fields: RegistrationFields; staleError: unknown }>();
+
+  useEffect(firstScreenShown, []);
 
   useEffect(() => {
     let open = true;
@@ -110,12 +113,21 @@ export function Onboarding() {
       <Typography component="h1" sx={{ fontSize: rem(28), fontWeight: 700 }}>
         KELVRA CBT BETA
       </Typography>
-      <Box
-        component="img"
-        src="./assets/onboarding-img.png"
-        alt="A student with a phone and books beside a clock and a ticked answer list"
-        sx={{ width: 350, height: 250, maxWidth: "100%", objectFit: "contain" }}
-      />
+      {/* The same picture as index.html's first look, so the browser fetches it once. */}
+      <picture>
+        <source
+          type="image/webp"
+          srcSet="./assets/onboarding-img-350.webp 1x, ./assets/onboarding-img.webp 2x"
+        />
+        <Box
+          component="img"
+          src="./assets/onboarding-img.png"
+          width={350}
+          height={250}
+          alt="A student with a phone and books beside a clock and a ticked answer list"
+          sx={{ display: "block", maxWidth: "100%", objectFit: "contain" }}
+        />
+      </picture>
       <Typography sx={{ fontWeight: 700 }}>Offline Computer-Based Testing App</Typography>
       <Button variant="contained" fullWidth sx={{ minHeight: 50 }} onClick={() => setPage(1)}>
         Continue

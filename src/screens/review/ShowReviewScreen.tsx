@@ -31,7 +31,7 @@ interface Attempt {
   answers: QuestionAnswerModel[];
 }
 
-function _getExamName(exams: readonly ExamModel[], examId: number): string {
+function getExamName(exams: readonly ExamModel[], examId: number): string {
   return exams.find((exam) => exam.id === examId)?.name ?? unknownExam;
 }
 
@@ -64,7 +64,7 @@ function QuestionSlot({
       question={question}
       position={position}
       answer={answer.answer}
-      examName={_getExamName(exams, question.examId)}
+      examName={getExamName(exams, question.examId)}
     />
   );
 }

@@ -79,7 +79,7 @@ export function SetupView({
             sx={{ minHeight: 50 }}
             onClick={back}
           >
-            {setup.wiped ? "Back to the accounts" : backLabel}
+            {setup.leadsToAccounts ? "Back to the accounts" : backLabel}
           </Button>
         </Stack>
       </Box>

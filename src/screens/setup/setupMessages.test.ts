@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { SetupFailure } from "../../controllers/SetupController";
-import { FormatError, NotFoundError, ServiceError } from "../../models/errors";
+import { FormatError, NotFoundError, ServiceError, StorageFullError } from "../../models/errors";
 import { RequestTimeoutError } from "../../platform/http/Http";
 import { BatchInsertError } from "../../platform/sqlite/Database";
 import type { DownloadProgress } from "../../services/BankDownload";
 import { DownloadError } from "../../models/DownloadError";
 import { leftOutText, setupFailureText, setupProgressText, timeLeftText } from "./setupMessages";
 
-const counts = { rowsStored: 9, questionsStored: 0, questionsLeftOut: 0 };
+const counts = { rowsStored: 9, questionsStored: 0, questionsLeftOut: 0, questionsBefore: 0 };
 
 describe("the progress line", () => {
   it.each<[string, DownloadProgress | undefined, boolean, string]>([
@@ -97,6 +97,13 @@ describe("the failure sentence", () => {
       { stage: "download", error: new DownloadError("database", new Error("disk full.")) },
       "The database on this device could not be prepared.",
     ],
+    ...(["users", "questions"] as const).map((step): [SetupFailure, string] => [
+      {
+        stage: "download",
+        error: new DownloadError(step, new StorageFullError("kelvra.db", new Error("SQLITE_FULL"))),
+      },
+      "There is not enough free space on this phone. Free some space, then try again.",
+    ]),
     [
       { stage: "download", error: new NotFoundError("No user") },
       "No account is set up on this device to update.",

@@ -2,8 +2,8 @@
 // one plain sentence; a driver's or library's own text never reaches the student.
 import type { SetupFailure, SetupStage } from "../../controllers/SetupController";
 import type { DownloadEstimate } from "../../controllers/setup/estimateDownload";
-import { FormatError, NotFoundError, ServiceError } from "../../models/errors";
-import { failureReason } from "../../widgets/errorSentence";
+import { causedByFullStorage, FormatError, NotFoundError, ServiceError } from "../../models/errors";
+import { failureReason, storageFullText } from "../../widgets/errorSentence";
 import type { DownloadProgress } from "../../services/BankDownload";
 import { DownloadError, type DownloadStep } from "../../models/DownloadError";
 
@@ -75,6 +75,7 @@ function loginFailureText(error: unknown): string {
 }
 
 export function setupFailureText({ stage, error }: SetupFailure): string {
+  if (causedByFullStorage(error)) return storageFullText;
   if (stage === "login") return loginFailureText(error);
   if (error instanceof NotFoundError) return "No account is set up on this device to update.";
   if (error instanceof DownloadError) {

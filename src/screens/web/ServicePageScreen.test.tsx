@@ -47,7 +47,7 @@ describe("the service's web pages", () => {
       await open(page);
       expect(screen.getByRole("heading", { name: title })).toBeTruthy();
       await change("none");
-      expect(views.created[0].hidden).toBe(true);
+      expect(views.created[0]!.hidden).toBe(true);
       expect(screen.getByRole("button", { name: "Try Again" })).toBeTruthy();
       await change("wifi");
       await change("cellular");
@@ -82,7 +82,7 @@ describe("the service's web pages", () => {
 
   it("closes the screen when the student closes the view", async () => {
     await open(<SyllabusesScreen />);
-    await act(async () => views.created[0].close());
+    await act(async () => views.created[0]!.close());
     expect(navigator.pages).toHaveLength(1);
   });
 });

@@ -3,15 +3,18 @@
 import Box from "@mui/material/Box";
 import { useSyncExternalStore } from "react";
 import type { ExamController } from "../../../controllers/ExamController";
+import type { QuestionModel } from "../../../models/QuestionModel";
 import { QuestionCard } from "./QuestionCard";
 
 /** The pages worth keeping at a scroll position: the ones in view and one more on each side. */
-function mountedPages(position: number, count: number): number[] {
+function mountedPages(
+  position: number,
+  questions: readonly QuestionModel[],
+): { page: number; question: QuestionModel }[] {
   const first = Math.max(0, Math.floor(position) - 1);
-  const last = Math.min(count - 1, Math.ceil(position) + 1);
-  const pages: number[] = [];
-  for (let page = first; page <= last; page++) pages.push(page);
-  return pages;
+  return questions
+    .slice(first, Math.ceil(position) + 2)
+    .map((question, i) => ({ page: first + i, question }));
 }
 
 export function ExamPageView({ exam }: { exam: ExamController }) {
@@ -24,7 +27,7 @@ export function ExamPageView({ exam }: { exam: ExamController }) {
 
   return (
     <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
-      {mountedPages(position, exam.questions.length).map((page) => (
+      {mountedPages(position, exam.questions).map(({ page, question }) => (
         <Box
           key={page}
           inert={page !== shown}
@@ -33,7 +36,7 @@ export function ExamPageView({ exam }: { exam: ExamController }) {
           style={{ transform: `translateX(${(page - position) * 100}%)` }}
           sx={{ position: "absolute", inset: 0 }}
         >
-          <QuestionCard question={exam.questions[page]} />
+          <QuestionCard question={question} />
         </Box>
       ))}
     </Box>

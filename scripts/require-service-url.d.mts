@@ -1,0 +1,1 @@
+export declare function serviceUrlProblem(value: string | undefined): string | undefined;

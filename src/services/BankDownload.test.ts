@@ -1,0 +1,157 @@
+// A download that stopped goes on from the first page it had not stored, against the reference
+// service and a real SQLite file.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startService, type RunningService } from "../../service/server";
+import { DownloadError } from "../models/DownloadError";
+import type { UserModel } from "../models/UserModel";
+import { fetchHttp } from "../platform/http/fetchHttp";
+import type { HttpClient } from "../platform/http/Http";
+import { createNodeDriver } from "../platform/sqlite/nodeDriver";
+import { ApiService } from "./ApiService";
+import type { DownloadProgress } from "./BankDownload";
+import { DatabaseService } from "./DatabaseService";
+import { newTestDirectory } from "./testDatabase";
+
+const pageSize = 10;
+let service: RunningService;
+let directory: string;
+let user: UserModel;
+
+const client = (http: HttpClient = fetchHttp) =>
+  new ApiService(
+    service.url,
+    http,
+    () => {},
+    () => {},
+  );
+
+/** The "api.php?..." requests since the last clear, without the service's address. */
+const requested = () => service.requests.map((r) => r.replace(/^\/offlineapp\/api\.php\?/, ""));
+const pagesRequested = () =>
+  requested()
+    .filter((r) => r.startsWith("getQuestions"))
+    .map((r) => Number(r.replace(/.*&page=/, "")));
+
+const storedIds = async (table = "questions") =>
+  (await (await DatabaseService.db()).rawQuery(`SELECT id FROM ${table} ORDER BY id`)).map(
+    (row) => row.id,
+  );
+
+const failureOf = (operation: Promise<unknown>) =>
+  operation.then(
+    () => {
+      throw new Error("the download reported success");
+    },
+    (error: unknown) => error,
+  );
+
+/** Closes every file as a killed app would, and opens them afresh on the next request. */
+function reopenFiles(): void {
+  DatabaseService.setDriver(createNodeDriver(directory));
+}
+
+type Operation = "setUp" | "update";
+const run = (api: ApiService, operation: Operation, onProgress?: (p: DownloadProgress) => void) =>
+  operation === "setUp" ? api.onBoardUser(user, onProgress) : api.updateBundle(user, onProgress);
+
+beforeEach(async () => {
+  service = await startService({ quiet: true, questionsPerSubject: 5, pageSize });
+  directory = newTestDirectory();
+  DatabaseService.setDriver(createNodeDriver(directory));
+  user = await client().login("Ada Obi", "ada@x", "0801", 1, "dev-A", "tok");
+});
+
+afterEach(() => service.close());
+
+/** The class's page count. */
+const totalPages = () => Math.ceil(service.bank.questionIds(1).length / pageSize);
+
+describe.each<Operation>(["setUp", "update"])("%s that stopped", (operation) => {
+  beforeEach(async () => {
+    if (operation === "update") await client().onBoardUser(user);
+    service.requests.clear();
+  });
+
+  it("fails at page 3 and, tried again, asks for pages 3 to the last only", async () => {
+    service.faults.set("getQuestions", { dropMidBody: true, pages: [3] });
+    const failure = await failureOf(run(client(), operation));
+    expect(failure).toMatchObject({ step: "questions" });
+    expect(failure).toBeInstanceOf(DownloadError);
+    service.faults.clear();
+    service.requests.clear();
+
+    const reports: DownloadProgress[] = [];
+    await run(client(), operation, (p) => reports.push(p));
+    const last = totalPages();
+    expect(pagesRequested()).toEqual(Array.from({ length: last - 2 }, (_, i) => i + 3));
+    // The other tables were stored before and are not asked for again.
+    expect(requested().filter((r) => !r.startsWith("getQuestions"))).toEqual([]);
+    expect(await storedIds()).toEqual(service.bank.questionIds(1));
+    // The ring goes on from what the first try stored.
+    expect(reports[0]).toMatchObject({
+      page: 3,
+      questionsStored: 3 * pageSize,
+      questionsBefore: 2 * pageSize,
+    });
+    expect(reports.at(-1)?.questionsStored).toBe(service.bank.questionIds(1).length);
+  });
+
+  it("killed between pages, goes on from the next page with the files reopened", async () => {
+    let calls = 0;
+    // Page 5 is asked for once page 3 is stored, while page 4 is being stored: the app dies then,
+    // and nothing more reaches the database.
+    const dying: HttpClient = {
+      async request(req) {
+        if (/getQuestions=1.*&page=5$/.test(req.url) && ++calls === 1) {
+          reopenFiles();
+          throw new Error("killed");
+        }
+        return fetchHttp.request(req);
+      },
+    };
+    await failureOf(run(client(dying), operation));
+    reopenFiles();
+    service.requests.clear();
+
+    await run(client(), operation);
+    expect(pagesRequested()).toEqual(Array.from({ length: totalPages() - 3 }, (_, i) => i + 4));
+    expect(await storedIds()).toEqual(service.bank.questionIds(1));
+  });
+
+  // 60 questions in pages of 10: one more makes a seventh page, one fewer leaves six.
+  it.each([
+    [
+      "its page count",
+      () => service.bank.addQuestion(1, { question: "<p>New</p>", sub_id: 1, exam_id: 1 }),
+    ],
+    ["its records", () => service.bank.removeQuestion(service.bank.questionIds(1).at(-1) ?? 0)],
+  ])("starts over when the bank changed %s", async (_change, change) => {
+    service.faults.set("getQuestions", { status: 503, pages: [3] });
+    await failureOf(run(client(), operation));
+    service.faults.clear();
+    change();
+    service.requests.clear();
+
+    await run(client(), operation);
+    const pages = Array.from({ length: totalPages() }, (_, i) => i + 1);
+    expect(pagesRequested()).toEqual([3, ...pages]);
+    expect(requested().some((r) => r.startsWith("getExams"))).toBe(true);
+    const ids = await storedIds();
+    for (const id of service.bank.questionIds(1)) expect(ids).toContain(id);
+  });
+});
+
+describe("a set-up of another account or class", () => {
+  it("starts over in a new file", async () => {
+    service.faults.set("getQuestions", { status: 503, pages: [2] });
+    await failureOf(client().onBoardUser(user));
+    service.faults.clear();
+    const second = await client().login("Bola", "b@x", "0802", 2, "dev-A", "tok");
+    service.requests.clear();
+
+    await client().onBoardUser(second);
+    expect(pagesRequested()[0]).toBe(1);
+    expect(await storedIds()).toEqual(service.bank.questionIds(2));
+    expect(await storedIds("users")).toEqual([second.id]);
+  });
+});
