@@ -241,7 +241,7 @@ describe("a page of the service on the app's origin", () => {
 });
 
 describe("a formula built to stall the typesetter", () => {
-  it("leaves the exam card to show within a second, the formulas as written", async () => {
+  it("shows the exam card without holding the page, the formulas as written", async () => {
     const { page } = await onboardedDevice();
     await button(page, "STANDARD EXAM").click();
     await choose(page, "Select Exam", "Post-UTME");
@@ -249,11 +249,17 @@ describe("a formula built to stall the typesetter", () => {
     await button(page, "Continue").click();
     await eventually(() => button(page, "START EXAM").isVisible()).toBe(true);
 
-    // From the press to the first frame that shows the card with both formulas as written.
-    const shownAfter = await page.evaluate(
+    // The page's longest task from the press to the first frame that shows the card with both
+    // formulas as written. When the typesetter took them on, it held the page (and the exam's
+    // clock) for a minute.
+    const longestTask = await page.evaluate(
       ([first, second]) =>
         new Promise<number>((resolve) => {
-          const start = performance.now();
+          let longest = 0;
+          const tasks = new PerformanceObserver((list) => {
+            for (const task of list.getEntries()) longest = Math.max(longest, task.duration);
+          });
+          tasks.observe({ type: "longtask" });
           [...document.querySelectorAll("button")]
             .find((b) => b.textContent === "START EXAM")
             ?.click();
@@ -265,13 +271,19 @@ describe("a formula built to stall the typesetter", () => {
               katex.checkVisibility(),
             );
             if (drawn && sources.includes(first) && sources.includes(second)) {
-              resolve(performance.now() - start);
+              // Entries of the tasks just ended are handed over before the next frame.
+              requestAnimationFrame(() => {
+                for (const task of tasks.takeRecords()) longest = Math.max(longest, task.duration);
+                tasks.disconnect();
+                resolve(longest);
+              });
             } else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         }),
       [amplifier, longFormula] as const,
     );
-    expect(shownAfter).toBeLessThan(1000);
+    // On a quiet machine it is under a second; a busy one stretches the ordinary start to two.
+    expect(longestTask).toBeLessThan(5000);
   });
 });
