@@ -1,6 +1,5 @@
 // Every starred question with its answer and worked solution.
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import { useState } from "react";
 import { BookmarkController } from "../../controllers/BookmarkController";
@@ -9,7 +8,7 @@ import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { EmptyState } from "../../widgets/EmptyState";
-import { ErrorView } from "../../widgets/ErrorView";
+import { LoadView } from "../../widgets/LoadView";
 import { useLoad } from "../../widgets/useLoad";
 import { appTitle } from "../../widgets/TitleBar";
 import { unknownExam, unknownSubject } from "../../widgets/subjectGroups";
@@ -43,26 +42,24 @@ export function BookmarksScreen() {
     <>
       <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
-        {questions.error !== undefined ? (
-          <ErrorView error={questions.error} onRetry={questions.reload} />
-        ) : questions.data === undefined ? (
-          <Box sx={{ display: "flex", justifyContent: "center" }}>
-            <CircularProgress aria-label="Loading bookmarks" />
-          </Box>
-        ) : questions.data.length === 0 ? (
-          <EmptyState message="No bookmarks yet. Tap the star on a question to keep it here." />
-        ) : (
-          <Stack spacing={2}>
-            {questions.data.map((question) => (
-              <QuestionCard
-                key={question.id}
-                question={question}
-                subjectName={getSubjectName(question.subId)}
-                examName={getExamName(question.examId)}
-              />
-            ))}
-          </Stack>
-        )}
+        <LoadView load={questions} loadingLabel="Loading bookmarks">
+          {(list) =>
+            list.length === 0 ? (
+              <EmptyState message="No bookmarks yet. Tap the star on a question to keep it here." />
+            ) : (
+              <Stack spacing={2}>
+                {list.map((question) => (
+                  <QuestionCard
+                    key={question.id}
+                    question={question}
+                    subjectName={getSubjectName(question.subId)}
+                    examName={getExamName(question.examId)}
+                  />
+                ))}
+              </Stack>
+            )
+          }
+        </LoadView>
       </Box>
       <BottomNavigation />
     </>

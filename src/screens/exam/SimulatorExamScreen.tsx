@@ -6,9 +6,8 @@ import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
-import { SubjectController } from "../../controllers/SubjectController";
 import { UserController } from "../../controllers/UserController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { SubjectModel } from "../../models/SubjectModel";
@@ -17,9 +16,9 @@ import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { noticeRed, subjectGrey } from "./colours";
 import { OutlinedSelect } from "./components/OutlinedSelect";
+import { useExamCatalogue } from "./components/useExamCatalogue";
 import { TitleBar } from "../../widgets/TitleBar";
 import { ErrorView } from "../../widgets/ErrorView";
-import { useFailure } from "../../widgets/useFailure";
 
 const noticeMs = 4000;
 
@@ -61,21 +60,18 @@ export function SimulatorExamScreen() {
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const [{ exam, subjectController }] = useState(() => {
+  const [exam] = useState(() => {
     registry.put(UserController);
     const exam = registry.put(ExamController);
     exam.examType = "simulator";
     exam.selectedSubjects = [];
-    return { exam, subjectController: new SubjectController() };
+    return exam;
   });
 
-  const [exams, setExams] = useState<ExamModel[]>([]);
-  const [subjects, setSubjects] = useState<SubjectModel[]>([]);
   const [selectedSubjectIds, setSelectedSubjectIds] = useState<number[]>([]);
   const [selectedExam, setSelectedExam] = useState<ExamModel>();
   const [noticeOpen, setNoticeOpen] = useState(false);
-  const alive = useRef(true);
-  const { failure, fail, clear } = useFailure();
+  const { exams, subjects, failure, retry } = useExamCatalogue(exam, selectedExam);
 
   // A set-up screen opened on top of this one (through the overview) empties the shared
   // selection and may set another mode; coming back to the top, this screen's choice holds again.
@@ -92,31 +88,9 @@ export function SimulatorExamScreen() {
     setSynced((n) => n + 1);
   }, [isTop, exam, selectedExam, selectedSubjectIds, subjects]);
 
-  const getSubjects = useCallback(async () => {
-    const list = await subjectController.getSubjects();
-    if (alive.current) setSubjects(list);
-  }, [subjectController]);
-
-  const getExams = useCallback(async () => {
-    const list = await exam.getExams();
-    if (!alive.current) return;
-    setExams(list);
-    exam.examType = "simulator";
-  }, [exam]);
-
-  useEffect(() => {
-    alive.current = true;
-    getExams().catch(fail("Loading the exams"));
-    getSubjects().catch(fail("Loading the subjects"));
-    return () => {
-      alive.current = false;
-    };
-  }, [getExams, getSubjects, fail]);
-
   const chooseExam = (chosen: ExamModel) => {
     setSelectedExam(chosen);
     exam.examModel = chosen;
-    getSubjects().catch(fail("Loading the subjects"));
   };
 
   const toggleSubject = (subject: SubjectModel) => {
@@ -138,11 +112,6 @@ export function SimulatorExamScreen() {
     navigator.push("overview", { exam: chosen });
   };
 
-  const retry = () => {
-    clear();
-    getExams().catch(fail("Loading the exams"));
-    getSubjects().catch(fail("Loading the subjects"));
-  };
   return (
     <>
       <TitleBar onMenu={() => setDrawerOpen(true)} />

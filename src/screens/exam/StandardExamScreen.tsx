@@ -3,21 +3,21 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
+import { useCallback, useLayoutEffect, useState, type FormEvent } from "react";
 import { ExamController } from "../../controllers/ExamController";
-import { SubjectController } from "../../controllers/SubjectController";
 import { TopicController } from "../../controllers/TopicController";
 import { UserController } from "../../controllers/UserController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { SubjectModel } from "../../models/SubjectModel";
 import type { TopicModel } from "../../models/TopicModel";
-import { useNavigator } from "../../kit/navigation/hooks";
+import { useIsTopPage, useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { OutlinedSelect } from "./components/OutlinedSelect";
+import { useExamCatalogue } from "./components/useExamCatalogue";
 import { TitleBar } from "../../widgets/TitleBar";
 import { ErrorView } from "../../widgets/ErrorView";
-import { useFailure } from "../../widgets/useFailure";
+import { useLoad } from "../../widgets/useLoad";
 
 interface FieldErrors {
   exam?: string;
@@ -28,61 +28,35 @@ export function StandardExamScreen() {
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const [{ exam, subjectController, topicController }] = useState(() => {
+  const [{ exam, topicController }] = useState(() => {
     registry.put(UserController);
     const exam = registry.put(ExamController);
     exam.examType = "standard";
-    return {
-      exam,
-      subjectController: new SubjectController(),
-      topicController: new TopicController(),
-    };
+    return { exam, topicController: new TopicController() };
   });
 
-  const [exams, setExams] = useState<ExamModel[]>([]);
-  const [subjects, setSubjects] = useState<SubjectModel[]>([]);
-  const [topics, setTopics] = useState<TopicModel[]>([]);
   const [selectedExam, setSelectedExam] = useState<ExamModel>();
   const [selectedSubject, setSelectedSubject] = useState<SubjectModel>();
   const [selectedTopic, setSelectedTopic] = useState<number>();
   const [errors, setErrors] = useState<FieldErrors>({});
 
-  // The loads finish after later choices; they read the subject chosen by then.
-  const subjectNow = useRef<SubjectModel | undefined>(undefined);
-  const alive = useRef(true);
-  const { failure, fail, clear } = useFailure();
+  const { exams, subjects, failure, retry } = useExamCatalogue(exam, selectedExam);
+  const topics = useLoad(
+    "the topics",
+    selectedSubject ? () => topicController.getTopics(selectedSubject.id) : undefined,
+    [topicController, selectedSubject],
+  );
 
-  const getTopics = useCallback(async () => {
-    const subject = subjectNow.current;
-    if (!subject) return;
-    const list = await topicController.getTopics(subject.id).catch(() => []);
-    if (!alive.current) return;
-    setTopics(list);
-    setSelectedTopic(undefined);
-  }, [topicController]);
-
-  const getSubjects = useCallback(async () => {
-    const list = await subjectController.getSubjects();
-    if (!alive.current) return;
-    setSubjects(list);
-    await getTopics();
-  }, [subjectController, getTopics]);
-
-  const getExams = useCallback(async () => {
-    const list = await exam.getExams();
-    if (!alive.current) return;
+  // A set-up screen opened on top of this one (through the overview) changes the shared exam;
+  // coming back to the top, this screen's choice holds again.
+  const isTop = useIsTopPage();
+  useLayoutEffect(() => {
+    if (!isTop) return;
     exam.examType = "standard";
-    setExams(list);
-  }, [exam]);
-
-  useEffect(() => {
-    alive.current = true;
-    getExams().catch(fail("Loading the exams"));
-    getSubjects().catch(fail("Loading the subjects"));
-    return () => {
-      alive.current = false;
-    };
-  }, [getExams, getSubjects, fail]);
+    if (selectedExam) exam.examModel = selectedExam;
+    if (selectedSubject) exam.setSubject(selectedSubject);
+    exam.topicId = selectedTopic ?? 0;
+  }, [isTop, exam, selectedExam, selectedSubject, selectedTopic]);
 
   // A message goes as soon as its field is filled; the others wait for the next Continue.
   const clearError = (field: keyof FieldErrors) =>
@@ -92,18 +66,15 @@ export function StandardExamScreen() {
     setSelectedExam(chosen);
     clearError("exam");
     exam.examModel = chosen;
-    subjectNow.current = undefined;
     setSelectedSubject(undefined);
-    getSubjects().catch(fail("Loading the subjects"));
   };
 
   const chooseSubject = (chosen: SubjectModel) => {
-    subjectNow.current = chosen;
     setSelectedSubject(chosen);
+    setSelectedTopic(undefined);
     clearError("subject");
     exam.setSubject(chosen);
     exam.topicId = 0;
-    void getTopics();
   };
 
   const chooseTopic = (chosen: TopicModel) => {
@@ -123,11 +94,6 @@ export function StandardExamScreen() {
     navigator.push("overview", { exam: chosen });
   };
 
-  const retry = () => {
-    clear();
-    getExams().catch(fail("Loading the exams"));
-    getSubjects().catch(fail("Loading the subjects"));
-  };
   return (
     <>
       <TitleBar onMenu={() => setDrawerOpen(true)} />
@@ -166,14 +132,20 @@ export function StandardExamScreen() {
             onChange={chooseSubject}
             error={errors.subject}
           />
-          {topics.length > 0 && (
-            <OutlinedSelect
-              id="standard-topic"
-              label="Select Topic (Optional)"
-              items={topics}
-              value={selectedTopic}
-              onChange={chooseTopic}
-            />
+          {topics.error !== undefined ? (
+            <ErrorView error={topics.error} what="the topics" onRetry={topics.reload} />
+          ) : (
+            selectedSubject &&
+            topics.data &&
+            topics.data.length > 0 && (
+              <OutlinedSelect
+                id="standard-topic"
+                label="Select Topic (Optional)"
+                items={topics.data}
+                value={selectedTopic}
+                onChange={chooseTopic}
+              />
+            )
           )}
           <Button
             type="submit"

@@ -4,7 +4,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
-import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
@@ -17,7 +16,7 @@ import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { EmptyState } from "../../widgets/EmptyState";
-import { ErrorView } from "../../widgets/ErrorView";
+import { LoadView } from "../../widgets/LoadView";
 import { appTitle } from "../../widgets/TitleBar";
 import { useLoad } from "../../widgets/useLoad";
 import { ScoreTrend } from "./components/ScoreTrend";
@@ -78,35 +77,33 @@ export function ReviewListScreen() {
     <>
       <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
-        {history.error !== undefined ? (
-          <ErrorView error={history.error} onRetry={history.reload} />
-        ) : history.data === undefined ? (
-          <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
-            <CircularProgress aria-label="Loading past exams" />
-          </Box>
-        ) : history.data.pastExams.length === 0 ? (
-          <EmptyState
-            message="No exams taken yet."
-            action={{
-              label: "Start an Exam",
-              onClick: () => navigator.push("standard-exam"),
-            }}
-          />
-        ) : (
-          <Stack spacing={2}>
-            <Button
-              variant="contained"
-              sx={{ alignSelf: "center", textTransform: "none" }}
-              onClick={() => navigator.push("practice-mistakes")}
-            >
-              Practice Mistakes
-            </Button>
-            <ScoreTrend points={history.data.points} />
-            {history.data.pastExams.map((pastExam) => (
-              <PastExamCard key={pastExam.result.id} {...pastExam} />
-            ))}
-          </Stack>
-        )}
+        <LoadView load={history} loadingLabel="Loading past exams">
+          {({ pastExams, points }) =>
+            pastExams.length === 0 ? (
+              <EmptyState
+                message="No exams taken yet."
+                action={{
+                  label: "Start an Exam",
+                  onClick: () => navigator.push("standard-exam"),
+                }}
+              />
+            ) : (
+              <Stack spacing={2}>
+                <Button
+                  variant="contained"
+                  sx={{ alignSelf: "center", textTransform: "none" }}
+                  onClick={() => navigator.push("practice-mistakes")}
+                >
+                  Practice Mistakes
+                </Button>
+                <ScoreTrend points={points} />
+                {pastExams.map((pastExam) => (
+                  <PastExamCard key={pastExam.result.id} {...pastExam} />
+                ))}
+              </Stack>
+            )
+          }
+        </LoadView>
       </Box>
       <BottomNavigation />
     </>

@@ -1,6 +1,5 @@
 // One past exam question by question, grouped by subject, with the answers and the solutions.
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
@@ -21,8 +20,9 @@ import { groupBySubject, unknownExam } from "../../widgets/subjectGroups";
 import { useSubjectsAndExams } from "../../widgets/useSubjectsAndExams";
 import { useRouteParams } from "../../kit/navigation/hooks";
 import { logFailure } from "../../kit/logFailure";
-import { ErrorView } from "../../widgets/ErrorView";
+import { LoadView } from "../../widgets/LoadView";
 import { useLoad } from "../../widgets/useLoad";
+import { loadQuestionRecords, type QuestionRecords } from "../../widgets/useQuestionMedia";
 
 const titleStyle = { color: "app.ink", fontWeight: 600 } as const;
 
@@ -47,24 +47,28 @@ function QuestionSlot({
   exams: readonly ExamModel[];
   examController: ExamController;
 }) {
-  const [question, setQuestion] = useState<QuestionModel>();
+  // The card shows once its passage and diagram are known, so it never grows while read.
+  const [loaded, setLoaded] = useState<{ question: QuestionModel; records: QuestionRecords }>();
   useEffect(() => {
     let live = true;
     examController
       .getQuestionById(answer.id)
-      .then((found) => live && setQuestion(found), logFailure("Loading a reviewed question"));
+      .then(async (question) => ({ question, records: await loadQuestionRecords(question) }))
+      .then((found) => live && setLoaded(found), logFailure("Loading a reviewed question"));
     return () => {
       live = false;
     };
   }, [examController, answer.id]);
 
-  if (!question) return <Box sx={{ height: 8 }} />;
+  if (!loaded) return <Box sx={{ height: 8 }} />;
+  const { question, records } = loaded;
   return (
     <QuestionCard
       question={question}
       position={position}
       answer={answer.answer}
       examName={getExamName(exams, question.examId)}
+      records={records}
     />
   );
 }
@@ -98,17 +102,11 @@ export function ShowReviewScreen() {
     <>
       <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
-        {attempt.error !== undefined ? (
-          <ErrorView error={attempt.error} onRetry={attempt.reload} />
-        ) : attempt.data === undefined ? (
-          <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
-            <CircularProgress aria-label="Loading the exam" />
-          </Box>
-        ) : (
-          attempt.data && (
-            <AttemptView attempt={attempt.data} subjects={subjects} exams={exams} exam={exam} />
-          )
-        )}
+        <LoadView load={attempt} loadingLabel="Loading the exam">
+          {(found) =>
+            found && <AttemptView attempt={found} subjects={subjects} exams={exams} exam={exam} />
+          }
+        </LoadView>
       </Box>
     </>
   );

@@ -1,6 +1,5 @@
 // The video lessons of the student's class, fetched afresh on every build of the online body.
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect, useState } from "react";
 import type { UserModel } from "../../models/UserModel";
 import { UserController } from "../../controllers/UserController";
@@ -9,7 +8,7 @@ import { ContentController } from "../../controllers/ContentController";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { ContentScaffold } from "../../widgets/ContentScaffold";
-import { ErrorView } from "../../widgets/ErrorView";
+import { LoadView } from "../../widgets/LoadView";
 import { useLoad } from "../../widgets/useLoad";
 import { TutorialItem } from "./TutorialItem";
 import { logFailure } from "../../kit/logFailure";
@@ -47,20 +46,17 @@ export function TutorialListScreen() {
 
   return (
     <ContentScaffold title="Kelvra CBT Beta" guard={guard} bottomBar={<BottomNavigation />}>
-      {user &&
-        (tutorials.error !== undefined ? (
-          <ErrorView error={tutorials.error} onRetry={tutorials.reload} />
-        ) : tutorials.data === undefined ? (
-          <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
-            <CircularProgress aria-label="Loading tutorials" />
-          </Box>
-        ) : (
-          <Box sx={{ maxWidth: 600, mx: "auto" }}>
-            {tutorials.data.map((tutorial, index) => (
-              <TutorialItem key={index} tutorial={tutorial} />
-            ))}
-          </Box>
-        ))}
+      {user && (
+        <LoadView load={tutorials} loadingLabel="Loading tutorials">
+          {(list) => (
+            <Box sx={{ maxWidth: 600, mx: "auto" }}>
+              {list.map((tutorial, index) => (
+                <TutorialItem key={index} tutorial={tutorial} />
+              ))}
+            </Box>
+          )}
+        </LoadView>
+      )}
     </ContentScaffold>
   );
 }
