@@ -27,7 +27,9 @@ import { isWebPushClient, type WebPushClient } from "../platform/push/webPushCli
 import { registry, Registry } from "../kit/state/registry";
 import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
+import { damageBankFile } from "../services/damageForTests";
 import { ExamSessionStore } from "../services/ExamSessionStore";
+import { keptExamText } from "../controllers/examSession/examSessionState";
 
 declare global {
   interface Window {
@@ -74,12 +76,14 @@ export interface KelvraTestHooks {
   studentData(): Promise<{ histories: number; bookmarkedQuestionIds: number[] }>;
   /** The stored text of one question. */
   questionText(id: number): Promise<string>;
-  /** The kept exam's stored text as it is in its file, or null when none is kept. */
+  /** The kept exam's text with the changes written since, as in its file; null when none is kept. */
   keptExamText(): Promise<string | null>;
   /** Replaces the kept exam's text in its file; the app reads it at its next start. */
   setKeptExamText(text: string): Promise<void>;
   /** How far the saving of the bank's diagrams has come. */
   diagramSaving(): { phase: DiagramSavingPhase; saved: number; total: number };
+  /** Damages "kelvra.db" so that its check fails at the next start; its account stays readable. */
+  damageBank(): Promise<void>;
 }
 
 function navigator(): Navigator {
@@ -200,8 +204,12 @@ const hooks: KelvraTestHooks = {
   recordExamAndBookmark,
   studentData,
   questionText,
-  keptExamText: async () => (await new ExamSessionStore().read())?.text ?? null,
+  keptExamText: async () => {
+    const record = await new ExamSessionStore().read();
+    return record ? keptExamText(record) : null;
+  },
   setKeptExamText: (text) => new ExamSessionStore().write(text),
+  damageBank: damageBankFile,
   diagramSaving: () => {
     const { phase, saved, total } = registry.put(DiagramPrefetchController);
     return { phase, saved, total };
