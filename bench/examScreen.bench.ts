@@ -1,12 +1,14 @@
-// The exam screen on a 180-question simulator exam in headless Chromium: time to the first
-// question, the time of each move with Next through every question, and the page's JS heap.
+// The exam screen on a 180-question simulator exam in headless Chromium with a profile on disk:
+// time to the first question, the time of each move with Next through every question (each one
+// answered first), the longest frame meanwhile with the exam saved to its file as it goes, and
+// the page's JS heap.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { build } from "vite";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import { freshDevice } from "./browserDevice";
 import { startService } from "../service/server";
 import type { KelvraTestHooks } from "../src/app/testHooks";
 
@@ -71,7 +73,10 @@ function timeToFirstQuestion(page: Page): Promise<number> {
 
 interface Moves {
   times: number[];
+  /** From pressing Next until the new page is at rest. */
   longestFrame: number;
+  /** From choosing an answer until it shows as chosen. */
+  longestAnswerFrame: number;
 }
 
 /** Presses Next until the last question; each move counts until the new page is at rest. */
@@ -93,10 +98,13 @@ function moveThroughAll(page: Page): Promise<Moves> {
     const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
     let longestFrame = 0;
+    let longestAnswerFrame = 0;
+    let phase: "moving" | "answering" | "resting" = "resting";
     let last = await nextFrame();
     let watching = true;
     const watch = (time: number) => {
-      longestFrame = Math.max(longestFrame, time - last);
+      if (phase === "moving") longestFrame = Math.max(longestFrame, time - last);
+      if (phase === "answering") longestAnswerFrame = Math.max(longestAnswerFrame, time - last);
       last = time;
       if (watching) requestAnimationFrame(watch);
     };
@@ -104,6 +112,14 @@ function moveThroughAll(page: Page): Promise<Moves> {
 
     const times: number[] = [];
     for (let n = 2; n <= count; n++) {
+      // Answered as a student would, so that each move follows a change to save.
+      const shown = [...view().children].find((p) => p.getAttribute("aria-hidden") !== "true");
+      const option = shown?.querySelector("button[aria-pressed]") as HTMLElement | null;
+      phase = "answering";
+      option?.click();
+      while (option?.getAttribute("aria-pressed") !== "true") await nextFrame();
+      await nextFrame();
+      phase = "moving";
       const next = [...document.querySelectorAll("button")].find(
         (b) => b.textContent === "Next" && b.checkVisibility(),
       );
@@ -112,10 +128,31 @@ function moveThroughAll(page: Page): Promise<Moves> {
       next.click();
       while (!atRest(n)) await nextFrame();
       times.push(performance.now() - start);
+      phase = "resting";
     }
     watching = false;
-    return { times, longestFrame };
+    return { times, longestFrame, longestAnswerFrame };
   }, questionCount);
+}
+
+/** What the exam's file holds once the last move has been saved. */
+async function savedExam(page: Page): Promise<{ answered: number; position: number }> {
+  const kept = async () => {
+    const text = await page.evaluate(() => window.__kelvraTest!.keptExamText());
+    const json = JSON.parse(text ?? "null") as {
+      position: number;
+      questions: { answer: string | null }[];
+    } | null;
+    return {
+      answered: json?.questions.filter((q) => q.answer !== null).length ?? 0,
+      position: json?.position ?? -1,
+    };
+  };
+  await page.waitForFunction(async (last) => {
+    const text = await window.__kelvraTest!.keptExamText();
+    return text !== null && (JSON.parse(text) as { position: number }).position === last;
+  }, questionCount - 1);
+  return kept();
 }
 
 export default async function run(): Promise<void> {
@@ -127,20 +164,14 @@ export default async function run(): Promise<void> {
     build: { outDir: appDir, emptyOutDir: true },
   });
   const service = await startService({ port: 0, appDir, generatedQuestions, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ["--disable-gpu"],
-  });
+  // A profile on disk, so that the exam in progress is saved to OPFS as on a phone.
+  const device = await freshDevice();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      baseURL: service.url,
-    });
+    const { context, page } = device;
     // tsx keeps function names through a helper that functions sent into the page refer to.
     await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
-    const page = await context.newPage();
     const started = () => page.waitForFunction(() => window.__kelvraTest?.started() === true);
-    await page.goto("/");
+    await page.goto(service.url);
     await started();
     await page.evaluate(
       (id) =>
@@ -159,6 +190,7 @@ export default async function run(): Promise<void> {
     const firstQuestion = await timeToFirstQuestion(page);
     const heapAtFirst = await heapUsed(page, true);
     const moves = await moveThroughAll(page);
+    const saved = await savedExam(page);
     const heapAfter = await heapUsed(page, false);
     const heapAfterGc = await heapUsed(page, true);
 
@@ -169,12 +201,18 @@ export default async function run(): Promise<void> {
     console.log(
       `  move with Next (${moves.times.length} moves, 250 ms animation): median ${ms(percentile(moves.times, 0.5))}, p95 ${ms(percentile(moves.times, 0.95))}, max ${ms(Math.max(...moves.times))}`,
     );
-    console.log(`  longest frame while moving: ${ms(moves.longestFrame)}`);
+    console.log(
+      `  longest frame while moving, saving on: ${ms(moves.longestFrame)} (target under 20 ms); ` +
+        `while an answer shows: ${ms(moves.longestAnswerFrame)}`,
+    );
+    console.log(
+      `  saved: ${saved.answered} answers and question ${saved.position + 1} of ${questionCount} in the exam's file`,
+    );
     console.log(
       `  JS heap after the last move: ${mb(heapAfter)} (${mb(heapAfterGc)} after GC; ${mb(heapAtFirst)} at the first question after GC)`,
     );
   } finally {
-    await browser.close();
+    await device.close();
     await service.close();
     rmSync(appDir, { recursive: true, force: true });
   }

@@ -12,6 +12,7 @@ import {
   newDevice,
   onboardDevice,
   restartApp,
+  restartInTheme,
   screenshot,
   setOffline,
   startApp,
@@ -240,5 +241,27 @@ describe("adding an account", () => {
     await expectHome(page, student.name);
     expect(await preference(page, "classId")).toBe(String(commercial.id));
     expect(app.service.bank.accounts().some((a) => a.name === student.name)).toBe(true);
+  });
+
+  it("asks for a missing class in the dark theme too, readably", async () => {
+    const { page } = await onboardedDevice("Ada Obi", science.id);
+    await restartInTheme(page, "Dark");
+    await expectHome(page, "Ada Obi");
+    await openDrawerEntry(page, "Switch Account");
+    await button(page, "Add New Account").click();
+    await eventually(() => page.getByRole("combobox", { name: "Select Class" }).isVisible()).toBe(
+      true,
+    );
+    await page.getByRole("textbox", { name: "Enter phone number" }).fill("abc");
+    await button(page, "Add Account").click();
+    await eventually(() => visible(page, "Please select a class")).toBe(true);
+    for (const message of [
+      "Please enter some text",
+      "Enter a valid email",
+      "Enter a valid phone number",
+    ]) {
+      expect(await visible(page, message)).toBe(true);
+    }
+    await expectNoAxeViolations(page);
   });
 });

@@ -13,13 +13,14 @@ import {
   newDevice,
   browserBack,
   onboardDevice,
-  restartApp,
+  restartInTheme,
   runFor,
   screenshot,
   setOffline,
   startApp,
   type Device,
   type DeviceOptions,
+  type ThemeName,
 } from "./harness";
 
 const app = startApp();
@@ -197,7 +198,7 @@ describe("video tutorials", () => {
     );
   }
 
-  it.each(["Light", "Dark"])(
+  it.each<ThemeName>(["Light", "Dark"])(
     "says so in the %s theme when the video host cannot be reached, and plays on Try Again once it can",
     async (theme) => {
       const [, ownClass] = classIds;
@@ -206,14 +207,13 @@ describe("video tutorials", () => {
       ]);
       // The device counts as connected while the network is gone: a Wi-Fi without internet.
       const page = await onboardedDevice(ownClass!, { connection: "wifi" });
-      await page.evaluate(
-        (value) => localStorage.setItem("kelvra.preferences.theme", value),
-        theme === "Dark" ? "1" : "0",
-      );
-      await restartApp(page);
+      await restartInTheme(page, theme);
       await shown(page).getByRole("button", { name: "Tutorial" }).click();
       const card = shown(page).locator("main .MuiCard-root");
       await expect.poll(() => card.count()).toBe(1);
+      // The thumbnail host is out of reach too: its stand-in follows the theme.
+      await expect.poll(() => card.getByTestId("thumbnail-placeholder").isVisible()).toBe(true);
+      await expectNoAxeViolations(page);
       await setOffline(current().context, true);
       await card.click();
       await expect.poll(() => heading(page).textContent()).toBe("Balancing chemical equations");
@@ -313,8 +313,9 @@ describe("video tutorials", () => {
 });
 
 describe("the offline notice", () => {
-  it("sits above the tab bar, never over it", async () => {
+  it.each<ThemeName>(["Light", "Dark"])("sits above the tab bar in the %s theme", async (theme) => {
     const page = await onboardedDevice(classIds[0]!);
+    await restartInTheme(page, theme);
     await shown(page).getByRole("button", { name: "Tutorial" }).click();
     await expect.poll(() => heading(page).textContent()).toBe("Kelvra CBT Beta");
     await setOffline(current().context, true);
@@ -441,15 +442,12 @@ describe("the service's web pages", () => {
       .toBe(true);
   });
 
-  it.each(["Light", "Dark"])(
+  it.each<ThemeName>(["Light", "Dark"])(
     "shows a page that sets no colours of its own in the %s theme, at Larger text",
     async (theme) => {
       const page = await onboardedDevice(classIds[0]!);
-      await page.evaluate((dark) => {
-        localStorage.setItem("kelvra.preferences.theme", dark ? "1" : "0");
-        localStorage.setItem("kelvra.preferences.textSize", "140");
-      }, theme === "Dark");
-      await restartApp(page);
+      await page.evaluate(() => localStorage.setItem("kelvra.preferences.textSize", "140"));
+      await restartInTheme(page, theme);
       await openFromDrawer(page, "Brochures");
       const frame = webPage(page);
       await expect.poll(() => frame.locator("h1").textContent()).toBe("Brochures");
@@ -477,13 +475,17 @@ describe("the service's web pages", () => {
       );
       await expectNoAxeViolations(page);
       await screenshot(page, `content-web-${theme.toLowerCase()}-larger`);
+      await frame.locator("#youtube").click();
+      await expect
+        .poll(() => shown(page).getByRole("status").textContent())
+        .toBe("Videos play in Tutorials.");
+      await expectNoAxeViolations(page);
     },
   );
 
   it("leaves the colours of a page that chose its own in the dark theme", async () => {
     const page = await onboardedDevice(classIds[0]!);
-    await page.evaluate(() => localStorage.setItem("kelvra.preferences.theme", "1"));
-    await restartApp(page);
+    await restartInTheme(page, "Dark");
     await page.route("**/offlineapp/brochures.php", (route) =>
       route.fulfill({
         contentType: "text/html",

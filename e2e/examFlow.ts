@@ -160,11 +160,15 @@ export function plainText(page: Page, html: string): Promise<string> {
   }, html);
 }
 
+/** The box of the question text on the card in view. */
+export const shownQuestion = (page: Page): Locator =>
+  header(page).locator("xpath=ancestor::*[.//*[@data-question-text]][1]//*[@data-question-text]");
+
 /** The question text of the card in view. */
 export function shownQuestionText(page: Page): Promise<string> {
-  return header(page)
-    .locator("xpath=following-sibling::*[1]")
-    .evaluate((element) => (element.textContent ?? "").replace(/\s+/g, " ").trim());
+  return shownQuestion(page).evaluate((element) =>
+    (element.textContent ?? "").replace(/\s+/g, " ").trim(),
+  );
 }
 
 /** The answer option of the card in view whose letter is given. */

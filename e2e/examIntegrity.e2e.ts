@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type Locator, type Page } from "playwright-core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import {
@@ -16,6 +16,7 @@ import {
   onboardedDevice,
   option,
   plainText,
+  shownQuestion,
   shownQuestionText,
   standardDraw,
   startStandardExam,
@@ -238,6 +239,15 @@ describe("moving through the exam", () => {
     await expect.poll(() => cue.count()).toBe(1);
     await screenshot(page, "exam-card-scrolls");
     await option(page, "E").scrollIntoViewIfNeeded();
+    await expect.poll(() => cue.count()).toBe(0);
+
+    // The passage comes first; folded away, it leaves the question and its options together.
+    const passage = page.getByRole("button", { name: "Passage" });
+    const top = async (locator: Locator) => (await locator.boundingBox())!.y;
+    expect(await top(passage)).toBeLessThan(await top(shownQuestion(page)));
+    expect(await top(shownQuestion(page))).toBeLessThan(await top(option(page, "A")));
+    await passage.click();
+    await expect.poll(() => passage.getAttribute("aria-expanded")).toBe("false");
     await expect.poll(() => cue.count()).toBe(0);
   });
 

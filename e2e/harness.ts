@@ -169,6 +169,17 @@ async function waitForStart(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__kelvraTest?.started() === true);
 }
 
+export type ThemeName = "Light" | "Dark";
+
+/** Starts the app again in the theme named, as if the student had chosen it in Settings. */
+export async function restartInTheme(page: Page, theme: ThemeName): Promise<void> {
+  await page.evaluate(
+    (value) => localStorage.setItem("kelvra.preferences.theme", value),
+    theme === "Dark" ? "1" : "0",
+  );
+  await restartApp(page);
+}
+
 /** Turns the device's network off or on. */
 export async function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
   await context.setOffline(offline);

@@ -10,7 +10,14 @@ import {
   standardDraw,
   startStandardExam,
 } from "./examFlow";
-import { eventually, expectNoAxeViolations, screenshot, startApp } from "./harness";
+import {
+  eventually,
+  expectNoAxeViolations,
+  restartInTheme,
+  screenshot,
+  startApp,
+  type ThemeName,
+} from "./harness";
 import { finishExam, openNewestExam, openReviewList } from "./reviewFlow";
 
 const app = startApp();
@@ -126,41 +133,45 @@ describe("formulas on the exam card and in the review", () => {
 });
 
 describe("a display formula wider than the phone", () => {
-  it("scrolls sideways in a named box of its own at 320 px, and the page does not", async () => {
-    const device = await onboardedDevice();
-    const { page } = device;
-    await page.setViewportSize({ width: 320, height: 740 });
-    await startStandardExam(page, exam, subject);
-    for (const shown of [2, 3]) {
-      await page.getByRole("button", { name: "Next", exact: true }).click();
-      await expectHeader(page, `${shown} of ${questionCount} Questions`);
-    }
-    const wide = page.getByRole("group", { name: "Formula, scrolls sideways" }).filter({
-      visible: true,
-    });
-    await eventually(() => wide.count()).toBe(1);
-    expect(await wide.getAttribute("tabindex")).toBe("0");
+  it.each<ThemeName>(["Light", "Dark"])(
+    "scrolls sideways in a named box of its own at 320 px in the %s theme, and the page does not",
+    async (theme) => {
+      const device = await onboardedDevice();
+      const { page } = device;
+      await restartInTheme(page, theme);
+      await page.setViewportSize({ width: 320, height: 740 });
+      await startStandardExam(page, exam, subject);
+      for (const shown of [2, 3]) {
+        await page.getByRole("button", { name: "Next", exact: true }).click();
+        await expectHeader(page, `${shown} of ${questionCount} Questions`);
+      }
+      const wide = page.getByRole("group", { name: "Formula, scrolls sideways" }).filter({
+        visible: true,
+      });
+      await eventually(() => wide.count()).toBe(1);
+      expect(await wide.getAttribute("tabindex")).toBe("0");
 
-    // Scrolled to its end, the last symbol lies inside the box.
-    await wide.focus();
-    await page.keyboard.press("End");
-    const reach = await wide.evaluate((box) => {
-      box.scrollLeft = box.scrollWidth;
-      const glyphs = box.querySelectorAll(".katex-html .mord");
-      const last = glyphs[glyphs.length - 1]!.getBoundingClientRect();
-      const frame = box.getBoundingClientRect();
-      return {
-        wider: box.scrollWidth > box.clientWidth,
-        lastText: glyphs[glyphs.length - 1]!.textContent,
-        inside: last.left >= frame.left && last.right <= frame.right + 0.5,
-      };
-    });
-    expect(reach).toEqual({ wider: true, lastText: "ω", inside: true });
-    expect(
-      await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
-    ).toBe(true);
-    await expectNoAxeViolations(page);
-    await screenshot(page, "exam-wide-formula");
-    expect(device.pageErrors).toEqual([]);
-  });
+      // Scrolled to its end, the last symbol lies inside the box.
+      await wide.focus();
+      await page.keyboard.press("End");
+      const reach = await wide.evaluate((box) => {
+        box.scrollLeft = box.scrollWidth;
+        const glyphs = box.querySelectorAll(".katex-html .mord");
+        const last = glyphs[glyphs.length - 1]!.getBoundingClientRect();
+        const frame = box.getBoundingClientRect();
+        return {
+          wider: box.scrollWidth > box.clientWidth,
+          lastText: glyphs[glyphs.length - 1]!.textContent,
+          inside: last.left >= frame.left && last.right <= frame.right + 0.5,
+        };
+      });
+      expect(reach).toEqual({ wider: true, lastText: "ω", inside: true });
+      expect(
+        await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+      ).toBe(true);
+      await expectNoAxeViolations(page);
+      await screenshot(page, `exam-wide-formula-${theme.toLowerCase()}`);
+      expect(device.pageErrors).toEqual([]);
+    },
+  );
 });

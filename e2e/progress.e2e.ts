@@ -15,7 +15,7 @@ import {
   startStandardExam,
   tickSubject,
 } from "./examFlow";
-import { expectNoAxeViolations, restartApp, screenshot } from "./harness";
+import { expectNoAxeViolations, restartInTheme, screenshot, type ThemeName } from "./harness";
 import {
   finishExam,
   lines,
@@ -158,15 +158,11 @@ function contrast(first: string, second: string): number {
   return (light! + 0.05) / (dark! + 0.05);
 }
 
-describe.each(["Light", "Dark"])("the score chart in the %s theme", (theme) => {
+describe.each<ThemeName>(["Light", "Dark"])("the score chart in the %s theme", (theme) => {
   it("draws the point of a standard and of a simulator exam, readable on the page", async () => {
     suite.device = await onboardedDevice();
     const { page } = suite.device;
-    await page.evaluate(
-      (value) => localStorage.setItem("kelvra.preferences.theme", value),
-      theme === "Dark" ? "1" : "0",
-    );
-    await restartApp(page);
+    await restartInTheme(page, theme);
     await expectShown(page, "Welcome Ada Obi");
 
     await startStandardExam(page, examName, subject);

@@ -200,4 +200,51 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
       app.service.bank.updateQuestion(right!.id, { ans: right!.ans });
     }
   });
+
+  it("draws each card with its passage first, and no card grows once it shows", async () => {
+    device = await onboardedDevice();
+    const { page } = device;
+    const count = await startExam(page, async () => {
+      await button(page, "STANDARD EXAM").click();
+      await choose(page, "Select Exam", examName);
+      await choose(page, "Select Subject", "English Language");
+    });
+    await finishExam(page);
+    // The height each card has when it is first added to the page.
+    await page.evaluate(() => {
+      const first = new Map<Element, number>();
+      Object.assign(window, { firstCardHeights: first });
+      new MutationObserver(() => {
+        for (const card of document.querySelectorAll("article")) {
+          if (!first.has(card)) first.set(card, card.getBoundingClientRect().height);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await openReviewList(page);
+    const cards = await openNewestExam(page, count);
+    const withPassage = page.getByRole("article").filter({ has: page.getByText("Passage") });
+    await eventually(() => withPassage.count()).toBeGreaterThan(0);
+
+    const grown = await page.evaluate(() => {
+      const first = (window as unknown as { firstCardHeights: Map<Element, number> })
+        .firstCardHeights;
+      return [...first].flatMap(([card, height]) => {
+        const now = card.getBoundingClientRect().height;
+        return now === height ? [] : [`${card.textContent?.slice(0, 14)}: ${height} -> ${now}`];
+      });
+    });
+    expect(grown).toEqual([]);
+    expect(cards.length).toBe(count);
+
+    // The passage, then the question, then its options.
+    const card = withPassage.first();
+    const top = async (locator: Locator) => (await locator.boundingBox())!.y;
+    const passage = card.getByRole("button", { name: "Passage" });
+    const optionA = card.getByText(/^A\. /).first();
+    expect(await top(passage)).toBeLessThan(await top(optionA));
+    expect(await passage.getAttribute("aria-expanded")).toBe("true");
+    await passage.click();
+    await eventually(() => passage.getAttribute("aria-expanded")).toBe("false");
+    await expectNoAxeViolations(page);
+  });
 });

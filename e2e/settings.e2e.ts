@@ -12,6 +12,7 @@ import {
   onboardedDevice,
   openConfirmSubmit,
   option,
+  shownQuestion,
   startStandardExam,
 } from "./examFlow";
 import {
@@ -69,10 +70,8 @@ const rootFontSize = (page: Page) =>
 
 /** The computed font size of the question text on the exam card in view. */
 const questionFontSize = (page: Page) =>
-  page
-    .getByRole("heading", { level: 2 })
-    .filter({ hasText: / Questions$/ })
-    .locator("xpath=following-sibling::*[1]/*[1]")
+  shownQuestion(page)
+    .locator("xpath=*[1]")
     .evaluate((element) => getComputedStyle(element).fontSize);
 
 const darkBackground = "rgb(18, 18, 18)";

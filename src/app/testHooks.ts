@@ -28,6 +28,7 @@ import { registry, Registry } from "../kit/state/registry";
 import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
 import { ExamSessionStore } from "../services/ExamSessionStore";
+import { keptExamText } from "../controllers/examSession/examSessionState";
 
 declare global {
   interface Window {
@@ -74,7 +75,7 @@ export interface KelvraTestHooks {
   studentData(): Promise<{ histories: number; bookmarkedQuestionIds: number[] }>;
   /** The stored text of one question. */
   questionText(id: number): Promise<string>;
-  /** The kept exam's stored text as it is in its file, or null when none is kept. */
+  /** The kept exam's text with the changes written since, as in its file; null when none is kept. */
   keptExamText(): Promise<string | null>;
   /** Replaces the kept exam's text in its file; the app reads it at its next start. */
   setKeptExamText(text: string): Promise<void>;
@@ -200,7 +201,10 @@ const hooks: KelvraTestHooks = {
   recordExamAndBookmark,
   studentData,
   questionText,
-  keptExamText: async () => (await new ExamSessionStore().read())?.text ?? null,
+  keptExamText: async () => {
+    const record = await new ExamSessionStore().read();
+    return record ? keptExamText(record) : null;
+  },
   setKeptExamText: (text) => new ExamSessionStore().write(text),
   diagramSaving: () => {
     const { phase, saved, total } = registry.put(DiagramPrefetchController);

@@ -10,12 +10,12 @@ import type { Database } from "../platform/sqlite/Database";
 import { createNodeDriver } from "../platform/sqlite/nodeDriver";
 import { Registry } from "../kit/state/registry";
 import { DatabaseService } from "../services/DatabaseService";
-import { ExamSessionStore } from "../services/ExamSessionStore";
+import { ExamSessionStore, type KeptExamChanges } from "../services/ExamSessionStore";
 import { newTestDirectory } from "../services/testDatabase";
 import { ExamController } from "./ExamController";
 import { examSessionSaveIntervalMs, ExamSessionController } from "./ExamSessionController";
 import { bankQuestions, insertBank } from "./exam/testBank";
-import { serialiseExamSession } from "./examSession/examSessionState";
+import { keptExamText, serialiseExamSession } from "./examSession/examSessionState";
 
 const utme = new ExamModel({ id: 1, name: "UTME", classId: 1 });
 const physics = new SubjectModel({ id: 2, name: "Physics" });
@@ -23,12 +23,17 @@ const chemistry = new SubjectModel({ id: 3, name: "Chemistry" });
 const questionsOf = (subId: number, count: number) =>
   bankQuestions.filter((q) => q.subId === subId && q.examId === 1).slice(0, count);
 
-/** The real store on its own file, noting each write. */
+/** The real store on its own file, noting each write of the whole exam and of its changes. */
 class RecordingStore extends ExamSessionStore {
   readonly writes: string[] = [];
+  readonly changes: KeptExamChanges[] = [];
   override async write(text: string): Promise<void> {
     this.writes.push(text);
     await super.write(text);
+  }
+  override async writeChanges(changes: KeptExamChanges): Promise<void> {
+    this.changes.push(changes);
+    await super.writeChanges(changes);
   }
 }
 
@@ -88,8 +93,11 @@ function answerThreeAndMoveToFifth(exam: ExamController): void {
   exam.gotoQuestion(4);
 }
 
-/** The text in the file, read past the controller. */
-const keptText = async () => (await new ExamSessionStore().read())?.text;
+/** The exam in the file with its changes, read past the controller. */
+const keptText = async () => {
+  const record = await new ExamSessionStore().read();
+  return record && keptExamText(record);
+};
 const stored = async () => JSON.parse((await keptText()) ?? "null");
 const settled = () => sessions.flushed();
 const historyRows = () => db.rawQuery("SELECT questions, scores, time_spent FROM exam_histories");
@@ -108,7 +116,7 @@ afterEach(() => {
 });
 
 describe("while the exam runs", () => {
-  it("writes at the start, at each answer and move, every five seconds and on going to the background", async () => {
+  it("writes the whole exam at the start, then only what changed: after each answer and move, every five seconds and on going to the background", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const exam = standardExam();
     const stop = sessions.watch(exam);
@@ -122,13 +130,19 @@ describe("while the exam runs", () => {
 
     exam.checkAnswer(exam.questions[0]!, "E");
     await settled();
+    expect(store.changes).toEqual([{ answers: [[0, "E"]], place: undefined }]);
     exam.checkAnswer(exam.questions[1]!, exam.questions[1]!.ans!);
     await settled();
-    // Changes made before the store takes the last write collapse into one write of the newest.
+    // Changes made in one task are saved together, after it: never in the frame that shows them.
     exam.checkAnswer(exam.questions[2]!, "D");
     exam.gotoQuestion(4);
+    expect(store.changes).toHaveLength(2);
     await settled();
-    expect(store.writes).toHaveLength(4);
+    expect(store.changes[2]).toEqual({
+      answers: [[2, "D"]],
+      place: { position: 4, remainingSeconds: 1800 },
+    });
+    expect(store.writes).toHaveLength(1);
     const kept = await stored();
     expect(kept.position).toBe(4);
     expect(kept.questions.map((q: { answer: string | null }) => q.answer)).toEqual([
@@ -146,7 +160,10 @@ describe("while the exam runs", () => {
     vi.advanceTimersByTime(examSessionSaveIntervalMs);
     lifecycle.goToBackground();
     await settled();
-    expect(store.writes).toHaveLength(5);
+    // The background's write took the time; the timer's, just after, found nothing new.
+    expect(store.changes.slice(3)).toEqual([
+      { answers: [], place: { position: 4, remainingSeconds: 1795 } },
+    ]);
     expect((await stored()).remainingSeconds).toBe(1795);
 
     stop();
@@ -154,8 +171,36 @@ describe("while the exam runs", () => {
     vi.advanceTimersByTime(examSessionSaveIntervalMs);
     lifecycle.goToBackground();
     await settled();
-    expect(store.writes).toHaveLength(5);
+    expect(store.changes).toHaveLength(4);
+    expect(store.writes).toHaveLength(1);
     expect(lifecycle.subscriberCount).toBe(0);
+  });
+
+  it("writes the whole exam again after a write failed, so no change is missing from the file", async () => {
+    const exam = standardExam();
+    sessions.watch(exam);
+    exam.checkAnswer(exam.questions[0]!, "A");
+    await settled();
+    store.writeChanges = () => Promise.reject(new Error("disk full"));
+    exam.checkAnswer(exam.questions[1]!, "B");
+    await settled();
+    store.writeChanges = ExamSessionStore.prototype.writeChanges;
+    exam.checkAnswer(exam.questions[2]!, "C");
+    await settled();
+    expect(store.writes).toHaveLength(2);
+
+    await startAgain();
+    const found = await sessions.load();
+    expect(found?.state.answers.map((a) => a.answer)).toEqual([
+      "A",
+      "B",
+      "C",
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it("logs a failed write and keeps the exam running", async () => {

@@ -14,6 +14,7 @@ import { ExamController } from "./ExamController";
 import {
   parseExamSession,
   serialiseExamSession,
+  withKeptChanges,
   type ExamSessionState,
   type StoredExam,
 } from "./examSession/examSessionState";
@@ -43,8 +44,14 @@ export class ExamSessionController extends Controller {
   private reading: Promise<void> | undefined;
   private kept: StoredExam | undefined;
   private changedSinceRead = false;
-  /** The newest text not yet handed to the store; writes in a row keep only the last one. */
-  private unwritten: string | undefined;
+  /** The exam as the file holds it once the writes handed to the store have run. */
+  private written: WrittenExam | undefined;
+  /** The next write not yet handed to the store; writes in a row merge into one. */
+  private unwritten: PendingWrite | undefined;
+  /** A write failed, so the file may lack changes: the next write is the whole exam. */
+  private wholeNeeded = false;
+  /** The save due after the current task, out of the frame that made the change. */
+  private dueSave: { run: () => void; done: Promise<void> } | undefined;
   private _storageFull = false;
 
   constructor(options: ExamSessionOptions = {}) {
@@ -71,6 +78,8 @@ export class ExamSessionController extends Controller {
   async load(): Promise<StoredExam | undefined> {
     this.reading ??= this.readStored();
     await this.reading;
+    // A change made just now is part of the copy here once its save has run.
+    await this.dueSave?.done;
     return this.kept;
   }
 
@@ -99,7 +108,7 @@ export class ExamSessionController extends Controller {
     }
     let state: ExamSessionState;
     try {
-      state = parseExamSession(record.text);
+      state = withKeptChanges(parseExamSession(record.text), record.changes);
     } catch (error) {
       return this.drop(message(error));
     }
@@ -108,8 +117,9 @@ export class ExamSessionController extends Controller {
   }
 
   /**
-   * Writes the running exam now, at each answer and move, every few seconds and whenever the
-   * app goes to the background, until the returned stop is called or the exam ends.
+   * Writes the running exam whole now, then what changed: after each answer and move (in a task
+   * of its own, so never in the frame that shows the change), every few seconds, and at once
+   * whenever the app goes to the background; until the returned stop is called or the exam ends.
    */
   watch(exam: ExamController): () => void {
     this.stopWatching();
@@ -117,9 +127,12 @@ export class ExamSessionController extends Controller {
     const save = () => {
       if (watching) this.save(exam);
     };
-    const unsubscribeExam = exam.subscribe(save);
+    const saveSoon = () => {
+      if (watching) this.saveAfterThisTask(save);
+    };
+    const unsubscribeExam = exam.subscribe(saveSoon);
     const unsubscribeBackground = this.lifecycle.onBackground(save);
-    const timer = setInterval(save, examSessionSaveIntervalMs);
+    const timer = setInterval(saveSoon, examSessionSaveIntervalMs);
     const stop = () => {
       watching = false;
       unsubscribeExam();
@@ -141,8 +154,10 @@ export class ExamSessionController extends Controller {
       showResult,
       beforeStore: async (groupKey) => {
         const state = snapshot(exam);
-        if (state)
-          await this.run(() => this.store.markEnding(serialiseExamSession(state), groupKey));
+        if (!state) return;
+        await this.run(() => this.store.markEnding(serialiseExamSession(state), groupKey));
+        // Should the history row fail, the exam goes on from the whole copy just written.
+        this.written = writtenFrom(state);
       },
     });
     this.stopWatching();
@@ -165,33 +180,66 @@ export class ExamSessionController extends Controller {
     await this.endExam(exam, { showResult: false });
   }
 
-  /** Resolves once every store call issued so far has finished. */
-  flushed(): Promise<void> {
-    return this.queue;
+  /** Resolves once every change made so far is saved, or its store call has failed. */
+  async flushed(): Promise<void> {
+    await this.dueSave?.done;
+    await this.queue;
   }
 
   remove(): Promise<void> {
     this.changedSinceRead = true;
     this.kept = undefined;
+    this.written = undefined;
     this.unwritten = undefined;
+    this.wholeNeeded = false;
     return this.enqueue(() => this.store.remove(), "remove");
   }
 
+  private saveAfterThisTask(save: () => void): void {
+    if (this.dueSave) {
+      this.dueSave.run = save;
+      return;
+    }
+    let finish = () => {};
+    const due = { run: save, done: new Promise<void>((resolve) => (finish = resolve)) };
+    this.dueSave = due;
+    setTimeout(() => {
+      this.dueSave = undefined;
+      due.run();
+      finish();
+    });
+  }
+
+  /** Hands the store what changed since the last write: the whole exam when it is new to the file. */
   private save(exam: ExamController): void {
     const state = snapshot(exam);
     if (!state) return;
     this.changedSinceRead = true;
     this.kept = { state, questions: [...exam.questions] };
+    const next = writtenFrom(state);
+    const before = this.written;
+    const whole = !before || before.identity !== next.identity || this.wholeNeeded;
+    let pending: PendingWrite | undefined;
+    if (whole || this.unwritten?.kind === "whole") {
+      pending = { kind: "whole", text: serialiseExamSession(state) };
+      this.wholeNeeded = false;
+    } else {
+      pending = changesBetween(before, next, this.unwritten);
+    }
+    this.written = next;
+    if (!pending) return;
     const queued = this.unwritten !== undefined;
-    this.unwritten = serialiseExamSession(state);
+    this.unwritten = pending;
     if (queued) return;
     void this.enqueue(async () => {
-      const text = this.unwritten;
+      const write = this.unwritten;
       this.unwritten = undefined;
-      if (text === undefined) return;
+      if (!write) return;
       try {
-        await this.store.write(text);
+        if (write.kind === "whole") await this.store.write(write.text);
+        else await this.store.writeChanges({ answers: [...write.answers], place: write.place });
       } catch (error) {
+        this.wholeNeeded = true;
         this.noteStorageFull(error instanceof StorageFullError);
         throw error;
       }
@@ -228,6 +276,58 @@ export class ExamSessionController extends Controller {
       return undefined;
     });
   }
+}
+
+/** What a written exam is compared by: which exam it is, its answers, position and time. */
+interface WrittenExam {
+  readonly identity: string;
+  readonly answers: readonly (string | undefined)[];
+  readonly position: number;
+  readonly remainingSeconds: number;
+}
+
+type PendingWrite =
+  | { readonly kind: "whole"; readonly text: string }
+  | {
+      readonly kind: "changes";
+      readonly answers: Map<number, string | null>;
+      place?: { position: number; remainingSeconds: number };
+    };
+
+function writtenFrom(state: ExamSessionState): WrittenExam {
+  const subjects = state.subject ? [state.subject] : state.subjects;
+  return {
+    identity: [
+      state.examType,
+      state.exam.id,
+      state.topicId,
+      state.durationSeconds,
+      subjects.map((s) => s.id).join(" "),
+      state.answers.map((a) => a.id).join(" "),
+    ].join("|"),
+    answers: state.answers.map((a) => a.answer),
+    position: state.position,
+    remainingSeconds: state.remainingSeconds,
+  };
+}
+
+/** The changes from before to next, added to those not yet written; undefined when none. */
+function changesBetween(
+  before: WrittenExam,
+  next: WrittenExam,
+  unwritten: PendingWrite | undefined,
+): PendingWrite | undefined {
+  const pending =
+    unwritten?.kind === "changes"
+      ? unwritten
+      : { kind: "changes" as const, answers: new Map<number, string | null>() };
+  next.answers.forEach((answer, position) => {
+    if (answer !== before.answers[position]) pending.answers.set(position, answer ?? null);
+  });
+  if (next.position !== before.position || next.remainingSeconds !== before.remainingSeconds) {
+    pending.place = { position: next.position, remainingSeconds: next.remainingSeconds };
+  }
+  return pending.answers.size > 0 || pending.place ? pending : undefined;
 }
 
 function spentSeconds({ state }: StoredExam): number {

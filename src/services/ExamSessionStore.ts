@@ -1,28 +1,56 @@
-// The exam in progress, kept in a small SQLite file of its own beside the account's bank: each change is
-// one statement, so one transaction, and on disk when it resolves. A kill right after an answer
-// therefore loses nothing, where preferences and localStorage write to disk some time later.
-import type { Database } from "../platform/sqlite/Database";
+// The exam in progress, kept in a small SQLite file of its own beside the account's bank: the whole exam
+// when it starts, then only what changes (an answer, the position and the time), each write one
+// transaction and on disk when it resolves. A kill right after an answer therefore loses
+// nothing, where preferences and localStorage write to disk some time later.
+import type { Database, DatabaseExecutor, SqlValue } from "../platform/sqlite/Database";
 import type { AccountFileNames } from "./AccountFiles";
 import { DatabaseService } from "./DatabaseService";
 
-const schema = `CREATE TABLE IF NOT EXISTS kept_exam (id INTEGER PRIMARY KEY CHECK (id = 1), state TEXT NOT NULL, ending_group_id INTEGER)`;
+const examTable = `CREATE TABLE IF NOT EXISTS kept_exam (id INTEGER PRIMARY KEY CHECK (id = 1), state TEXT NOT NULL, ending_group_id INTEGER)`;
+// Added later: a file from an earlier version gets them when it is first opened.
+const changeTables = [
+  `CREATE TABLE IF NOT EXISTS kept_answers (position INTEGER PRIMARY KEY, answer TEXT)`,
+  `CREATE TABLE IF NOT EXISTS kept_place (id INTEGER PRIMARY KEY CHECK (id = 1), position INTEGER NOT NULL, remaining_seconds INTEGER NOT NULL)`,
+];
+
+/** What changed since the whole exam was written. */
+export interface KeptExamChanges {
+  /** The letter now chosen at each question position written since; null: none chosen. */
+  readonly answers: readonly (readonly [position: number, answer: string | null])[];
+  /** The question on screen and the seconds left, when written since. */
+  readonly place?: { readonly position: number; readonly remainingSeconds: number };
+}
 
 export interface KeptExamRecord {
-  /** The exam as serialised text. */
+  /** The exam as serialised text when it was last written whole. */
   readonly text: string;
+  readonly changes: KeptExamChanges;
   /** The group key of the history row being written when the app last tried to end it. */
   readonly endingGroupKey: number | undefined;
 }
 
 export interface KeptExamStore {
   read(): Promise<KeptExamRecord | undefined>;
-  /** Replaces the kept exam; a group key noted by markEnding stays. */
+  /** Replaces the kept exam and forgets its changes; a group key noted by markEnding stays. */
   write(text: string): Promise<void>;
-  /** Writes the exam with the group key its history row is about to get. */
+  /** Adds changes to the kept exam. */
+  writeChanges(changes: KeptExamChanges): Promise<void>;
+  /** Writes the exam whole with the group key its history row is about to get. */
   markEnding(text: string, groupKey: number): Promise<void>;
   /** Removing what is not there is no error. */
   remove(): Promise<void>;
 }
+
+const integer = (value: SqlValue | undefined) =>
+  typeof value === "number" || typeof value === "bigint" ? Number(value) : undefined;
+
+const forgetChanges = async (tx: DatabaseExecutor) => {
+  await tx.execute("DELETE FROM kept_answers");
+  await tx.execute("DELETE FROM kept_place");
+};
+
+/** The files whose tables for changes are known to be there. */
+const prepared = new WeakMap<Database, Promise<void>>();
 
 export class ExamSessionStore implements KeptExamStore {
   /**
@@ -43,39 +71,94 @@ export class ExamSessionStore implements KeptExamStore {
       "SELECT state, ending_group_id FROM kept_exam WHERE id = 1 LIMIT 1",
     );
     if (!row) return undefined;
-    const key = row["ending_group_id"];
+    const answers = await db.rawQuery("SELECT position, answer FROM kept_answers");
+    const [place] = await db.rawQuery(
+      "SELECT position, remaining_seconds FROM kept_place WHERE id = 1 LIMIT 1",
+    );
+    const position = integer(place?.["position"]);
+    const remainingSeconds = integer(place?.["remaining_seconds"]);
     return {
       text: String(row["state"]),
-      endingGroupKey: typeof key === "number" || typeof key === "bigint" ? Number(key) : undefined,
+      changes: {
+        answers: answers.map((a) => [
+          integer(a["position"]) ?? -1,
+          a["answer"] === null ? null : String(a["answer"]),
+        ]),
+        place:
+          position === undefined || remainingSeconds === undefined
+            ? undefined
+            : { position, remainingSeconds },
+      },
+      endingGroupKey: integer(row["ending_group_id"]),
     };
   }
 
   async write(text: string): Promise<void> {
     const db = await this.db();
-    await db.execute(
-      "INSERT INTO kept_exam (id, state) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET state = excluded.state",
-      [text],
-    );
+    await db.transaction(async (tx) => {
+      await tx.execute(
+        "INSERT INTO kept_exam (id, state) VALUES (1, ?) ON CONFLICT (id) DO UPDATE SET state = excluded.state",
+        [text],
+      );
+      await forgetChanges(tx);
+    });
+  }
+
+  async writeChanges({ answers, place }: KeptExamChanges): Promise<void> {
+    const db = await this.db();
+    await db.transaction(async (tx) => {
+      for (const [position, answer] of answers) {
+        await tx.execute("INSERT OR REPLACE INTO kept_answers (position, answer) VALUES (?, ?)", [
+          position,
+          answer,
+        ]);
+      }
+      if (place) {
+        await tx.execute(
+          "INSERT OR REPLACE INTO kept_place (id, position, remaining_seconds) VALUES (1, ?, ?)",
+          [place.position, place.remainingSeconds],
+        );
+      }
+    });
   }
 
   async markEnding(text: string, groupKey: number): Promise<void> {
     const db = await this.db();
-    await db.execute(
-      "INSERT OR REPLACE INTO kept_exam (id, state, ending_group_id) VALUES (1, ?, ?)",
-      [text, groupKey],
-    );
+    await db.transaction(async (tx) => {
+      await tx.execute(
+        "INSERT OR REPLACE INTO kept_exam (id, state, ending_group_id) VALUES (1, ?, ?)",
+        [text, groupKey],
+      );
+      await forgetChanges(tx);
+    });
   }
 
   async remove(): Promise<void> {
     const db = await this.db();
-    await db.execute("DELETE FROM kept_exam");
+    await db.transaction(async (tx) => {
+      await tx.execute("DELETE FROM kept_exam");
+      await forgetChanges(tx);
+    });
   }
 
   private async db(): Promise<Database> {
-    return DatabaseService.openCompanion((await this.files).exam, {
+    const db = await DatabaseService.openCompanion((await this.files).exam, {
       version: 1,
-      onCreate: (db) => db.execute(schema),
+      onCreate: async (tx) => {
+        for (const statement of [examTable, ...changeTables]) await tx.execute(statement);
+      },
       durable: true,
     });
+    let ready = prepared.get(db);
+    if (!ready) {
+      ready = db.transaction(async (tx) => {
+        for (const statement of changeTables) await tx.execute(statement);
+      });
+      prepared.set(db, ready);
+      // Tried again at the next call.
+      ready.catch(() => prepared.delete(db));
+    }
+    await ready;
+    return db;
   }
 }

@@ -1,10 +1,11 @@
-// The part of a review or bookmark card below its heading: the question, its diagram and
-// passage, and the five options.
+// The part of a review or bookmark card below its heading: the passage, then the question with
+// its diagram and the five options together.
 import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { QuestionModel } from "../models/QuestionModel";
 import { HtmlView } from "./HtmlView";
+import { PassageBlock } from "./PassageBlock";
 import { QuestionDiagram } from "./QuestionDiagram";
 import type { QuestionMedia } from "./useQuestionMedia";
 
@@ -38,9 +39,9 @@ export function QuestionBody({
   ];
   return (
     <>
+      {media.passage && <PassageBlock passage={media.passage} heading="h4" />}
       <HtmlView html={question.question ?? ""} color={ink} fontSize={14} fontWeight="bold" />
       {media.image && <QuestionDiagram image={media.image} connected={media.connected} />}
-      {media.passage && <HtmlView html={media.passage.passage ?? ""} color={ink} fontSize={12} />}
       <Stack spacing={0.5} sx={{ alignSelf: "stretch" }}>
         {options.map(([letter, text]) => {
           const mark = marks[letter];

@@ -3,7 +3,13 @@ import { FormatError } from "../../models/errors";
 import { ExamModel } from "../../models/ExamModel";
 import { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
 import { SubjectModel } from "../../models/SubjectModel";
-import { parseExamSession, serialiseExamSession, type ExamSessionState } from "./examSessionState";
+import type { KeptExamChanges } from "../../services/ExamSessionStore";
+import {
+  parseExamSession,
+  serialiseExamSession,
+  withKeptChanges,
+  type ExamSessionState,
+} from "./examSessionState";
 
 const physics = new SubjectModel({ id: 2, name: "Physics" });
 const chemistry = new SubjectModel({ id: 3, name: "Chemistry" });
@@ -94,5 +100,33 @@ describe("stored exam", () => {
     expect(() => parseExamSession(storedWith({ position: 3 }))).toThrow(
       'Stored exam: "position" must be a whole number from 0 to 2, found the number 3',
     );
+  });
+});
+
+describe("changes kept since the whole exam", () => {
+  it("replace the answers they name, and the position and time", () => {
+    const merged = withKeptChanges(standard, {
+      answers: [
+        [1, "D"],
+        [0, null],
+      ],
+      place: { position: 0, remainingSeconds: 1600 },
+    });
+    expect(merged.answers.map((a) => a.answer)).toEqual([undefined, "D", "E"]);
+    expect(merged.answers[1]).toEqual(
+      new QuestionAnswerModel({ id: 101, answer: "D", correctAnswer: "c", subId: 2 }),
+    );
+    expect(merged).toMatchObject({ position: 0, remainingSeconds: 1600 });
+    expect(withKeptChanges(standard, { answers: [] })).toEqual(standard);
+  });
+
+  it.each<[string, KeptExamChanges]>([
+    ["an answer past the last question", { answers: [[3, "A"]] }],
+    ["an answer at no question", { answers: [[-1, "A"]] }],
+    ["a letter no option has", { answers: [[0, "F"]] }],
+    ["a position past the exam", { answers: [], place: { position: 3, remainingSeconds: 10 } }],
+    ["more time than the exam", { answers: [], place: { position: 0, remainingSeconds: 1801 } }],
+  ])("fail with a FormatError for %s", (_, changes) => {
+    expect(() => withKeptChanges(standard, changes)).toThrow(FormatError);
   });
 });

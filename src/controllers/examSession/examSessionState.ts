@@ -1,5 +1,6 @@
 // The stored form of an exam in progress: compact JSON, read back without trusting any of it.
 import { describe, JsonFields } from "../../models/convert";
+import type { KeptExamChanges, KeptExamRecord } from "../../services/ExamSessionStore";
 import { FormatError } from "../../models/errors";
 import { examModeOf, storedExamType, type ExamMode } from "../../models/ExamMode";
 import { ExamModel } from "../../models/ExamModel";
@@ -152,4 +153,38 @@ export function parseExamSession(text: string): ExamSessionState {
     remainingSeconds: wholeNumber(json, "remainingSeconds", 0, durationSeconds),
     durationSeconds,
   };
+}
+
+/** The exam as last written whole, with the changes written since; a change that does not fit fails. */
+export function withKeptChanges(
+  state: ExamSessionState,
+  { answers, place }: KeptExamChanges,
+): ExamSessionState {
+  const merged = [...state.answers];
+  for (const [position, answer] of answers) {
+    const entry = merged[position];
+    if (!entry) fail(`an answer is kept for question ${position + 1}, which the exam lacks`);
+    if (answer !== null && !letters.includes(answer)) {
+      fail(`question ${entry.id} holds the answer ${describe(answer)}`);
+    }
+    merged[position] = new QuestionAnswerModel({
+      id: entry.id,
+      subId: entry.subId,
+      correctAnswer: entry.correctAnswer,
+      answer: answer ?? undefined,
+    });
+  }
+  if (!place) return { ...state, answers: merged };
+  const { position, remainingSeconds } = place;
+  if (position < 0 || position >= merged.length) fail(`the position ${position} is past the exam`);
+  if (remainingSeconds < 0 || remainingSeconds > state.durationSeconds) {
+    fail(`${remainingSeconds} seconds left do not fit a ${state.durationSeconds}-second exam`);
+  }
+  return { ...state, answers: merged, position, remainingSeconds };
+}
+
+/** The kept exam's text with its changes written into it. */
+export function keptExamText({ text, changes }: KeptExamRecord): string {
+  if (changes.answers.length === 0 && !changes.place) return text;
+  return serialiseExamSession(withKeptChanges(parseExamSession(text), changes));
 }

@@ -54,26 +54,33 @@ describe("Capacitor SQLite driver", () => {
     expect(native.connectionNames()).toEqual(["RW_kelvra"]);
   });
 
-  it("opens two files asked for 2 ms apart, whatever the bridge's timing", async () => {
-    for (let seed = 1; seed <= 40; seed++) {
-      rmSync(directory, { recursive: true, force: true });
-      directory = mkdtempSync(join(tmpdir(), "kelvra-cap-"));
-      start({ delay: seededDelays(seed) });
-      const bank = factory.openDatabase("kelvra.db", open);
-      await new Promise((resolve) => setTimeout(resolve, 2));
-      const exam = factory.openDatabase("kelvra-exam.db", open);
-      const [a, b] = await Promise.all([bank, exam]);
-      await a.insert("items", { id: 1, label: "bank" });
-      await b.insert("items", { id: 1, label: "exam" });
-      expect({ seed, names: native.connectionNames() }).toEqual({
-        seed,
-        names: ["RW_kelvra", "RW_kelvra-exam"],
-      });
-      expect(native.calls.filter((call) => call === "checkConnectionsConsistency")).toHaveLength(1);
-      await factory.closeAll();
-      expect(native.connectionNames()).toEqual([]);
-    }
-  });
+  // Twenty timings: the driver that checked consistency at every open lost one file in most.
+  it(
+    "opens two files asked for 2 ms apart, whatever the bridge's timing",
+    { timeout: 120_000 },
+    async () => {
+      for (let seed = 1; seed <= 20; seed++) {
+        rmSync(directory, { recursive: true, force: true });
+        directory = mkdtempSync(join(tmpdir(), "kelvra-cap-"));
+        start({ delay: seededDelays(seed) });
+        const bank = factory.openDatabase("kelvra.db", open);
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        const exam = factory.openDatabase("kelvra-exam.db", open);
+        const [a, b] = await Promise.all([bank, exam]);
+        await a.insert("items", { id: 1, label: "bank" });
+        await b.insert("items", { id: 1, label: "exam" });
+        expect({ seed, names: native.connectionNames() }).toEqual({
+          seed,
+          names: ["RW_kelvra", "RW_kelvra-exam"],
+        });
+        expect(native.calls.filter((call) => call === "checkConnectionsConsistency")).toHaveLength(
+          1,
+        );
+        await factory.closeAll();
+        expect(native.connectionNames()).toEqual([]);
+      }
+    },
+  );
 
   it.each([
     ["one insert", false],

@@ -22,6 +22,7 @@ import { useRouteParams } from "../../kit/navigation/hooks";
 import { logFailure } from "../../kit/logFailure";
 import { LoadView } from "../../widgets/LoadView";
 import { useLoad } from "../../widgets/useLoad";
+import { loadQuestionRecords, type QuestionRecords } from "../../widgets/useQuestionMedia";
 
 const titleStyle = { color: "app.ink", fontWeight: 600 } as const;
 
@@ -46,24 +47,28 @@ function QuestionSlot({
   exams: readonly ExamModel[];
   examController: ExamController;
 }) {
-  const [question, setQuestion] = useState<QuestionModel>();
+  // The card shows once its passage and diagram are known, so it never grows while read.
+  const [loaded, setLoaded] = useState<{ question: QuestionModel; records: QuestionRecords }>();
   useEffect(() => {
     let live = true;
     examController
       .getQuestionById(answer.id)
-      .then((found) => live && setQuestion(found), logFailure("Loading a reviewed question"));
+      .then(async (question) => ({ question, records: await loadQuestionRecords(question) }))
+      .then((found) => live && setLoaded(found), logFailure("Loading a reviewed question"));
     return () => {
       live = false;
     };
   }, [examController, answer.id]);
 
-  if (!question) return <Box sx={{ height: 8 }} />;
+  if (!loaded) return <Box sx={{ height: 8 }} />;
+  const { question, records } = loaded;
   return (
     <QuestionCard
       question={question}
       position={position}
       answer={answer.answer}
       examName={getExamName(exams, question.examId)}
+      records={records}
     />
   );
 }

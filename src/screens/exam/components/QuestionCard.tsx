@@ -1,4 +1,4 @@
-// One page of the exam: the question with its diagram and passage, and the five options.
+// One page of the exam: the passage, then the question with its diagram and the five options.
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -7,6 +7,7 @@ import { ExamController } from "../../../controllers/ExamController";
 import type { QuestionModel } from "../../../models/QuestionModel";
 import { useController } from "../../../kit/state/useController";
 import { HtmlView } from "../../../widgets/HtmlView";
+import { PassageBlock } from "../../../widgets/PassageBlock";
 import { QuestionDiagram } from "../../../widgets/QuestionDiagram";
 import { useQuestionMedia } from "../../../widgets/useQuestionMedia";
 import { AnswerOption } from "./AnswerOption";
@@ -22,7 +23,7 @@ const fade = "linear-gradient(to bottom, #000 calc(100% - 56px), transparent)";
  * The header follows the exam's position, so a card sliding in already shows the new number;
  * a simulator exam also names the subject of the question on screen.
  */
-function QuestionHeader({ question }: { question: QuestionModel }) {
+function QuestionHeader() {
   const exam = useController(ExamController);
   const index = Math.round(exam.currentIndex);
   const subId = exam.questions[index]?.subId;
@@ -40,9 +41,6 @@ function QuestionHeader({ question }: { question: QuestionModel }) {
       <Typography component="h2" sx={{ fontSize: rem(14), color: "text.secondary" }}>
         {`${index + 1} of ${exam.questions.length} Questions`}
       </Typography>
-      <Box sx={{ mt: "5px" }}>
-        <HtmlView html={question.question ?? ""} fontSize={14} fontWeight={600} color="app.ink" />
-      </Box>
     </Box>
   );
 }
@@ -74,16 +72,25 @@ export const QuestionCard = memo(function QuestionCard({ question }: { question:
         }}
       >
         <Box sx={{ p: "15px" }}>
-          <QuestionHeader question={question} />
-          {image && (
-            <Box sx={{ mt: "10px" }}>
-              {/* Coming online loads the picture again, so one that failed offline shows. */}
-              <QuestionDiagram image={image} connected={connected} />
-            </Box>
-          )}
+          <QuestionHeader />
+          {/* The passage first: the question and its options then read without a scroll between. */}
           {passage && (
             <Box sx={{ mt: "10px" }}>
-              <HtmlView html={passage.passage ?? ""} fontSize={12} color="app.ink" />
+              <PassageBlock passage={passage} heading="h3" />
+            </Box>
+          )}
+          <Box data-question-text sx={{ mt: "10px" }}>
+            <HtmlView
+              html={question.question ?? ""}
+              fontSize={14}
+              fontWeight={600}
+              color="app.ink"
+            />
+          </Box>
+          {image && (
+            <Box sx={{ mt: "10px", display: "flex", flexDirection: "column" }}>
+              {/* Coming online loads the picture again, so one that failed offline shows. */}
+              <QuestionDiagram image={image} connected={connected} />
             </Box>
           )}
           <Box sx={{ mt: "10px", display: "flex", flexDirection: "column", gap: 1 }}>

@@ -9,7 +9,7 @@ import type { QuestionModel } from "../../../models/QuestionModel";
 import { CardFooter } from "../../../widgets/CardFooter";
 import { QuestionBody, type OptionMarks } from "../../../widgets/QuestionBody";
 import { rem } from "../../../widgets/rem";
-import { useQuestionMedia } from "../../../widgets/useQuestionMedia";
+import { useSeenOnline, type QuestionRecords } from "../../../widgets/useQuestionMedia";
 
 export interface QuestionCardProps {
   question: QuestionModel;
@@ -18,6 +18,8 @@ export interface QuestionCardProps {
   /** The letter the student chose; absent when the question was not answered. */
   answer: string | undefined;
   examName: string;
+  /** Looked up before the card shows, so that it never grows once drawn. */
+  records: QuestionRecords;
 }
 
 /** The student's letter and the correct one, each named in words. */
@@ -31,8 +33,8 @@ function answerMarks(answer: string | undefined, correctLetter: string | undefin
   return marks;
 }
 
-export function QuestionCard({ question, position, answer, examName }: QuestionCardProps) {
-  const media = useQuestionMedia(question);
+export function QuestionCard({ question, position, answer, examName, records }: QuestionCardProps) {
+  const media = { ...records, connected: useSeenOnline() };
   // Judged by the bank's answer as it is now, not the one stored with the exam.
   const correct = answer !== undefined && answer === question.ans;
   return (
