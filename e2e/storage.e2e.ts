@@ -4,12 +4,14 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  addServiceAccount,
   button,
   callTestHook,
   eventually,
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
+  restartApp,
   startApp,
   visible,
 } from "./harness";
@@ -61,5 +63,66 @@ describe("an update that broke off", () => {
     await eventually(() => visible(page, "Updates completed.")).toBe(true);
     expect(pagesRequested()).toEqual([3, 4, 5]);
     expect(await callTestHook(page, "questionText", last)).toBe(changed);
+  });
+});
+
+describe("a damaged database at start", () => {
+  it("says the questions could not be read, and Set Up Again downloads them afresh", async () => {
+    const { page, pageErrors } = await newDevice();
+    await onboardDevice(page, { classId: 1, name: "Ada Obi" });
+    await eventually(() => visible(page, "Welcome Ada Obi")).toBe(true);
+    await callTestHook(page, "damageBank");
+
+    await restartApp(page);
+    const message = "The questions on this phone could not be read.";
+    await eventually(() => visible(page, message)).toBe(true);
+    const setUpAgain = button(page, "Set Up Again");
+    await eventually(() => setUpAgain.isEnabled()).toBe(true);
+    await expectNoAxeViolations(page);
+    app.service.requests.clear();
+    await setUpAgain.click();
+    await eventually(() => visible(page, "Welcome Ada Obi")).toBe(true);
+    expect(app.service.requests.some((r) => r.includes("getQuestions=1"))).toBe(true);
+    const [first] = app.service.bank.questionIds(1);
+    expect(await callTestHook(page, "questionText", first ?? 0)).not.toBe("");
+    expect(await callTestHook(page, "pageCount")).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe("keeping the app's data", () => {
+  it("asks the browser once, after the first set-up, and Settings says when it refused", async () => {
+    const deviceId = `storage-device-${Date.now()}`;
+    addServiceAccount(app.service, "Bola Ade", 1, deviceId);
+    const { page, context } = await newDevice({ deviceId, open: false });
+    // The browser refuses, and each request is counted across restarts.
+    await context.addInitScript(() => {
+      navigator.storage.persist = async () => {
+        localStorage.setItem(
+          "test.persistRequests",
+          String(Number(localStorage.getItem("test.persistRequests")) + 1),
+        );
+        return false;
+      };
+    });
+    const requests = () => page.evaluate(() => localStorage.getItem("test.persistRequests"));
+    await page.goto("/");
+    const card = page.getByRole("button", { name: /Bola Ade/ });
+    await eventually(() => card.isVisible()).toBe(true);
+    await card.click();
+    await eventually(() => visible(page, "Welcome Bola Ade")).toBe(true);
+    expect(await requests()).toBe("1");
+
+    await restartApp(page);
+    await eventually(() => visible(page, "Welcome Bola Ade")).toBe(true);
+    await button(page, "Open menu").click();
+    const drawer = page.locator(".MuiDrawer-paper").filter({ visible: true });
+    await eventually(() => drawer.isVisible()).toBe(true);
+    await drawer.getByRole("button", { name: "Settings", exact: true }).click();
+    await eventually(() =>
+      visible(page, "This browser may clear the app's data when space runs low."),
+    ).toBe(true);
+    await expectNoAxeViolations(page);
+    expect(await requests()).toBe("1");
   });
 });

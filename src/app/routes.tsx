@@ -37,6 +37,8 @@ declare module "../kit/navigation/routes" {
     "add-new-user": { usedClassIds: readonly number[] };
     "update-questions": undefined;
     settings: undefined;
+    /** The questions on the phone could not be read at start. */
+    "damaged-data": undefined;
     "notification-screen": ScreenArguments;
   }
 }
@@ -76,6 +78,10 @@ const screens = {
   onboarding: screen(
     () => import("../screens/onboarding/Onboarding"),
     (m) => m.Onboarding,
+  ),
+  "damaged-data": screen(
+    () => import("../screens/damaged/DamagedDataScreen"),
+    (m) => m.DamagedDataScreen,
   ),
   accounts: screen(
     () => import("../screens/account/ListAccountsScreen"),

@@ -27,6 +27,7 @@ import { isWebPushClient, type WebPushClient } from "../platform/push/webPushCli
 import { registry, Registry } from "../kit/state/registry";
 import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
+import { damageBankFile } from "../services/damageForTests";
 import { ExamSessionStore } from "../services/ExamSessionStore";
 import { keptExamText } from "../controllers/examSession/examSessionState";
 
@@ -81,6 +82,8 @@ export interface KelvraTestHooks {
   setKeptExamText(text: string): Promise<void>;
   /** How far the saving of the bank's diagrams has come. */
   diagramSaving(): { phase: DiagramSavingPhase; saved: number; total: number };
+  /** Damages "kelvra.db" so that its check fails at the next start; its account stays readable. */
+  damageBank(): Promise<void>;
 }
 
 function navigator(): Navigator {
@@ -206,6 +209,7 @@ const hooks: KelvraTestHooks = {
     return record ? keptExamText(record) : null;
   },
   setKeptExamText: (text) => new ExamSessionStore().write(text),
+  damageBank: damageBankFile,
   diagramSaving: () => {
     const { phase, saved, total } = registry.put(DiagramPrefetchController);
     return { phase, saved, total };

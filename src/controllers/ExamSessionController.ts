@@ -1,6 +1,6 @@
 // Keeps the exam in progress on the device while it runs, so that an exam cut short by a call,
 // a flat battery or the system can be continued or scored at the next start.
-import { StorageFullError } from "../models/errors";
+import { DamagedDatabaseError, StorageFullError } from "../models/errors";
 import { ExamModel } from "../models/ExamModel";
 import { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
@@ -53,6 +53,7 @@ export class ExamSessionController extends Controller {
   /** The save due after the current task, out of the frame that made the change. */
   private dueSave: { run: () => void; done: Promise<void> } | undefined;
   private _storageFull = false;
+  private _droppedDamaged = false;
 
   constructor(options: ExamSessionOptions = {}) {
     super();
@@ -68,6 +69,11 @@ export class ExamSessionController extends Controller {
    */
   get storageFull(): boolean {
     return this._storageFull;
+  }
+
+  /** The exam's file could not be read at start: it was moved aside and its exam dropped. */
+  get droppedDamaged(): boolean {
+    return this._droppedDamaged;
   }
 
   /**
@@ -95,6 +101,13 @@ export class ExamSessionController extends Controller {
     try {
       record = await this.run(() => this.store.read());
     } catch (error) {
+      if (error instanceof DamagedDatabaseError) {
+        this.log(`Dropped the stored exam: ${message(error)}`);
+        await this.run(() => this.store.setAside());
+        this._droppedDamaged = true;
+        this.update();
+        return undefined;
+      }
       this.log(`Could not read the stored exam: ${message(error)}`);
       // Kept for a later try.
       this.reading = undefined;

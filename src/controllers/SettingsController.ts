@@ -31,6 +31,8 @@ function textSizeOf(stored: number | undefined): TextSize {
 export class SettingsController extends Controller {
   textSize: TextSize = "normal";
   theme: ThemeChoice = "light";
+  /** The browser refused to keep the app's data when space runs low. */
+  mayBeCleared = false;
 
   constructor(private readonly preferences: PreferencesStore = platform.preferences) {
     super();
@@ -42,10 +44,12 @@ export class SettingsController extends Controller {
 
   /** Reads the kept choices; anything unknown reads as the default. */
   async load(): Promise<void> {
-    const [textSize, theme] = await Promise.all([
+    const [textSize, theme, dataKept] = await Promise.all([
       this.preferences.getInt(PreferenceKey.textSize),
       this.preferences.getInt(PreferenceKey.theme),
+      this.preferences.getInt(PreferenceKey.dataKept),
     ]);
+    this.mayBeCleared = dataKept === 0;
     this.textSize = textSizeOf(textSize);
     this.theme = (theme !== undefined && storedThemes[theme]) || "light";
     this.update();

@@ -106,9 +106,9 @@ beforeAll(async () => {
   await leaveWork("Ada");
   bola = await register("Bola", 2);
   await leaveWork("Bola");
-  await DatabaseService.accounts().list();
   await start(newTestDirectory());
-});
+  // Two whole downloads, on a machine that may be busy.
+}, 60_000);
 
 afterAll(() => service.close());
 
@@ -219,6 +219,10 @@ function killingDriver(dir: string, budget: number): SqliteDriver & { killed: ()
       step();
       await inner.deleteFile(path);
     },
+    moveFile: async (path, to) => {
+      step();
+      await inner.moveFile(path, to);
+    },
     open: async (path) => {
       step();
       const connection = await inner.open(path);
@@ -293,5 +297,6 @@ describe("a kill at each step", () => {
     };
     await killAtEachStep(chidi, check);
     expect((await DatabaseService.accounts().signedIn())?.account.name).toBe("Chidi");
-  });
+    // One whole set-up per file operation it makes, the record of its progress included.
+  }, 120_000);
 });

@@ -8,6 +8,7 @@ import { createFetchHttp, fetchHttp } from "../platform/http/fetchHttp";
 import { RequestTimeoutError, type HttpClient } from "../platform/http/Http";
 import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
+import { FakeStorageSpace } from "../platform/storage/fakeStorageSpace";
 import { ApiService } from "../services/ApiService";
 import type { DownloadProgress } from "../services/BankDownload";
 import { DatabaseService } from "../services/DatabaseService";
@@ -20,6 +21,7 @@ const pageSize = 20;
 let service: RunningService;
 let events: string[];
 let preferences: FakePreferences;
+let storage: FakeStorageSpace;
 let navigator: TestNavigator;
 let progress: DownloadProgress[];
 
@@ -47,6 +49,7 @@ function controller(http: HttpClient = fetchHttp): SetupController {
     log: (line) => events.push(line),
     warn: () => {},
     onBankStored: () => events.push("bank stored"),
+    storage,
   });
   setup.subscribe(() => {
     if (setup.progress && progress.at(-1) !== setup.progress) progress.push(setup.progress);
@@ -88,6 +91,7 @@ beforeEach(async () => {
   events = [];
   progress = [];
   preferences = new RecordingPreferences();
+  storage = new FakeStorageSpace();
   navigator = new TestNavigator(createElement("p", null, "Onboarding"));
   navigator.show(createElement("p", null, "Covered"));
 });
@@ -101,7 +105,13 @@ describe("a registration", () => {
     const [user] = (await (await DatabaseService.db()).query("users")).map(UserModel.fromRow);
     expect(user).toMatchObject({ name: "Ada Obi", classId: 1, deviceId: "device-1" });
     expect(await count("questions")).toBe(service.bank.questionIds(1).length);
-    expect(events).toEqual(["bank stored", "Shared pref called", "onboarded=1", "classId=1"]);
+    expect(events).toEqual([
+      "bank stored",
+      "Shared pref called",
+      "onboarded=1",
+      "classId=1",
+      "dataKept=1",
+    ]);
     expect(navigator.pages).toHaveLength(1);
     expect(navigator.top.name).toBe("home");
     const pages = progress.filter((p) => p.step === "questions");
@@ -202,6 +212,14 @@ describe("a registration", () => {
     setup.dismiss();
     expect(setup.phase).toBe("idle");
     expect(setup.failure).toBeUndefined();
+  });
+
+  it("asks the browser once to keep the data, and notes a refusal", async () => {
+    storage.keeps = false;
+    await controller().register(registration(1));
+    await controller().register(registration(2));
+    expect(storage.persistRequests).toBe(1);
+    expect(await preferences.getInt("dataKept")).toBe(0);
   });
 });
 

@@ -7,6 +7,7 @@ import { whenIdle } from "../platform/idle/whenIdle";
 import { platform } from "../platform/index";
 import type { Navigator } from "../kit/navigation/Navigator";
 import { PreferenceKey, type PreferencesStore } from "../platform/preferences/Preferences";
+import type { StorageSpace } from "../platform/storage/StorageSpace";
 import { Controller } from "../kit/state/Controller";
 import { registry } from "../kit/state/registry";
 import type { ApiService } from "../services/ApiService";
@@ -54,6 +55,8 @@ export interface SetupOptions {
   now?: () => number;
   /** Told once a new or updated bank is stored, so its diagrams can be saved. */
   onBankStored?: () => void;
+  /** Asked once, after the first set-up, to keep the app's data. */
+  storage?: StorageSpace;
 }
 
 type Run =
@@ -94,6 +97,7 @@ export class SetupController extends Controller {
   private readonly log: (line: string) => void;
   private readonly warn: (line: string) => void;
   private readonly now: () => number;
+  private readonly storage: StorageSpace;
 
   constructor(private readonly options: SetupOptions) {
     super();
@@ -102,6 +106,7 @@ export class SetupController extends Controller {
     this.log = options.log ?? console.log;
     this.warn = options.warn ?? console.warn;
     this.now = options.now ?? Date.now;
+    this.storage = options.storage ?? platform.storageSpace;
   }
 
   get state(): SetupState {
@@ -263,6 +268,7 @@ export class SetupController extends Controller {
     await this.signIn(run.account.id, () => accounts.completeSetUp(run.account.id));
     this.options.onBankStored?.();
     await this.storeSetUp(run);
+    await this.askToKeepData();
     this.ended(run, summary);
     // With questions left out, the student reads so first and goes on with finish().
     if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
@@ -290,6 +296,18 @@ export class SetupController extends Controller {
     await record();
     registry.releaseAllBut([SettingsController, AccountsController]);
     appState.setUserLogged((await DatabaseService.accounts().signedIn())?.account);
+  }
+
+  /** Once a bank is worth keeping, the browser is asked once not to clear it under pressure. */
+  private async askToKeepData(): Promise<void> {
+    try {
+      if ((await this.preferences.getInt(PreferenceKey.dataKept)) !== undefined) return;
+      const kept = await this.storage.persist();
+      await this.preferences.setInt(PreferenceKey.dataKept, kept ? 1 : 0);
+    } catch (error) {
+      // The set-up itself is done; only the request went wrong.
+      this.warn(`Asking to keep the app's data failed: ${String(error)}`);
+    }
   }
 
   private ended(run: Run, summary: DownloadSummary): void {

@@ -37,3 +37,14 @@ export function causedByFullStorage(error: unknown): boolean {
   }
   return false;
 }
+
+/** A database file that cannot be opened or fails its integrity check. */
+export class DamagedDatabaseError extends Error {
+  override name = "DamagedDatabaseError";
+  constructor(
+    readonly path: string,
+    cause: unknown,
+  ) {
+    super(`The database ${path} is damaged`, { cause });
+  }
+}

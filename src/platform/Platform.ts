@@ -12,6 +12,7 @@ import type { PreferencesStore } from "./preferences/Preferences";
 import type { PushClient } from "./push/PushClient";
 import type { SingleTab } from "./singleTab/SingleTab";
 import type { SqliteDriver } from "./sqlite/SqliteDriver";
+import type { StorageSpace } from "./storage/StorageSpace";
 import type { SystemServices } from "./system/System";
 import type { WebViewComponent } from "./webView/WebView";
 
@@ -40,6 +41,8 @@ export interface Platform {
   /** The app's own files, kept so that it opens offline. */
   readonly offlineShell: OfflineShell;
   readonly colorScheme: SystemColorScheme;
+  /** The room left for the app's data, and whether the system keeps it. */
+  readonly storageSpace: StorageSpace;
 }
 
 export type Factories = { readonly [K in keyof Platform]: () => Platform[K] };

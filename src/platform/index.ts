@@ -62,6 +62,9 @@ export const platform: Platform = {
   get offlineShell() {
     return get("offlineShell");
   },
+  get storageSpace() {
+    return get("storageSpace");
+  },
 };
 
 /** Tests: use these in place of the chosen implementations (until resetPlatform). */

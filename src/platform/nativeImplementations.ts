@@ -3,6 +3,7 @@ import { createNativeAppLifecycle } from "./appLifecycle/nativeAppLifecycle";
 import { createNativeConnectivity } from "./connectivity/nativeConnectivity";
 import { createNativeDeviceId } from "./deviceId/nativeDeviceId";
 import { createMediaColorScheme } from "./colorScheme/mediaColorScheme";
+import { nativeStorageSpace } from "./storage/nativeStorageSpace";
 import type { Factories } from "./Platform";
 import { webImageCache } from "./imageCache/webImageCache";
 import { bundledShell } from "./offlineShell/bundledShell";
@@ -33,4 +34,5 @@ export const native: Factories = {
   imageCache: () => webImageCache,
   offlineShell: () => bundledShell,
   colorScheme: createMediaColorScheme,
+  storageSpace: () => nativeStorageSpace,
 };

@@ -13,6 +13,7 @@ import { createWebPreferences } from "./preferences/webPreferences";
 import { createWebPushClient } from "./push/webPushClient";
 import { createWebSingleTab } from "./singleTab/webSingleTab";
 import { createWebDriver } from "./sqlite/webDriver";
+import { createWebStorageSpace } from "./storage/webStorageSpace";
 import { createWebSystem } from "./system/webSystem";
 import { FrameWebView } from "./webView/FrameWebView";
 
@@ -33,4 +34,6 @@ export const web: Factories = {
   // The dev server writes no service worker.
   offlineShell: () => createServiceWorkerShell(import.meta.env.PROD ? {} : { workers: null }),
   colorScheme: createMediaColorScheme,
+  storageSpace: () =>
+    createWebStorageSpace(typeof navigator === "undefined" ? undefined : navigator.storage),
 };

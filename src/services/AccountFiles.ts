@@ -136,6 +136,21 @@ export class AccountFiles {
     return target;
   }
 
+  /**
+   * The bank of the signed-in account was damaged and moved aside: in one transaction it needs a
+   * download again and nobody is signed in, so its next set-up writes a new bank in its place.
+   */
+  async bankLost(accountId: number): Promise<void> {
+    const db = await this.registry();
+    await db.transaction(async (tx) => {
+      await tx.execute("UPDATE accounts SET state = 'setting-up' WHERE id = ?", [accountId]);
+      await tx.execute("DELETE FROM signed_in WHERE account_id = ?", [accountId]);
+    });
+    const lost = this.signedInAccount;
+    await this.readSignedIn(db);
+    if (lost?.account.id === accountId) await this.closeFiles(lost.files);
+  }
+
   /** Deletes one account's files; the signed-in account cannot be removed. */
   async remove(accountId: number): Promise<void> {
     if (this.signedInAccount?.account.id === accountId) {

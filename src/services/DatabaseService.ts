@@ -1,4 +1,5 @@
 // The one way to the local database: the signed-in account's file, its schema and its shared connection.
+import { DamagedDatabaseError } from "../models/errors";
 import type { Database, DatabaseExecutor } from "../platform/sqlite/Database";
 import { DatabaseFactory, type OpenOptions } from "../platform/sqlite/DatabaseFactory";
 import type { SqliteDriver } from "../platform/sqlite/SqliteDriver";
@@ -30,9 +31,11 @@ function currentFactory(): DatabaseFactory {
 
 const schemaVersion = 1;
 
+// An existing bank is checked at its first opening in a run; one that fails is DamagedDatabaseError.
 const bankOptions: OpenOptions = {
   version: schemaVersion,
   onCreate: (db) => DatabaseService.createTables(db),
+  check: true,
 };
 
 export interface DriverOptions {
@@ -76,6 +79,13 @@ export class DatabaseService {
     if (!accountFiles)
       throw new Error("No SQLite driver chosen: call DatabaseService.setDriver first");
     return accountFiles;
+  }
+
+  /** Moves a damaged file of the app's aside, kept beside the others under a dated name. */
+  static setAside(fileName: string): Promise<void> {
+    const opened = currentFactory();
+    const aside = `${fileName.replace(/\.db$/, "")}-damaged-${Date.now()}.db`;
+    return opened.setAside(opened.pathFor(fileName), opened.pathFor(aside));
   }
 
   /** The signed-in account's files, as they are when asked. */
@@ -126,12 +136,18 @@ export class DatabaseService {
         ]);
         return db;
       },
-      resume: new DownloadResumeStore(async () =>
-        DatabaseService.openCompanion(
-          AccountFiles.downloadRecordOf(await bank),
-          DownloadResumeStore.schema,
-        ),
-      ),
+      resume: new DownloadResumeStore(async () => {
+        const recordFile = AccountFiles.downloadRecordOf(await bank);
+        const open = () => DatabaseService.openCompanion(recordFile, DownloadResumeStore.schema);
+        try {
+          return await open();
+        } catch (error) {
+          if (!(error instanceof DamagedDatabaseError)) throw error;
+          // Only a record of how far a download got: without it the download starts over.
+          await DatabaseService.deleteFile(recordFile);
+          return open();
+        }
+      }),
     };
   }
 

@@ -57,7 +57,11 @@ function parseState(text: string): State | undefined {
 export class DownloadResumeStore implements ResumeStore {
   constructor(private readonly open: () => Promise<Database>) {}
 
-  static schema = { version: 1, onCreate: (db: Pick<Database, "execute">) => db.execute(schema) };
+  static schema = {
+    version: 1,
+    onCreate: (db: Pick<Database, "execute">) => db.execute(schema),
+    check: true,
+  };
 
   async read(): Promise<ResumePoint | undefined> {
     const db = await this.open();

@@ -39,6 +39,8 @@ export interface KeptExamStore {
   markEnding(text: string, groupKey: number): Promise<void>;
   /** Removing what is not there is no error. */
   remove(): Promise<void>;
+  /** Moves a damaged file aside, so the next write starts a new one. */
+  setAside(): Promise<void>;
 }
 
 const integer = (value: SqlValue | undefined) =>
@@ -141,12 +143,18 @@ export class ExamSessionStore implements KeptExamStore {
     });
   }
 
+  /** Moves a damaged file aside, so the next write starts a new one. */
+  async setAside(): Promise<void> {
+    await DatabaseService.setAside((await this.files).exam);
+  }
+
   private async db(): Promise<Database> {
     const db = await DatabaseService.openCompanion((await this.files).exam, {
       version: 1,
       onCreate: async (tx) => {
         for (const statement of [examTable, ...changeTables]) await tx.execute(statement);
       },
+      check: true,
       durable: true,
     });
     let ready = prepared.get(db);

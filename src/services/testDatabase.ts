@@ -62,6 +62,11 @@ export class PageLimitDriver implements SqliteDriver {
     return this.driver.deleteFile(path);
   }
 
+  moveFile(path: string, to: string): Promise<void> {
+    this.connections.delete(path);
+    return this.driver.moveFile(path, to);
+  }
+
   private async apply(path: string, connection: SqliteConnection): Promise<void> {
     // Far above any test's file when no limit is set.
     const pages = this.limits.get(path) ?? 1_000_000;

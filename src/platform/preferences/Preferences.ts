@@ -12,6 +12,8 @@ export const PreferenceKey = {
   classId: "classId",
   textSize: "textSize",
   theme: "theme",
+  /** The browser's answer (1 kept, 0 refused) to keeping the app's data, asked once. */
+  dataKept: "dataKept",
 } as const;
 
 /** The answer (1 save, 0 not now) of one account to saving its diagrams over mobile data. */

@@ -79,3 +79,11 @@ export function isStorageFull(error: unknown): boolean {
   if (!(error instanceof Error)) return fullWords.test(String(error));
   return fullWords.test(error.name) || fullWords.test(error.message);
 }
+
+// SQLite's words for SQLITE_CORRUPT and SQLITE_NOTADB in every driver.
+const damageWords = /malformed|not a database|SQLITE_CORRUPT|SQLITE_NOTADB/i;
+
+/** Whether a driver's failure says the file is damaged. */
+export function isDamage(error: unknown): boolean {
+  return damageWords.test(error instanceof Error ? error.message : String(error));
+}

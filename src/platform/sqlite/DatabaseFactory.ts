@@ -1,4 +1,5 @@
-import type { Database, DatabaseExecutor } from "./Database";
+import { DamagedDatabaseError } from "../../models/errors";
+import { isDamage, type Database, type DatabaseExecutor } from "./Database";
 import { SerialQueue } from "./SerialQueue";
 import { SqliteDatabase } from "./SqliteDatabase";
 import type { SqliteDriver } from "./SqliteDriver";
@@ -8,6 +9,8 @@ export interface OpenOptions {
   version: number;
   /** Creates the schema; runs only when the file is new. */
   onCreate: (db: DatabaseExecutor) => Promise<void>;
+  /** Runs PRAGMA quick_check when an existing file is first opened in this run. */
+  check?: boolean;
   /**
    * A write that resolves survives a power cut: synchronous = FULL on this connection, where some
    * engines (SQLCipher on Android) default to NORMAL.
@@ -41,11 +44,12 @@ export class DatabaseFactory {
         if (options.durable) await makeDurable(db);
         created = await isNew(db);
         if (created) await createSchema(db, options);
+        else if (options.check) await quickCheck(db);
       } catch (error) {
         await db.closeNow();
         // A new file whose schema could not be made is removed, so the next open starts over.
         if (created) await this.driver.deleteFile(path);
-        throw error;
+        throw isDamage(error) ? new DamagedDatabaseError(path, error) : error;
       }
       this.open.set(path, db);
       return db;
@@ -57,6 +61,21 @@ export class DatabaseFactory {
     return this.queueFor(path).run(async () => {
       await this.forget(path);
       await this.driver.deleteFile(path);
+    });
+  }
+
+  /**
+   * Forgets the shared connection of path and keeps the file under another name, after every
+   * earlier request. Where the driver cannot move files, the file stays.
+   */
+  setAside(path: string, to: string): Promise<void> {
+    return this.queueFor(path).run(async () => {
+      await this.forget(path);
+      try {
+        await this.driver.moveFile(path, to);
+      } catch (error) {
+        console.warn(`${path} stays where it is:`, error);
+      }
     });
   }
 
@@ -93,6 +112,12 @@ export class DatabaseFactory {
 async function isNew(db: SqliteDatabase): Promise<boolean> {
   const [row] = await db.unqueued().rawQuery("PRAGMA user_version");
   return Number(row?.user_version ?? 0) === 0;
+}
+
+async function quickCheck(db: SqliteDatabase): Promise<void> {
+  const rows = await db.unqueued().rawQuery("PRAGMA quick_check");
+  const problems = rows.map((row) => String(Object.values(row)[0])).filter((line) => line !== "ok");
+  if (problems.length > 0) throw new Error(`database disk image is malformed: ${problems[0]}`);
 }
 
 async function createSchema(db: SqliteDatabase, options: OpenOptions): Promise<void> {

@@ -43,4 +43,9 @@ export interface SqliteDriver {
   open(path: string): Promise<SqliteConnection>;
   /** Removes the file and its journals; a missing file is not an error. */
   deleteFile(path: string): Promise<void>;
+  /**
+   * Keeps the file under the name to, out of the app's way; a missing file is not an error.
+   * Fails where the platform cannot move its database files.
+   */
+  moveFile(path: string, to: string): Promise<void>;
 }

@@ -174,6 +174,10 @@ export function createCapacitorDriver(sqlite: CapacitorSqlite): SqliteDriver {
         }
         return new CapacitorConnection(db, release(name));
       }),
+    // The plugin can copy assets in and delete, but not rename, a database file.
+    moveFile: async (name) => {
+      throw new Error(`Moving ${name} aside is not possible on this phone`);
+    },
     deleteFile: (name) =>
       lane.run(async () => {
         if (!(await sqlite.isDatabase(name)).result) return;

@@ -1,6 +1,6 @@
 // better-sqlite3 driver: Node tests, benchmarks and the reference service.
 import BetterSqlite3 from "better-sqlite3";
-import { mkdirSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import type { Row, SqlValue } from "./Database";
 import type {
@@ -111,6 +111,11 @@ export function createNodeDriver(directory: string): SqliteDriver {
     },
     async deleteFile(path) {
       for (const suffix of ["", "-journal", "-wal", "-shm"]) rmSync(path + suffix, { force: true });
+    },
+    async moveFile(path, to) {
+      for (const suffix of ["", "-journal", "-wal", "-shm"]) {
+        if (existsSync(path + suffix)) renameSync(path + suffix, to + suffix);
+      }
     },
   };
 }

@@ -21,6 +21,22 @@ interface Storage {
   open(path: string, openFiles: number): Promise<WasmDatabase>;
   close(path: string, db: WasmDatabase): void;
   remove(path: string): void;
+  /** Keeps the file's bytes under another name, outside the pool, and removes it from the pool. */
+  moveAside(path: string, to: string): Promise<void>;
+}
+
+/** A plain file of the origin's private file system; its name may not hold a "/". */
+async function writePlainFile(name: string, bytes: Uint8Array): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const handle = await root.getFileHandle(name.replaceAll("/", ""), { create: true });
+  const access = await handle.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    access.write(bytes, { at: 0 });
+    access.flush();
+  } finally {
+    access.close();
+  }
 }
 
 async function persistentStorage(sqlite3: Sqlite3Static): Promise<Storage> {
@@ -36,6 +52,11 @@ async function persistentStorage(sqlite3: Sqlite3Static): Promise<Storage> {
     },
     close: (_path, db) => db.close(),
     remove: (path) => void pool.unlink(path),
+    async moveAside(path, to) {
+      if (!pool.getFileNames().includes(path)) return;
+      await writePlainFile(to, pool.exportFile(path));
+      pool.unlink(path);
+    },
   };
 }
 
@@ -53,6 +74,10 @@ function memoryStorage(sqlite3: Sqlite3Static): Storage {
     },
     close: () => undefined,
     remove(path) {
+      kept.get(path)?.close();
+      kept.delete(path);
+    },
+    async moveAside(path) {
       kept.get(path)?.close();
       kept.delete(path);
     },
@@ -253,6 +278,10 @@ async function perform(call: WorkerCall): Promise<unknown> {
     case "delete":
       closeFile(storage, call.path);
       storage.remove(call.path);
+      return undefined;
+    case "moveAside":
+      closeFile(storage, call.path);
+      await storage.moveAside(call.path, call.to);
       return undefined;
   }
 }

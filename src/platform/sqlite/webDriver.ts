@@ -113,5 +113,6 @@ export function createWebDriver(): SqliteDriver {
       return new WorkerConnection(worker, path);
     },
     deleteFile: async (path) => (await client()).call({ type: "delete", path }),
+    moveFile: async (path, to) => (await client()).call({ type: "moveAside", path, to }),
   };
 }

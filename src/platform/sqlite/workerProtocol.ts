@@ -6,7 +6,8 @@ export type WorkerCall =
   | { type: "open"; path: string }
   | { type: "query" | "run"; path: string; sql: string; args: readonly SqlValue[] }
   | { type: "batch"; path: string; runs: readonly StatementRun[] }
-  | { type: "begin" | "commit" | "rollback" | "close" | "delete"; path: string };
+  | { type: "begin" | "commit" | "rollback" | "close" | "delete"; path: string }
+  | { type: "moveAside"; path: string; to: string };
 
 /**
  * Consecutive statements of a batch with one SQL text. Their rows travel as one JSON array of value

@@ -1,4 +1,5 @@
 // The main page: greets the student and offers the two ways into an exam.
+import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
@@ -9,6 +10,7 @@ import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController } from "../../controllers/ExamSessionController";
 import type { StoredExam } from "../../controllers/examSession/examSessionState";
 import { UserController } from "../../controllers/UserController";
+import { DamagedDatabaseError } from "../../models/errors";
 import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
@@ -41,15 +43,19 @@ export function Home() {
   });
   const [storedExam, setStoredExam] = useState<StoredExam>();
 
+  const { droppedDamaged } = useController(sessions);
   useEffect(firstScreenShown, []);
 
   useEffect(() => {
     users.getUser().then(
       (user) => appState.setUserLogged(user),
-      // No user stored yet: the body stays empty.
-      logFailure("Loading the user"),
+      (error: unknown) => {
+        if (error instanceof DamagedDatabaseError) navigator.replaceAll("damaged-data");
+        // No user stored yet: the body stays empty.
+        else logFailure("Loading the user")(error);
+      },
     );
-  }, [users]);
+  }, [users, navigator]);
 
   useEffect(() => {
     let live = true;
@@ -80,6 +86,11 @@ export function Home() {
             >
               {`Welcome ${userLogged.name}`}
             </Typography>
+            {droppedDamaged && (
+              <Alert severity="warning">
+                The exam in progress could not be read and was dropped.
+              </Alert>
+            )}
             {storedExam && <ExamInProgressCard stored={storedExam} />}
             <Button
               variant="contained"

@@ -6,6 +6,7 @@ import FormLabel from "@mui/material/FormLabel";
 import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
 import {
   SettingsController,
   type TextSize,
@@ -98,6 +99,9 @@ export function SettingsScreen() {
             value={settings.theme}
             onChange={(theme) => keep(settings.setTheme(theme))}
           />
+          {settings.mayBeCleared && (
+            <Typography>This browser may clear the app's data when space runs low.</Typography>
+          )}
         </Stack>
       </Box>
     </>
