@@ -1,4 +1,5 @@
 // Exams at the edges: one question with a diagram, a device offline, subjects without a timer.
+import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   bankQuestions,
@@ -83,33 +84,38 @@ describe("a diagram", () => {
 });
 
 describe("a subject without a timer", () => {
-  it("is not available in a standard exam", async () => {
+  /** The names a drop-down offers, read from its open list. */
+  async function offered(page: Page, field: string): Promise<string[]> {
+    await page.getByRole("combobox", { name: field }).click();
+    const names = await page.getByRole("option").allInnerTexts();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("listbox").count()).toBe(0);
+    return names.map((name) => name.trim());
+  }
+
+  it("is never offered by the standard set-up for that exam", async () => {
     const { page } = await onboardedDevice();
     await button(page, "STANDARD EXAM").click();
+    await choose(page, "Select Exam", "UTME");
+    await expect.poll(() => offered(page, "Select Subject")).toContain("Economics");
     await choose(page, "Select Exam", "Post-UTME");
-    await choose(page, "Select Subject", "Economics");
-    await button(page, "Continue").click();
-    await expectShown(page, "This subject is not available for your class!");
-    expect(await button(page, "START EXAM").count()).toBe(0);
+    await expect.poll(() => offered(page, "Select Subject")).not.toContain("Economics");
+    expect(await offered(page, "Select Subject")).toContain("Physics");
     await expectNoAxeViolations(page);
-
-    await button(page, "SELECT ANOTHER SUBJECT").click();
-    await expectShown(page, "STANDARD EXAM MODE");
   });
 
-  it("makes a simulator exam with it unavailable, whatever the other subjects hold", async () => {
+  it("is never offered by the simulator set-up, and a tick on it goes with the exam", async () => {
     const { page } = await onboardedDevice();
     await button(page, "JAMB SIMULATOR").click();
-    await choose(page, "Select Exam", "Post-UTME");
+    await choose(page, "Select Exam", "UTME");
     await tickSubject(page, "English Language");
     await tickSubject(page, "Economics");
+    await expectShown(page, "Selected Subjects: 2");
+    await choose(page, "Select Exam", "Post-UTME");
+    const economics = page.getByRole("checkbox", { name: "Economics", exact: true });
+    await expect.poll(() => economics.count()).toBe(0);
+    await expectShown(page, "Selected Subjects: 1");
     await button(page, "Continue").click();
-    await expectShown(page, "English Language, Economics");
-    await expectShown(page, "Some selected subject(s) are not available for your class!");
-    expect(await button(page, "START EXAM").count()).toBe(0);
-
-    await button(page, "SELECT ANOTHER SUBJECT").click();
-    await expectShown(page, "JAMB SIMULATOR MODE");
-    await expectShown(page, "Selected Subjects: 0");
+    await expectShown(page, "Select an exam and at least two subjects.");
   });
 });

@@ -143,19 +143,25 @@ describe("BottomNavigation", () => {
   const selectedTab = (page: Page) =>
     page.locator('button[aria-current="page"]').filter({ visible: true }).innerText();
 
-  it("highlights a tapped tab on the next bar that is built", async () => {
+  it("lights the tab of the screen each drawer entry opens, and Home's again on the way back", async () => {
     const page = await onboardedHome();
     expect(await selectedTab(page)).toBe("Home");
-
-    await page.getByRole("button", { name: "Review", exact: true }).click();
-    // The Review list comes with a later screen; when it is pushed, go back to Home first.
-    if ((await pageCount(page)) > 1) await browserBack(page);
-    await expect.poll(() => pageCount(page)).toBe(1);
-
-    await openDrawer(page);
-    await drawer(page).getByRole("button", { name: "Home", exact: true }).click();
-    await expect.poll(() => pageCount(page)).toBe(2);
-    await expect.poll(() => selectedTab(page)).toBe("Review");
+    for (const [entry, tab] of [
+      ["Exam Review", "Review"],
+      ["Bookmarks", "Bookmarks"],
+      ["Tutorials", "Tutorial"],
+      ["Home", "Home"],
+    ] as const) {
+      await openDrawer(page);
+      await drawer(page).getByRole("button", { name: entry, exact: true }).click();
+      await expect.poll(() => pageCount(page)).toBe(2);
+      await expect.poll(() => selectedTab(page)).toBe(tab);
+      await browserBack(page);
+      await expect.poll(() => pageCount(page)).toBe(1);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => drawer(page).isVisible()).toBe(false);
+      expect(await selectedTab(page)).toBe("Home");
+    }
   });
 });
 

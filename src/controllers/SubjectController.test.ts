@@ -4,6 +4,7 @@ import { SubjectModel } from "../models/SubjectModel";
 import type { Database } from "../platform/sqlite/Database";
 import { useTestDatabase } from "../services/testDatabase";
 import { SubjectController } from "./SubjectController";
+import { insertBank } from "./exam/testBank";
 
 describe("SubjectController.getSubjects", () => {
   let db: Database;
@@ -37,5 +38,22 @@ describe("SubjectController.getSubjects", () => {
     await db.insert("subjects", { id: 1, name: "Physics" });
     await db.insert("subjects", { id: 2, name: new Uint8Array([1, 2]) });
     await expect(new SubjectController().getSubjects()).rejects.toThrow(FormatError);
+  });
+});
+
+describe("SubjectController.getOfferedSubjects", () => {
+  beforeEach(async () => {
+    await insertBank(await useTestDatabase());
+  });
+
+  // Biology's timer asks no questions; Economics has neither a timer nor questions.
+  it.each([
+    ["any exam", undefined, ["English", "Physics", "Chemistry"]],
+    ["an exam that times every subject", 1, ["English", "Physics", "Chemistry"]],
+    ["an exam with one timed subject", 2, ["Physics"]],
+    ["an unknown exam", 99, []],
+  ])("offers for %s only the subjects with a timer and questions", async (_case, examId, names) => {
+    const subjects = await new SubjectController().getOfferedSubjects(examId);
+    expect(subjects.map((s) => s.name)).toEqual(names);
   });
 });

@@ -3,6 +3,7 @@ import { FormatError } from "../models/errors";
 import type { Database } from "../platform/sqlite/Database";
 import { useTestDatabase } from "../services/testDatabase";
 import { TopicController } from "./TopicController";
+import { insertBank } from "./exam/testBank";
 
 const topics = [
   { id: 1, name: "Motion", sub_id: 10 },
@@ -39,5 +40,22 @@ describe("TopicController.getTopics", () => {
   it("fails the whole list when one row's name is not text", async () => {
     await db.insertBatch("topics", [topics[0]!, { id: 9, name: new Uint8Array([0]), sub_id: 10 }]);
     await expect(new TopicController().getTopics(10)).rejects.toThrow(FormatError);
+  });
+});
+
+describe("TopicController.getOfferedTopics", () => {
+  beforeEach(async () => {
+    await insertBank(await useTestDatabase());
+  });
+
+  // Physics: Optics in both exams, Mechanics in exam 1 only; English has no topics.
+  it.each([
+    ["any exam", 2, undefined, ["Optics", "Mechanics"]],
+    ["the exam with both", 2, 1, ["Optics", "Mechanics"]],
+    ["the exam with Optics only", 2, 2, ["Optics"]],
+    ["a subject without topics", 1, 1, []],
+  ])("offers for %s the topics with questions", async (_case, subId, examId, names) => {
+    const found = await new TopicController().getOfferedTopics(subId, examId);
+    expect(found.map((t) => t.name)).toEqual(names);
   });
 });

@@ -7,8 +7,6 @@ export class AppState extends Controller {
   fcmToken: string | undefined;
   /** The "onboarded" preference as read once at start-up. */
   isOnboarded: number | undefined;
-  /** The highlighted tab of every bottom bar; bars read it when they are built. */
-  selectedTabIndex = 0;
   private user: UserModel | undefined;
 
   /** The account whose bank is on the device; absent until the first user load completes. */
@@ -26,7 +24,6 @@ export class AppState extends Controller {
   reset(): void {
     this.fcmToken = undefined;
     this.isOnboarded = undefined;
-    this.selectedTabIndex = 0;
     this.user = undefined;
     this.update();
   }

@@ -1,48 +1,57 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { appState } from "../controllers/appState";
-import { TestNavigator } from "../kit/navigation/TestNavigator";
+import type { RouteName } from "../kit/navigation/routes";
 import { NavigatorView } from "../kit/navigation/NavigatorView";
+import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { BottomNavigation } from "./BottomNavigation";
 
-afterEach(() => {
-  cleanup();
-  appState.reset();
-});
+afterEach(cleanup);
 
 const bar = () => within(screen.getByRole("navigation", { name: "Main sections" }));
-const highlighted = () => bar().getByRole("button", { current: "page" }).textContent;
+const lit = () => bar().queryByRole("button", { current: "page" })?.textContent;
 
-function renderBar() {
-  const navigator = new TestNavigator(<BottomNavigation />);
+/** A navigator whose every screen is the bar alone. */
+function renderBarOn(route: RouteName) {
+  const screens = Object.fromEntries(
+    (["home", "review-list", "bookmarks", "tutorials", "settings"] as const).map((name) => [
+      name,
+      () => <BottomNavigation />,
+    ]),
+  );
+  const navigator = new TestNavigator(<p>first</p>, screens);
   render(<NavigatorView navigator={navigator} />);
+  act(() => navigator.push(route));
   return navigator;
 }
 
 describe("BottomNavigation", () => {
-  it("labels all four tabs and highlights Home at first", () => {
-    renderBar();
+  it("labels all four tabs", () => {
+    renderBarOn("home");
     expect(
       bar()
         .getAllByRole("button")
         .map((b) => b.textContent),
     ).toEqual(["Home", "Review", "Bookmarks", "Tutorial"]);
-    expect(highlighted()).toBe("Home");
   });
 
-  it("highlights a tapped tab in its own bar and in bars built afterwards only", () => {
-    const navigator = renderBar();
-    act(() => navigator.show(<BottomNavigation />));
-    fireEvent.click(bar().getByRole("button", { name: "Review" }));
-    expect(appState.selectedTabIndex).toBe(1);
-    // The tab pushed the review list over the tapped bar.
-    act(() => navigator.pop());
-    expect(highlighted()).toBe("Review");
+  it.each([
+    ["home", "Home"],
+    ["review-list", "Review"],
+    ["bookmarks", "Bookmarks"],
+    ["tutorials", "Tutorial"],
+    ["settings", undefined],
+  ] as const)("on the %s screen lights %s", (route, tab) => {
+    renderBarOn(route);
+    expect(lit()).toBe(tab);
+  });
 
+  it("pushes the tab's screen, and the bar below keeps its own tab", () => {
+    const navigator = renderBarOn("home");
+    fireEvent.click(bar().getByRole("button", { name: "Bookmarks" }));
+    expect(navigator.pages.at(-1)?.name).toBe("bookmarks");
+    expect(lit()).toBe("Bookmarks");
     act(() => navigator.pop());
-    expect(highlighted()).toBe("Home");
-    act(() => navigator.show(<BottomNavigation />));
-    expect(highlighted()).toBe("Review");
+    expect(lit()).toBe("Home");
   });
 });

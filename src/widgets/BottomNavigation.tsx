@@ -1,4 +1,5 @@
-// The four-tab bar at the foot of the main screens; every tap pushes a new page of its screen.
+// The four-tab bar at the foot of the main screens; every tap pushes a new page of its screen, and
+// the tab lit is the one of the screen the bar stands on (none on any other screen).
 import BookmarkIcon from "@mui/icons-material/Bookmark";
 import HomeIcon from "@mui/icons-material/Home";
 import ReviewsIcon from "@mui/icons-material/Reviews";
@@ -6,9 +7,8 @@ import SchoolIcon from "@mui/icons-material/School";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import MuiBottomNavigation from "@mui/material/BottomNavigation";
 import Paper from "@mui/material/Paper";
-import { useState, type ReactElement } from "react";
-import { appState } from "../controllers/appState";
-import { useNavigator } from "../kit/navigation/hooks";
+import type { ReactElement } from "react";
+import { useNavigator, usePageRoute } from "../kit/navigation/hooks";
 import type { RouteName } from "../kit/navigation/routes";
 
 interface Tab {
@@ -29,18 +29,16 @@ export const tabBarHeight = 56;
 
 export function BottomNavigation() {
   const navigator = useNavigator();
-  // The highlight is taken when the bar is built; a tap elsewhere shows on bars built later.
-  const [selected, setSelected] = useState(() => appState.selectedTabIndex);
-
-  const changeTab = (index: number, route: RouteName) => {
-    appState.selectedTabIndex = index;
-    setSelected(index);
-    navigator.push(route);
-  };
+  const route = usePageRoute();
+  const selected = tabs.findIndex((tab) => tab.route === route);
 
   return (
     <Paper component="nav" aria-label="Main sections" elevation={8} square sx={{ flexShrink: 0 }}>
-      <MuiBottomNavigation showLabels value={selected} sx={{ height: tabBarHeight }}>
+      <MuiBottomNavigation
+        showLabels
+        value={selected < 0 ? false : selected}
+        sx={{ height: tabBarHeight }}
+      >
         {tabs.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label}
@@ -48,7 +46,7 @@ export function BottomNavigation() {
             label={tab.label}
             icon={tab.icon}
             aria-current={index === selected ? "page" : undefined}
-            onClick={() => changeTab(index, tab.route)}
+            onClick={() => navigator.push(tab.route)}
           />
         ))}
       </MuiBottomNavigation>

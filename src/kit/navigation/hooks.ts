@@ -28,6 +28,11 @@ export function useIsTopPage(): boolean {
   return usePage().isTop;
 }
 
+/** The route of the calling component's page. */
+export function usePageRoute(): string {
+  return usePage().page.name;
+}
+
 /** The parameters the calling component's page was opened with; name is the page's route. */
 export function useRouteParams<N extends RouteName>(name: N): RouteParams[N] {
   const { page } = usePage();

@@ -30,13 +30,14 @@ afterEach(() => {
 });
 
 /** The overview of a standard exam of the test bank's exam 1 in one subject. */
-function openOverview(subject: SubjectModel): void {
+function openOverview(subject: SubjectModel): TestNavigator {
   const exam = registry.find(ExamController);
   exam.examType = "standard";
   exam.setSubject(subject);
   const navigator = new TestNavigator(<p>Set-up</p>, { overview: OverviewScreen });
   render(<NavigatorView navigator={navigator} />);
   act(() => navigator.push("overview", { exam: new ExamModel({ id: 1, name: "UTME" }) }));
+  return navigator;
 }
 
 const loggedLines = () => logged.mock.calls.map((call) => String(call[0]));
@@ -59,11 +60,14 @@ describe("the overview's draw", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
-  it("says a subject without a timer for the exam is not available", async () => {
-    openOverview(new SubjectModel({ id: 5, name: "Economics" }));
+  it("says a subject without a timer for the exam is not available, and leads back", async () => {
+    const navigator = openOverview(new SubjectModel({ id: 5, name: "Economics" }));
 
     expect(await screen.findByText("This subject is not available for your class!")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "SELECT ANOTHER SUBJECT" })).toBeTruthy();
     expect(loggedLines()).not.toContain("Loading the exam's questions failed:");
+    // Back to the set-up it came from, not a new one on top.
+    fireEvent.click(screen.getByRole("button", { name: "SELECT ANOTHER SUBJECT" }));
+    expect(navigator.pages.map((page) => page.name)).toEqual(["element:0"]);
+    expect(screen.getByText("Set-up")).toBeTruthy();
   });
 });

@@ -97,9 +97,8 @@ export function OverviewScreen() {
               <Button
                 variant="contained"
                 sx={bigButton}
-                onClick={() =>
-                  navigator.push(exam.examType === "simulator" ? "simulator-exam" : "standard-exam")
-                }
+                // Back to the set-up this overview came from, whose choices are still there.
+                onClick={() => navigator.pop()}
               >
                 SELECT ANOTHER SUBJECT
               </Button>

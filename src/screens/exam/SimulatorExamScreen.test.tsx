@@ -28,7 +28,7 @@ it("holds its ticks in the exam again when a set-up screen opened over it is clo
   const exam = registry.find(ExamController);
   expect(exam.getSubjectNames()).toEqual(["Chemistry", "English"]);
 
-  // "SELECT ANOTHER SUBJECT" opens a new set-up screen, which empties the selection.
+  // A set-up screen opened from the menu on top of this one empties the selection.
   act(() => navigator.show(<SimulatorExamScreen />));
   expect(exam.selectedSubjects).toEqual([]);
   exam.examType = "standard";

@@ -6,7 +6,7 @@ import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useCallback, useLayoutEffect, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
 import type { ExamModel } from "../../models/ExamModel";
@@ -72,8 +72,13 @@ export function SimulatorExamScreen() {
   const [selectedExam, setSelectedExam] = useState<ExamModel>();
   const [noticeOpen, setNoticeOpen] = useState(false);
   const { exams, subjects, failure, retry } = useExamCatalogue(exam, selectedExam);
+  // Only subjects the chosen exam offers stay ticked; the others come back with an exam that has them.
+  const tickedIds = useMemo(
+    () => selectedSubjectIds.filter((id) => subjects.some((s) => s.id === id)),
+    [selectedSubjectIds, subjects],
+  );
 
-  // A set-up screen opened on top of this one (through the overview) empties the shared
+  // A set-up screen opened on top of this one (from the menu) empties the shared
   // selection and may set another mode; coming back to the top, this screen's choice holds again.
   const isTop = useIsTopPage();
   const [, setSynced] = useState(0);
@@ -81,12 +86,12 @@ export function SimulatorExamScreen() {
     if (!isTop) return;
     exam.examType = "simulator";
     if (selectedExam) exam.examModel = selectedExam;
-    exam.selectedSubjects = selectedSubjectIds.flatMap(
+    exam.selectedSubjects = tickedIds.flatMap(
       (id) => subjects.find((subject) => subject.id === id) ?? [],
     );
     // The count below reads the shared selection.
     setSynced((n) => n + 1);
-  }, [isTop, exam, selectedExam, selectedSubjectIds, subjects]);
+  }, [isTop, exam, selectedExam, tickedIds, subjects]);
 
   const chooseExam = (chosen: ExamModel) => {
     setSelectedExam(chosen);
@@ -94,11 +99,11 @@ export function SimulatorExamScreen() {
   };
 
   const toggleSubject = (subject: SubjectModel) => {
-    if (selectedSubjectIds.includes(subject.id)) {
+    if (tickedIds.includes(subject.id)) {
       setSelectedSubjectIds(selectedSubjectIds.filter((id) => id !== subject.id));
       exam.removeFromSubjects(subject);
     } else {
-      setSelectedSubjectIds([...selectedSubjectIds, subject.id]);
+      setSelectedSubjectIds([...selectedSubjectIds.filter((id) => id !== subject.id), subject.id]);
       exam.selectedSubjects.push(subject);
     }
   };
@@ -141,7 +146,7 @@ export function SimulatorExamScreen() {
               <ViewItem
                 key={subject.id}
                 subject={subject}
-                isSelected={selectedSubjectIds.includes(subject.id)}
+                isSelected={tickedIds.includes(subject.id)}
                 onToggle={toggleSubject}
               />
             ))}

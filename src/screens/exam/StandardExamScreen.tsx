@@ -43,11 +43,13 @@ export function StandardExamScreen() {
   const { exams, subjects, failure, retry } = useExamCatalogue(exam, selectedExam);
   const topics = useLoad(
     "the topics",
-    selectedSubject ? () => topicController.getTopics(selectedSubject.id) : undefined,
-    [topicController, selectedSubject],
+    selectedSubject
+      ? () => topicController.getOfferedTopics(selectedSubject.id, selectedExam?.id)
+      : undefined,
+    [topicController, selectedSubject, selectedExam],
   );
 
-  // A set-up screen opened on top of this one (through the overview) changes the shared exam;
+  // A set-up screen opened on top of this one (from the menu) changes the shared exam;
   // coming back to the top, this screen's choice holds again.
   const isTop = useIsTopPage();
   useLayoutEffect(() => {

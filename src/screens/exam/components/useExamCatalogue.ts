@@ -1,4 +1,5 @@
-// The exams and subjects a set-up screen offers; the subjects are read again for each exam chosen.
+// The exams and subjects a set-up screen offers; the subjects are read again for each exam chosen,
+// so that only subjects with questions for it are offered.
 import { useState } from "react";
 import type { ExamController } from "../../../controllers/ExamController";
 import { SubjectController } from "../../../controllers/SubjectController";
@@ -25,7 +26,7 @@ export function useExamCatalogue(
   const exams = useLoad("the exams", () => exam.getExams(), [exam]);
   const subjects = useLoad(
     "the subjects",
-    () => subjectController.getSubjects(),
+    () => subjectController.getOfferedSubjects(chosenExam?.id),
     [subjectController, chosenExam],
     { keepData: true },
   );
