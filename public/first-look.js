@@ -1,10 +1,13 @@
 // A device that is not set up opens on the introduction, which index.html can show at once; a
 // set-up device opens on Home, so the introduction must not flash up there. Runs before the body
-// is drawn; it reads the preference the app writes when a device is set up.
+// is drawn and reads the preferences the app writes. The page's own introduction is drawn in the
+// default light theme and text size only: with other settings the app's own shows a moment later.
 try {
-  if (localStorage.getItem("kelvra.preferences.onboarded") !== "1") {
-    document.documentElement.classList.add("opens-on-intro");
-  }
+  const stored = (key) => localStorage.getItem(`kelvra.preferences.${key}`);
+  const onboarded = stored("onboarded") === "1";
+  const defaultLook =
+    [null, "0"].includes(stored("theme")) && [null, "100"].includes(stored("textSize"));
+  if (!onboarded && defaultLook) document.documentElement.classList.add("opens-on-intro");
 } catch {
   // No storage: the app's own first screen shows, a moment later.
 }

@@ -57,15 +57,18 @@ describe("index.html's first look", () => {
     return classes.has("opens-on-intro");
   }
 
-  it.each([
-    ["a new device", undefined, true],
-    ["a set-up device", 1, false],
-    ["a device whose set-up was cut short", 0, true],
-  ])("%s: intro shown %s", async (_, onboarded, expected) => {
+  it.each<[string, Record<string, number>, boolean]>([
+    ["a new device", {}, true],
+    ["a set-up device", { [PreferenceKey.onboarded]: 1 }, false],
+    ["a device whose set-up was cut short", { [PreferenceKey.onboarded]: 0 }, true],
+    ["a device left in the light theme", { [PreferenceKey.theme]: 0 }, true],
+    // The page draws its introduction in the default look only.
+    ["a device left in the dark theme", { [PreferenceKey.theme]: 1 }, false],
+    ["a device left at a larger text size", { [PreferenceKey.textSize]: 140 }, false],
+  ])("%s: intro shown %s", async (_, values, expected) => {
     const storage = memoryStorage();
-    if (onboarded !== undefined) {
-      await createWebPreferences(() => storage).setInt(PreferenceKey.onboarded, onboarded);
-    }
+    const preferences = createWebPreferences(() => storage);
+    for (const [key, value] of Object.entries(values)) await preferences.setInt(key, value);
     expect(opensOnIntro(storage)).toBe(expected);
   });
 
