@@ -1,15 +1,35 @@
 // What the service's content cannot do to the app, whatever it holds: a page of the service on
-// the app's own origin reads nothing of the app, and the web view's frame page takes documents
-// from the app only.
+// the app's own origin reads nothing of the app, the web view's frame page takes documents from
+// the app only, and no formula holds up the exam.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Frame, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { onboardedDevice } from "./examFlow";
+import { beforeAll, describe, expect, it } from "vitest";
+import { bankQuestions, button, catalogue, choose, onboardedDevice } from "./examFlow";
 import { appDir, eventually, newDevice, setOffline, startApp } from "./harness";
 import { webDeviceIdKey } from "../src/platform/deviceId/webDeviceId";
 
 const app = startApp();
+
+const amplifier = String.raw`$$\def\b{${"x".repeat(400)}}${String.raw`\b`.repeat(240)}$$`;
+const longFormula = `$$${"x".repeat(40_000)}$$`;
+
+beforeAll(async () => {
+  // Post-UTME Mathematics keeps a single question, whose options hold the hostile formulas.
+  const bank = await catalogue(app);
+  const exam = bank.exams.find((row) => row.name === "Post-UTME")!.id;
+  const subject = bank.subjects.find((row) => row.name === "Mathematics")!.id;
+  const [kept, ...others] = bankQuestions(app).filter(
+    (q) => q.exam_id === exam && q.sub_id === subject,
+  );
+  if (!kept) throw new Error("The bank has no Post-UTME Mathematics question");
+  for (const q of others) app.service.bank.removeQuestion(q.id);
+  app.service.bank.updateQuestion(kept.id, {
+    question: String.raw`Which is \(\frac{1}{2}\)?`,
+    a: amplifier,
+    b: longFormula,
+  });
+});
 
 const frameAsset = () => {
   const name = readdirSync(join(appDir, "assets")).find((file) => /^webFrame-.*\.html$/.test(file));
@@ -217,5 +237,53 @@ describe("a page of the service on the app's origin", () => {
     await expect(opened.goto(`${app.url}/offlineapp/brochures.php`)).rejects.toThrow(
       /ERR_INTERNET_DISCONNECTED/,
     );
+  });
+});
+
+describe("a formula built to stall the typesetter", () => {
+  it("shows the exam card without holding the page, the formulas as written", async () => {
+    const { page } = await onboardedDevice();
+    await button(page, "STANDARD EXAM").click();
+    await choose(page, "Select Exam", "Post-UTME");
+    await choose(page, "Select Subject", "Mathematics");
+    await button(page, "Continue").click();
+    await eventually(() => button(page, "START EXAM").isVisible()).toBe(true);
+
+    // The page's longest task from the press to the first frame that shows the card with both
+    // formulas as written. When the typesetter took them on, it held the page (and the exam's
+    // clock) for a minute.
+    const longestTask = await page.evaluate(
+      ([first, second]) =>
+        new Promise<number>((resolve) => {
+          let longest = 0;
+          const tasks = new PerformanceObserver((list) => {
+            for (const task of list.getEntries()) longest = Math.max(longest, task.duration);
+          });
+          tasks.observe({ type: "longtask" });
+          [...document.querySelectorAll("button")]
+            .find((b) => b.textContent === "START EXAM")
+            ?.click();
+          const check = () => {
+            const sources = [...document.querySelectorAll(".tex-source")]
+              .filter((source) => source.checkVisibility())
+              .map((source) => source.textContent);
+            const drawn = [...document.querySelectorAll(".katex")].some((katex) =>
+              katex.checkVisibility(),
+            );
+            if (drawn && sources.includes(first) && sources.includes(second)) {
+              // Entries of the tasks just ended are handed over before the next frame.
+              requestAnimationFrame(() => {
+                for (const task of tasks.takeRecords()) longest = Math.max(longest, task.duration);
+                tasks.disconnect();
+                resolve(longest);
+              });
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      [amplifier, longFormula] as const,
+    );
+    // On a quiet machine it is under a second; a busy one stretches the ordinary start to two.
+    expect(longestTask).toBeLessThan(5000);
   });
 });

@@ -356,6 +356,21 @@ const sanitiserCases: [string, string, string | null][] = [
     '<math><maction actiontype="toggle"><mi>x</mi></maction></math>',
     "<math><mi>x</mi></math>",
   ],
+  [
+    "a role, a name and a place in the focus order",
+    '<div role="button" aria-label="End Exam" tabindex="1">x</div>',
+    "<div>x</div>",
+  ],
+  [
+    "any other aria attribute",
+    '<span aria-hidden="true" aria-describedby="a" aria-live="assertive">y</span>',
+    "<span>y</span>",
+  ],
+  [
+    "a mathml role and name",
+    '<math role="button" aria-label="End Exam"><mi>x</mi></math>',
+    "<math><mi>x</mi></math>",
+  ],
   ["ids that could clobber globals", '<a id="config">a</a>', '<a id="user-content-config">a</a>'],
   ["bold and italic", "<b>b</b> <strong>s</strong> <i>i</i> <em>e</em> <u>u</u>", null],
   ["lists", "<ol><li>one</li></ol><ul><li>two</li></ul>", null],
@@ -497,5 +512,13 @@ describe("formulas in HtmlView", () => {
     });
     // The option keeps its letter in front of the formula.
     expect(report[1]!.text).toMatch(/^A\. Simplify /);
+    // KaTeX keeps its drawn copy out of the accessibility tree, where its MathML is.
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll(".katex-html")].every(
+          (drawn) => drawn.getAttribute("aria-hidden") === "true",
+        ),
+      ),
+    ).toBe(true);
   });
 });

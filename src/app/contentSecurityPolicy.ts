@@ -2,6 +2,12 @@
 // eval, pictures from the service and the thumbnail host, frames for the player and the web view.
 import { youtubeEmbedBase } from "../platform/youtubePlayer/embedAddress";
 
+/** The hosts the bundled push code talks to: the installation, then the push registration. */
+export const pushHosts = [
+  "https://firebaseinstallations.googleapis.com",
+  "https://fcmregistrations.googleapis.com",
+];
+
 export interface PolicySettings {
   /** VITE_SERVICE_URL; empty when the service is the page's own origin. */
   serviceUrl?: string;
@@ -31,12 +37,10 @@ export function contentSecurityPolicy({ serviceUrl, thumbnailHost }: PolicySetti
     ["style-src", "'self' 'unsafe-inline'"],
     ["img-src", sources("'self'", "blob:", "data:", service, thumbnails)],
     ["font-src", "'self' data:"],
-    // The service, the picture cache's downloads, the push registration, and the player's check
-    // that the video host answers.
-    [
-      "connect-src",
-      sources("'self'", service, thumbnails, "https://*.googleapis.com", youtubeEmbedBase),
-    ],
+    // The service, the picture cache's downloads, the push registration (its two hosts by name:
+    // anyone can hold a bucket somewhere under googleapis.com), and the player's check that the
+    // video host answers.
+    ["connect-src", sources("'self'", service, thumbnails, ...pushHosts, youtubeEmbedBase)],
     // The web view's frame is a page of the app's own; everything it shows lives inside it.
     ["frame-src", sources("'self'", youtubeEmbedBase)],
     ["worker-src", "'self'"],

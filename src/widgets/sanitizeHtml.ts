@@ -27,7 +27,12 @@ export const serviceHtmlConfig: Config = {
     "source",
     "track",
   ],
+  // Roles, names and focus order belong to the app's own controls: a question must not pose as
+  // one ("End Exam") in the accessibility tree or the keyboard order.
+  ALLOW_ARIA_ATTR: false,
   FORBID_ATTR: [
+    "role",
+    "tabindex",
     "style",
     "target",
     "srcset",

@@ -8,6 +8,11 @@ export interface HtmlViewTestPage {
   sanitize(html: string): string;
   /** Resolves once the maths typesetter is loaded, so later renders typeset in the same frame. */
   loadMath(): Promise<void>;
+  /**
+   * The milliseconds the loaded typesetter takes over the formulas of the sanitised html, alone,
+   * and whether it drew any (rather than showing them as written).
+   */
+  timeTypesetting(html: string): { ms: number; drawn: boolean };
 }
 
 declare global {

@@ -2,7 +2,7 @@
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { HtmlView } from "../../../src/widgets/HtmlView";
-import { loadMathTypesetter } from "../../../src/widgets/math/useMathTypesetter";
+import { loadMathTypesetter, type Typeset } from "../../../src/widgets/math/useMathTypesetter";
 import { sanitizeHtml } from "../../../src/widgets/sanitizeHtml";
 import type { HtmlViewTestPage } from "./api";
 
@@ -17,6 +17,7 @@ function CardLike({ html, index }: { html: string; index: number }) {
 }
 
 const root = createRoot(document.getElementById("root")!);
+let typeset: Typeset | undefined;
 
 const page: HtmlViewTestPage = {
   render(snippets) {
@@ -31,7 +32,15 @@ const page: HtmlViewTestPage = {
   },
   sanitize: sanitizeHtml,
   async loadMath() {
-    await loadMathTypesetter();
+    typeset = await loadMathTypesetter();
+  },
+  timeTypesetting(html) {
+    if (!typeset) throw new Error("Load the typesetter first");
+    const holder = document.createElement("div");
+    holder.innerHTML = sanitizeHtml(html);
+    const start = performance.now();
+    typeset(holder);
+    return { ms: performance.now() - start, drawn: holder.querySelector(".katex") !== null };
   },
 };
 window.htmlViewPage = page;

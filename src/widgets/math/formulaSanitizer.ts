@@ -7,6 +7,8 @@ const formulaConfig: Config = {
   ...serviceHtmlConfig,
   USE_PROFILES: { html: true, mathMl: true, svg: true },
   FORBID_ATTR: serviceHtmlConfig.FORBID_ATTR?.filter((name) => name !== "style"),
+  // KaTeX hides its drawn copy from screen readers, which read the MathML beside it.
+  ADD_ATTR: ["aria-hidden"],
 };
 
 const formulaStyleProperties = new Set([

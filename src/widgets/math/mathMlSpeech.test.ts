@@ -19,6 +19,10 @@ describe("speakMathMl", () => {
       "<math><mfrac><mrow><mi>a</mi><mo>+</mo><mi>b</mi></mrow><mn>2</mn></mfrac></math>",
       "a + b over 2",
     ],
+    [
+      '<math><semantics><mrow><mi>x</mi></mrow><annotation encoding="application/x-tex">x</annotation></semantics></math>',
+      "x",
+    ],
   ])("%s reads %j", (markup, words) => {
     expect(speakMathMl(parse(markup))).toBe(words);
   });

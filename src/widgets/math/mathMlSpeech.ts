@@ -11,6 +11,8 @@ const two = (name: string, first: string, second: string) =>
   })[name];
 
 export function speakMathMl(element: Element): string {
+  // A formula's source kept beside its MathML is no part of what it says.
+  if (element.localName === "annotation" || element.localName === "annotation-xml") return "";
   const parts = [...element.childNodes].map((child) =>
     child instanceof Element ? speakMathMl(child) : (child.textContent ?? "").trim(),
   );

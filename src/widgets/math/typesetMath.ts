@@ -1,14 +1,10 @@
 // Replaces the TeX formulas in the text of rendered service HTML by their typeset form.
 import { sanitizeFormula } from "./formulaSanitizer";
+import { speakMathMl } from "./mathMlSpeech";
 import { hasTexDelimiter, splitTex, type TexSegment } from "./texSegments";
 
-export interface TypesetFormula {
-  markup: string;
-  /** The formula in words, for the accessible names of the controls that hold it. */
-  speech: string;
-}
-
-export type RenderTex = (tex: string, display: boolean) => TypesetFormula | null;
+/** The typeset markup of a formula (HTML with MathML), or null when it is not typeset. */
+export type RenderTex = (tex: string, display: boolean) => string | null;
 
 type Formula = Extract<TexSegment, { kind: "tex" }>;
 
@@ -20,10 +16,12 @@ function formulaNode(formula: Formula, render: RenderTex): Node {
   const key = `${formula.display ? "D" : "I"}${formula.tex}`;
   let fragment = typeset.get(key);
   if (fragment === undefined) {
-    const rendered = render(formula.tex, formula.display);
-    fragment = rendered && sanitizeFormula(rendered.markup);
-    // Chromium leaves MathML out of a button's name; a label on the formula puts it in.
-    fragment?.querySelector("math")?.setAttribute("aria-label", rendered!.speech);
+    const markup = render(formula.tex, formula.display);
+    fragment = markup === null ? null : sanitizeFormula(markup);
+    // Chromium leaves MathML out of a button's name; a label on the formula puts it in. The
+    // words come from the MathML of the same typesetting, so the TeX is parsed once.
+    const math = fragment?.querySelector("math");
+    math?.setAttribute("aria-label", speakMathMl(math));
     if (typeset.size >= cacheLimit) typeset.delete(typeset.keys().next().value!);
     typeset.set(key, fragment);
   }

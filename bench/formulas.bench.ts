@@ -1,0 +1,203 @@
+// How long one formula holds the page in headless Chromium, typeset through the real HtmlView: the
+// heaviest kinds of TeX at the largest size the typesetter still draws, and the refused ones.
+import { mkdtempSync, rmSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, extname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { findChromium } from "../scripts/find-chromium.mjs";
+import type {} from "../e2e/pages/htmlview/api";
+import {
+  maxFormulaCells,
+  maxFormulaLength,
+  maxFormulaNesting,
+  maxTypesetMarkup,
+} from "../src/widgets/math/formulaBounds";
+import { size } from "./scale";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+/** The worst case must typeset within this. */
+const targetMs = 50;
+const runs = size(5, 1);
+
+/** Kinds of heavy TeX, each as a formula of `count` repetitions. */
+type Kind = (count: number) => string;
+
+/** unit repeated count times. */
+const repeated =
+  (unit: string, before = "", after = ""): Kind =>
+  (count) =>
+    before + unit.repeat(count) + after;
+
+/** core wrapped in open ... close as deep as the typesetter takes, repeated count times. */
+function nested(open: string, close: string, levels = 1): Kind {
+  const depth = Math.floor(maxFormulaNesting / levels);
+  return repeated(open.repeat(depth) + "x" + close.repeat(depth));
+}
+
+/** An environment of count cells. */
+function cells(content: string, separator: string, environment: string): Kind {
+  const name = environment.split("}")[0];
+  return (count) =>
+    String.raw`\begin{${environment}}` +
+    Array.from({ length: count }, () => content).join(separator) +
+    String.raw`\end{${name}}`;
+}
+
+const kinds: [string, Kind][] = [
+  ["plain letters", repeated("x")],
+  ["fractions", repeated(String.raw`\frac{a}{b}`)],
+  ["nested fractions", nested(String.raw`\frac{`, "}{x}")],
+  ["nested roots", nested(String.raw`\sqrt{`, "}")],
+  ["nested roots of fractions", nested(String.raw`\sqrt{\frac{`, "}{y}}", 2)],
+  ["nested superscripts", nested("x^{", "}")],
+  ["nested subscripts", nested("x_{", "}")],
+  ["nested delimiters", nested(String.raw`\left(\frac{`, String.raw`}{x}\right)`, 2)],
+  ["array cells of fractions", cells(String.raw`\frac{a}{b}`, "&", "array}{cccccccccc")],
+  ["matrix rows of roots", cells(String.raw`\sqrt{ab}`, String.raw`\\`, "matrix")],
+  ["braces", repeated(String.raw`\overbrace{a}^{b}`)],
+  ["nested underbraces", nested(String.raw`\underbrace{`, "}_{x}")],
+  ["arrows", repeated(String.raw`\xrightarrow{a}`)],
+  ["wide accents", repeated(String.raw`\widehat{ab}`)],
+  ["binomials", repeated(String.raw`\binom{n}{k}`)],
+  ["struck out", nested(String.raw`\cancel{`, "}")],
+];
+
+const refused: [string, string][] = [
+  ["the amplifier", String.raw`\def\b{${"x".repeat(400)}}${String.raw`\b`.repeat(240)}`],
+  ["40,000 plain characters", "x".repeat(40_000)],
+];
+
+const mimeTypes: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".woff2": "font/woff2",
+};
+
+interface Times {
+  /** The typesetter alone: KaTeX, the sanitiser and the spoken form. */
+  typeset: number;
+  /** Whether the formula was drawn rather than shown as written. */
+  drawn: boolean;
+  /** A card of three views of it (question, option, solution), drawn and laid out. */
+  card: number;
+}
+
+/** Every run's formula is one not typeset before, past the typesetter's cache. */
+let serial = 0;
+
+function measure(page: Page, tex: string): Promise<Times> {
+  serial += 1;
+  return page.evaluate(
+    ([alone, onCard]) => {
+      const test = window.htmlViewPage!;
+      const { ms, drawn } = test.timeTypesetting(`<p>$$${alone}$$</p>`);
+      const start = performance.now();
+      test.render([`<p>$$${onCard}$$</p>`]);
+      void document.body.offsetHeight;
+      return { typeset: ms, drawn, card: performance.now() - start };
+    },
+    [`${tex}+${serial}`, `${tex}-${serial}`] as const,
+  );
+}
+
+/** The most repetitions of a kind that the typesetter still draws. */
+async function largestDrawn(page: Page, kind: Kind): Promise<string> {
+  let low = 1;
+  let high = maxFormulaLength;
+  if (!(await measure(page, kind(low))).drawn) throw new Error(`${kind(low)} is not drawn`);
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if ((await measure(page, kind(middle))).drawn) low = middle;
+    else high = middle - 1;
+  }
+  return kind(low);
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+export default async function formulas(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), "kelvra-bench-formulas-"));
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", "http://x").pathname.replace(/\.\.+/g, "");
+    readFile(join(outDir, path === "/" ? "index.html" : path)).then(
+      (body) => {
+        response.writeHead(200, { "content-type": mimeTypes[extname(path)] ?? "" });
+        response.end(body);
+      },
+      () => {
+        response.writeHead(404);
+        response.end();
+      },
+    );
+  });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    await build({
+      configFile: false,
+      root: join(root, "e2e/pages/htmlview"),
+      base: "./",
+      logLevel: "error",
+      plugins: [react()],
+      build: { outDir, emptyOutDir: true, target: "es2022" },
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.evaluate(() => window.htmlViewPage!.loadMath());
+    // The typesetter's first formula also warms its code.
+    await measure(page, String.raw`\frac{1}{2}`);
+
+    // The machine is shared: the least disturbed run is the formula's own cost; the median says
+    // what the others cost it.
+    const timesOf = async (tex: string) => {
+      const each: Times[] = [];
+      for (let run = 1; run <= runs; run++) each.push(await measure(page, tex));
+      const typeset = each.map((times) => times.typeset);
+      return {
+        best: Math.min(...typeset),
+        median: median(typeset),
+        card: median(each.map((times) => times.card)),
+        drawn: each.every((times) => times.drawn),
+      };
+    };
+    const line = (name: string, tex: string, times: Awaited<ReturnType<typeof timesOf>>) =>
+      console.log(
+        `  ${name.padEnd(40)} ${String(tex.length).padStart(5)} chars` +
+          `  typeset ${times.best.toFixed(1).padStart(5)} ms (median ${times.median.toFixed(1).padStart(5)})` +
+          `  three views laid out ${times.card.toFixed(1).padStart(6)} ms`,
+      );
+    console.log(
+      `The largest formula of each kind that is still drawn, best and median of ${runs} runs ` +
+        `(at most ${maxFormulaLength} characters, nesting ${maxFormulaNesting}, ${maxFormulaCells} cells, ` +
+        `${maxTypesetMarkup} characters of markup):`,
+    );
+    let slowest = { name: "", ms: 0 };
+    for (const [name, kind] of kinds) {
+      const tex = await largestDrawn(page, kind);
+      const times = await timesOf(tex);
+      line(name, tex, times);
+      if (times.best > slowest.ms) slowest = { name, ms: times.best };
+    }
+    for (const [name, tex] of refused) {
+      const times = await timesOf(tex);
+      if (times.drawn) throw new Error(`${name} was drawn`);
+      line(`${name} (shown as written)`, tex, times);
+    }
+    const verdict = slowest.ms < targetMs ? "within" : "OVER";
+    console.log(
+      `Slowest accepted formula: ${slowest.name}, typeset in ${slowest.ms.toFixed(1)} ms (${verdict} the ${targetMs} ms target)`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
