@@ -4,12 +4,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   addServiceAccount,
+  browserBack,
+  button,
   callTestHook,
   eventually,
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
-  browserBack,
   restartApp,
   restartInTheme,
   screenshot,
@@ -26,8 +27,6 @@ const commercial = { id: 2, name: "SS3 Commercial" };
 let devices = 0;
 const newDeviceId = () => `accounts-device-${Date.now()}-${++devices}`;
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
 const countdown = (page: Page) =>
   page.getByRole("timer", { name: "Wait! App setup in progress" }).isVisible();
 const preference = (page: Page, key: string) =>

@@ -25,17 +25,12 @@ import {
   tickSubject,
   type Catalogue,
   bankQuestions,
+  examTimeLeft,
 } from "./examFlow";
 import { callTestHook, expectNoAxeViolations, screenshot, startApp } from "./harness";
 
 const app = startApp();
 
-/** The seconds the exam screen's read-out shows. */
-async function timeLeft(page: Page): Promise<number> {
-  const text = await page.getByRole("button", { name: /^Time Left: / }).innerText();
-  const [h, m, s] = text.replace("Time Left: ", "").split(":").map(Number);
-  return h! * 3600 + m! * 60 + s!;
-}
 let bank: Catalogue;
 
 /** The text of the exam's polite notice of the time left; "" while it says nothing. */
@@ -290,7 +285,7 @@ describe("the exam clock", () => {
     const minutes = timerOf("Post-UTME", "English Language").exam_time;
     // Stop the page's clock between two ticks, then run it on by whole seconds.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    const left = await timeLeft(page);
+    const left = await examTimeLeft(page);
     expect(left).toBeGreaterThan(minutes * 60 - 10);
     expect(left).toBeLessThanOrEqual(minutes * 60);
     // Each warning shows for a few seconds from its moment, beside no control.
@@ -298,8 +293,8 @@ describe("the exam clock", () => {
       [300, "5 minutes left"],
       [60, "1 minute left"],
     ] as const) {
-      await page.clock.runFor(((await timeLeft(page)) - at - 1) * 1000);
-      await expect.poll(() => timeLeft(page)).toBe(at + 1);
+      await page.clock.runFor(((await examTimeLeft(page)) - at - 1) * 1000);
+      await expect.poll(() => examTimeLeft(page)).toBe(at + 1);
       expect(await warningShown(page)).toBe("");
       await page.clock.runFor(1000);
       await expect.poll(() => warningShown(page)).toBe(text);
@@ -307,10 +302,10 @@ describe("the exam clock", () => {
       await page.clock.runFor(5000);
       await expect.poll(() => warningShown(page)).toBe("");
     }
-    await page.clock.runFor(((await timeLeft(page)) - 1) * 1000);
-    await expect.poll(() => timeLeft(page)).toBe(1);
+    await page.clock.runFor(((await examTimeLeft(page)) - 1) * 1000);
+    await expect.poll(() => examTimeLeft(page)).toBe(1);
     await page.clock.runFor(1000);
-    await expect.poll(() => timeLeft(page)).toBe(0);
+    await expect.poll(() => examTimeLeft(page)).toBe(0);
     expect(await header(page).isVisible()).toBe(true);
 
     await page.clock.runFor(1000);

@@ -3,6 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeAll, expect } from "vitest";
 import type { QuestionRecord } from "../service/store/BankStore";
 import {
+  button,
   newDevice,
   onboardDevice,
   startApp,
@@ -86,7 +87,14 @@ export async function onboardedDevice(options: DeviceOptions = {}) {
   return device;
 }
 
-export const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+export { button };
+
+/** The seconds the exam screen's clock shows. */
+export async function examTimeLeft(page: Page): Promise<number> {
+  const text = await page.getByRole("button", { name: /^Time Left: / }).innerText();
+  const [h, m, s] = text.replace("Time Left: ", "").split(":").map(Number);
+  return h! * 3600 + m! * 60 + s!;
+}
 
 export async function choose(page: Page, field: string, option: string): Promise<void> {
   await page.getByRole("combobox", { name: field }).click();

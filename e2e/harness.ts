@@ -211,6 +211,10 @@ export const eventually = <T>(condition: () => T | Promise<T>) =>
   expect.poll(condition, { timeout: 20_000 });
 
 /** Whether exactly this text is on screen. */
+/** The shown button of that name: the whole name when a text, any match when a pattern. */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
+
 export const visible = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true }).isVisible();
 

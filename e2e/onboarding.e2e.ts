@@ -3,11 +3,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  browserBack,
+  button,
   callTestHook,
   eventually,
   expectNoAxeViolations,
   newDevice,
-  browserBack,
   restartApp,
   screenshot,
   startApp,
@@ -24,7 +25,6 @@ const onboarded = (page: Page) =>
   page.evaluate(() => localStorage.getItem("kelvra.preferences.onboarded"));
 const countdown = (page: Page) =>
   page.getByRole("timer", { name: "Wait! App setup in progress" }).isVisible();
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 async function openRegistration(page: Page): Promise<void> {
   await eventually(() => visible(page, "KELVRA CBT BETA")).toBe(true);

@@ -17,6 +17,7 @@ import {
   standardDraw,
   startStandardExam,
   type Catalogue,
+  examTimeLeft,
 } from "./examFlow";
 import {
   callTestHook,
@@ -41,12 +42,6 @@ const seconds = (text: string) => {
   const [h, m, s] = text.split(":").map(Number);
   return h! * 3600 + m! * 60 + s!;
 };
-
-/** The seconds the exam screen's read-out shows. */
-async function examTimeLeft(page: Page): Promise<number> {
-  const text = await page.getByRole("button", { name: /^Time Left: / }).innerText();
-  return seconds(text.replace("Time Left: ", ""));
-}
 
 const card = (page: Page) => page.getByRole("region", { name: "Exam in progress" });
 

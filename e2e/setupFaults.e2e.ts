@@ -4,13 +4,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   addServiceAccount,
+  browserBack,
+  button,
   callTestHook,
   eventually,
   expectNoAxeViolations,
   fastForward,
   newDevice,
   onboardDevice,
-  browserBack,
   restartApp,
   screenshot,
   setOffline,
@@ -25,8 +26,6 @@ const student = { name: "Ada Obi", email: "ada.obi@example.com", phone: "0801234
 let devices = 0;
 const newDeviceId = () => `faults-device-${Date.now()}-${++devices}`;
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
 const field = (page: Page, label: string) => page.getByRole("textbox", { name: label });
 const countdown = (page: Page) =>
   page.getByRole("timer", { name: "Wait! App setup in progress" }).isVisible();

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   addServiceAccount,
+  button,
   callTestHook,
   eventually,
   expectNoAxeViolations,
@@ -17,9 +18,6 @@ import {
 
 const app = startApp();
 const defaultPageSize = 500;
-
-const button = (page: Page, name: string) =>
-  page.getByRole("button", { name, exact: true }).filter({ visible: true });
 
 const pagesRequested = () =>
   app.service.requests

@@ -3,12 +3,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  browserBack,
+  button,
   callTestHook,
   eventually,
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
-  browserBack,
   screenshot,
   setOffline,
   startApp,
@@ -17,8 +18,6 @@ import {
 
 const app = startApp();
 
-const button = (page: Page, name: string) =>
-  page.getByRole("button", { name, exact: true }).filter({ visible: true });
 const countdown = (page: Page) =>
   page.getByRole("timer", { name: "Wait whiles updates are done" }).isVisible();
 const pageCount = (page: Page) => callTestHook(page, "pageCount");

@@ -131,11 +131,14 @@ describe("toggleBookmark", () => {
 
   it("leaves the table and the star as they were when the write fails, and takes the next press", async () => {
     const insert = vi.spyOn(db, "insert").mockRejectedValueOnce(new Error("disk full"));
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const signalled = vi.fn();
     bookmarks.subscribe(signalled);
     bookmarks.toggleBookmark(12);
-    await vi.waitFor(() => expect(insert).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(bookmarks.isSaving(12)).toBe(false));
+    expect(insert).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls.map((call) => String(call[0]))).toEqual(["Storing a star failed:"]);
+    logged.mockRestore();
     // The press, then the end of its write: nothing else changed.
     expect(signalled).toHaveBeenCalledTimes(2);
     expect(bookmarks.isSaving(12)).toBe(false);

@@ -1,14 +1,12 @@
 // The one shared exam: set up, taken, stored as history and shown as a result.
-import { RowFields, type Row } from "../models/convert";
 import { NotFoundError } from "../models/errors";
-import { examModeOf, type ExamMode } from "../models/ExamMode";
+import { subjectsOfMode, type ExamMode } from "../models/ExamMode";
 import { ExamModel } from "../models/ExamModel";
 import { QuestionAnswerModel } from "../models/QuestionAnswerModel";
 import { QuestionModel } from "../models/QuestionModel";
 import { ResultModel } from "../models/ResultModel";
 import { SubjectModel } from "../models/SubjectModel";
 import type { TimerModel } from "../models/TimerModel";
-import { TopicModel } from "../models/TopicModel";
 import { bounceInOut, linear, type Curve } from "../kit/animation/curves";
 import type { FrameClock } from "../kit/animation/FrameClock";
 import { PageController } from "../kit/animation/PageController";
@@ -19,7 +17,8 @@ import { DatabaseService } from "../services/DatabaseService";
 import { systemClock, type ExamClock } from "./exam/examClock";
 import { findExamTimer } from "./exam/findExamTimer";
 import { formatHistoryDate } from "./exam/historyDate";
-import { historyRow, parseSubjectIds } from "./exam/historyRow";
+import { findById, readHistoriesByGroup, readHistory } from "./exam/historyReader";
+import { historyRow } from "./exam/historyRow";
 import { countScore } from "./exam/scoring";
 import type { StoredExam } from "./examSession/examSessionState";
 
@@ -69,14 +68,14 @@ export class ExamController extends Controller {
   currentIndex = 0;
   selectedOption: string | undefined;
   score = 0;
-  pageController!: PageController;
+  /** Moves the exam screen's pages; it exists as long as the exam does. */
+  readonly pageController: PageController;
   /** The group key of the exam last stored, so its result can open its review. */
   lastGroupKey: number | undefined;
   /** Whether the exam last stored was ended by its clock rather than by the student. */
   timeUp = false;
 
   private readonly clock: ExamClock;
-  private readonly frameClock: FrameClock | undefined;
   private readonly resultRoute: RouteName;
   private startedAt: number | undefined;
   private ending: Promise<void> | undefined;
@@ -84,17 +83,12 @@ export class ExamController extends Controller {
   constructor(options: ExamControllerOptions = {}) {
     super();
     this.clock = options.clock ?? systemClock;
-    this.frameClock = options.frameClock;
     this.resultRoute = options.resultRoute ?? "result";
-  }
-
-  override onInit(): void {
     this.pageController = new PageController({
       initialPage: 0,
       viewportFraction: 1,
-      clock: this.frameClock,
+      clock: options.frameClock,
     });
-    this.resetAnswer();
   }
 
   override onClose(): void {
@@ -120,6 +114,11 @@ export class ExamController extends Controller {
 
   getSubjectNames(): string[] {
     return this.selectedSubjects.map((subject) => subject.name);
+  }
+
+  /** The subjects this exam covers, in order; the fields of the other mode may hold old choices. */
+  get examSubjects(): readonly SubjectModel[] {
+    return subjectsOfMode(this.examType, this._subject, this.selectedSubjects);
   }
 
   setQuestions(list: QuestionModel[]): void {
@@ -156,6 +155,11 @@ export class ExamController extends Controller {
 
   checkIsQuestionAnswered(questionId: number): boolean {
     return this.questionsAnswers.find((entry) => entry.id === questionId)?.answer !== undefined;
+  }
+
+  /** Whether letter is the option chosen for the question on screen. */
+  isChosen(letter: string): boolean {
+    return this.showSelection && letter === this.selectedOption;
   }
 
   getColor(letter: string): string {
@@ -290,27 +294,19 @@ export class ExamController extends Controller {
   }
 
   /** Every past exam, newest first. */
-  async getHistory(): Promise<ResultModel[]> {
-    const db = await DatabaseService.db();
-    const rows = await db.query("exam_histories", { orderBy: "date DESC" });
-    return this.toResults(rows, true);
+  getHistory(): Promise<ResultModel[]> {
+    return readHistory();
   }
 
   /** The rows of one exam attempt, without topics. */
-  async getHistoriesByGroup(groupKey: number): Promise<ResultModel[]> {
-    const db = await DatabaseService.db();
-    const rows = await db.query("exam_histories", { where: "group_id = ?", whereArgs: [groupKey] });
-    return this.toResults(rows, false);
+  getHistoriesByGroup(groupKey: number): Promise<ResultModel[]> {
+    return readHistoriesByGroup(groupKey);
   }
 
   async getQuestionById(id: number): Promise<QuestionModel> {
-    const row = await this.findById("questions", id);
+    const row = await findById("questions", id);
     if (!row) throw new NotFoundError(`There is no question ${id}`);
     return QuestionModel.fromRow(row);
-  }
-
-  private isChosen(letter: string): boolean {
-    return this.showSelection && letter === this.selectedOption;
   }
 
   private storedAnswer(index: number): string | undefined {
@@ -392,68 +388,5 @@ export class ExamController extends Controller {
     this.timeUp = overTime;
     onStored();
     if (showResult) navigator?.replaceAll(this.resultRoute);
-  }
-
-  private async toResults(rows: readonly Row[], withTopics: boolean): Promise<ResultModel[]> {
-    const results: ResultModel[] = [];
-    for (const row of rows) results.push(await this.toResult(row, withTopics));
-    return results;
-  }
-
-  private async toResult(row: Row, withTopic: boolean): Promise<ResultModel> {
-    const f = new RowFields("exam_histories", row);
-    const exam = await this._getExamById(f.integer("exam_id"));
-    const standard = examModeOf(f.optionalInteger("exam_type") ?? 1) === "standard";
-    let subject: SubjectModel | undefined;
-    let subjects: SubjectModel[] | undefined;
-    let topic: TopicModel | undefined;
-    if (standard) {
-      subject = await this._getSubjectById(f.integer("sub_id"));
-      const topicId = f.optionalInteger("topic_id");
-      if (withTopic && topicId) topic = await this._getTopicById(topicId);
-    } else {
-      subjects = [];
-      for (const id of parseSubjectIds(row["sub_ids"]))
-        subjects.push(await this._getSubjectById(id));
-    }
-    return ResultModel.fromMap({
-      id: row["id"],
-      questions: row["questions"],
-      exam_type: row["exam_type"],
-      exam_id: row["exam_id"],
-      topic_id: row["topic_id"],
-      scores: row["scores"],
-      time_spent: row["time_spent"],
-      date: row["date"],
-      group_id: row["group_id"],
-      exam,
-      subject,
-      subjects,
-      topic,
-    });
-  }
-
-  private async _getExamById(id: number): Promise<ExamModel> {
-    const row = await this.findById("exams", id);
-    if (!row) throw new NotFoundError(`There is no exam ${id}`);
-    const f = new RowFields("ExamModel", row);
-    return new ExamModel({ id: f.integer("id"), name: f.text("name") });
-  }
-
-  private async _getSubjectById(id: number): Promise<SubjectModel> {
-    const row = await this.findById("subjects", id);
-    if (!row) throw new NotFoundError(`There is no subject ${id}`);
-    return SubjectModel.fromRow(row);
-  }
-
-  private async _getTopicById(id: number): Promise<TopicModel | undefined> {
-    const row = await this.findById("topics", id);
-    return row && TopicModel.fromRow(row);
-  }
-
-  private async findById(table: string, id: number): Promise<Row | undefined> {
-    const db = await DatabaseService.db();
-    const rows = await db.query(table, { where: "id = ?", whereArgs: [id], limit: 1 });
-    return rows[0];
   }
 }

@@ -186,15 +186,11 @@ export class ExamSessionController extends Controller {
 
   /** Stores a kept exam in the history with its answers, leaving the screens and the shared exam as they are. */
   async scoreAside(stored: StoredExam): Promise<void> {
+    // Never shown, so its pages never move and need no closing.
     const exam = this.newExam();
-    exam.onInit();
-    try {
-      exam.restore(stored);
-      exam.startExam(spentSeconds(stored));
-      await this.endExam(exam, { showResult: false });
-    } finally {
-      exam.onClose();
-    }
+    exam.restore(stored);
+    exam.startExam(spentSeconds(stored));
+    await this.endExam(exam, { showResult: false });
   }
 
   /** Resolves once every change made so far is saved, or its store call has failed. */
@@ -361,7 +357,7 @@ function snapshot(exam: ExamController): ExamSessionState | undefined {
     exam: exam.examModel,
     // Only the fields of the exam's own mode: the others may hold an earlier exam's choice.
     subject: standard ? exam.subject : undefined,
-    subjects: standard ? [] : [...exam.selectedSubjects],
+    subjects: standard ? [] : [...exam.examSubjects],
     topicId: exam.topicId,
     answers: [...exam.questionsAnswers],
     // The position is whole: a move sets it to the question being moved to.

@@ -106,8 +106,9 @@ export class QuestionController extends Controller {
     onTimer: TimerProgress = () => {},
   ): Promise<number> {
     const reckoning = ++this.latestDuration;
-    const subjects =
-      exam.examType === "standard" ? [chosenSubject(exam)] : [...exam.selectedSubjects];
+    // A standard exam without its subject is a fault of the set-up, not an exam of no length.
+    if (exam.examType === "standard") chosenSubject(exam);
+    const subjects = [...exam.examSubjects];
     let totalMinutes = 0;
     for (const subject of subjects) {
       const timer = await exam.getExamTimer(examId, subject.id);

@@ -11,3 +11,13 @@ export function storedExamType(mode: ExamMode): 0 | 1 {
 export function examModeOf(storedType: number): ExamMode {
   return storedType === 0 ? "standard" : "simulator";
 }
+
+/** The subjects an exam covers: the chosen one of a standard exam, the ticked ones of a simulator. */
+export function subjectsOfMode<S>(
+  mode: ExamMode,
+  subject: S | undefined,
+  subjects: readonly S[],
+): readonly S[] {
+  if (mode === "simulator") return subjects;
+  return subject === undefined ? [] : [subject];
+}

@@ -23,8 +23,6 @@ let logged: string[];
 let api: FirebaseApi;
 let navigator: TestNavigator;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** The arguments of every notification screen pushed over the first page. */
 const openedScreens = () => navigator.pages.slice(1).map((page) => page.params);
 
@@ -43,7 +41,7 @@ afterEach(() => {
 
 async function start(): Promise<void> {
   await api.initNotification();
-  await settle();
+  await api.whenSetUp();
 }
 
 /** How a message reaches the app in each state, up to the student's tap on its notification. */
@@ -53,7 +51,6 @@ const appStates = [
     async arrive(message: PushMessage) {
       await start();
       push.receive(message);
-      await settle();
       for (const shown of local.shown) local.tap(shown);
     },
     notificationsShown: 1,
@@ -114,7 +111,6 @@ describe("FirebaseApi", () => {
       expect(logged).toEqual([]);
 
       push.receive(announcement);
-      await settle();
       expect(local.shown).toHaveLength(1);
     },
   );
@@ -142,7 +138,6 @@ describe("FirebaseApi", () => {
       navigatorKey.current = null;
       await arrive(announcement);
       navigatorKey.current = navigator;
-      await settle();
 
       expect(openedScreens()).toEqual([]);
       expect(logged).toEqual([]);
@@ -162,7 +157,6 @@ describe("FirebaseApi", () => {
   it("shows a message in front on the high-importance channel, the whole message as payload", async () => {
     await start();
     push.receive(announcement);
-    await settle();
 
     const [shown] = local.shown;
     expect(shown).toMatchObject({
@@ -187,7 +181,6 @@ describe("FirebaseApi", () => {
       notification: { title: "News" },
     };
     for (const message of [announcement, second, announcement]) push.receive(message);
-    await settle();
 
     const ids = local.shown.map((shown) => shown.id);
     expect(new Set(ids).size).toBe(3);
@@ -197,7 +190,6 @@ describe("FirebaseApi", () => {
   it("opens a tapped notification whose message had no body with the title alone", async () => {
     await start();
     push.receive({ data: {}, notification: { title: "Results are out" } });
-    await settle();
     local.tap(local.shown[0]!);
 
     expect(openedScreens()).toEqual([new ScreenArguments({ title: "Results are out" })]);

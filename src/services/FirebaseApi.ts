@@ -62,6 +62,7 @@ function parsePayload(payload: string | undefined): PushMessage | undefined {
 export class FirebaseApi {
   /** Messages shown so far; keeps identical messages apart, as each gets a notification. */
   private shownCount = 0;
+  private setUp: Promise<void> = Promise.resolve();
 
   constructor(
     readonly channel: NotificationChannel,
@@ -78,22 +79,30 @@ export class FirebaseApi {
     // Refused or not, the app goes on the same; the system may then show no notifications.
     await this.messaging.requestPermission(everyPermission);
     this.messaging.setBackgroundMessageHandler(FirebaseApi.handleBackgroundMessage);
-    this.initPushNotifications().catch((error) =>
+    // Both go on after start-up: nothing waits for push or local notifications to be ready.
+    const push = this.initPushNotifications().catch((error) =>
       this.log(`Push notification set-up failed: ${String(error)}`),
     );
-    this.initLocalNotifications().catch((error) =>
+    const local = this.initLocalNotifications().catch((error) =>
       this.log(`Local notification set-up failed: ${String(error)}`),
     );
+    this.setUp = Promise.all([push, local]).then(() => undefined);
+  }
+
+  /** Settles once the set-ups initNotification left running have ended, well or not. */
+  whenSetUp(): Promise<void> {
+    return this.setUp;
   }
 
   async initPushNotifications(): Promise<void> {
     await this.messaging.setForegroundPresentationOptions(presentation);
-    this.messaging.getInitialMessage().then(
+    const launch = this.messaging.getInitialMessage().then(
       (message) => this.handleMessage(message),
       (error) => this.log(`Reading the launch message failed: ${String(error)}`),
     );
     this.messaging.onMessageOpenedApp((message) => this.handleMessage(message));
     this.messaging.onMessage((message) => this.onForegroundMessage(message));
+    await launch;
   }
 
   async initLocalNotifications(): Promise<void> {

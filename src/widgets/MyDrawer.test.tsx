@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appState } from "../controllers/appState";
 import { ada } from "../models/testUsers";
@@ -74,8 +74,10 @@ describe("MyDrawer", () => {
   it("closes on Back when it is open on the top page", async () => {
     act(() => expect(navigator.maybePop()).toBe(true));
     expect(navigator.pages).toHaveLength(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByRole("navigation", { name: "Menu entries" })).toBeNull();
+    // Gone once its closing transition has ended.
+    await waitFor(() =>
+      expect(screen.queryByRole("navigation", { name: "Menu entries" })).toBeNull(),
+    );
   });
 
   it("ends the app from Exit App, also with pages stacked", () => {

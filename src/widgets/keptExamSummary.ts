@@ -1,5 +1,6 @@
 // The few facts that name an exam kept from an earlier session.
 import type { StoredExam } from "../controllers/examSession/examSessionState";
+import { subjectsOfMode } from "../models/ExamMode";
 
 export interface KeptExamSummary {
   examName: string;
@@ -13,10 +14,9 @@ export function keptExamSummary({ state }: StoredExam): KeptExamSummary {
   const answered = state.answers.filter((entry) => entry.answer !== undefined).length;
   return {
     examName: state.exam.name,
-    subjects:
-      state.examType === "standard"
-        ? (state.subject?.name ?? "")
-        : state.subjects.map((subject) => subject.name).join(", "),
+    subjects: subjectsOfMode(state.examType, state.subject, state.subjects)
+      .map((subject) => subject.name)
+      .join(", "),
     progress: `${answered} of ${state.answers.length} answered`,
   };
 }

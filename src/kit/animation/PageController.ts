@@ -1,5 +1,6 @@
 // The position of a page view, in pages, moved at once or by an animation on a frame clock.
 // The position lives here, not in the view, so a view attached later starts where it was left.
+import { Controller } from "../state/Controller";
 import type { Curve } from "./curves";
 import { displayFrameClock } from "./displayFrameClock";
 import type { FrameClock } from "./FrameClock";
@@ -21,15 +22,16 @@ interface RunningAnimation {
   finish: () => void;
 }
 
-export class PageController {
+/** Views follow the position through useController; update() tells them of every move. */
+export class PageController extends Controller {
   readonly initialPage: number;
   readonly viewportFraction: number;
   private readonly clock: FrameClock;
   private position: number;
   private running: RunningAnimation | undefined;
-  private readonly listeners = new Set<() => void>();
 
   constructor(options: PageControllerOptions = {}) {
+    super();
     this.initialPage = options.initialPage ?? 0;
     this.viewportFraction = options.viewportFraction ?? 1;
     this.clock = options.clock ?? displayFrameClock;
@@ -43,12 +45,6 @@ export class PageController {
 
   get isAnimating(): boolean {
     return this.running !== undefined;
-  }
-
-  /** Calls listener at every change of the position, each animation frame included. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   jumpToPage(page: number): void {
@@ -87,10 +83,9 @@ export class PageController {
     });
   }
 
-  /** Stops any animation and drops every listener. */
+  /** Stops any animation, so nothing moves or tells the views any more. */
   dispose(): void {
     this.stop();
-    this.listeners.clear();
   }
 
   private stop(): void {
@@ -103,6 +98,6 @@ export class PageController {
   private moveTo(page: number): void {
     if (page === this.position) return;
     this.position = page;
-    for (const listener of [...this.listeners]) listener();
+    this.update();
   }
 }

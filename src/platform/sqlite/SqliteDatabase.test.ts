@@ -144,7 +144,8 @@ describe("SqliteDatabase over better-sqlite3", () => {
     const order: string[] = [];
     const tx = db.transaction(async (t) => {
       await t.insert("items", { id: 1, label: "one" });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // A queue that the transaction did not hold would run the read issued below in between.
+      await t.query("items");
       order.push("body done");
       return t.query("items");
     });

@@ -80,7 +80,7 @@ export function OverviewScreen() {
       .finally(() => setScoringKept(false));
   };
 
-  const subjectLine = simulator ? exam.getSubjectNames().join(", ") : (exam.subject?.name ?? "");
+  const subjectLine = exam.examSubjects.map((subject) => subject.name).join(", ");
   const minutes = duration.data === undefined ? undefined : duration.data / 60;
 
   return (

@@ -29,8 +29,7 @@ export function ResultScreen() {
   // Read once, as the exam ended: going home resets the controller under this page.
   const [{ exam, result }] = useState(() => {
     const exam = registry.put(ExamController);
-    const subjects =
-      exam.examType === "standard" ? (exam.subject ? [exam.subject] : []) : exam.selectedSubjects;
+    const subjects = exam.examSubjects;
     return {
       exam,
       result: {
@@ -38,10 +37,7 @@ export function ResultScreen() {
         questionCount: exam.questions.length,
         percentage: formatPercentage(exam.scorePercentage),
         examName: exam.examModel?.name ?? "",
-        subjects:
-          exam.examType === "standard"
-            ? (exam.subject?.name ?? "")
-            : exam.getSubjectNames().join(", "),
+        subjects: subjects.map((subject) => subject.name).join(", "),
         tallies: subjectBreakdown(exam.questionsAnswers, subjects),
         groupKey: exam.lastGroupKey,
         timeUp: exam.timeUp,

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { typeset } from "./mathTypesetter";
+
+// The app's page has a doctype; happy-dom reports no mode at all, which KaTeX takes for quirks.
+vi.hoisted(() => Object.defineProperty(document, "compatMode", { value: "CSS1Compat" }));
 
 const amplifier = String.raw`$$\def\b{${"x".repeat(400)}}${String.raw`\b`.repeat(240)}$$`;
 const long = `$$${"x".repeat(40_000)}$$`;

@@ -3,7 +3,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import DoneIcon from "@mui/icons-material/Done";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { chosenOptionColour, ExamController } from "../../../controllers/ExamController";
+import { ExamController } from "../../../controllers/ExamController";
 import { useController } from "../../../kit/state/useController";
 import { HtmlView } from "../../../widgets/HtmlView";
 import { rem } from "../../../widgets/rem";
@@ -18,11 +18,11 @@ export interface AnswerOptionProps {
 
 export function AnswerOption({ text, letter, questionId }: AnswerOptionProps) {
   const exam = useController(ExamController);
-  const chosen = exam.getColor(letter) === chosenOptionColour;
+  const chosen = exam.isChosen(letter);
   // The theme's shades of the controller's two colours: the brand colour and the card's own.
   const shade = chosen ? "primary.main" : "app.examCard";
   const isSelectedLetter = letter === exam.selectedOption;
-  const Icon = exam.getIcon(letter) === "done" ? DoneIcon : CloseIcon;
+  const Icon = chosen ? DoneIcon : CloseIcon;
 
   const answer = () => {
     const question = exam.questions.find((candidate) => candidate.id === questionId);

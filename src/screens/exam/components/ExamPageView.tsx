@@ -1,9 +1,9 @@
 // The questions side by side, one page each, moved only by the exam's page controller (no
 // swiping). Only the page in view and its neighbours exist, so long exams stay light.
 import Box from "@mui/material/Box";
-import { useSyncExternalStore } from "react";
 import type { ExamController } from "../../../controllers/ExamController";
 import type { QuestionModel } from "../../../models/QuestionModel";
+import { useController } from "../../../kit/state/useController";
 import { QuestionCard } from "./QuestionCard";
 
 /** The pages worth keeping at a scroll position: the ones in view and one more on each side. */
@@ -18,11 +18,7 @@ function mountedPages(
 }
 
 export function ExamPageView({ exam }: { exam: ExamController }) {
-  const pageController = exam.pageController;
-  const position = useSyncExternalStore(
-    (listener) => pageController.subscribe(listener),
-    () => pageController.page,
-  );
+  const position = useController(exam.pageController).page;
   const shown = Math.round(position);
 
   return (

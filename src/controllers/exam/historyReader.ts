@@ -1,0 +1,87 @@
+// Past exams read back from exam_histories, each with its exam, subjects and topic looked up.
+import { RowFields, type Row } from "../../models/convert";
+import { NotFoundError } from "../../models/errors";
+import { examModeOf } from "../../models/ExamMode";
+import { ExamModel } from "../../models/ExamModel";
+import { ResultModel } from "../../models/ResultModel";
+import { SubjectModel } from "../../models/SubjectModel";
+import { TopicModel } from "../../models/TopicModel";
+import { DatabaseService } from "../../services/DatabaseService";
+import { parseSubjectIds } from "./historyRow";
+
+/** Every past exam, newest first, with the topic of each standard exam. */
+export async function readHistory(): Promise<ResultModel[]> {
+  const db = await DatabaseService.db();
+  const rows = await db.query("exam_histories", { orderBy: "date DESC" });
+  return toResults(rows, true);
+}
+
+/** The rows of one exam attempt, without topics. */
+export async function readHistoriesByGroup(groupKey: number): Promise<ResultModel[]> {
+  const db = await DatabaseService.db();
+  const rows = await db.query("exam_histories", { where: "group_id = ?", whereArgs: [groupKey] });
+  return toResults(rows, false);
+}
+
+/** The row of table with this id, if there is one. */
+export async function findById(table: string, id: number): Promise<Row | undefined> {
+  const db = await DatabaseService.db();
+  const rows = await db.query(table, { where: "id = ?", whereArgs: [id], limit: 1 });
+  return rows[0];
+}
+
+async function toResults(rows: readonly Row[], withTopics: boolean): Promise<ResultModel[]> {
+  const results: ResultModel[] = [];
+  for (const row of rows) results.push(await toResult(row, withTopics));
+  return results;
+}
+
+async function toResult(row: Row, withTopic: boolean): Promise<ResultModel> {
+  const f = new RowFields("exam_histories", row);
+  const exam = await examById(f.integer("exam_id"));
+  const standard = examModeOf(f.optionalInteger("exam_type") ?? 1) === "standard";
+  let subject: SubjectModel | undefined;
+  let subjects: SubjectModel[] | undefined;
+  let topic: TopicModel | undefined;
+  if (standard) {
+    subject = await subjectById(f.integer("sub_id"));
+    const topicId = f.optionalInteger("topic_id");
+    if (withTopic && topicId) topic = await topicById(topicId);
+  } else {
+    subjects = [];
+    for (const id of parseSubjectIds(row["sub_ids"])) subjects.push(await subjectById(id));
+  }
+  return ResultModel.fromMap({
+    id: row["id"],
+    questions: row["questions"],
+    exam_type: row["exam_type"],
+    exam_id: row["exam_id"],
+    topic_id: row["topic_id"],
+    scores: row["scores"],
+    time_spent: row["time_spent"],
+    date: row["date"],
+    group_id: row["group_id"],
+    exam,
+    subject,
+    subjects,
+    topic,
+  });
+}
+
+async function examById(id: number): Promise<ExamModel> {
+  const row = await findById("exams", id);
+  if (!row) throw new NotFoundError(`There is no exam ${id}`);
+  const f = new RowFields("ExamModel", row);
+  return new ExamModel({ id: f.integer("id"), name: f.text("name") });
+}
+
+async function subjectById(id: number): Promise<SubjectModel> {
+  const row = await findById("subjects", id);
+  if (!row) throw new NotFoundError(`There is no subject ${id}`);
+  return SubjectModel.fromRow(row);
+}
+
+async function topicById(id: number): Promise<TopicModel | undefined> {
+  const row = await findById("topics", id);
+  return row && TopicModel.fromRow(row);
+}
