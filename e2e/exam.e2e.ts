@@ -37,6 +37,14 @@ let bank: Catalogue;
 const warningShown = (page: Page) => page.locator("[data-time-warning]").innerText();
 
 /** The controls a shown notice of the time left lies over. */
+/**
+ * Stops the page clock a little ahead of the page's time: that time runs on while the call
+ * travels, and a busy machine must not make the pause land in the past, which is refused.
+ */
+async function pauseClockAhead(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+}
+
 function coveredControls(page: Page): Promise<string[]> {
   return page.locator("[data-time-warning]").evaluate((notice) => {
     const box = notice.getBoundingClientRect();
@@ -106,7 +114,7 @@ describe("standard exam", () => {
 
     // The first question right, the second wrong and then changed to another wrong letter.
     const right = String(drawn[0]!.ans);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await pauseClockAhead(page);
     await option(page, right).click();
     expect(await option(page, right).getAttribute("aria-pressed")).toBe("true");
     expect(await background(numberButton(page, 1))).toBe(brandRgb);
@@ -284,7 +292,7 @@ describe("the exam clock", () => {
     await startStandardExam(page, "Post-UTME", "English Language");
     const minutes = timerOf("Post-UTME", "English Language").exam_time;
     // Stop the page's clock between two ticks, then run it on by whole seconds.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClockAhead(page);
     const left = await examTimeLeft(page);
     expect(left).toBeGreaterThan(minutes * 60 - 10);
     expect(left).toBeLessThanOrEqual(minutes * 60);
