@@ -2,14 +2,9 @@
 // phone open at once, the others are downloaded. A device with none goes to the registration
 // form; "Add New Account" registers one for a class the device has none for yet.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import {
-  AccountsController,
-  withServiceAccounts,
-  type ListedAccount,
-} from "../../controllers/AccountsController";
+import { AccountsController, type ListedAccount } from "../../controllers/AccountsController";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
 import { useNavigator } from "../../kit/navigation/hooks";
@@ -18,8 +13,7 @@ import { SetupView } from "../setup/SetupView";
 import { useSetupController } from "../setup/useSetupController";
 import { visuallyHidden } from "../../widgets/visuallyHidden";
 import { useLoad } from "../../widgets/useLoad";
-import { AccountList } from "./AccountList";
-import { freeClassesLeft } from "./freeClassesLeft";
+import { AccountChoices } from "./AccountChoices";
 
 export function ListAccountsScreen() {
   const [accountsController] = useState(() => {
@@ -42,8 +36,6 @@ export function ListAccountsScreen() {
     accountsController,
   ]);
   const classes = useLoad("the classes", () => accountsController.classes(), [accountsController]);
-  const listed = withServiceAccounts(onPhone.data ?? [], fromService.data ?? []);
-  const usedClassIds = listed.map(({ account }) => account.classId);
 
   const none = onPhone.data?.length === 0 && fromService.data?.length === 0;
   useEffect(() => {
@@ -61,29 +53,13 @@ export function ListAccountsScreen() {
       <Typography component="h1" sx={visuallyHidden}>
         Accounts on this device
       </Typography>
-      <Box
-        component="img"
-        src="./assets/logo.png"
-        alt="Kelvra CBT logo"
-        sx={{ width: 100, height: 100, display: "block", mx: "auto", mb: 2 }}
-      />
-      <AccountList
+      <AccountChoices
         onPhone={onPhone}
         fromService={fromService}
+        classes={classes}
         accountsController={accountsController}
         onPick={(account) => void setup.takeOver(account)}
       />
-      {fromService.data !== undefined && freeClassesLeft(classes.data, usedClassIds) && (
-        <Box sx={{ display: "flex", justifyContent: "center", mt: "20px" }}>
-          <Button
-            variant="contained"
-            onClick={() => navigator.push("add-new-user", { usedClassIds })}
-            sx={{ borderRadius: 999, px: 4 }}
-          >
-            Add New Account
-          </Button>
-        </Box>
-      )}
     </Box>
   );
 }

@@ -1,21 +1,19 @@
 // The accounts of this device, the signed-in one too, to switch to; an account on the phone opens
 // at once, offline too. Also the way to add an account for a class the device has none for yet.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
-import { useNavigator, useRouteParams } from "../../kit/navigation/hooks";
+import { useRouteParams } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
-import { AccountsController, withServiceAccounts } from "../../controllers/AccountsController";
+import { AccountsController } from "../../controllers/AccountsController";
 import { useLoad } from "../../widgets/useLoad";
 import { useConnectivityGuard } from "../../widgets/useConnectivityGuard";
 import { SetupView } from "../setup/SetupView";
 import { useSetupController } from "../setup/useSetupController";
-import { AccountList } from "./AccountList";
+import { AccountChoices } from "./AccountChoices";
 import { BackAppBar } from "../../widgets/BackAppBar";
-import { freeClassesLeft } from "./freeClassesLeft";
 
 const switchNote = "Each account keeps its own exams and bookmarks on this phone.";
 
@@ -26,7 +24,6 @@ export function SwitchAccountsScreen() {
     registry.put(ExamController);
     return registry.put(AccountsController);
   });
-  const navigator = useNavigator();
   const setup = useSetupController();
   // Only the notice: the list stays on screen while offline.
   const { notice } = useConnectivityGuard();
@@ -38,8 +35,6 @@ export function SwitchAccountsScreen() {
     userId,
   ]);
   const classes = useLoad("the classes", () => accountsController.classes(), [accountsController]);
-  const listed = withServiceAccounts(onPhone.data ?? [], fromService.data ?? []);
-  const usedClassIds = listed.map(({ account }) => account.classId);
 
   if (setup.phase !== "idle") {
     return (
@@ -58,30 +53,14 @@ export function SwitchAccountsScreen() {
         aria-busy={onPhone.loading || fromService.loading || classes.loading}
         sx={{ flex: 1, bgcolor: "background.paper", p: "15px", overflowY: "auto" }}
       >
-        <Box
-          component="img"
-          src="./assets/logo.png"
-          alt="Kelvra CBT logo"
-          sx={{ width: 100, height: 100, display: "block", mx: "auto", mb: 2 }}
-        />
-        <Typography sx={{ textAlign: "center", mb: "20px" }}>{switchNote}</Typography>
-        <AccountList
+        <AccountChoices
+          note={<Typography sx={{ textAlign: "center", mb: "20px" }}>{switchNote}</Typography>}
           onPhone={onPhone}
           fromService={fromService}
+          classes={classes}
           accountsController={accountsController}
           onPick={(account) => void setup.takeOver(account)}
         />
-        {fromService.data !== undefined && freeClassesLeft(classes.data, usedClassIds) && (
-          <Box sx={{ display: "flex", justifyContent: "center", mt: "20px" }}>
-            <Button
-              variant="contained"
-              onClick={() => navigator.push("add-new-user", { usedClassIds })}
-              sx={{ borderRadius: 999, px: 4 }}
-            >
-              Add New Account
-            </Button>
-          </Box>
-        )}
       </Box>
       {notice}
     </>
