@@ -2,7 +2,7 @@
 import { createElement } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startService, type Fault, type RunningService } from "../../service/server";
-import { ServiceError } from "../models/errors";
+import { causedByFullStorage, ServiceError } from "../models/errors";
 import { UserModel } from "../models/UserModel";
 import { createFetchHttp, fetchHttp } from "../platform/http/fetchHttp";
 import { RequestTimeoutError, type HttpClient } from "../platform/http/Http";
@@ -306,4 +306,41 @@ describe("updating the questions", () => {
     await setup.retry();
     expect(attempts).toBe(2);
   });
+});
+
+describe("a bank larger than the free space", () => {
+  const storedAccount = async () =>
+    UserModel.fromRow((await (await DatabaseService.db()).query("users"))[0]!);
+  const questionPages = () => service.requests.filter((r) => r.includes("getQuestions"));
+
+  it.each(["register", "update"] as const)(
+    "%s stops at the first question page, and Try Again finishes once there is room",
+    async (kind) => {
+      if (kind === "update") await controller().register(registration(1));
+      // A page more than the phone holds, for the update to need room for.
+      for (let i = 0; i < pageSize; i++) {
+        service.bank.addQuestion(1, { question: `<p>New ${i}</p>`, sub_id: 1, exam_id: 1 });
+      }
+      const held = kind === "update" ? await count("questions") : 0;
+      service.requests.clear();
+      storage.free = 1000;
+      const setup = controller();
+      await (kind === "update"
+        ? setup.updateQuestions(storedAccount)
+        : setup.register(registration(1)));
+
+      expect(setup.phase).toBe("failed");
+      expect(causedByFullStorage(setup.failure?.error)).toBe(true);
+      expect(questionPages()).toEqual([expect.stringMatching(/&page=1$/)]);
+      if (kind === "update") expect(await count("questions")).toBe(held);
+
+      storage.free = undefined;
+      await setup.retry();
+      expect(setup.phase).toBe("done");
+      // Earlier cases left questions in the shared bank that cannot be stored.
+      expect(await count("questions")).toBe(
+        service.bank.questionIds(1).length - setup.questionsLeftOut,
+      );
+    },
+  );
 });

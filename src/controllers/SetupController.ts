@@ -55,7 +55,7 @@ export interface SetupOptions {
   now?: () => number;
   /** Told once a new or updated bank is stored, so its diagrams can be saved. */
   onBankStored?: () => void;
-  /** Asked once, after the first set-up, to keep the app's data. */
+  /** Asked for the free space before the questions download, and once to keep the app's data. */
   storage?: StorageSpace;
 }
 
@@ -256,14 +256,18 @@ export class SetupController extends Controller {
       this.change({ progress, estimate, questionsStartedAt });
     };
     if (run.kind === "update") {
-      const updated = await this.api.updateBundle(await run.findAccount(), onProgress);
+      const updated = await this.api.updateBundle(
+        await run.findAccount(),
+        onProgress,
+        this.storage,
+      );
       this.options.onBankStored?.();
       this.ended(run, updated);
       return;
     }
     // The signed-in account stays signed in, and its files untouched, until the new bank is whole.
     const files = await accounts.beginSetUp(run.account);
-    const summary = await this.api.onBoardUser(run.account, onProgress, files.bank);
+    const summary = await this.api.onBoardUser(run.account, onProgress, files.bank, this.storage);
     this.change({ stage: "save" });
     await this.signIn(run.account.id, () => accounts.completeSetUp(run.account.id));
     this.options.onBankStored?.();

@@ -18,6 +18,7 @@ import { config } from "../platform/config";
 import { decodeText } from "../platform/http/decodeText";
 import type { HttpClient, HttpResponse } from "../platform/http/Http";
 import { platform } from "../platform/index";
+import type { StorageSpace } from "../platform/storage/StorageSpace";
 import {
   BankDownload,
   type BankFile,
@@ -192,18 +193,26 @@ export class ApiService implements BankSource {
     user: UserModel,
     onProgress?: ProgressListener,
     bankFile?: string,
+    space?: StorageSpace,
   ): Promise<DownloadSummary> {
-    return this.download(DatabaseService.bankFile(bankFile)).setUp(user, onProgress);
+    return this.download(DatabaseService.bankFile(bankFile), space).setUp(user, onProgress);
   }
 
   /** Downloads the bank again into the existing database; only user.classId is used. */
-  updateBundle(user: UserModel, onProgress?: ProgressListener): Promise<DownloadSummary> {
-    return this.download().update(user, onProgress);
+  updateBundle(
+    user: UserModel,
+    onProgress?: ProgressListener,
+    space?: StorageSpace,
+  ): Promise<DownloadSummary> {
+    return this.download(DatabaseService.bankFile(), space).update(user, onProgress);
   }
 
-  /** The bank download over this client, into the bank's file of the account signed in. */
-  download(file: BankFile = DatabaseService.bankFile()): BankDownload {
-    return new BankDownload(this, file, { debug: this.log, warn: this.warn });
+  /**
+   * The bank download over this client, into the bank's file of the account signed in; with space,
+   * a bank that will not fit is refused before its questions are stored.
+   */
+  download(file: BankFile = DatabaseService.bankFile(), space?: StorageSpace): BankDownload {
+    return new BankDownload(this, file, { debug: this.log, warn: this.warn }, space);
   }
 
   private async getList<T>(

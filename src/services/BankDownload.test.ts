@@ -3,10 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startService, type RunningService } from "../../service/server";
 import { DownloadError } from "../models/DownloadError";
+import { causedByFullStorage } from "../models/errors";
 import type { UserModel } from "../models/UserModel";
 import { fetchHttp } from "../platform/http/fetchHttp";
 import type { HttpClient } from "../platform/http/Http";
 import { createNodeDriver } from "../platform/sqlite/nodeDriver";
+import { FakeStorageSpace } from "../platform/storage/fakeStorageSpace";
+import type { StorageSpace } from "../platform/storage/StorageSpace";
 import { ApiService } from "./ApiService";
 import type { DownloadProgress } from "./BankDownload";
 import { DatabaseService } from "./DatabaseService";
@@ -51,8 +54,15 @@ function reopenFiles(): void {
 }
 
 type Operation = "setUp" | "update";
-const run = (api: ApiService, operation: Operation, onProgress?: (p: DownloadProgress) => void) =>
-  operation === "setUp" ? api.onBoardUser(user, onProgress) : api.updateBundle(user, onProgress);
+const run = (
+  api: ApiService,
+  operation: Operation,
+  onProgress?: (p: DownloadProgress) => void,
+  space?: StorageSpace,
+) =>
+  operation === "setUp"
+    ? api.onBoardUser(user, onProgress, undefined, space)
+    : api.updateBundle(user, onProgress, space);
 
 beforeEach(async () => {
   service = await startService({ quiet: true, questionsPerSubject: 5, pageSize });
@@ -153,5 +163,51 @@ describe("a set-up of another account or class", () => {
     expect(pagesRequested()[0]).toBe(1);
     expect(await storedIds()).toEqual(service.bank.questionIds(2));
     expect(await storedIds("users")).toEqual([second.id]);
+  });
+});
+
+describe.each<Operation>(["setUp", "update"])("%s with the free space told", (operation) => {
+  let stored: unknown[] = [];
+
+  beforeEach(async () => {
+    if (operation === "update") await client().onBoardUser(user);
+    stored = await storedIds();
+    // A page of new questions, which a refused update must not bring in.
+    for (let i = 0; i < pageSize; i++) {
+      service.bank.addQuestion(1, { question: `<p>New ${i}</p>`, sub_id: 1, exam_id: 1 });
+    }
+    service.requests.clear();
+  });
+
+  const unknown: StorageSpace = {
+    freeBytes: () => Promise.reject(new Error("estimate() failed")),
+    persist: async () => false,
+  };
+
+  it.each<[string, StorageSpace]>([
+    ["enough", new FakeStorageSpace(50_000_000)],
+    ["not told", new FakeStorageSpace(undefined)],
+    ["failing to tell", unknown],
+  ])("downloads the whole bank with the free space %s", async (_case, space) => {
+    await run(client(), operation, undefined, space);
+    expect(pagesRequested()).toEqual(Array.from({ length: totalPages() }, (_, i) => i + 1));
+    expect(await storedIds()).toEqual(service.bank.questionIds(1));
+  });
+
+  it("stops at the first page, storing none of its questions, when the bank will not fit", async () => {
+    const failure = await failureOf(
+      run(client(), operation, undefined, new FakeStorageSpace(1000)),
+    );
+    expect(causedByFullStorage(failure)).toBe(true);
+    expect(pagesRequested()).toEqual([1]);
+    expect(await storedIds()).toEqual(stored);
+  });
+});
+
+describe("an update of an unchanged bank", () => {
+  it("needs no room beyond the rows it replaces", async () => {
+    await client().onBoardUser(user);
+    await run(client(), "update", undefined, new FakeStorageSpace(1000));
+    expect(await storedIds()).toEqual(service.bank.questionIds(1));
   });
 });

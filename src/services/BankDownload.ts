@@ -2,7 +2,7 @@
 // the question pages one after another, with a report after every batch stored.
 import type { RowValues } from "../models/convert";
 import { DownloadError, type DownloadStep } from "../models/DownloadError";
-import { FormatError } from "../models/errors";
+import { FormatError, StorageFullError } from "../models/errors";
 import type { ExamModel } from "../models/ExamModel";
 import { ImageModel } from "../models/ImageModel";
 import { PassageModel } from "../models/PassageModel";
@@ -13,6 +13,7 @@ import type { TimerModel } from "../models/TimerModel";
 import type { TopicModel } from "../models/TopicModel";
 import type { UserModel } from "../models/UserModel";
 import { BatchInsertError, type Database } from "../platform/sqlite/Database";
+import type { StorageSpace } from "../platform/storage/StorageSpace";
 import type { ResumePoint, ResumeStore } from "./DownloadResumeStore";
 
 export interface DownloadProgress {
@@ -192,6 +193,13 @@ const startPoint = (accountId: number, classId: number): ResumePoint => ({
   questionsLeftOut: 0,
 });
 
+/**
+ * Room needed per character of question JSON. SQLite's pages are seldom full after inserts, the
+ * journal keeps a copy of each page a batch changes until it commits, rows and the primary key add
+ * headers, and text outside ASCII takes more than one byte: twice the JSON covers these.
+ */
+const sqliteOverhead = 2;
+
 async function holdsAccount(db: Database, accountId: number): Promise<boolean> {
   const rows = await db.rawQuery("SELECT id FROM users WHERE id = ? LIMIT 1", [accountId]);
   return rows.length > 0;
@@ -202,6 +210,8 @@ export class BankDownload {
     private readonly source: BankSource,
     private readonly file: BankFile,
     private readonly log: DownloadLog,
+    /** Asked before the questions are stored; without it the download does not check for room. */
+    private readonly space?: Pick<StorageSpace, "freeBytes">,
   ) {}
 
   /**
@@ -427,6 +437,7 @@ export class BankDownload {
           `The bank changed since page ${previous ?? 0} of ${earlier.totalPages} was stored`,
         );
       }
+      if (first === undefined) await this.checkRoom(db, fetched);
       const movesOn = previous === undefined || delivered > previous;
       fetching = undefined;
       if (movesOn && typeof totalPages === "number" && delivered < totalPages) {
@@ -446,6 +457,34 @@ export class BankDownload {
       previous = delivered;
     }
     return first ?? [];
+  }
+
+  /**
+   * Stops before any question is stored when the questions the file does not hold yet, sized after
+   * this page, will not fit in the free space; where the platform cannot tell, the download goes on.
+   * An update replaces the rows it holds in place, so only the questions beyond them need new room.
+   */
+  private async checkRoom(db: Database, fetched: QuestionPage): Promise<void> {
+    const { items, totalRecords } = fetched;
+    if (!this.space || items.length === 0 || typeof totalRecords !== "number") return;
+    let free: number | undefined;
+    try {
+      free = await this.space.freeBytes();
+    } catch (error) {
+      this.log.warn("The free space could not be told: ", error);
+      return;
+    }
+    if (free === undefined) return;
+    const [row] = await db.rawQuery("SELECT count(*) AS held FROM questions");
+    const questionsToCome = Math.max(0, totalRecords - Number(row?.held ?? 0));
+    const bytesPerQuestion = JSON.stringify(items).length / items.length;
+    const needed = questionsToCome * bytesPerQuestion * sqliteOverhead;
+    if (needed > free) {
+      throw new StorageFullError(
+        db.path,
+        new Error(`About ${Math.ceil(needed)} bytes needed for the questions, ${free} free`),
+      );
+    }
   }
 
   private async storeQuestionPage(
