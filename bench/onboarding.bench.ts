@@ -82,7 +82,7 @@ async function measure(label: string, service: RunningService, withFloor: boolea
   const floors = results.map((r) => r.floorSeconds);
   console.log(
     `${label}: fetch and parse alone median ${median(floors)!.toFixed(2)} s (runs ${list(floors)} s); ` +
-      `import / floor: ${(median(times)! / median(floors)!).toFixed(1)}x (target at most 3x)`,
+      `import / floor: ${(median(times)! / median(floors)!).toFixed(1)}x (target at most 2x)`,
   );
 }
 
