@@ -19,7 +19,10 @@ export interface ScreenTestOptions {
 }
 
 /** Sets up and takes down every test of the file; gives the running test's database. */
-export function screenTests({ platform, examBank = false }: ScreenTestOptions = {}): () => Database {
+export function screenTests({
+  platform,
+  examBank = false,
+}: ScreenTestOptions = {}): () => Database {
   let db: Database | undefined;
   beforeEach(async () => {
     db = await useTestDatabase();
