@@ -5,7 +5,8 @@ const config: CapacitorConfig = {
   appName: "Kelvra CBT",
   webDir: "dist",
   android: {
-    // Android 15 and later draw the web view under the system bars unless it gets their margins.
+    // The app's themes opt out of Android 15's edge to edge (res/values/styles.xml), so this adds
+    // no margins now; without the opt-out it gives the web view the system bars' margins.
     adjustMarginsForEdgeToEdge: "auto",
     // Chrome 109 is the floor of the UI library and so of the bundle (vite.config.ts build.target).
     minWebViewVersion: 109,

@@ -35,10 +35,11 @@ const servicesAsTypes = {
 };
 
 // Feature folders of src/screens/ reach one another only through route names; setup/ is the
-// set-up view and form that several features share.
+// set-up view and form that several features share, testing/ what their tests share.
+const shared = ["setup", "testing"];
 const features = fs
   .readdirSync("src/screens", { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && entry.name !== "setup")
+  .filter((entry) => entry.isDirectory() && !shared.includes(entry.name))
   .map((entry) => entry.name);
 const otherFeatures = (feature) => ({
   group: features
@@ -198,7 +199,7 @@ export default tseslint.config(
   })),
   {
     // A screen's test may assemble the screens its flow passes through, and fake a service.
-    files: ["src/screens/**/*.test.*", "src/screens/setup/**"],
+    files: ["src/screens/**/*.test.*", "src/screens/setup/**", "src/screens/testing/**"],
     rules: rules([nativeOnly, layer(["app"], "Screens do not import the app root.")]),
   },
   {

@@ -11,6 +11,7 @@ import {
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
+  openDrawerEntry,
   restartApp,
   restartInTheme,
   screenshot,
@@ -18,34 +19,24 @@ import {
   startApp,
   visible,
 } from "./harness";
+import {
+  expectFieldMessages,
+  expectHome,
+  fillForm,
+  newDeviceId,
+  preference,
+  setupCountdown,
+} from "./setupFlow";
 
 const app = startApp();
 
 const science = { id: 1, name: "SS3 Science" };
 const commercial = { id: 2, name: "SS3 Commercial" };
 
-let devices = 0;
-const newDeviceId = () => `accounts-device-${Date.now()}-${++devices}`;
-
-const countdown = (page: Page) =>
-  page.getByRole("timer", { name: "Wait! App setup in progress" }).isVisible();
-const preference = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`kelvra.preferences.${name}`), key);
-const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
-
-async function expectHome(page: Page, name: string): Promise<void> {
-  await eventually(() => visible(page, `Welcome ${name}`)).toBe(true);
-  expect(await callTestHook(page, "pageCount")).toBe(1);
-}
-
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await button(page, "Open menu").click();
-  await eventually(() => drawer(page).isVisible()).toBe(true);
-  await drawer(page).getByRole("button", { name: entry, exact: true }).click();
-}
+const newAccountsDeviceId = () => newDeviceId("accounts");
 
 async function onboardedDevice(name: string, classId: number) {
-  const deviceId = newDeviceId();
+  const deviceId = newAccountsDeviceId();
   const device = await newDevice({ deviceId });
   await onboardDevice(device.page, { classId, name });
   await expectHome(device.page, name);
@@ -54,7 +45,7 @@ async function onboardedDevice(name: string, classId: number) {
 
 describe("a device the service already knows", () => {
   it("gives way to the accounts list, and a picked card sets the device up", async () => {
-    const deviceId = newDeviceId();
+    const deviceId = newAccountsDeviceId();
     addServiceAccount(app.service, "Bola Ade", commercial.id, deviceId);
     const { page } = await newDevice({ deviceId });
 
@@ -67,7 +58,7 @@ describe("a device the service already knows", () => {
     await screenshot(page, "accounts-list");
 
     await card.click();
-    await eventually(() => countdown(page)).toBe(true);
+    await eventually(() => setupCountdown(page)).toBe(true);
     await expectHome(page, "Bola Ade");
     expect(await preference(page, "onboarded")).toBe("1");
     expect(await preference(page, "classId")).toBe(String(commercial.id));
@@ -104,9 +95,7 @@ describe("two students on one phone", () => {
     expect(await card(page, "Ada Obi").getByRole("button").count()).toBe(0);
     await button(page, "Add New Account").click();
     await eventually(() => visible(page, "REGISTER")).toBe(true);
-    await page.getByRole("textbox", { name: "Enter your name" }).fill("Bola Ade");
-    await page.getByRole("textbox", { name: "Enter your email" }).fill("bola@example.com");
-    await page.getByRole("textbox", { name: "Enter phone number" }).fill("08031111111");
+    await fillForm(page, { name: "Bola Ade", email: "bola@example.com", phone: "08031111111" });
     await page.getByRole("combobox", { name: "Select Class" }).click();
     await page.getByRole("option", { name: commercial.name }).click();
     await button(page, "Add Account").click();
@@ -126,7 +115,7 @@ describe("two students on one phone", () => {
       .getByRole("button", { name: /Ada Obi/ })
       .click();
     await expectHome(page, "Ada Obi");
-    expect(await countdown(page)).toBe(false);
+    expect(await setupCountdown(page)).toBe(false);
     expect(await callTestHook(page, "studentData")).toEqual({
       histories: 1,
       bookmarkedQuestionIds: [adaStar],
@@ -171,9 +160,9 @@ describe("two students on one phone", () => {
     await card(page, "Ada Obi")
       .getByRole("button", { name: /Ada Obi/ })
       .click();
-    await eventually(() => countdown(page)).toBe(true);
+    await eventually(() => setupCountdown(page)).toBe(true);
     await browserBack(page);
-    expect(await countdown(page)).toBe(true);
+    expect(await setupCountdown(page)).toBe(true);
     await expectHome(page, "Ada Obi");
     expect(await callTestHook(page, "studentData")).toEqual({
       histories: 0,
@@ -183,7 +172,7 @@ describe("two students on one phone", () => {
   });
 
   it("lists the accounts and offers a new one while none is signed in", async () => {
-    const deviceId = newDeviceId();
+    const deviceId = newAccountsDeviceId();
     addServiceAccount(app.service, "Bola Ade", commercial.id, deviceId);
     const { page } = await newDevice({ deviceId });
     await eventually(() => card(page, "Bola Ade").innerText()).toContain("Needs download");
@@ -211,14 +200,12 @@ describe("adding an account", () => {
     await screenshot(page, "accounts-add");
 
     const student = { name: "Chidi Okafor", email: "chidi@example.com", phone: "08031111111" };
-    await page.getByRole("textbox", { name: "Enter your name" }).fill(student.name);
-    await page.getByRole("textbox", { name: "Enter your email" }).fill(student.email);
-    await page.getByRole("textbox", { name: "Enter phone number" }).fill(student.phone);
+    await fillForm(page, student);
     const accountsBefore = app.service.bank.accounts().length;
     // With no class chosen it says so and stops before any request.
     await button(page, "Add Account").click();
     await eventually(() => visible(page, "Please select a class")).toBe(true);
-    expect(await countdown(page)).toBe(false);
+    expect(await setupCountdown(page)).toBe(false);
     expect(app.service.bank.accounts()).toHaveLength(accountsBefore);
     await expectNoAxeViolations(page);
 
@@ -255,13 +242,7 @@ describe("adding an account", () => {
     await page.getByRole("textbox", { name: "Enter phone number" }).fill("abc");
     await button(page, "Add Account").click();
     await eventually(() => visible(page, "Please select a class")).toBe(true);
-    for (const message of [
-      "Please enter some text",
-      "Enter a valid email",
-      "Enter a valid phone number",
-    ]) {
-      expect(await visible(page, message)).toBe(true);
-    }
+    await expectFieldMessages(page);
     await expectNoAxeViolations(page);
   });
 });

@@ -1,16 +1,15 @@
 // Starred questions in headless Chromium: stars on review cards and on the bookmarks screen.
 import type { Locator, Page } from "playwright-core";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   button,
-  catalogue,
+  examSuite,
+  namedDraw,
   onboardedDevice,
   plainText,
-  standardDraw,
   startStandardExam,
-  type Catalogue,
 } from "./examFlow";
-import { expectNoAxeViolations, screenshot, startApp, type Device } from "./harness";
+import { expectNoAxeViolations, screenshot } from "./harness";
 import {
   finishExam,
   lines,
@@ -21,35 +20,18 @@ import {
   starred,
 } from "./reviewFlow";
 
-const app = startApp();
+const suite = examSuite();
 const examName = "Post-UTME";
 const subject = "Physics";
 
-let bank: Catalogue;
-let device: Device | undefined;
-
-beforeAll(async () => {
-  bank = await catalogue(app);
-});
-
-afterEach(() => {
-  expect(device?.pageErrors ?? []).toEqual([]);
-  device = undefined;
-});
-
 const star = (card: Locator) => card.getByRole("button", { name: "Bookmark question" });
 
-function physicsDraw() {
-  const examId = bank.exams.find((e) => e.name === examName)!.id;
-  const subId = bank.subjects.find((s) => s.name === subject)!.id;
-  const count = bank.timers.find((t) => t.exam_id === examId && t.sub_id === subId)!.no_que;
-  return standardDraw(app, examId, subId, count);
-}
+const physicsDraw = () => namedDraw(suite, examName, subject);
 
 /** A device that has taken the Physics exam, showing its review; gives the review's cards. */
 async function reviewedExam(): Promise<{ page: Page; cards: Locator[] }> {
-  device = await onboardedDevice();
-  const { page } = device;
+  suite.device = await onboardedDevice();
+  const { page } = suite.device;
   await startStandardExam(page, examName, subject);
   await finishExam(page);
   await openReviewList(page);
@@ -60,8 +42,8 @@ const flatText = async (locator: Locator) => (await locator.innerText()).replace
 
 describe("BookmarksScreen", () => {
   it("lists nothing before any star is pressed", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    suite.device = await onboardedDevice();
+    const { page } = suite.device;
     await openBookmarks(page);
     expect(await questionCards(page).count()).toBe(0);
     await expectNoAxeViolations(page);

@@ -1,6 +1,6 @@
 // Steps shared by the exam tests: reaching Home, filling the set-up screens, reading the exam.
 import type { Locator, Page } from "playwright-core";
-import { afterEach, beforeAll, expect } from "vitest";
+import { beforeAll, expect } from "vitest";
 import type { QuestionRecord } from "../service/store/BankStore";
 import {
   button,
@@ -10,6 +10,7 @@ import {
   type Device,
   type DeviceOptions,
   type RunningApp,
+  watchedDevice,
 } from "./harness";
 
 export const classId = 1;
@@ -51,17 +52,13 @@ export interface ExamSuite {
 
 /** The app for a file of tests, with its catalogue, and a check of each test's page errors. */
 export function examSuite(): ExamSuite {
-  const suite: ExamSuite = {
+  // The watched holder itself, so that the device a test sets on the suite is the one checked.
+  const suite: ExamSuite = Object.assign(watchedDevice(), {
     app: startApp(),
     bank: { exams: [], subjects: [], topics: [], timers: [] },
-    device: undefined,
-  };
+  });
   beforeAll(async () => {
     suite.bank = await catalogue(suite.app);
-  });
-  afterEach(() => {
-    expect(suite.device?.pageErrors ?? []).toEqual([]);
-    suite.device = undefined;
   });
   return suite;
 }
@@ -77,6 +74,32 @@ export function standardDraw(app: RunningApp, examId: number, subId: number, noQ
   return bankQuestions(app)
     .filter((q) => q.exam_id === examId && q.sub_id === subId)
     .slice(0, noQue);
+}
+
+/** Leaves the exam and subject of these names a single question in the bank, and gives it. */
+export async function keepOneQuestion(
+  app: RunningApp,
+  examName: string,
+  subject: string,
+): Promise<QuestionRecord> {
+  const bank = await catalogue(app);
+  const examId = bank.exams.find((row) => row.name === examName)!.id;
+  const subId = bank.subjects.find((row) => row.name === subject)!.id;
+  const [kept, ...others] = bankQuestions(app).filter(
+    (q) => q.exam_id === examId && q.sub_id === subId,
+  );
+  if (!kept) throw new Error(`The bank has no ${examName} ${subject} question`);
+  for (const q of others) app.service.bank.removeQuestion(q.id);
+  return kept;
+}
+
+/** The standard draw of the exam and subject of these names, as long as its timer says. */
+export function namedDraw(suite: ExamSuite, examName: string, subject: string) {
+  const { app, bank } = suite;
+  const examId = bank.exams.find((e) => e.name === examName)!.id;
+  const subId = bank.subjects.find((s) => s.name === subject)!.id;
+  const noQue = bank.timers.find((t) => t.exam_id === examId && t.sub_id === subId)!.no_que;
+  return standardDraw(app, examId, subId, noQue);
 }
 
 /** A fresh device set up for the class, showing Home. */

@@ -1,8 +1,8 @@
 // A first visit on a new device: the intro comes before anything meant for later (other screens'
 // code, the offline copy of the app), and after this one visit the app opens without a network.
 import type { Request } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
-import { eventually, newDevice, setOffline, startApp, type Device } from "./harness";
+import { describe, expect, it } from "vitest";
+import { eventually, newDevice, setOffline, startApp, watchedDevice } from "./harness";
 
 const app = startApp();
 
@@ -34,18 +34,13 @@ function watchIntro() {
   watcher.observe(document, { childList: true, subtree: true });
 }
 
-let device: Device | undefined;
-
-afterEach(() => {
-  expect(device?.pageErrors ?? []).toEqual([]);
-  device = undefined;
-});
+const watched = watchedDevice();
 
 describe("a first visit", () => {
   it("shows the intro before any other screen's code or the offline copy is asked for", async () => {
     app.service.requests.clear();
-    device = await newDevice({ open: false });
-    const { page, context } = device;
+    watched.device = await newDevice({ open: false });
+    const { page, context } = watched.device;
     await context.addInitScript(watchIntro);
     const requests: Request[] = [];
     page.on("request", (request) => requests.push(request));
@@ -80,8 +75,8 @@ describe("a first visit", () => {
   });
 
   it("leaves the app able to open without a network", async () => {
-    device = await newDevice();
-    const { page, context } = device;
+    watched.device = await newDevice();
+    const { page, context } = watched.device;
     await eventually(() => page.getByRole("button", { name: "Continue" }).isVisible()).toBe(true);
     await eventually(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
       true,

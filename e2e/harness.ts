@@ -153,6 +153,21 @@ export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
   return { context, page, pageErrors };
 }
 
+export interface WatchedDevice {
+  /** The device of the running test. */
+  device: Device | undefined;
+}
+
+/** Holds each test's device; any error its page raised fails the test. */
+export function watchedDevice(): WatchedDevice {
+  const watched: WatchedDevice = { device: undefined };
+  afterEach(() => {
+    expect(watched.device?.pageErrors ?? []).toEqual([]);
+    watched.device = undefined;
+  });
+  return watched;
+}
+
 /** Opens the app and waits until its start-up has run as far as the test entry point. */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
@@ -210,11 +225,11 @@ export async function fastForward(page: Page, ms: number): Promise<void> {
 export const eventually = <T>(condition: () => T | Promise<T>) =>
   expect.poll(condition, { timeout: 20_000 });
 
-/** Whether exactly this text is on screen. */
 /** The shown button of that name: the whole name when a text, any match when a pattern. */
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
 
+/** Whether exactly this text is on screen. */
 export const visible = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true }).isVisible();
 
@@ -241,6 +256,21 @@ export async function onboardDevice(page: Page, options: OnboardOptions): Promis
   return user;
 }
 
+/** The drawer while it is open. */
+export const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
+
+/** Opens the drawer from the title bar. */
+export async function openDrawer(page: Page): Promise<void> {
+  await button(page, "Open menu").click();
+  await eventually(() => drawer(page).isVisible()).toBe(true);
+}
+
+/** Opens the drawer and taps one of its entries. */
+export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await openDrawer(page);
+  await drawer(page).getByRole("button", { name: entry, exact: true }).click();
+}
+
 type HookName = keyof KelvraTestHooks;
 type HookResult<K extends HookName> = Awaited<ReturnType<KelvraTestHooks[K]>>;
 
@@ -261,6 +291,9 @@ export async function callTestHook<K extends HookName>(
   );
   return result as HookResult<K>;
 }
+
+/** How many pages the app's navigator holds. */
+export const pageCount = (page: Page) => callTestHook(page, "pageCount");
 
 /** The browser's Back, resolved once the app has handled the popstate it causes. */
 export async function browserBack(page: Page): Promise<void> {

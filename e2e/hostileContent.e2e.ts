@@ -5,7 +5,7 @@ import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { bankQuestions, button, catalogue, choose, onboardedDevice } from "./examFlow";
+import { button, choose, keepOneQuestion, onboardedDevice } from "./examFlow";
 import { appDir, eventually, newDevice, setOffline, startApp } from "./harness";
 import { webDeviceIdKey } from "../src/platform/deviceId/webDeviceId";
 
@@ -16,14 +16,7 @@ const longFormula = `$$${"x".repeat(40_000)}$$`;
 
 beforeAll(async () => {
   // Post-UTME Mathematics keeps a single question, whose options hold the hostile formulas.
-  const bank = await catalogue(app);
-  const exam = bank.exams.find((row) => row.name === "Post-UTME")!.id;
-  const subject = bank.subjects.find((row) => row.name === "Mathematics")!.id;
-  const [kept, ...others] = bankQuestions(app).filter(
-    (q) => q.exam_id === exam && q.sub_id === subject,
-  );
-  if (!kept) throw new Error("The bank has no Post-UTME Mathematics question");
-  for (const q of others) app.service.bank.removeQuestion(q.id);
+  const kept = await keepOneQuestion(app, "Post-UTME", "Mathematics");
   app.service.bank.updateQuestion(kept.id, {
     question: String.raw`Which is \(\frac{1}{2}\)?`,
     a: amplifier,

@@ -3,12 +3,11 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
-  bankQuestions,
   button,
-  catalogue,
   classId,
   expectHeader,
   expectShown,
+  keepOneQuestion,
   onboardedDevice,
   startStandardExam,
 } from "./examFlow";
@@ -40,14 +39,8 @@ const savingDone = async (page: Page) => {
 
 beforeAll(async () => {
   // Post-UTME Mathematics keeps a single question, and that one has a diagram and a formula.
-  const bank = await catalogue(app);
-  const exam = bank.exams.find((row) => row.name === "Post-UTME")!.id;
-  const subject = bank.subjects.find((row) => row.name === "Mathematics")!.id;
-  const [kept, ...others] = bankQuestions(app).filter(
-    (q) => q.exam_id === exam && q.sub_id === subject,
-  );
-  for (const q of others) app.service.bank.removeQuestion(q.id);
-  app.service.bank.updateQuestion(kept!.id, {
+  const kept = await keepOneQuestion(app, "Post-UTME", "Mathematics");
+  app.service.bank.updateQuestion(kept.id, {
     img_id: 1,
     question: String.raw`Find \( \frac{1}{2} \)`,
   });

@@ -5,7 +5,6 @@ import { describe, expect, it } from "vitest";
 import {
   browserBack,
   button,
-  callTestHook,
   eventually,
   expectNoAxeViolations,
   newDevice,
@@ -13,6 +12,15 @@ import {
   screenshot,
   startApp,
 } from "./harness";
+import {
+  expectFieldMessages,
+  expectHome,
+  field,
+  fillForm,
+  onboarded,
+  openRegistration,
+  setupCountdown,
+} from "./setupFlow";
 
 const app = startApp();
 
@@ -20,28 +28,6 @@ const student = { name: "Ada Obi", email: "ada.obi@example.c1", phone: "+234 801
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const visible = (page: Page, value: string) => text(page, value).isVisible();
-const field = (page: Page, label: string) => page.getByRole("textbox", { name: label });
-const onboarded = (page: Page) =>
-  page.evaluate(() => localStorage.getItem("kelvra.preferences.onboarded"));
-const countdown = (page: Page) =>
-  page.getByRole("timer", { name: "Wait! App setup in progress" }).isVisible();
-
-async function openRegistration(page: Page): Promise<void> {
-  await eventually(() => visible(page, "KELVRA CBT BETA")).toBe(true);
-  await button(page, "Continue").click();
-  await eventually(() => visible(page, "REGISTER")).toBe(true);
-  // The class list has arrived once the picker replaces its spinner.
-  await eventually(() => page.getByRole("combobox", { name: "Select Class" }).isVisible()).toBe(
-    true,
-  );
-}
-
-async function fillForm(page: Page, values: typeof student): Promise<void> {
-  await field(page, "Enter your name").fill(values.name);
-  await field(page, "Enter your email").fill(values.email);
-  await field(page, "Enter phone number").fill(values.phone);
-}
-
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   const y = 300;
   await page.mouse.move(fromX, y);
@@ -49,11 +35,6 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   for (let step = 1; step <= 8; step++)
     await page.mouse.move(fromX + ((toX - fromX) * step) / 8, y);
   await page.mouse.up();
-}
-
-async function expectHome(page: Page, name: string): Promise<void> {
-  await eventually(() => visible(page, `Welcome ${name}`)).toBe(true);
-  expect(await callTestHook(page, "pageCount")).toBe(1);
 }
 
 describe("a fresh install", () => {
@@ -78,13 +59,7 @@ describe("a fresh install", () => {
     await openRegistration(page);
 
     await button(page, "Get Started").click();
-    for (const message of [
-      "Please enter some text",
-      "Enter a valid email",
-      "Enter a valid phone number",
-    ]) {
-      expect(await visible(page, message)).toBe(true);
-    }
+    await expectFieldMessages(page);
     await expectNoAxeViolations(page);
     await screenshot(page, "onboarding-messages");
 
@@ -107,7 +82,7 @@ describe("a fresh install", () => {
     app.service.faults.set("getQuestions", { delayMs: 2500, pages: [2] });
     await fillForm(page, student);
     await button(page, "Get Started").click();
-    await eventually(() => countdown(page)).toBe(true);
+    await eventually(() => setupCountdown(page)).toBe(true);
     await eventually(() => text(page, "Downloading questions: page 2 of 2").isVisible()).toBe(true);
     expect(await page.getByRole("timer").isVisible()).toBe(true);
     await expectNoAxeViolations(page);
@@ -115,7 +90,7 @@ describe("a fresh install", () => {
 
     // Back does nothing while the set-up runs.
     await browserBack(page);
-    expect(await countdown(page)).toBe(true);
+    expect(await setupCountdown(page)).toBe(true);
     expect(await onboarded(page)).toBeNull();
 
     await expectHome(page, student.name);

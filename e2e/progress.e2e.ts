@@ -9,9 +9,9 @@ import {
   examSuite,
   expectHeader,
   expectShown,
+  namedDraw,
   onboardedDevice,
   option,
-  standardDraw,
   startStandardExam,
   tickSubject,
 } from "./examFlow";
@@ -29,13 +29,7 @@ const suite = examSuite();
 const examName = "Post-UTME";
 const subject = "Physics";
 
-function physicsDraw() {
-  const { app, bank } = suite;
-  const examId = bank.exams.find((e) => e.name === examName)!.id;
-  const subId = bank.subjects.find((s) => s.name === subject)!.id;
-  const noQue = bank.timers.find((t) => t.exam_id === examId && t.sub_id === subId)!.no_que;
-  return standardDraw(app, examId, subId, noQue);
-}
+const physicsDraw = () => namedDraw(suite, examName, subject);
 
 /** Answers the first questions of the exam in view with the letters given, one page each. */
 async function answer(page: Page, letters: string[]): Promise<void> {

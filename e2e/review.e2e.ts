@@ -1,10 +1,10 @@
 // Past exams in headless Chromium: exams taken through the exam screens, then listed and reviewed.
 import type { Locator, Page } from "playwright-core";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   button,
-  catalogue,
   choose,
+  examSuite,
   expectShown,
   onboardedDevice,
   option,
@@ -12,9 +12,8 @@ import {
   standardDraw,
   startStandardExam,
   tickSubject,
-  type Catalogue,
 } from "./examFlow";
-import { eventually, expectNoAxeViolations, screenshot, startApp, type Device } from "./harness";
+import { eventually, expectNoAxeViolations, screenshot } from "./harness";
 import {
   finishExam,
   lines,
@@ -25,26 +24,15 @@ import {
   questionCards,
 } from "./reviewFlow";
 
-const app = startApp();
+const suite = examSuite();
+const { app } = suite;
 const examName = "Post-UTME";
 const simulatorSubjects = ["English Language", "Mathematics", "Physics"];
 
-let bank: Catalogue;
-let device: Device | undefined;
-
-beforeAll(async () => {
-  bank = await catalogue(app);
-});
-
-afterEach(() => {
-  expect(device?.pageErrors ?? []).toEqual([]);
-  device = undefined;
-});
-
-const subjectId = (name: string) => bank.subjects.find((s) => s.name === name)!.id;
-const examId = (name: string) => bank.exams.find((e) => e.name === name)!.id;
+const subjectId = (name: string) => suite.bank.subjects.find((s) => s.name === name)!.id;
+const examId = (name: string) => suite.bank.exams.find((e) => e.name === name)!.id;
 const questionCount = (subject: string) =>
-  bank.timers.find((t) => t.exam_id === examId(examName) && t.sub_id === subjectId(subject))!
+  suite.bank.timers.find((t) => t.exam_id === examId(examName) && t.sub_id === subjectId(subject))!
     .no_que;
 
 /** From Home: the set-up and the overview; gives the number of questions the overview shows. */
@@ -74,8 +62,8 @@ async function localDay(page: Page): Promise<string> {
 
 describe("ReviewListScreen and ShowReviewScreen", () => {
   it("lists nothing before any exam, then three exams newest first and one by subject", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    suite.device = await onboardedDevice();
+    const { page } = suite.device;
     await openReviewList(page);
     expect(await pastExamCards(page).count()).toBe(0);
     await expectNoAxeViolations(page);
@@ -83,7 +71,7 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
     await button(page, "Back").click();
 
     const english = "English Language";
-    const topic = bank.topics.find((t) => t.sub_id === subjectId(english))!.name;
+    const topic = suite.bank.topics.find((t) => t.sub_id === subjectId(english))!.name;
     const topicQuestions = await startExam(page, async () => {
       await button(page, "STANDARD EXAM").click();
       await choose(page, "Select Exam", examName);
@@ -144,8 +132,8 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
   });
 
   it("judges each answer by the bank's current answer, also after an update changed it", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    suite.device = await onboardedDevice();
+    const { page } = suite.device;
     const drawn = standardDraw(app, examId(examName), subjectId("Physics"), 3);
     const [right, , unanswered] = drawn;
     const letters = ["A", "B", "C", "D", "E"];
@@ -202,8 +190,8 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
   });
 
   it("draws each card with its passage first, and no card grows once it shows", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    suite.device = await onboardedDevice();
+    const { page } = suite.device;
     const count = await startExam(page, async () => {
       await button(page, "STANDARD EXAM").click();
       await choose(page, "Select Exam", examName);

@@ -1,7 +1,7 @@
 // Text size and theme in headless Chromium: chosen in Settings, applied at once, kept across a
 // restart, and every screen readable (axe) in the light and the dark theme.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   button,
   choose,
@@ -17,6 +17,7 @@ import {
 } from "./examFlow";
 import {
   callTestHook,
+  drawer,
   eventually,
   expectNoAxeViolations,
   newDevice,
@@ -24,7 +25,7 @@ import {
   restartApp,
   screenshot,
   startApp,
-  type Device,
+  watchedDevice,
 } from "./harness";
 import {
   nextQuestion,
@@ -38,14 +39,7 @@ const app = startApp();
 const examName = "Post-UTME";
 const subject = "Physics";
 
-let device: Device | undefined;
-
-afterEach(() => {
-  expect(device?.pageErrors ?? []).toEqual([]);
-  device = undefined;
-});
-
-const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
+const watched = watchedDevice();
 
 /** Opens a drawer entry; coming back from one, the drawer is still open. */
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
@@ -79,8 +73,8 @@ const lightBackground = "rgb(255, 255, 255)";
 
 describe("Settings", () => {
   it("applies the text size and the dark theme at once and keeps both after a restart", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    watched.device = await onboardedDevice();
+    const { page } = watched.device;
     expect(await pageBackground(page)).toBe(lightBackground);
 
     await startStandardExam(page, examName, subject);
@@ -119,8 +113,8 @@ describe("Settings", () => {
   });
 
   it("follows the system while the theme is System", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    watched.device = await onboardedDevice();
+    const { page } = watched.device;
     await openFromDrawer(page, "Settings");
     await chooseSetting(page, "System");
     await page.emulateMedia({ colorScheme: "dark" });
@@ -140,8 +134,8 @@ describe.each(["Light", "Dark"])("every screen in the %s theme", (theme) => {
   }
 
   it("passes axe on the onboarding screens", async () => {
-    device = await newDevice({ open: false });
-    const { page } = device;
+    watched.device = await newDevice({ open: false });
+    const { page } = watched.device;
     await page.addInitScript(
       (value) => localStorage.setItem("kelvra.preferences.theme", value),
       theme === "Dark" ? "1" : "0",
@@ -160,8 +154,8 @@ describe.each(["Light", "Dark"])("every screen in the %s theme", (theme) => {
   });
 
   it("passes axe from Home through an exam, its review and the bookmarks", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    watched.device = await onboardedDevice();
+    const { page } = watched.device;
     await setTheme(page);
     await expectNoAxeViolations(page);
 
@@ -232,8 +226,8 @@ describe.each(["Light", "Dark"])("every screen in the %s theme", (theme) => {
   });
 
   it("passes axe on the drawer's other screens", async () => {
-    device = await newDevice();
-    const { page } = device;
+    watched.device = await newDevice();
+    const { page } = watched.device;
     await onboardDevice(page, { classId });
     await expectShown(page, "Welcome Ada Obi");
     app.service.bank.setNews([
@@ -259,11 +253,11 @@ describe.each(["Light", "Dark"])("every screen in the %s theme", (theme) => {
 
     // The red offline notice over the no-connection panel.
     await openFromDrawer(page, "News Update");
-    await device.context.setOffline(true);
+    await watched.device.context.setOffline(true);
     await expectShown(page, "Please turn on your wifi or mobile data.");
     await expectShown(page, "No internet connection found!");
     await expectNoAxeViolations(page);
-    await device.context.setOffline(false);
+    await watched.device.context.setOffline(false);
     await goBack(page);
 
     // The set-up countdown of a question update, held on its second page.

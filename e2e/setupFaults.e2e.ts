@@ -6,7 +6,6 @@ import {
   addServiceAccount,
   browserBack,
   button,
-  callTestHook,
   eventually,
   expectNoAxeViolations,
   fastForward,
@@ -18,42 +17,27 @@ import {
   startApp,
   visible,
 } from "./harness";
+import {
+  expectHome,
+  field,
+  fillForm,
+  newDeviceId,
+  onboarded,
+  openRegistration,
+  setupCountdown,
+} from "./setupFlow";
 
 const app = startApp();
 
 const timeoutMs = 30_000;
 const student = { name: "Ada Obi", email: "ada.obi@example.com", phone: "08012345678" };
-let devices = 0;
-const newDeviceId = () => `faults-device-${Date.now()}-${++devices}`;
+const newFaultsDeviceId = () => newDeviceId("faults");
 
-const field = (page: Page, label: string) => page.getByRole("textbox", { name: label });
-const countdown = (page: Page) =>
-  page.getByRole("timer", { name: "Wait! App setup in progress" }).isVisible();
-const onboarded = (page: Page) =>
-  page.evaluate(() => localStorage.getItem("kelvra.preferences.onboarded"));
 const received = (request: string) => app.service.requests.includes(request);
 const login = "/offlineapp/api.php";
 
-async function expectHome(page: Page, name: string): Promise<void> {
-  await eventually(() => visible(page, `Welcome ${name}`)).toBe(true);
-  expect(await callTestHook(page, "pageCount")).toBe(1);
-}
-
-/** The registration page, with the class list there unless it is expected to fail. */
-async function openRegistration(page: Page, classes: "shown" | "failed" = "shown") {
-  await eventually(() => visible(page, "KELVRA CBT BETA")).toBe(true);
-  await button(page, "Continue").click();
-  await eventually(() => visible(page, "REGISTER")).toBe(true);
-  if (classes === "shown") {
-    const picker = page.getByRole("combobox", { name: "Select Class" });
-    await eventually(() => picker.isVisible()).toBe(true);
-  }
-}
-
 async function register(page: Page, details = student): Promise<void> {
-  await field(page, "Enter your name").fill(details.name);
-  await field(page, "Enter your email").fill(details.email);
-  await field(page, "Enter phone number").fill(details.phone);
+  await fillForm(page, details);
   await button(page, "Get Started").click();
 }
 
@@ -72,7 +56,7 @@ describe("a request that never answers", () => {
     app.service.faults.set("login", { neverAnswer: true });
     app.service.requests.clear();
     await register(page);
-    await eventually(() => countdown(page)).toBe(true);
+    await eventually(() => setupCountdown(page)).toBe(true);
     await eventually(() => received(login)).toBe(true);
 
     await fastForward(page, timeoutMs);
@@ -88,7 +72,7 @@ describe("a request that never answers", () => {
   });
 
   it("ends at a stalled question page; the way back leads to the accounts, offline too", async () => {
-    const { page, context } = await newDevice({ clock: true, deviceId: newDeviceId() });
+    const { page, context } = await newDevice({ clock: true, deviceId: newFaultsDeviceId() });
     await openRegistration(page);
     app.service.faults.set("getQuestions", { neverAnswer: true, pages: [2] });
     const stalled = { ...student, name: "Tunde Bello", email: "tunde@example.com" };
@@ -130,7 +114,7 @@ describe("a request that never answers", () => {
 
 describe("a switch that fails", () => {
   it("leaves the old account signed in: Back leads to its Home, and the next pick sets up", async () => {
-    const deviceId = newDeviceId();
+    const deviceId = newFaultsDeviceId();
     const { page } = await newDevice({ deviceId });
     await onboardDevice(page, { classId: 1, name: "Ada Obi" });
     await expectHome(page, "Ada Obi");

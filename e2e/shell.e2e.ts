@@ -1,37 +1,24 @@
 // The app shell in headless Chromium: first screen, Home, the drawer, the tab bar and Back.
 import type { Page } from "playwright-core";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
   browserBack,
   callTestHook,
   expectNoAxeViolations,
-  type Device,
+  drawer,
   newDevice,
   onboardDevice,
+  openDrawer,
+  openDrawerEntry,
+  pageCount,
   screenshot,
   startApp,
+  watchedDevice,
 } from "./harness";
+import { drawerEntryLabelsWithoutExit } from "../src/widgets/testDrawerEntries";
 
 const app = startApp();
 const student = { name: "Ada Obi", email: "ada.obi@example.com", phone: "08012345678" };
-
-const drawerEntries = [
-  "Home",
-  "Standard Exam",
-  "JAMB Simulator",
-  "Exam Review",
-  "Practice Mistakes",
-  "Bookmarks",
-  "Tutorials",
-  "Brochures",
-  "Syllabuses",
-  "News Update",
-  "Contact Support",
-  "Switch Account",
-  "Update Questions",
-  "Settings",
-  // Exit App is for the phone: a browser tab cannot close itself.
-];
 
 let classId: number;
 let className: string;
@@ -43,16 +30,11 @@ beforeAll(async () => {
   className = classes[0]!.name;
 });
 
-let device: Device | undefined;
-
-afterEach(() => {
-  expect(device?.pageErrors ?? []).toEqual([]);
-  device = undefined;
-});
+const watched = watchedDevice();
 
 async function onboardedHome(): Promise<Page> {
-  device = await newDevice();
-  const { page } = device;
+  watched.device = await newDevice();
+  const { page } = watched.device;
   await onboardDevice(page, { classId, ...student });
   await expect.poll(() => welcome(page).isVisible()).toBe(true);
   return page;
@@ -61,14 +43,6 @@ async function onboardedHome(): Promise<Page> {
 // Covered pages stay mounted but hidden: only what the shown page holds counts.
 const welcome = (page: Page) =>
   page.getByText(`Welcome ${student.name}`, { exact: true }).filter({ visible: true });
-const pageCount = (page: Page) => callTestHook(page, "pageCount");
-const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await expect.poll(() => drawer(page).isVisible()).toBe(true);
-}
-
 async function drawerLabels(page: Page): Promise<string[]> {
   const rows = drawer(page).getByRole("button");
   return (await rows.allInnerTexts()).map((text) => text.trim());
@@ -115,7 +89,7 @@ describe("MyDrawer", () => {
   it("shows the account and the entries a browser can follow, and passes axe", async () => {
     const page = await onboardedHome();
     await openDrawer(page);
-    expect(await drawerLabels(page)).toEqual(drawerEntries);
+    expect(await drawerLabels(page)).toEqual(drawerEntryLabelsWithoutExit);
     expect(await drawer(page).getByText(student.name, { exact: true }).isVisible()).toBe(true);
     expect(await drawer(page).getByText(className, { exact: true }).isVisible()).toBe(true);
     expect(await drawer(page).getByRole("img").count()).toBeGreaterThan(0);
@@ -125,8 +99,7 @@ describe("MyDrawer", () => {
 
   it("pushes its page without closing, so Back returns to the open drawer", async () => {
     const page = await onboardedHome();
-    await openDrawer(page);
-    await drawer(page).getByRole("button", { name: "Home", exact: true }).click();
+    await openDrawerEntry(page, "Home");
 
     await expect.poll(() => pageCount(page)).toBe(2);
     await expect.poll(() => drawer(page).isVisible()).toBe(false);
@@ -135,7 +108,7 @@ describe("MyDrawer", () => {
     await browserBack(page);
     await expect.poll(() => pageCount(page)).toBe(1);
     await expect.poll(() => drawer(page).isVisible()).toBe(true);
-    expect(await drawerLabels(page)).toEqual(drawerEntries);
+    expect(await drawerLabels(page)).toEqual(drawerEntryLabelsWithoutExit);
   });
 });
 
@@ -152,8 +125,7 @@ describe("BottomNavigation", () => {
       ["Tutorials", "Tutorial"],
       ["Home", "Home"],
     ] as const) {
-      await openDrawer(page);
-      await drawer(page).getByRole("button", { name: entry, exact: true }).click();
+      await openDrawerEntry(page, entry);
       await expect.poll(() => pageCount(page)).toBe(2);
       await expect.poll(() => selectedTab(page)).toBe(tab);
       await browserBack(page);

@@ -10,6 +10,8 @@ import {
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
+  openDrawerEntry,
+  pageCount,
   screenshot,
   setOffline,
   startApp,
@@ -20,7 +22,6 @@ const app = startApp();
 
 const countdown = (page: Page) =>
   page.getByRole("timer", { name: "Wait whiles updates are done" }).isVisible();
-const pageCount = (page: Page) => callTestHook(page, "pageCount");
 
 /** An onboarded device with one finished exam and one starred question, on the update screen. */
 async function updateScreenWithStudentData(name: string) {
@@ -31,10 +32,7 @@ async function updateScreenWithStudentData(name: string) {
   const { questionId } = await callTestHook(page, "recordExamAndBookmark");
   await eventually(() => visible(page, `Welcome ${name}`)).toBe(true);
 
-  await button(page, "Open menu").click();
-  const drawer = page.locator(".MuiDrawer-paper").filter({ visible: true });
-  await eventually(() => drawer.isVisible()).toBe(true);
-  await drawer.getByRole("button", { name: "Update Questions", exact: true }).click();
+  await openDrawerEntry(page, "Update Questions");
   await eventually(() => visible(page, "This action will update your current offline data.")).toBe(
     true,
   );

@@ -1,7 +1,7 @@
 // Use over long sessions in headless Chromium: targets a finger can hit, empty lists that lead
 // on, set-up messages that go once fixed, and a browser Back that stays in the app.
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   button,
   choose,
@@ -16,11 +16,13 @@ import {
 } from "./examFlow";
 import {
   browserBack,
-  callTestHook,
+  drawer,
   eventually,
   expectNoAxeViolations,
+  openDrawer,
+  pageCount,
   startApp,
-  type Device,
+  watchedDevice,
 } from "./harness";
 import { nextQuestion, openBookmarks, openReviewList } from "./reviewFlow";
 
@@ -28,15 +30,7 @@ startApp();
 const examName = "Post-UTME";
 const subject = "Physics";
 
-let device: Device | undefined;
-
-afterEach(() => {
-  expect(device?.pageErrors ?? []).toEqual([]);
-  device = undefined;
-});
-
-const pageCount = (page: Page) => callTestHook(page, "pageCount");
-const drawer = (page: Page) => page.locator(".MuiDrawer-paper").filter({ visible: true });
+const watched = watchedDevice();
 
 /** Every control on screen smaller than 48 by 48 pixels, by its name and size. */
 function smallTargets(page: Page): Promise<string[]> {
@@ -61,12 +55,11 @@ function smallTargets(page: Page): Promise<string[]> {
 
 describe("touch targets", () => {
   it("are at least 48 by 48 on Home, the drawer, the exam and the result screen", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    watched.device = await onboardedDevice();
+    const { page } = watched.device;
     expect(await smallTargets(page)).toEqual([]);
 
-    await button(page, "Open menu").click();
-    await eventually(() => drawer(page).isVisible()).toBe(true);
+    await openDrawer(page);
     expect(await smallTargets(page)).toEqual([]);
     await page.keyboard.press("Escape");
     await eventually(() => drawer(page).isVisible()).toBe(false);
@@ -83,8 +76,8 @@ describe("touch targets", () => {
   });
 
   it("are at least 48 by 48 on the simulator's exam screen, its jump-to included", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    watched.device = await onboardedDevice();
+    const { page } = watched.device;
     await button(page, "JAMB SIMULATOR").click();
     await choose(page, "Select Exam", examName);
     await tickSubject(page, "English Language");
@@ -98,8 +91,8 @@ describe("touch targets", () => {
 
 describe("empty lists", () => {
   it("say so and lead on: the review list to an exam, the bookmarks to the star", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    watched.device = await onboardedDevice();
+    const { page } = watched.device;
     await openReviewList(page);
     await expectShown(page, "No exams taken yet.");
     await button(page, "Start an Exam").click();
@@ -116,8 +109,8 @@ describe("empty lists", () => {
 
 describe("standard set-up messages", () => {
   it("go as soon as their own field is filled, the other staying until it is", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    watched.device = await onboardedDevice();
+    const { page } = watched.device;
     await button(page, "STANDARD EXAM").click();
     await button(page, "Continue").click();
     await expectShown(page, "Please select an exam");
@@ -133,8 +126,8 @@ describe("standard set-up messages", () => {
 
 describe("browser Back", () => {
   it("on the result screen goes Home, as its home button does", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    watched.device = await onboardedDevice();
+    const { page } = watched.device;
     await startStandardExam(page, examName, subject);
     await nextQuestion(page);
     await endExam(page);
@@ -146,11 +139,10 @@ describe("browser Back", () => {
   });
 
   it("on the first page with the drawer open closes the drawer and stays in the app", async () => {
-    device = await onboardedDevice();
-    const { page } = device;
+    watched.device = await onboardedDevice();
+    const { page } = watched.device;
     const start = page.url();
-    await button(page, "Open menu").click();
-    await eventually(() => drawer(page).isVisible()).toBe(true);
+    await openDrawer(page);
 
     await browserBack(page);
     await eventually(() => drawer(page).isVisible()).toBe(false);

@@ -1,5 +1,5 @@
 // The program entry: the platform steps of start-up in order, then the root.
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AccountsController } from "../controllers/AccountsController";
 import { appState } from "../controllers/appState";
@@ -43,11 +43,15 @@ async function main(): Promise<void> {
   // The first screen's code is there before the root shows, the others' soon after, so no
   // screen waits on a loading page once the app runs (offline included).
   await preloadScreens([firstScreen(appState.isOnboarded, [])]);
-  root.render(
-    <StrictMode>
-      <MyApp routes={{ ...routes, ...testRoutes }} loadAccounts={loadAccounts} />
-    </StrictMode>,
-  );
+  // Rendered as a transition so React yields to the browser between components: the first
+  // screen's render stays out of one long task that would hold a slow phone's input.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <MyApp routes={{ ...routes, ...testRoutes }} loadAccounts={loadAccounts} />
+      </StrictMode>,
+    );
+  });
   // Nothing competes with the first screen for the network or the processor.
   await whenFirstScreenShown();
   await afterPaintWhenIdle();

@@ -24,6 +24,16 @@ let service: RunningService;
 let navigator: TestNavigator;
 let directory: string;
 
+/** A third student on the phone, for Ada's class. */
+const chidiRegistration = {
+  name: "Chidi",
+  email: "chidi@example.com",
+  phone: "0802",
+  classId: 1,
+  deviceId: "shared-phone",
+  token: undefined,
+};
+
 /** What each student leaves on the phone: a score that marks their history, and their exam. */
 const marks = { Ada: 11, Bola: 22, Chidi: 33 } as const;
 type Student = keyof typeof marks;
@@ -153,14 +163,7 @@ describe("two students on one phone", () => {
   it("keeps Bola signed in with her work when a third account's set-up fails", async () => {
     service.faults.set("getQuestions", { status: 503 });
     const setup = controller();
-    await setup.register({
-      name: "Chidi",
-      email: "chidi@example.com",
-      phone: "0802",
-      classId: 1,
-      deviceId: "shared-phone",
-      token: undefined,
-    });
+    await setup.register(chidiRegistration);
     expect(setup.phase).toBe("failed");
     setup.dismiss();
     expect(setup.phase).toBe("idle");
@@ -281,15 +284,7 @@ describe("a kill at each step", () => {
   });
 
   it("of a third account's set-up leaves Bola or the new account signed in, whole", async () => {
-    const chidi = () =>
-      controller().register({
-        name: "Chidi",
-        email: "chidi@example.com",
-        phone: "0802",
-        classId: 1,
-        deviceId: "shared-phone",
-        token: undefined,
-      });
+    const chidi = () => controller().register(chidiRegistration);
     const check = async () => {
       const signed = await DatabaseService.accounts().signedIn();
       if (signed?.account.name !== "Chidi") return phoneIsWhole();

@@ -7,7 +7,11 @@ import { FakeLocalNotifications } from "../platform/localNotifications/fakeLocal
 import { navigatorKey } from "../kit/navigation/Navigator";
 import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { FakePushClient } from "../platform/push/fakePushClient";
-import type { PermissionAnswer, PushMessage } from "../platform/push/PushClient";
+import {
+  everyPermission,
+  type PermissionAnswer,
+  type PushMessage,
+} from "../platform/push/PushClient";
 import { FirebaseApi, highImportanceChannel, notificationSmallIcon } from "./FirebaseApi";
 
 const announcement: PushMessage = {
@@ -94,17 +98,7 @@ describe("FirebaseApi", () => {
       expect(push.presentationOptions).toEqual(
         Array(3).fill({ alert: true, badge: true, sound: true }),
       );
-      expect(push.permissionRequests).toEqual([
-        {
-          alert: true,
-          announcement: true,
-          badge: true,
-          carPlay: true,
-          criticalAlert: true,
-          provisional: true,
-          sound: true,
-        },
-      ]);
+      expect(push.permissionRequests).toEqual([everyPermission]);
       expect(push.backgroundHandler).toBe(FirebaseApi.handleBackgroundMessage);
       expect(local.channels).toEqual([highImportanceChannel]);
       expect(local.settings?.defaultSmallIcon).toBe(notificationSmallIcon);

@@ -8,11 +8,11 @@ import type {
   NotificationResponse,
 } from "../platform/localNotifications/LocalNotifications";
 import { navigatorKey } from "../kit/navigation/Navigator";
-import type {
-  PermissionRequest,
-  PresentationOptions,
-  PushClient,
-  PushMessage,
+import {
+  everyPermission,
+  type PresentationOptions,
+  type PushClient,
+  type PushMessage,
 } from "../platform/push/PushClient";
 import { toPushMessage } from "../platform/push/pushWorkerMessages";
 
@@ -32,16 +32,6 @@ export const highImportanceChannel: NotificationChannel = {
 export const notificationSmallIcon = "@drawable/ic_launcher";
 
 const presentation: PresentationOptions = { alert: true, badge: true, sound: true };
-
-const everyPermission: PermissionRequest = {
-  alert: true,
-  announcement: true,
-  badge: true,
-  carPlay: true,
-  criticalAlert: true,
-  provisional: true,
-  sound: true,
-};
 
 /** Java's String.hashCode, kept to 31 bits: Android takes notification ids as positive ints. */
 function hashCode(text: string): number {

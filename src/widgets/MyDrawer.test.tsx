@@ -11,24 +11,7 @@ import { registry } from "../kit/state/registry";
 import { FakeSystem } from "../platform/system/fakeSystem";
 import { Home } from "../screens/home/Home";
 import { useTestDatabase } from "../services/testDatabase";
-
-const entryLabels = [
-  "Home",
-  "Standard Exam",
-  "JAMB Simulator",
-  "Exam Review",
-  "Practice Mistakes",
-  "Bookmarks",
-  "Tutorials",
-  "Brochures",
-  "Syllabuses",
-  "News Update",
-  "Contact Support",
-  "Switch Account",
-  "Update Questions",
-  "Settings",
-  "Exit App",
-];
+import { drawerEntryLabels, drawerEntryLabelsWithoutExit } from "./testDrawerEntries";
 
 let navigator: Navigator;
 let system: FakeSystem;
@@ -56,7 +39,7 @@ const menu = () => within(screen.getByRole("navigation", { name: "Menu entries" 
 describe("MyDrawer", () => {
   it("shows the account header and the entries in order", () => {
     const items = menu().getAllByRole("button");
-    expect(items.map((item) => item.textContent)).toEqual(entryLabels);
+    expect(items.map((item) => item.textContent)).toEqual(drawerEntryLabels);
     expect(screen.getByRole("img", { name: "Kelvra CBT logo" })).toBeTruthy();
     expect(screen.getByText("SS3 Science")).toBeTruthy();
   });
@@ -68,7 +51,7 @@ describe("MyDrawer", () => {
 
     act(() => navigator.maybePop());
     expect(navigator.pages).toHaveLength(1);
-    expect(menu().getAllByRole("button")).toHaveLength(entryLabels.length);
+    expect(menu().getAllByRole("button")).toHaveLength(drawerEntryLabels.length);
   });
 
   it("closes on Back when it is open on the top page", async () => {
@@ -94,6 +77,6 @@ describe("MyDrawer", () => {
     await screen.findByText("Welcome Ada Obi");
     fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
     const items = menu().getAllByRole("button");
-    expect(items.map((item) => item.textContent)).toEqual(entryLabels.slice(0, -1));
+    expect(items.map((item) => item.textContent)).toEqual(drawerEntryLabelsWithoutExit);
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { FormatError } from "../../models/errors";
 import { loadAndroidPage, serverUrl, type NativeOptions } from "../testing/fakeAndroidBridge";
 import { decodeText } from "./decodeText";
 
@@ -139,6 +140,14 @@ describe("the Android HTTP client through Capacitor's bridge", () => {
       expect(await onAndroid("POST", url)).toEqual(inTheBrowser(answer));
     },
   );
+
+  // Those bytes are gone once the native layer has read them as UTF-8: the POST fails rather than
+  // give another account than the browser would.
+  it("fails a POST whose Latin-1 answer the native layer could not read", async () => {
+    const url = `https://svc.test/post/${remote.size}`;
+    remote.set(url, latin1WithCharset[1]);
+    await expect(onAndroid("POST", url)).rejects.toBeInstanceOf(FormatError);
+  });
 
   it.each(["GET", "POST"] as const)(
     "hands over the body of an error answer to a %s",

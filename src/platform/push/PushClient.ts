@@ -30,6 +30,17 @@ export interface PresentationOptions {
   sound: boolean;
 }
 
+/** Every kind of permission asked for at once. */
+export const everyPermission: PermissionRequest = {
+  alert: true,
+  announcement: true,
+  badge: true,
+  carPlay: true,
+  criticalAlert: true,
+  provisional: true,
+  sound: true,
+};
+
 /** What the app asks the student to allow; each platform asks for the parts it knows. */
 export interface PermissionRequest {
   alert: boolean;

@@ -2,7 +2,7 @@ import type { GetTokenResult, Notification, PermissionStatus } from "@capacitor-
 import type { PermissionState, PluginListenerHandle } from "@capacitor/core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createNativePushClient, type FirebaseMessagingPort } from "./nativePushClient";
-import type { PushClient, PushMessage } from "./PushClient";
+import { everyPermission, type PushClient, type PushMessage } from "./PushClient";
 
 type EventName = "tokenReceived" | "notificationReceived" | "notificationActionPerformed";
 
@@ -144,16 +144,7 @@ describe("native push client", () => {
     ["prompt-with-rationale", "prompt"],
   ])("reports the permission %s as %s", async (state, answer) => {
     plugin.permission = state;
-    const request = {
-      alert: true,
-      announcement: true,
-      badge: true,
-      carPlay: true,
-      criticalAlert: true,
-      provisional: true,
-      sound: true,
-    };
-    expect(await client.requestPermission(request)).toBe(answer);
+    expect(await client.requestPermission(everyPermission)).toBe(answer);
   });
 
   it.each([

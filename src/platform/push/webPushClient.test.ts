@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { PushMessage } from "./PushClient";
+import { everyPermission, type PushMessage } from "./PushClient";
 import { toPushMessage } from "./pushWorkerMessages";
 import { createWebPushClient, isConfigured } from "./webPushClient";
 
@@ -33,16 +33,7 @@ describe("web push client", () => {
     await client.initialize(unset);
 
     expect(await client.getToken()).toBeUndefined();
-    const everything = {
-      alert: true,
-      announcement: true,
-      badge: true,
-      carPlay: true,
-      criticalAlert: true,
-      provisional: true,
-      sound: true,
-    };
-    expect(await client.requestPermission(everything)).toBe("prompt");
+    expect(await client.requestPermission(everyPermission)).toBe("prompt");
     expect(requestPermission).not.toHaveBeenCalled();
     expect(isConfigured({ ...unset, apiKey: "key" })).toBe(false);
   });

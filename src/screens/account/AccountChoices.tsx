@@ -1,5 +1,5 @@
-// What both accounts screens offer: the logo, the device's accounts and, while a class has no
-// account yet, "Add New Account".
+// The body of both accounts screens: the logo, the device's accounts and, while a class has no
+// account yet, "Add New Account"; busy while any of its lists loads.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import type { ReactNode } from "react";
@@ -12,16 +12,23 @@ import { freeClassesLeft } from "./freeClassesLeft";
 
 export interface AccountChoicesProps extends AccountListProps {
   classes: Load<readonly ClassModel[]>;
+  /** Above the logo. */
+  heading?: ReactNode;
   /** A line between the logo and the list. */
   note?: ReactNode;
 }
 
-export function AccountChoices({ classes, note, ...list }: AccountChoicesProps) {
+export function AccountChoices({ classes, heading, note, ...list }: AccountChoicesProps) {
   const navigator = useNavigator();
   const listed = withServiceAccounts(list.onPhone.data ?? [], list.fromService.data ?? []);
   const usedClassIds = listed.map(({ account }) => account.classId);
   return (
-    <>
+    <Box
+      component="main"
+      aria-busy={list.onPhone.loading || list.fromService.loading || classes.loading}
+      sx={{ flex: 1, bgcolor: "background.paper", p: "15px", overflowY: "auto" }}
+    >
+      {heading}
       <Box
         component="img"
         src="./assets/logo.png"
@@ -41,6 +48,6 @@ export function AccountChoices({ classes, note, ...list }: AccountChoicesProps) 
           </Button>
         </Box>
       )}
-    </>
+    </Box>
   );
 }

@@ -75,12 +75,8 @@ export function AddNewUserScreen() {
             REGISTER
           </Typography>
           <RegistrationForm
-            values={form.values}
-            errors={form.errors}
-            onChange={form.setValues}
-            classes={classes.data}
-            classesError={classes.error}
-            onRetryClasses={classes.reload}
+            fields={form}
+            classes={classes}
             selectedClass={selectedClass}
             onSelectClass={(classId) => {
               setSelectedClass(classId);

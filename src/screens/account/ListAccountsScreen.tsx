@@ -1,7 +1,6 @@
 // The accounts of this device, shown instead of onboarding while none is signed in: those on this
 // phone open at once, the others are downloaded. A device with none goes to the registration
 // form; "Add New Account" registers one for a class the device has none for yet.
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { AccountsController, type ListedAccount } from "../../controllers/AccountsController";
@@ -45,21 +44,17 @@ export function ListAccountsScreen() {
   if (setup.phase !== "idle") return <SetupView setup={setup} backLabel="Back to the accounts" />;
 
   return (
-    <Box
-      component="main"
-      aria-busy={onPhone.loading || fromService.loading || classes.loading}
-      sx={{ flex: 1, bgcolor: "background.paper", p: "15px", overflowY: "auto" }}
-    >
-      <Typography component="h1" sx={visuallyHidden}>
-        Accounts on this device
-      </Typography>
-      <AccountChoices
-        onPhone={onPhone}
-        fromService={fromService}
-        classes={classes}
-        accountsController={accountsController}
-        onPick={(account) => void setup.takeOver(account)}
-      />
-    </Box>
+    <AccountChoices
+      heading={
+        <Typography component="h1" sx={visuallyHidden}>
+          Accounts on this device
+        </Typography>
+      }
+      onPhone={onPhone}
+      fromService={fromService}
+      classes={classes}
+      accountsController={accountsController}
+      onPick={(account) => void setup.takeOver(account)}
+    />
   );
 }

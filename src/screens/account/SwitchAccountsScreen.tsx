@@ -1,6 +1,5 @@
 // The accounts of this device, the signed-in one too, to switch to; an account on the phone opens
 // at once, offline too. Also the way to add an account for a class the device has none for yet.
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
@@ -48,20 +47,14 @@ export function SwitchAccountsScreen() {
   return (
     <>
       <BackAppBar title="My Accounts" />
-      <Box
-        component="main"
-        aria-busy={onPhone.loading || fromService.loading || classes.loading}
-        sx={{ flex: 1, bgcolor: "background.paper", p: "15px", overflowY: "auto" }}
-      >
-        <AccountChoices
-          note={<Typography sx={{ textAlign: "center", mb: "20px" }}>{switchNote}</Typography>}
-          onPhone={onPhone}
-          fromService={fromService}
-          classes={classes}
-          accountsController={accountsController}
-          onPick={(account) => void setup.takeOver(account)}
-        />
-      </Box>
+      <AccountChoices
+        note={<Typography sx={{ textAlign: "center", mb: "20px" }}>{switchNote}</Typography>}
+        onPhone={onPhone}
+        fromService={fromService}
+        classes={classes}
+        accountsController={accountsController}
+        onPick={(account) => void setup.takeOver(account)}
+      />
       {notice}
     </>
   );

@@ -1,33 +1,19 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { render, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { QuestionModel } from "../../models/QuestionModel";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
-import { installPlatform, resetPlatform } from "../../platform/index";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
-import type { Database } from "../../platform/sqlite/Database";
-import { registry } from "../../kit/state/registry";
-import { useTestDatabase } from "../../services/testDatabase";
+import { screenTests } from "../testing/screenTests";
 import { BookmarksScreen } from "./BookmarksScreen";
 
-let db: Database;
-
-beforeEach(async () => {
-  db = await useTestDatabase();
-  installPlatform({ connectivity: new FakeConnectivity("none") });
-});
-
-afterEach(() => {
-  cleanup();
-  registry.reset();
-  resetPlatform();
-});
+const db = screenTests({ platform: () => ({ connectivity: new FakeConnectivity("none") }) });
 
 describe("BookmarksScreen", () => {
   it("shows each starred question with its subject, answer and exam, or says they are unknown", async () => {
-    await db.insert("exams", { id: 1, name: "UTME", class_id: 1 });
-    await db.insert("subjects", { id: 1, name: "Physics" });
+    await db().insert("exams", { id: 1, name: "UTME", class_id: 1 });
+    await db().insert("subjects", { id: 1, name: "Physics" });
     for (const [id, subId, examId, ans] of [
       [5, 1, 1, "B"],
       [6, 9, 9, "D"],
@@ -41,8 +27,8 @@ describe("BookmarksScreen", () => {
         ans,
         question: "Q",
       });
-      await db.insert("questions", question.toRow());
-      await db.insert("question_bookmarks", { question_id: id });
+      await db().insert("questions", question.toRow());
+      await db().insert("question_bookmarks", { question_id: id });
     }
 
     render(<NavigatorView navigator={new TestNavigator(<BookmarksScreen />)} />);

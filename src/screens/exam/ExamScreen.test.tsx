@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
 import { QuestionModel } from "../../models/QuestionModel";
 import { SubjectModel } from "../../models/SubjectModel";
 import { FakeFrameClock } from "../../kit/animation/FakeFrameClock";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
-import { installPlatform, resetPlatform } from "../../platform/index";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import { registry } from "../../kit/state/registry";
-import { useTestDatabase } from "../../services/testDatabase";
+import { screenTests } from "../testing/screenTests";
 import { ExamNavButtons } from "./components/ExamNavButtons";
 import { ExamScreen } from "./ExamScreen";
 
@@ -55,17 +54,11 @@ const endExamButton = () =>
 const timeLeft = () =>
   screen.getByRole("button", { name: /^Time Left: /, hidden: true }).textContent;
 
-beforeEach(async () => {
-  await useTestDatabase();
-  installPlatform({ connectivity: new FakeConnectivity("none") });
-});
-
+// Registered first, so that it runs once the screens are gone.
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
-  registry.reset();
-  resetPlatform();
 });
+screenTests({ platform: () => ({ connectivity: new FakeConnectivity("none") }) });
 
 describe("ExamNavButtons", () => {
   it.each([

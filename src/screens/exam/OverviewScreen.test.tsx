@@ -1,33 +1,17 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
-import { insertBank } from "../../controllers/exam/testBank";
 import { ExamModel } from "../../models/ExamModel";
 import { SubjectModel } from "../../models/SubjectModel";
-import { FakeFrameClock } from "../../kit/animation/FakeFrameClock";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
 import { registry } from "../../kit/state/registry";
-import type { Database } from "../../platform/sqlite/Database";
-import { useTestDatabase } from "../../services/testDatabase";
+import { loggedErrors, screenTests } from "../testing/screenTests";
 import { OverviewScreen } from "./OverviewScreen";
 
-let db: Database;
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(async () => {
-  db = await useTestDatabase();
-  await insertBank(db);
-  registry.put(ExamController, () => new ExamController({ frameClock: new FakeFrameClock() }));
-  logged = vi.spyOn(console, "error").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  registry.reset();
-  logged.mockRestore();
-});
+const db = screenTests({ examBank: true });
+const loggedLines = loggedErrors();
 
 /** The overview of a standard exam of the test bank's exam 1 in one subject. */
 function openOverview(subject: SubjectModel): TestNavigator {
@@ -40,11 +24,9 @@ function openOverview(subject: SubjectModel): TestNavigator {
   return navigator;
 }
 
-const loggedLines = () => logged.mock.calls.map((call) => String(call[0]));
-
 describe("the overview's draw", () => {
   it("shows a failed draw as the failure, with Try Again drawing anew", async () => {
-    await db.execute("ALTER TABLE questions RENAME TO questions_away");
+    await db().execute("ALTER TABLE questions RENAME TO questions_away");
     openOverview(new SubjectModel({ id: 1, name: "English" }));
 
     expect((await screen.findByRole("alert")).textContent).toContain(
@@ -53,7 +35,7 @@ describe("the overview's draw", () => {
     expect(screen.queryByText("This subject is not available for your class!")).toBeNull();
     expect(loggedLines()).toContain("Loading the exam's questions failed:");
 
-    await db.execute("ALTER TABLE questions_away RENAME TO questions");
+    await db().execute("ALTER TABLE questions_away RENAME TO questions");
     fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
     expect(await screen.findByText("Questions: 40")).toBeTruthy();
     expect(screen.getByText("Duration: 30 minutes")).toBeTruthy();

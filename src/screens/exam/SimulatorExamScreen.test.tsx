@@ -1,24 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { expect, it } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
-import { insertBank } from "../../controllers/exam/testBank";
-import { FakeFrameClock } from "../../kit/animation/FakeFrameClock";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
 import { registry } from "../../kit/state/registry";
-import { useTestDatabase } from "../../services/testDatabase";
+import { screenTests } from "../testing/screenTests";
 import { SimulatorExamScreen } from "./SimulatorExamScreen";
 
-beforeEach(async () => {
-  await insertBank(await useTestDatabase());
-  registry.put(ExamController, () => new ExamController({ frameClock: new FakeFrameClock() }));
-});
-
-afterEach(() => {
-  cleanup();
-  registry.reset();
-});
+screenTests({ examBank: true });
 
 it("holds its ticks in the exam again when a set-up screen opened over it is closed", async () => {
   const navigator = new TestNavigator(<SimulatorExamScreen />);

@@ -1,32 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi, type MockInstance } from "vitest";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { expect, it } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
-import { insertBank } from "../../controllers/exam/testBank";
-import { FakeFrameClock } from "../../kit/animation/FakeFrameClock";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
 import { registry } from "../../kit/state/registry";
-import type { Database } from "../../platform/sqlite/Database";
-import { useTestDatabase } from "../../services/testDatabase";
+import { loggedErrors, screenTests } from "../testing/screenTests";
 import { SimulatorExamScreen } from "./SimulatorExamScreen";
 import { StandardExamScreen } from "./StandardExamScreen";
 
-let db: Database;
-let logged: MockInstance<typeof console.error>;
-
-beforeEach(async () => {
-  db = await useTestDatabase();
-  await insertBank(db);
-  registry.put(ExamController, () => new ExamController({ frameClock: new FakeFrameClock() }));
-  logged = vi.spyOn(console, "error").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  registry.reset();
-  logged.mockRestore();
-});
+const db = screenTests({ examBank: true });
+const loggedLines = loggedErrors();
 
 async function choose(label: string, option: string): Promise<void> {
   fireEvent.mouseDown(await screen.findByRole("combobox", { name: label }));
@@ -36,15 +20,15 @@ async function choose(label: string, option: string): Promise<void> {
 it("shows a failed topic list as the failure, with Try Again reading it anew", async () => {
   render(<NavigatorView navigator={new TestNavigator(<StandardExamScreen />)} />);
   await choose("Select Exam", "UTME");
-  await db.execute("ALTER TABLE topics RENAME TO topics_away");
+  await db().execute("ALTER TABLE topics RENAME TO topics_away");
   await choose("Select Subject", "Physics");
 
   expect((await screen.findByRole("alert")).textContent).toContain(
     "The topics could not be loaded: something went wrong on this device.",
   );
-  expect(logged.mock.calls.map((call) => String(call[0]))).toContain("Loading the topics failed:");
+  expect(loggedLines()).toContain("Loading the topics failed:");
 
-  await db.execute("ALTER TABLE topics_away RENAME TO topics");
+  await db().execute("ALTER TABLE topics_away RENAME TO topics");
   fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
   await choose("Select Topic (Optional)", "Optics");
   expect(screen.queryByRole("alert")).toBeNull();

@@ -1,31 +1,21 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
 import { UserController } from "../../controllers/UserController";
 import { ada } from "../../models/testUsers";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
-import type { Database } from "../../platform/sqlite/Database";
 import { registry } from "../../kit/state/registry";
-import { useTestDatabase } from "../../services/testDatabase";
+import { screenTests } from "../testing/screenTests";
 import { Home } from "./Home";
 
-let db: Database;
-beforeEach(async () => {
-  db = await useTestDatabase();
-});
-
-afterEach(() => {
-  cleanup();
-  registry.reset();
-  appState.reset();
-});
+const db = screenTests();
 
 describe("Home", () => {
   it("shows an empty body until the stored user is loaded, then greets them", async () => {
-    await db.insert("users", ada.toRow());
+    await db().insert("users", ada.toRow());
     render(<NavigatorView navigator={new TestNavigator(<Home />)} />);
     expect(screen.getByRole("heading", { name: "Kelvra CBT Beta" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "STANDARD EXAM" })).toBeNull();

@@ -30,6 +30,11 @@ import { DiagramPrefetchController } from "../../controllers/DiagramPrefetchCont
 const loadSaveDiagramsDialog = () =>
   import("./SaveDiagramsDialog").then((m) => m.SaveDiagramsDialog);
 
+const examEntries = [
+  { label: "STANDARD EXAM", color: "secondary", route: "standard-exam" },
+  { label: "JAMB SIMULATOR", color: "primary", route: "simulator-exam" },
+] as const;
+
 export function Home() {
   const navigator = useNavigator();
   const prefetch = useController(DiagramPrefetchController);
@@ -92,24 +97,18 @@ export function Home() {
               </Alert>
             )}
             {storedExam && <ExamInProgressCard stored={storedExam} />}
-            <Button
-              variant="contained"
-              color="secondary"
-              fullWidth
-              sx={{ minHeight: 50 }}
-              onClick={() => navigator.push("standard-exam")}
-            >
-              STANDARD EXAM
-            </Button>
-            <Button
-              variant="contained"
-              color="primary"
-              fullWidth
-              sx={{ minHeight: 50 }}
-              onClick={() => navigator.push("simulator-exam")}
-            >
-              JAMB SIMULATOR
-            </Button>
+            {examEntries.map(({ label, color, route }) => (
+              <Button
+                key={route}
+                variant="contained"
+                color={color}
+                fullWidth
+                sx={{ minHeight: 50 }}
+                onClick={() => navigator.push(route)}
+              >
+                {label}
+              </Button>
+            ))}
             <DiagramSavingStatus />
           </Stack>
         )}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { DiagramPrefetchController } from "../../controllers/DiagramPrefetchController";
 import { ada } from "../../models/testUsers";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
@@ -8,23 +8,14 @@ import { FakeImageCache } from "../../platform/imageCache/fakeImageCache";
 import { FakePreferences } from "../../platform/preferences/fakePreferences";
 import { diagramsOnMobileDataKey } from "../../platform/preferences/Preferences";
 import { registry } from "../../kit/state/registry";
-import type { Database } from "../../platform/sqlite/Database";
-import { useTestDatabase } from "../../services/testDatabase";
+import { screenTests } from "../testing/screenTests";
 import { DiagramSavingStatus } from "./DiagramSavingStatus";
 import { approximateSize, SaveDiagramsDialog } from "./SaveDiagramsDialog";
 
-let db: Database;
-beforeEach(async () => {
-  db = await useTestDatabase();
-});
-
-afterEach(() => {
-  cleanup();
-  registry.reset();
-});
+const db = screenTests();
 
 async function showOnMobileData(preferences: FakePreferences) {
-  await db.insertBatch("images", [
+  await db().insertBatch("images", [
     { id: 1, name: "http://127.0.0.1/a.svg" },
     { id: 2, name: "http://127.0.0.1/b.svg" },
   ]);

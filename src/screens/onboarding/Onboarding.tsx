@@ -141,12 +141,8 @@ export function Onboarding() {
         REGISTER
       </Typography>
       <RegistrationForm
-        values={form.values}
-        errors={form.errors}
-        onChange={form.setValues}
-        classes={classes.data}
-        classesError={classes.error}
-        onRetryClasses={classes.reload}
+        fields={form}
+        classes={classes}
         selectedClass={selectedClass}
         onSelectClass={setSelectedClass}
         submitLabel="Get Started"

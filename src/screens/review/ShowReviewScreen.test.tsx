@@ -1,28 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { QuestionModel } from "../../models/QuestionModel";
 import { FakeConnectivity } from "../../platform/connectivity/fakeConnectivity";
-import { installPlatform, resetPlatform } from "../../platform/index";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
-import type { Database } from "../../platform/sqlite/Database";
-import { registry } from "../../kit/state/registry";
-import { useTestDatabase } from "../../services/testDatabase";
+import { screenTests } from "../testing/screenTests";
 import { ShowReviewScreen } from "./ShowReviewScreen";
 
-let db: Database;
-
-beforeEach(async () => {
-  db = await useTestDatabase();
-  installPlatform({ connectivity: new FakeConnectivity("none") });
-});
-
-afterEach(() => {
-  cleanup();
-  registry.reset();
-  resetPlatform();
-});
+const db = screenTests({ platform: () => ({ connectivity: new FakeConnectivity("none") }) });
 
 const question = (id: number, subId: number, examId: number, ans: string) =>
   new QuestionModel({ id, subId, examId, passId: 0, topicId: 0, ans, question: `Q${id}` });
@@ -31,11 +17,11 @@ describe("ShowReviewScreen", () => {
   it("groups by subject name, numbers each group from 1 and names what the lists lack", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     onTestFinished(() => logged.mockRestore());
-    await db.insert("exams", { id: 1, name: "UTME", class_id: 1 });
-    await db.insert("subjects", { id: 1, name: "Physics" });
+    await db().insert("exams", { id: 1, name: "UTME", class_id: 1 });
+    await db().insert("subjects", { id: 1, name: "Physics" });
     // Question 7 left the bank; subject 9 and exam 9 are in neither list.
     for (const q of [question(5, 1, 1, "B"), question(6, 9, 9, "A"), question(8, 1, 1, "C")]) {
-      await db.insert("questions", q.toRow());
+      await db().insert("questions", q.toRow());
     }
     const answers = [
       { id: 5, answer: "B", correctAnswer: "B", subId: 1 },
@@ -43,7 +29,7 @@ describe("ShowReviewScreen", () => {
       { id: 7, answer: "D", correctAnswer: "D", subId: 1 },
       { id: 8, answer: "E", correctAnswer: "E", subId: 1 },
     ];
-    await db.insert("exam_histories", {
+    await db().insert("exam_histories", {
       questions: JSON.stringify(answers),
       exam_type: 0,
       sub_id: 1,

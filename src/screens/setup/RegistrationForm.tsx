@@ -11,7 +11,9 @@ import Typography from "@mui/material/Typography";
 import type { FormEvent } from "react";
 import type { ClassModel } from "../../models/ClassModel";
 import { ErrorView } from "../../widgets/ErrorView";
-import type { RegistrationErrors, RegistrationFields } from "./validators";
+import type { Load } from "../../widgets/useLoad";
+import type { RegistrationFieldsState } from "./useRegistrationFields";
+import type { RegistrationFields } from "./validators";
 
 export interface RegistrationNotice {
   text: string;
@@ -20,14 +22,9 @@ export interface RegistrationNotice {
 }
 
 export interface RegistrationFormProps {
-  values: RegistrationFields;
-  errors: RegistrationErrors;
-  onChange: (values: RegistrationFields) => void;
-  /** Undefined until the class list has arrived: the picker shows a spinner. */
-  classes: readonly ClassModel[] | undefined;
-  /** Why the class list failed, shown with "Try Again" in place of the spinner. */
-  classesError?: unknown;
-  onRetryClasses?: () => void;
+  fields: RegistrationFieldsState;
+  /** A spinner until the list arrives; its failure with "Try Again" in place of the picker. */
+  classes: Load<readonly ClassModel[]>;
   selectedClass: number | undefined;
   onSelectClass: (classId: number) => void;
   /** Shown under the class picker. */
@@ -38,12 +35,8 @@ export interface RegistrationFormProps {
 }
 
 export function RegistrationForm({
-  values,
-  errors,
-  onChange,
-  classes,
-  classesError,
-  onRetryClasses,
+  fields: { values, errors, setValues },
+  classes: { data: classes, error: classesError, reload: reloadClasses },
   selectedClass,
   onSelectClass,
   classError,
@@ -54,7 +47,7 @@ export function RegistrationForm({
   const field = (name: keyof RegistrationFields) => ({
     value: values[name],
     onChange: (event: { target: { value: string } }) =>
-      onChange({ ...values, [name]: event.target.value }),
+      setValues({ ...values, [name]: event.target.value }),
     error: errors[name] !== undefined,
     helperText: errors[name],
     fullWidth: true,
@@ -81,11 +74,7 @@ export function RegistrationForm({
           {...field("phone")}
         />
         {classes === undefined && classesError !== undefined ? (
-          <ErrorView
-            error={classesError}
-            what="the class list"
-            onRetry={() => onRetryClasses?.()}
-          />
+          <ErrorView error={classesError} what="the class list" onRetry={reloadClasses} />
         ) : classes === undefined ? (
           <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
             <CircularProgress aria-label="Loading the classes" />
