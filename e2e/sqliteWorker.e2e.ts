@@ -140,6 +140,41 @@ describe("browser SQLite driver", () => {
     },
   );
 
+  it("tells a write refused for want of quota as a full storage, and writes on once there is room", async () => {
+    const rows = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        ...question(from + i),
+        solver: "x".repeat(10000),
+      }));
+    expect(await page.evaluate((r) => window.sqliteCheck!.insertQuestions(r), rows(1, 2))).toBe(2);
+
+    // Chromium enforces the quota of the override, though its estimate does not report it.
+    const origin = new URL(url).origin;
+    const cdp = await context.newCDPSession(page);
+    const quota = await page.evaluate(async () => {
+      const { usage = 0 } = await navigator.storage.estimate();
+      const quotaSize = usage + 256 * 1024;
+      const estimate = navigator.storage.estimate.bind(navigator.storage);
+      navigator.storage.estimate = async () => ({ ...(await estimate()), quota: quotaSize });
+      return quotaSize;
+    });
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: quota });
+    expect(
+      await page.evaluate((r) => window.sqliteCheck!.insertQuestionsFailure(r), rows(3, 400)),
+    ).toEqual({
+      name: "StorageFullError",
+      index: undefined,
+      message: expect.stringMatching(/space/),
+    });
+    expect(await page.evaluate(() => window.sqliteCheck!.questions())).toHaveLength(2);
+
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+    expect(await page.evaluate((r) => window.sqliteCheck!.insertQuestions(r), rows(3, 400))).toBe(
+      400,
+    );
+    expect(await page.evaluate(() => window.sqliteCheck!.questions())).toHaveLength(402);
+  });
+
   it("starts a new file after deletion", async () => {
     const rows = [question(1), question(2)];
     expect(await page.evaluate((r) => window.sqliteCheck!.insertQuestions(r), rows)).toBe(2);

@@ -12,10 +12,14 @@ import { browserBack } from "./back/browserBack";
 import { createWebPreferences } from "./preferences/webPreferences";
 import { createWebPushClient } from "./push/webPushClient";
 import { createWebSingleTab } from "./singleTab/webSingleTab";
+import { roomCheckedDriver } from "./sqlite/roomCheckedDriver";
 import { createWebDriver } from "./sqlite/webDriver";
 import { createWebStorageSpace } from "./storage/webStorageSpace";
 import { createWebSystem } from "./system/webSystem";
 import { FrameWebView } from "./webView/FrameWebView";
+
+const browserStorage = () =>
+  createWebStorageSpace(typeof navigator === "undefined" ? undefined : navigator.storage);
 
 export const web: Factories = {
   http: () => fetchHttp,
@@ -27,13 +31,13 @@ export const web: Factories = {
   localNotifications: () => createWebLocalNotifications(),
   back: () => browserBack,
   singleTab: () => createWebSingleTab(),
-  sqliteDriver: createWebDriver,
+  // OPFS reports a write refused for want of quota as a plain I/O error.
+  sqliteDriver: () => roomCheckedDriver(createWebDriver(), browserStorage()),
   webView: () => FrameWebView,
   appLifecycle: () => createWebAppLifecycle(),
   imageCache: () => webImageCache,
   // The dev server writes no service worker.
   offlineShell: () => createServiceWorkerShell(import.meta.env.PROD ? {} : { workers: null }),
   colorScheme: createMediaColorScheme,
-  storageSpace: () =>
-    createWebStorageSpace(typeof navigator === "undefined" ? undefined : navigator.storage),
+  storageSpace: browserStorage,
 };

@@ -1,6 +1,8 @@
 // A bare page that drives the browser SQLite driver through DatabaseService for the e2e test.
 import type { Row, SqlValue } from "../../../src/platform/sqlite/Database";
+import { roomCheckedDriver } from "../../../src/platform/sqlite/roomCheckedDriver";
 import { createWebDriver } from "../../../src/platform/sqlite/webDriver";
+import { createWebStorageSpace } from "../../../src/platform/storage/webStorageSpace";
 import { DatabaseService } from "../../../src/services/DatabaseService";
 
 export interface SqliteCheck {
@@ -19,7 +21,10 @@ declare global {
   }
 }
 
-DatabaseService.setDriver(createWebDriver());
+// Composed as the app's browser build composes it.
+DatabaseService.setDriver(
+  roomCheckedDriver(createWebDriver(), createWebStorageSpace(navigator.storage)),
+);
 
 window.sqliteCheck = {
   async insertQuestions(rows) {

@@ -62,6 +62,7 @@ export class SqliteDatabase implements Database {
       const statements = insertStatements(table, rows, conflict);
       const { completed, failure } = await this.direct.connection.runBatch(statements);
       // A full disk is no fault of the row: it may have undone the rows before it too.
+      if (failure instanceof StorageFullError) throw failure;
       if (failure && isStorageFull(failure)) throw new StorageFullError(this.path, failure);
       if (failure) throw new BatchInsertError(table, completed, failure);
       return completed;

@@ -174,7 +174,8 @@ export function createCapacitorDriver(sqlite: CapacitorSqlite): SqliteDriver {
         }
         return new CapacitorConnection(db, release(name));
       }),
-    // The plugin can copy assets in and delete, but not rename, a database file.
+    // The plugin renames only files without its "SQLite.db" suffix, and only into its folder: no
+    // file of its own can be moved aside.
     moveFile: async (name) => {
       throw new Error(`Moving ${name} aside is not possible on this phone`);
     },
