@@ -7,7 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FrameLocator, Page } from "playwright-core";
 import { loadEnv } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   expectNoAxeViolations,
   newDevice,
@@ -21,6 +21,7 @@ import {
   type Device,
   type DeviceOptions,
   type ThemeName,
+  watchedDevice,
 } from "./harness";
 
 const app = startApp();
@@ -40,23 +41,19 @@ beforeAll(async () => {
   classIds = classes.map((entry) => Number(entry.id));
 });
 
-let device: Device | undefined;
-
-afterEach(() => {
-  expect(device?.pageErrors ?? []).toEqual([]);
-  device = undefined;
-});
+const watched = watchedDevice();
 
 async function onboardedDevice(classId: number, options: DeviceOptions = {}): Promise<Page> {
-  device = await newDevice(options);
+  const device = await newDevice(options);
+  watched.device = device;
   await onboardDevice(device.page, { classId });
-  await expect.poll(() => device?.page.getByText(/^Welcome /).isVisible()).toBe(true);
+  await expect.poll(() => device.page.getByText(/^Welcome /).isVisible()).toBe(true);
   return device.page;
 }
 
 function current(): Device {
-  if (!device) throw new Error("No device yet");
-  return device;
+  if (!watched.device) throw new Error("No device yet");
+  return watched.device;
 }
 
 async function openFromDrawer(page: Page, label: string): Promise<void> {
@@ -345,7 +342,8 @@ describe("the service's web pages", () => {
         mac: `filler-device-${n}`,
       });
     }
-    device = await newDevice();
+    const device = await newDevice();
+    watched.device = device;
     const user = await onboardDevice(device.page, { classId: classIds[0]! });
     expect(user.id).toBe(42);
     const page = device.page;
