@@ -97,41 +97,45 @@ describe("a browser storage that runs out during a set-up", () => {
     const added = Array.from({ length: 40 }, () =>
       app.service.bank.addQuestion(classId, { question: long }),
     );
-    const deviceId = `full-device-${Date.now()}`;
-    addServiceAccount(app.service, "Chidi Eze", classId, deviceId);
-    const { page, context, pageErrors } = await newDevice({ deviceId });
-    const card = page.getByRole("button", { name: /Chidi Eze/ });
-    await eventually(() => card.isVisible()).toBe(true);
+    // The other tests in this file share the service: the long questions go whatever happens.
+    try {
+      const deviceId = `full-device-${Date.now()}`;
+      addServiceAccount(app.service, "Chidi Eze", classId, deviceId);
+      const { page, context, pageErrors } = await newDevice({ deviceId });
+      const card = page.getByRole("button", { name: /Chidi Eze/ });
+      await eventually(() => card.isVisible()).toBe(true);
 
-    // The browser grants less than one step from now on; its estimate, which the override does not
-    // reach, says 64 MiB are free: room for the bank by the check made before it is stored.
-    const origin = new URL(app.url).origin;
-    const cdp = await context.newCDPSession(page);
-    const quotaSize = await page.evaluate(async () => {
-      const estimate = navigator.storage.estimate.bind(navigator.storage);
-      const { usage = 0 } = await estimate();
-      navigator.storage.estimate = async () => {
-        const now = await estimate();
-        return { ...now, quota: (now.usage ?? 0) + 64 * 1024 * 1024 };
-      };
-      return usage + 512 * 1024;
-    });
-    await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize });
-    await card.click();
-    await eventually(() =>
-      visible(
-        page,
-        "There is not enough free space on this phone. Free some space, then try again.",
-      ),
-    ).toBe(true);
-    await expectNoAxeViolations(page);
+      // The browser grants less than one step from now on; its estimate, which the override does not
+      // reach, says 64 MiB are free: room for the bank by the check made before it is stored.
+      const origin = new URL(app.url).origin;
+      const cdp = await context.newCDPSession(page);
+      const quotaSize = await page.evaluate(async () => {
+        const estimate = navigator.storage.estimate.bind(navigator.storage);
+        const { usage = 0 } = await estimate();
+        navigator.storage.estimate = async () => {
+          const now = await estimate();
+          return { ...now, quota: (now.usage ?? 0) + 64 * 1024 * 1024 };
+        };
+        return usage + 512 * 1024;
+      });
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize });
+      await card.click();
+      await eventually(() =>
+        visible(
+          page,
+          "There is not enough free space on this phone. Free some space, then try again.",
+        ),
+      ).toBe(true);
+      await expectNoAxeViolations(page);
 
-    await cdp.send("Storage.overrideQuotaForOrigin", { origin });
-    await button(page, "Try Again").click();
-    await eventually(() => visible(page, "Welcome Chidi Eze")).toBe(true);
-    expect(await callTestHook(page, "questionText", added.at(-1) ?? 0)).toBe(long);
-    expect(pageErrors).toEqual([]);
-    for (const id of added) app.service.bank.removeQuestion(id);
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+      await button(page, "Try Again").click();
+      await eventually(() => visible(page, "Welcome Chidi Eze")).toBe(true);
+      expect(await callTestHook(page, "questionText", added.at(-1) ?? 0)).toBe(long);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      for (const id of added) app.service.bank.removeQuestion(id);
+    }
   });
 });
 
