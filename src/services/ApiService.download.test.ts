@@ -192,6 +192,45 @@ describe("onBoardUser", () => {
     },
   );
 
+  it("reports the earliest failing step when a list asked for after it fails too", async () => {
+    service.faults.set("getSubjects", { status: 500 });
+    service.faults.set("getPassages", { malformedBody: true });
+    const failure = await failureOf(api.onBoardUser(user));
+    expect(failure).toMatchObject({ step: "subjects", cause: expect.any(ServiceError) });
+    const stored = await counts(await current());
+    service.faults.clear();
+    expect(stored).toMatchObject({ exams: (await expectedCounts(1)).exams, subjects: 0 });
+  });
+
+  it("asks for every list at once and still stores them in step order", async () => {
+    const events: string[] = [];
+    const recording = new ApiService(
+      service.url,
+      {
+        request(req) {
+          const key = /\?(\w+)=1/.exec(req.url)?.[1];
+          if (key && !/page=[2-9]/.test(req.url)) events.push(`fetch ${key}`);
+          return fetchHttp.request(req);
+        },
+      },
+      () => {},
+    );
+    await recording.onBoardUser(user, (event) => {
+      if (event.step !== "timers" && !events.includes(`stored ${event.step}`)) {
+        events.push(`stored ${event.step}`);
+      }
+    });
+    const asked = ["getExams", "getSubjects", "getTimer", "getTopic", "getImages", "getPassages"];
+    expect(events.slice(0, 8)).toEqual([
+      "stored users",
+      ...asked.map((key) => `fetch ${key}`),
+      "fetch getQuestions",
+    ]);
+    expect(events.slice(8)).toEqual(
+      ["exams", "subjects", "topics", "images", "passages", "questions"].map((s) => `stored ${s}`),
+    );
+  });
+
   it("asks for the next page while the page before is being stored", async () => {
     const events: string[] = [];
     const recording = new ApiService(

@@ -259,7 +259,9 @@ export class BankDownload {
   ): Promise<QuestionModel[]> {
     const progress = new Progress(onProgress);
     const record = new RunRecord(undefined, startPoint(0, classId), progress);
-    return this.storeQuestions(await this.file.open(), classId, page, progress, record);
+    const db = await this.file.open();
+    const asked = this.source.getQuestionPage(classId, page);
+    return this.storeQuestions(db, classId, page, asked, progress, record);
   }
 
   async images(classId: number): Promise<ImageModel[]> {
@@ -337,6 +339,23 @@ export class BankDownload {
     record: RunRecord,
   ): Promise<void> {
     const { source } = this;
+    // Every list a step still to come needs is asked for now, so no step waits on the network
+    // after the one before it; the rows are still stored in step order, and each request's
+    // failure is raised by its own step, or not at all when an earlier step fails.
+    const ask = <T>(name: DownloadStep, request: () => Promise<T>): (() => Promise<T>) => {
+      if (record.has(name)) return request;
+      const asked = request();
+      asked.catch(() => undefined);
+      return () => asked;
+    };
+    const exams = ask("exams", () => source.getExams(classId));
+    const subjects = ask("subjects", () => source.getSubjects(classId));
+    const timerRows = ask("timers", () => source.getTimers(classId));
+    const topics = ask("topics", () => source.getTopics(classId));
+    const images = ask("images", () => source.getImageItems(classId));
+    const passages = ask("passages", () => source.getPassageItems(classId));
+    const firstPage = record.pagesStored + 1;
+    const questionPage = ask("questions", () => source.getQuestionPage(classId, firstPage));
     /** Runs a step this download has not stored yet, and notes it once it is. */
     const unlessDone = async (name: DownloadStep, body: () => Promise<unknown>) => {
       if (record.has(name)) return;
@@ -345,43 +364,29 @@ export class BankDownload {
         await record.done(name);
       });
     };
-    await unlessDone("exams", async () =>
-      this.storeRows(db, "exams", await source.getExams(classId), progress),
-    );
+    await unlessDone("exams", async () => this.storeRows(db, "exams", await exams(), progress));
     await unlessDone("subjects", async () =>
-      this.storeRows(db, "subjects", await source.getSubjects(classId), progress),
+      this.storeRows(db, "subjects", await subjects(), progress),
     );
     // The timers run alongside the later steps; the download settles only once they have too.
     const timers = unlessDone("timers", async () =>
-      this.storeRows(db, "timers", await source.getTimers(classId), progress),
+      this.storeRows(db, "timers", await timerRows(), progress),
     ).then(
       () => undefined,
       (failure: unknown) => failure,
     );
     try {
       await unlessDone("topics", async () =>
-        this.storeRows(db, "topics", await source.getTopics(classId), progress),
+        this.storeRows(db, "topics", await topics(), progress),
       );
       await unlessDone("images", async () =>
-        this.decodeAndStore(
-          db,
-          "images",
-          await source.getImageItems(classId),
-          ImageModel.fromJson,
-          progress,
-        ),
+        this.decodeAndStore(db, "images", await images(), ImageModel.fromJson, progress),
       );
       await unlessDone("passages", async () =>
-        this.decodeAndStore(
-          db,
-          "passages",
-          await source.getPassageItems(classId),
-          PassageModel.fromJson,
-          progress,
-        ),
+        this.decodeAndStore(db, "passages", await passages(), PassageModel.fromJson, progress),
       );
       await unlessDone("questions", () =>
-        this.storeQuestions(db, classId, record.pagesStored + 1, progress, record),
+        this.storeQuestions(db, classId, firstPage, questionPage(), progress, record),
       );
     } catch (failure) {
       await timers;
@@ -406,22 +411,19 @@ export class BankDownload {
   }
 
   /**
-   * The pages one after another, each moving on from the page the service delivered; the next page
-   * is fetched while this one is written.
-   */
-  /**
-   * The pages one after another, each moving on from the page the service delivered; the next page
-   * is fetched while this one is written. A download that goes on from an earlier try first checks
-   * that the bank is still the one it stored part of.
+   * The pages one after another from page, asked for already, each moving on from the page the
+   * service delivered; the next page is fetched while this one is written. A download that goes on
+   * from an earlier try first checks that the bank is still the one it stored part of.
    */
   private async storeQuestions(
     db: Database,
     classId: number,
     page: number,
+    asked: Promise<QuestionPage>,
     progress: Progress,
     record: RunRecord,
   ): Promise<QuestionModel[]> {
-    let fetching: Promise<QuestionPage> | undefined = this.source.getQuestionPage(classId, page);
+    let fetching: Promise<QuestionPage> | undefined = asked;
     let first: QuestionModel[] | undefined;
     let previous: number | undefined = page > 1 ? page - 1 : undefined;
     const earlier = record.totals;

@@ -79,7 +79,7 @@ describe("a batch's rows as one JSON text", () => {
     ["INSERT INTO t DEFAULT VALUES", undefined],
     [
       "INSERT OR REPLACE INTO t (id, label) VALUES (?, ?)",
-      "INSERT OR REPLACE INTO t (id, label) SELECT value ->> 0, value ->> 1 FROM json_each(?)",
+      "INSERT OR REPLACE INTO t (id, label) SELECT value ->> 0, value ->> 1 FROM jsonb_each(?)",
     ],
   ])("rewrites %s as %s", (sql, json) => {
     expect(jsonRowsInsert(sql)).toBe(json);

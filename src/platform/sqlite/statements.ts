@@ -97,5 +97,5 @@ export function jsonRowsInsert(sql: string): string | undefined {
   const [, insert, placeholders] = plainInsertPattern.exec(sql) ?? [];
   if (insert === undefined || placeholders === undefined) return undefined;
   const columns = placeholders.split(", ").map((_, i) => `value ->> ${i}`);
-  return `${insert} SELECT ${columns.join(", ")} FROM json_each(?)`;
+  return `${insert} SELECT ${columns.join(", ")} FROM jsonb_each(?)`;
 }
