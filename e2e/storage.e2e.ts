@@ -11,6 +11,7 @@ import {
   expectNoAxeViolations,
   newDevice,
   onboardDevice,
+  openDrawerEntry,
   restartApp,
   startApp,
   visible,
@@ -27,10 +28,7 @@ const pagesRequested = () =>
 afterEach(() => app.service.setPageSize(defaultPageSize));
 
 async function openUpdateScreen(page: Page): Promise<void> {
-  await button(page, "Open menu").click();
-  const drawer = page.locator(".MuiDrawer-paper").filter({ visible: true });
-  await eventually(() => drawer.isVisible()).toBe(true);
-  await drawer.getByRole("button", { name: "Update Questions", exact: true }).click();
+  await openDrawerEntry(page, "Update Questions");
   await eventually(() => visible(page, "This action will update your current offline data.")).toBe(
     true,
   );
@@ -166,10 +164,7 @@ describe("keeping the app's data", () => {
 
     await restartApp(page);
     await eventually(() => visible(page, "Welcome Bola Ade")).toBe(true);
-    await button(page, "Open menu").click();
-    const drawer = page.locator(".MuiDrawer-paper").filter({ visible: true });
-    await eventually(() => drawer.isVisible()).toBe(true);
-    await drawer.getByRole("button", { name: "Settings", exact: true }).click();
+    await openDrawerEntry(page, "Settings");
     await eventually(() =>
       visible(page, "This browser may clear the app's data when space runs low."),
     ).toBe(true);

@@ -1,37 +1,32 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appState } from "../controllers/appState";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ada } from "../models/testUsers";
-import { installPlatform, resetPlatform } from "../platform/index";
+import { installPlatform } from "../platform/index";
 import { type Navigator } from "../kit/navigation/Navigator";
 import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { NavigatorView } from "../kit/navigation/NavigatorView";
-import { registry } from "../kit/state/registry";
 import { FakeSystem } from "../platform/system/fakeSystem";
 import { Home } from "../screens/home/Home";
-import { useTestDatabase } from "../services/testDatabase";
+import { screenTests } from "../screens/testing/screenTests";
 import { drawerEntryLabels, drawerEntryLabelsWithoutExit } from "./testDrawerEntries";
 
 let navigator: Navigator;
 let system: FakeSystem;
 
+const db = screenTests({
+  platform: () => {
+    system = new FakeSystem();
+    return { system };
+  },
+});
+
 beforeEach(async () => {
-  const db = await useTestDatabase();
-  await db.insert("users", ada.toRow());
-  system = new FakeSystem();
-  installPlatform({ system });
+  await db().insert("users", ada.toRow());
   navigator = new TestNavigator(<Home />);
   render(<NavigatorView navigator={navigator} />);
   await screen.findByText("Welcome Ada Obi");
   fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
-});
-
-afterEach(() => {
-  cleanup();
-  registry.reset();
-  appState.reset();
-  resetPlatform();
 });
 
 const menu = () => within(screen.getByRole("navigation", { name: "Menu entries" }));
