@@ -229,10 +229,11 @@ export class BankDownload {
       return this.newFile();
     });
     try {
-      return await this.setUpInto(db, user, onProgress, from);
+      return await this.downloadInto(db, user, onProgress, { withAccount: true, from });
     } catch (error) {
       if (!(error instanceof BankChanged)) throw error;
-      return this.setUpInto(await step("database", () => this.newFile()), user, onProgress);
+      const fresh = await step("database", () => this.newFile());
+      return this.downloadInto(fresh, user, onProgress, { withAccount: true });
     }
   }
 
@@ -244,10 +245,10 @@ export class BankDownload {
     const from = await this.resumePoint(user.id, user.classId);
     const db = await step("database", () => this.file.open());
     try {
-      return await this.updateInto(db, user, onProgress, from);
+      return await this.downloadInto(db, user, onProgress, { withAccount: false, from });
     } catch (error) {
       if (!(error instanceof BankChanged)) throw error;
-      return this.updateInto(db, user, onProgress);
+      return this.downloadInto(db, user, onProgress, { withAccount: false });
     }
   }
 
@@ -295,11 +296,12 @@ export class BankDownload {
     return this.file.recreate();
   }
 
-  private async setUpInto(
+  /** The bank into db; a set-up stores the account's row first, an update the bank alone. */
+  private async downloadInto(
     db: Database,
     user: UserModel,
     onProgress: ProgressListener | undefined,
-    from?: ResumePoint,
+    { withAccount, from }: { withAccount: boolean; from?: ResumePoint },
   ): Promise<DownloadSummary> {
     const progress = new Progress(onProgress, from);
     const record = new RunRecord(
@@ -307,26 +309,12 @@ export class BankDownload {
       from ?? startPoint(user.id, user.classId),
       progress,
     );
-    if (!record.has("users")) {
+    if (withAccount && !record.has("users")) {
       await step("users", async () => {
         await this.storeRows(db, "users", [user], progress);
         await record.done("users");
       });
     }
-    await this.storeBank(db, user.classId, progress, record);
-    await this.file.resume.clear();
-    return { questionsLeftOut: progress.questionsLeftOut };
-  }
-
-  private async updateInto(
-    db: Database,
-    user: UserModel,
-    onProgress: ProgressListener | undefined,
-    from?: ResumePoint,
-  ): Promise<DownloadSummary> {
-    const progress = new Progress(onProgress, from);
-    const start = from ?? startPoint(user.id, user.classId);
-    const record = new RunRecord(this.file.resume, start, progress);
     await this.storeBank(db, user.classId, progress, record);
     await this.file.resume.clear();
     return { questionsLeftOut: progress.questionsLeftOut };

@@ -39,8 +39,14 @@ async function writePlainFile(name: string, bytes: Uint8Array): Promise<void> {
   }
 }
 
+/**
+ * A first account's set-up opens the accounts, bank, download and exam files, each with room for a
+ * journal: a new pool makes that many slots while SQLite starts, not while the set-up waits.
+ */
+const firstCapacity = 12;
+
 async function persistentStorage(sqlite3: Sqlite3Static): Promise<Storage> {
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: firstCapacity });
   return {
     // The pool holds a fixed number of files; every account adds a few, and each file open in a
     // transaction needs one more for its journal, so room is made before a file is opened.
