@@ -55,9 +55,6 @@ async function main(): Promise<void> {
   // Nothing competes with the first screen for the network or the processor.
   await whenFirstScreenShown();
   await afterPaintWhenIdle();
-  // A set-up's first step reads the phone's accounts: opened now, "Get Started" does not wait
-  // on the file being made.
-  void DatabaseService.accounts().signedIn().catch(logFailure("Opening the phone's accounts"));
   await preloadScreens().catch(logFailure("Preloading the screens"));
   platform.offlineShell.keep();
 }
