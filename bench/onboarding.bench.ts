@@ -1,6 +1,7 @@
 // Onboarding as a student sees it: the production build in headless Chromium with a profile on
-// disk, SQLite WASM in its worker, from "Get Started" to the greeting on Home; the sample bank and
-// a generated bank of 20,000 questions, each on a fresh install. The floor is the same browser
+// disk, SQLite WASM in its worker, from the press on "Get Started" to the first frame with the
+// greeting on Home, timed in the page; the sample bank and a generated bank of 20,000 questions,
+// each on a fresh install. The floor is the same browser
 // fetching and parsing the same question pages and storing nothing.
 import type { Page } from "playwright-core";
 import { startService, type RunningService } from "../service/server";
@@ -12,7 +13,10 @@ const classId = 1;
 const generatedQuestions = size(20_000, 1_000);
 
 interface Onboarding {
+  /** Timed in the page, like the floor: from the press on "Get Started" to the frame with the greeting. */
   seconds: number;
+  /** The same seen from the bench, with the driver's own latency in it. */
+  outsideSeconds: number;
   /** Fetching and parsing every question page in the same page, after onboarding. */
   floorSeconds: number;
   questionPages: number;
@@ -38,6 +42,24 @@ function fetchAndParseQuestions(page: Page): Promise<number> {
   }, classId);
 }
 
+type WatchedWindow = Window & { importTimes?: { pressed?: number; greeted?: number } };
+
+/** Runs in the page: notes when the press lands and the first frame that holds the greeting. */
+function watchImport(greeting: string): void {
+  const times: NonNullable<WatchedWindow["importTimes"]> = {};
+  (window as WatchedWindow).importTimes = times;
+  document.addEventListener("click", () => (times.pressed = performance.now()), {
+    capture: true,
+    once: true,
+  });
+  const look = (frame: number) => {
+    if (times.pressed !== undefined && document.body.textContent?.includes(greeting)) {
+      times.greeted = frame;
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 async function onboardOnce(service: RunningService, run: number): Promise<Onboarding> {
   const device = await freshDevice();
   try {
@@ -49,14 +71,28 @@ async function onboardOnce(service: RunningService, run: number): Promise<Onboar
     await page.goto(service.url);
     const name = `Bench Student ${run}`;
     await fillRegistration(page, name, `bench${run}@example.com`);
+    // A student takes longer over the form than the app takes to settle (the other screens' code,
+    // the offline copy, the phone's accounts opened): the press comes once it has.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     service.requests.clear();
 
+    // tsx keeps function names through a helper that functions sent into the page refer to.
+    await page.evaluate("globalThis.__name = (fn) => fn");
+    await page.evaluate(watchImport, `Welcome ${name}`);
     const started = performance.now();
     await getStarted(page, name);
-    const seconds = (performance.now() - started) / 1000;
+    const outsideSeconds = (performance.now() - started) / 1000;
+    const seconds = await page.evaluate(() => {
+      const { pressed, greeted } = (window as WatchedWindow).importTimes ?? {};
+      if (pressed === undefined || greeted === undefined)
+        throw new Error("The import was not seen");
+      return (greeted - pressed) / 1000;
+    });
     const questionPages = service.requests.filter((r) => r.includes("getQuestions=1")).length;
     const floorSeconds = await fetchAndParseQuestions(page);
-    return { seconds, floorSeconds, questionPages, storageWarning };
+    return { seconds, outsideSeconds, floorSeconds, questionPages, storageWarning };
   } finally {
     await device.close();
   }
@@ -71,11 +107,13 @@ async function measure(label: string, service: RunningService, withFloor: boolea
   const results: Onboarding[] = [];
   for (let run = 1; run <= runs; run++) results.push(await onboardOnce(service, run));
   const times = results.map((r) => r.seconds);
+  const outside = results.map((r) => r.outsideSeconds);
   const warning = results.find((r) => r.storageWarning)?.storageWarning;
   console.log(
     `${label}: ${questions.toLocaleString("en-US")} questions in ${results[0]!.questionPages} pages, ` +
       `median ${median(times)!.toFixed(2)} s (runs ${list(times)} s), ` +
-      `${Math.round(questions / median(times)!).toLocaleString("en-US")} questions/s` +
+      `${Math.round(questions / median(times)!).toLocaleString("en-US")} questions/s ` +
+      `(seen from the bench: median ${median(outside)!.toFixed(2)} s)` +
       (warning ? ` [memory database: ${warning}]` : ", database in OPFS"),
   );
   if (!withFloor) return;
@@ -89,7 +127,7 @@ async function measure(label: string, service: RunningService, withFloor: boolea
 export default async function run(): Promise<void> {
   await withProductionBuild(async (appDir) => {
     console.log(
-      `production build, headless Chromium with a profile on disk, from "Get Started" to Home, median of ${runs}`,
+      `production build, headless Chromium with a profile on disk, from the press on "Get Started" to the frame with Home's greeting, timed in the page, median of ${runs}`,
     );
     const sample = await startService({ quiet: true, appDir });
     try {

@@ -179,9 +179,19 @@ export class SetupController extends Controller {
     return this.start(this._state.run);
   }
 
-  /** Loads SQLite while the student fills the form, so "Get Started" does not wait for it. */
+  /**
+   * Loads SQLite and opens the phone's accounts while the student fills the form, so "Get Started"
+   * waits for neither; a failure here is met again, and reported, by the set-up itself.
+   */
   prepare(): void {
-    whenIdle(() => DatabaseService.start());
+    whenIdle(() => {
+      DatabaseService.start();
+      DatabaseService.accounts()
+        .signedIn()
+        .catch((error: unknown) =>
+          this.log(`Opening the phone's accounts failed: ${String(error)}`),
+        );
+    });
   }
 
   /** Leaves a failure for the screen's own view (the form or the list); the signed-in account stays. */
