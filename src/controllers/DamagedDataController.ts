@@ -35,10 +35,10 @@ export class DamagedDataController extends Controller {
   private async moveAside(): Promise<void> {
     const accounts = DatabaseService.accounts();
     const signedIn = await accounts.signedIn();
-    await DatabaseService.setAside(
+    const moved = await DatabaseService.setAside(
       (signedIn?.files ?? (await DatabaseService.currentFiles())).bank,
     );
-    if (signedIn) await accounts.bankLost(signedIn.account.id);
+    if (signedIn) await accounts.bankLost(signedIn.account.id, { keptInPlace: !moved });
     this._account = signedIn?.account;
     await this.preferences.setInt(PreferenceKey.onboarded, 0);
     appState.setUserLogged(undefined);

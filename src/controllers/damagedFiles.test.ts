@@ -1,7 +1,7 @@
 // A bank or exam file damaged on disk: found at the first open, moved aside, not deleted.
 import { existsSync, readdirSync, readFileSync, truncateSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DamagedDatabaseError } from "../models/errors";
 import { ada } from "../models/testUsers";
 import { FakeAppLifecycle } from "../platform/appLifecycle/fakeAppLifecycle";
@@ -18,8 +18,12 @@ import { insertBank } from "./exam/testBank";
 let directory: string;
 let files: AccountFileNames;
 
-/** The app started again over the same files. */
-const restart = () => DatabaseService.setDriver(createNodeDriver(directory));
+/** The app started again over the same files; on some phones SQLite cannot move a file. */
+const restart = (canMove = true) =>
+  DatabaseService.setDriver({
+    ...createNodeDriver(directory),
+    ...(!canMove && { moveFile: () => Promise.reject(new Error("No moving files here")) }),
+  });
 const aside = (file: string) =>
   readdirSync(directory).filter((name) =>
     new RegExp(`^${file.replace(/\.db$/, "")}-damaged-\\d+\\.db$`).test(name),
@@ -86,5 +90,48 @@ describe("a damaged exam file", () => {
     expect((await (await DatabaseService.db()).query("users")).length).toBe(1);
     await new ExamSessionStore().write("next");
     expect((await new ExamSessionStore().read())?.text).toBe("next");
+  });
+});
+
+describe("on a phone where SQLite cannot move a file", () => {
+  let warned: unknown[][];
+  beforeEach(() => {
+    warned = [];
+    vi.spyOn(console, "warn").mockImplementation((...args) => void warned.push(args));
+    restart(false);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("keeps a damaged bank untouched where it is, and the next set-up writes another file", async () => {
+    const path = join(directory, files.bank);
+    damages[0]![1](path);
+    const damagedBytes = readFileSync(path);
+    await expect(DatabaseService.db()).rejects.toBeInstanceOf(DamagedDatabaseError);
+
+    await new DamagedDataController(new FakePreferences()).setAside();
+    const accounts = DatabaseService.accounts();
+    const next = await accounts.beginSetUp(ada);
+    expect(next.bank).not.toBe(files.bank);
+    const db = await DatabaseService.bank(next.bank);
+    await db.insert("users", ada.toRow());
+    await accounts.completeSetUp(ada.id);
+
+    expect(readFileSync(path).equals(damagedBytes)).toBe(true);
+    expect((await (await DatabaseService.db()).query("users")).length).toBe(1);
+    expect(warned).toEqual([[`${path} stays where it is:`, expect.any(Error)]]);
+  });
+
+  it("drops a damaged exam file, so the next exam is kept", async () => {
+    writeFileSync(join(directory, files.exam), "garbage".repeat(1000));
+    const sessions = new ExamSessionController({
+      lifecycle: new FakeAppLifecycle(),
+      log: () => {},
+    });
+
+    expect(await sessions.load()).toBeUndefined();
+    expect(sessions.droppedDamaged).toBe(true);
+    await new ExamSessionStore().write("next");
+    expect((await new ExamSessionStore().read())?.text).toBe("next");
+    expect(warned).toHaveLength(1);
   });
 });

@@ -137,13 +137,22 @@ export class AccountFiles {
   }
 
   /**
-   * The bank of the signed-in account was damaged and moved aside: in one transaction it needs a
-   * download again and nobody is signed in, so its next set-up writes a new bank in its place.
+   * The bank of the signed-in account was damaged and moved aside (or kept in place): in one
+   * transaction it needs a download again and nobody is signed in, so its next set-up writes a
+   * new bank.
    */
-  async bankLost(accountId: number): Promise<void> {
+  async bankLost(accountId: number, { keptInPlace = false } = {}): Promise<void> {
     const db = await this.registry();
     await db.transaction(async (tx) => {
       await tx.execute("UPDATE accounts SET state = 'setting-up' WHERE id = ?", [accountId]);
+      // A damaged bank the phone could not move aside stays untouched: the next set-up writes
+      // a file of another name.
+      if (keptInPlace) {
+        await tx.execute("UPDATE accounts SET bank_file = ? WHERE id = ?", [
+          `kelvra-${accountId}-${Date.now()}.db`,
+          accountId,
+        ]);
+      }
       await tx.execute("DELETE FROM signed_in WHERE account_id = ?", [accountId]);
     });
     const lost = this.signedInAccount;

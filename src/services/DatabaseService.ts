@@ -81,8 +81,11 @@ export class DatabaseService {
     return accountFiles;
   }
 
-  /** Moves a damaged file of the app's aside, kept beside the others under a dated name. */
-  static setAside(fileName: string): Promise<void> {
+  /**
+   * Moves a damaged file of the app's aside, kept beside the others under a dated name; false
+   * where the phone cannot move files and it stays under its own.
+   */
+  static setAside(fileName: string): Promise<boolean> {
     const opened = currentFactory();
     const aside = `${fileName.replace(/\.db$/, "")}-damaged-${Date.now()}.db`;
     return opened.setAside(opened.pathFor(fileName), opened.pathFor(aside));

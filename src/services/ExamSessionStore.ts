@@ -145,7 +145,9 @@ export class ExamSessionStore implements KeptExamStore {
 
   /** Moves a damaged file aside, so the next write starts a new one. */
   async setAside(): Promise<void> {
-    await DatabaseService.setAside((await this.files).exam);
+    const { exam } = await this.files;
+    // Left in place, an unreadable file would refuse every exam after the one it lost.
+    if (!(await DatabaseService.setAside(exam))) await DatabaseService.deleteFile(exam);
   }
 
   private async db(): Promise<Database> {

@@ -66,15 +66,17 @@ export class DatabaseFactory {
 
   /**
    * Forgets the shared connection of path and keeps the file under another name, after every
-   * earlier request. Where the driver cannot move files, the file stays.
+   * earlier request; resolves to false where the driver cannot move files and the file stays.
    */
-  setAside(path: string, to: string): Promise<void> {
+  setAside(path: string, to: string): Promise<boolean> {
     return this.queueFor(path).run(async () => {
       await this.forget(path);
       try {
         await this.driver.moveFile(path, to);
+        return true;
       } catch (error) {
         console.warn(`${path} stays where it is:`, error);
+        return false;
       }
     });
   }
