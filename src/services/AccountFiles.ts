@@ -45,6 +45,11 @@ export class AccountFiles {
     return { bank: `kelvra-${accountId}.db`, exam: `kelvra-${accountId}-exam.db` };
   }
 
+  /** A bank file of another name, for an account whose damaged bank stays under its own. */
+  static replacementBankFor(accountId: number): string {
+    return `kelvra-${accountId}-${Date.now()}.db`;
+  }
+
   /** The record of how far the last download into a bank file got, beside it. */
   static downloadRecordOf(bankFile: string): string {
     return bankFile.replace(/\.db$/, "") + "-download.db";
@@ -149,7 +154,7 @@ export class AccountFiles {
       // a file of another name.
       if (keptInPlace) {
         await tx.execute("UPDATE accounts SET bank_file = ? WHERE id = ?", [
-          `kelvra-${accountId}-${Date.now()}.db`,
+          AccountFiles.replacementBankFor(accountId),
           accountId,
         ]);
       }
