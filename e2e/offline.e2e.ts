@@ -77,6 +77,14 @@ describe("a device set up online", () => {
     ).toBe(true);
     await screenshot(page, "offline-exam-diagram");
 
+    // What the app logs as errors; the browser's own notes of refused requests are left out.
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      const text = message.text();
+      if (message.type() === "error" && !text.startsWith("Failed to load resource")) {
+        errors.push(text);
+      }
+    });
     await restartApp(page);
     await expectShown(page, "Welcome Ada Obi");
     expect(imageRequests()).toHaveLength(diagrams);
@@ -90,6 +98,8 @@ describe("a device set up online", () => {
       400,
     );
     await screenshot(page, "offline-news-panel");
+    // Finding no accounts offline is the ordinary case, not a failure to report.
+    expect(errors).toEqual([]);
   });
 });
 

@@ -27,6 +27,7 @@ import {
   startApp,
   watchedDevice,
 } from "./harness";
+import { fillForm, openRegistration } from "./setupFlow";
 import {
   nextQuestion,
   openBookmarks,
@@ -110,6 +111,30 @@ describe("Settings", () => {
     await chooseSetting(page, "Light");
     await eventually(() => pageBackground(page)).toBe(lightBackground);
     expect(await rootFontSize(page)).toBe("16px");
+  });
+
+  it("turns the whole page dark right after a set-up in the same page", async () => {
+    watched.device = await newDevice();
+    const { page } = watched.device;
+    await openRegistration(page);
+    await fillForm(page, {
+      name: "Dayo Ade",
+      email: "dayo.ade@example.com",
+      phone: "08012345678",
+    });
+    await button(page, "Get Started").click();
+    await expectShown(page, "Welcome Dayo Ade");
+
+    await openFromDrawer(page, "Settings");
+    await chooseSetting(page, "Dark");
+    await eventually(() => pageBackground(page)).toBe(darkBackground);
+    // The labels are drawn on the dark page, light on dark (axe checks their contrast).
+    expect(
+      await page
+        .getByText("Light", { exact: true })
+        .evaluate((label) => getComputedStyle(label).color),
+    ).toBe("rgb(255, 255, 255)");
+    await expectNoAxeViolations(page);
   });
 
   it("follows the system while the theme is System", async () => {

@@ -140,35 +140,70 @@ describe("a browser storage that runs out during a set-up", () => {
 });
 
 describe("keeping the app's data", () => {
-  it("asks the browser once, after the first set-up, and Settings says when it refused", async () => {
+  /** A browser whose answer to persist() the test sets ("never": no answer), counted across restarts. */
+  async function deviceWithPersistAnswer(name: string, answer: "yes" | "no" | "never") {
     const deviceId = `storage-device-${Date.now()}`;
-    addServiceAccount(app.service, "Bola Ade", 1, deviceId);
-    const { page, context } = await newDevice({ deviceId, open: false });
-    // The browser refuses, and each request is counted across restarts.
-    await context.addInitScript(() => {
-      navigator.storage.persist = async () => {
+    addServiceAccount(app.service, name, 1, deviceId);
+    const device = await newDevice({ deviceId, open: false });
+    await device.context.addInitScript((first) => {
+      if (localStorage.getItem("test.persistAnswer") === null) {
+        localStorage.setItem("test.persistAnswer", first);
+      }
+      navigator.storage.persist = () => {
         localStorage.setItem(
           "test.persistRequests",
           String(Number(localStorage.getItem("test.persistRequests")) + 1),
         );
-        return false;
+        const answer = localStorage.getItem("test.persistAnswer");
+        return answer === "never" ? new Promise(() => {}) : Promise.resolve(answer === "yes");
       };
-    });
-    const requests = () => page.evaluate(() => localStorage.getItem("test.persistRequests"));
+    }, answer);
+    const { page } = device;
     await page.goto("/");
-    const card = page.getByRole("button", { name: /Bola Ade/ });
+    const card = page.getByRole("button", { name: new RegExp(name) });
     await eventually(() => card.isVisible()).toBe(true);
     await card.click();
-    await eventually(() => visible(page, "Welcome Bola Ade")).toBe(true);
+    await eventually(() => visible(page, `Welcome ${name}`)).toBe(true);
+    const requests = () => page.evaluate(() => localStorage.getItem("test.persistRequests"));
+    const answerNext = (next: "yes" | "no") =>
+      page.evaluate((value) => localStorage.setItem("test.persistAnswer", value), next);
+    return { page, requests, answerNext };
+  }
+
+  const mayBeCleared = "This browser may clear the app's data when space runs low.";
+
+  it("asks the browser once, after the first set-up, and Keep data asks again", async () => {
+    const { page, requests, answerNext } = await deviceWithPersistAnswer("Bola Ade", "no");
     expect(await requests()).toBe("1");
 
     await restartApp(page);
     await eventually(() => visible(page, "Welcome Bola Ade")).toBe(true);
     await openDrawerEntry(page, "Settings");
-    await eventually(() =>
-      visible(page, "This browser may clear the app's data when space runs low."),
-    ).toBe(true);
+    await eventually(() => visible(page, mayBeCleared)).toBe(true);
     await expectNoAxeViolations(page);
     expect(await requests()).toBe("1");
+
+    await button(page, "Keep data").click();
+    await eventually(() =>
+      visible(page, "The browser said no: it may still clear the app's data when space runs low."),
+    ).toBe(true);
+    await answerNext("yes");
+    await button(page, "Keep data").click();
+    await eventually(() => visible(page, "This browser now keeps the app's data.")).toBe(true);
+    await expectNoAxeViolations(page);
+    expect(await requests()).toBe("3");
+
+    await restartApp(page);
+    await openDrawerEntry(page, "Settings");
+    await eventually(() => visible(page, "Text size")).toBe(true);
+    expect(await visible(page, mayBeCleared)).toBe(false);
+    expect(await button(page, "Keep data").count()).toBe(0);
+  });
+
+  it("reaches Home while the browser never answers, and Settings offers to ask again", async () => {
+    const { page } = await deviceWithPersistAnswer("Chika Eze", "never");
+    await openDrawerEntry(page, "Settings");
+    await eventually(() => visible(page, mayBeCleared)).toBe(true);
+    expect(await button(page, "Keep data").isEnabled()).toBe(true);
   });
 });

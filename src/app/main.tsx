@@ -17,7 +17,7 @@ import { OtherTabNotice } from "./OtherTabNotice";
 import { preloadScreens, routes } from "./routes";
 import { startUp } from "./startUp";
 
-const loadAccounts = () => registry.put(AccountsController).deviceAccounts();
+const loadAccounts = () => registry.put(AccountsController).startUpAccounts();
 
 async function main(): Promise<void> {
   if ((await platform.offlineShell.start()) === "reloading") return;
@@ -54,6 +54,8 @@ async function main(): Promise<void> {
   });
   // Nothing competes with the first screen for the network or the processor.
   await whenFirstScreenShown();
+  // index.html's own introduction is gone: its white page must not outlive it under the app's theme.
+  document.documentElement.classList.remove("opens-on-intro");
   await afterPaintWhenIdle();
   await preloadScreens().catch(logFailure("Preloading the screens"));
   platform.offlineShell.keep();

@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from "vitest";
 import { UserModel } from "../models/UserModel";
+import type { ConnectionType } from "../platform/connectivity/Connectivity";
+import { FakeConnectivity } from "../platform/connectivity/fakeConnectivity";
 import { FakeDeviceId } from "../platform/deviceId/fakeDeviceId";
 import type { ApiService } from "../services/ApiService";
 import { AccountsController } from "./AccountsController";
 
-function controller(answers: (() => Promise<UserModel[]>)[]) {
+function controller(
+  answers: (() => Promise<UserModel[]>)[],
+  connectivity = new FakeConnectivity(),
+) {
   const getUserAccountAtStartup = vi.fn((_deviceId: string | null | undefined) => {
     const next = answers.shift();
     if (!next) throw new Error("more requests than answers");
@@ -12,7 +17,7 @@ function controller(answers: (() => Promise<UserModel[]>)[]) {
   });
   const api = { getUserAccountAtStartup } as unknown as ApiService;
   return {
-    accounts: new AccountsController(api, new FakeDeviceId("phone-1")),
+    accounts: new AccountsController(api, new FakeDeviceId("phone-1"), connectivity),
     getUserAccountAtStartup,
   };
 }
@@ -55,5 +60,20 @@ describe("AccountsController.deviceAccounts", () => {
     ]);
     expect(results.map((r) => r.status)).toEqual(["rejected", "rejected"]);
     expect(await accounts.deviceAccounts()).toEqual([ada]);
+  });
+});
+
+describe("AccountsController.startUpAccounts", () => {
+  it.each([
+    ["offline", "none", "finds none", []],
+    ["online", "wifi", "fails", undefined],
+  ] as const)("a failed look-up %s (%s) %s", async (_c, type: ConnectionType, _r, found) => {
+    const { accounts } = controller(
+      [() => Promise.reject(new Error("no answer"))],
+      new FakeConnectivity(type),
+    );
+    const result = accounts.startUpAccounts();
+    if (found) expect(await result).toEqual(found);
+    else await expect(result).rejects.toThrow("no answer");
   });
 });

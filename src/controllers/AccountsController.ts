@@ -4,6 +4,7 @@
 import { Controller } from "../kit/state/Controller";
 import type { ClassModel } from "../models/ClassModel";
 import type { UserModel } from "../models/UserModel";
+import type { ConnectivityProbe } from "../platform/connectivity/Connectivity";
 import type { DeviceIdSource } from "../platform/deviceId/DeviceId";
 import { platform } from "../platform/index";
 import type { ApiService } from "../services/ApiService";
@@ -34,6 +35,7 @@ export class AccountsController extends Controller {
   constructor(
     private readonly api: ApiService = appApi(),
     private readonly deviceIds: DeviceIdSource = platform.deviceId,
+    private readonly connectivity: ConnectivityProbe = platform.connectivity,
   ) {
     super();
   }
@@ -50,6 +52,19 @@ export class AccountsController extends Controller {
         this.accountsLoading = undefined;
       });
     return this.accountsLoading;
+  }
+
+  /**
+   * The look-up at start: offline it finds no accounts, which is the ordinary case of an offline
+   * start and no failure; any other failure still reaches the caller.
+   */
+  async startUpAccounts(): Promise<UserModel[]> {
+    try {
+      return await this.deviceAccounts();
+    } catch (error) {
+      if ((await this.connectivity.current()) === "none") return [];
+      throw error;
+    }
   }
 
   /** The device's accounts other than the signed-in one, which a switch can move to. */

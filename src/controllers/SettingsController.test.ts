@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
+import { FakeStorageSpace } from "../platform/storage/fakeStorageSpace";
 import { SettingsController } from "./SettingsController";
 
 describe("SettingsController", () => {
@@ -47,5 +48,48 @@ describe("SettingsController", () => {
     const settings = new SettingsController(new FakePreferences());
     settings.theme = theme;
     expect(settings.isDark(system)).toBe(dark);
+  });
+
+  it.each([
+    ["never answered", {}, true, "may-be-cleared"],
+    ["refused", { dataKept: 0 }, true, "may-be-cleared"],
+    ["kept", { dataKept: 1 }, true, "hidden"],
+    ["a platform that never clears", {}, false, "hidden"],
+  ] as const)(
+    "says nothing or that the data may be cleared: %s",
+    async (_c, stored, mayClear, shown) => {
+      const storage = new FakeStorageSpace();
+      storage.mayClear = mayClear;
+      const settings = new SettingsController(new FakePreferences(stored), storage);
+      await settings.load();
+      expect(settings.dataKeeping).toBe(shown);
+    },
+  );
+
+  it.each([
+    [true, "now-kept", 1],
+    [false, "refused", 0],
+  ] as const)(
+    "Keep data: the browser answers %s, shown as %s and kept",
+    async (keeps, shown, kept) => {
+      const preferences = new FakePreferences({ dataKept: 0 });
+      const storage = new FakeStorageSpace(undefined, keeps);
+      const settings = new SettingsController(preferences, storage);
+      await settings.load();
+      const seen: string[] = [];
+      settings.subscribe(() => seen.push(settings.dataKeeping));
+      await settings.askToKeepData();
+      expect(seen).toEqual(["asking", shown]);
+      expect(await preferences.getInt("dataKept")).toBe(kept);
+    },
+  );
+
+  it("Keep data goes back to its button when the request fails", async () => {
+    const storage = new FakeStorageSpace();
+    storage.persist = () => Promise.reject(new Error("no storage manager"));
+    const settings = new SettingsController(new FakePreferences({ dataKept: 0 }), storage);
+    await settings.load();
+    await expect(settings.askToKeepData()).rejects.toThrow("no storage manager");
+    expect(settings.dataKeeping).toBe("may-be-cleared");
   });
 });

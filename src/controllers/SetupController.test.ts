@@ -1,6 +1,6 @@
 // The set-up flow against the reference service over real HTTP and a real SQLite file.
 import { createElement } from "react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startService, type Fault, type RunningService } from "../../service/server";
 import { causedByFullStorage, ServiceError } from "../models/errors";
 import { UserModel } from "../models/UserModel";
@@ -15,6 +15,7 @@ import { DatabaseService } from "../services/DatabaseService";
 import { DownloadError } from "../models/DownloadError";
 import { useTestDatabase } from "../services/testDatabase";
 import { appState } from "./appState";
+import { SettingsController } from "./SettingsController";
 import { SetupController, type Registration } from "./SetupController";
 
 const pageSize = 20;
@@ -22,6 +23,7 @@ let service: RunningService;
 let events: string[];
 let preferences: FakePreferences;
 let storage: FakeStorageSpace;
+let settings: SettingsController;
 let navigator: TestNavigator;
 let progress: DownloadProgress[];
 
@@ -50,6 +52,7 @@ function controller(http: HttpClient = fetchHttp): SetupController {
     warn: () => {},
     onBankStored: () => events.push("bank stored"),
     storage,
+    settings,
   });
   setup.subscribe(() => {
     if (setup.progress && progress.at(-1) !== setup.progress) progress.push(setup.progress);
@@ -92,6 +95,7 @@ beforeEach(async () => {
   progress = [];
   preferences = new RecordingPreferences();
   storage = new FakeStorageSpace();
+  settings = new SettingsController(preferences, storage);
   navigator = new TestNavigator(createElement("p", null, "Onboarding"));
   navigator.show(createElement("p", null, "Covered"));
 });
@@ -105,6 +109,8 @@ describe("a registration", () => {
     const [user] = (await (await DatabaseService.db()).query("users")).map(UserModel.fromRow);
     expect(user).toMatchObject({ name: "Ada Obi", classId: 1, deviceId: "device-1" });
     expect(await count("questions")).toBe(service.bank.questionIds(1).length);
+    // The browser's answer to keeping the data comes last, after Home is open.
+    await vi.waitFor(() => expect(events).toHaveLength(5));
     expect(events).toEqual([
       "bank stored",
       "Shared pref called",
@@ -214,12 +220,28 @@ describe("a registration", () => {
     expect(setup.failure).toBeUndefined();
   });
 
-  it("asks the browser once to keep the data, and notes a refusal", async () => {
+  it("asks the browser once to keep the data, and notes a refusal for Settings", async () => {
     storage.keeps = false;
     await controller().register(registration(1));
+    await vi.waitFor(async () => expect(await preferences.getInt("dataKept")).toBe(0));
+    expect(settings.dataKeeping).toBe("may-be-cleared");
     await controller().register(registration(2));
     expect(storage.persistRequests).toBe(1);
-    expect(await preferences.getInt("dataKept")).toBe(0);
+  });
+
+  it("reaches Home while the browser never answers, and Settings learns a late answer", async () => {
+    storage.keeps = "never";
+    const setup = controller();
+    await setup.register(registration(2));
+    expect(setup.phase).toBe("done");
+    expect(navigator.top.name).toBe("home");
+    expect(storage.persistRequests).toBe(1);
+    expect(await preferences.getInt("dataKept")).toBeUndefined();
+
+    storage.keeps = true;
+    await settings.askToKeepData();
+    expect(settings.dataKeeping).toBe("now-kept");
+    expect(await preferences.getInt("dataKept")).toBe(1);
   });
 });
 

@@ -55,8 +55,10 @@ export interface SetupOptions {
   now?: () => number;
   /** Told once a new or updated bank is stored, so its diagrams can be saved. */
   onBankStored?: () => void;
-  /** Asked for the free space before the questions download, and once to keep the app's data. */
+  /** Asked for the free space before the questions download. */
   storage?: StorageSpace;
+  /** Asks the browser, once a bank is stored, to keep the app's data. */
+  settings?: SettingsController;
 }
 
 type Run =
@@ -282,7 +284,7 @@ export class SetupController extends Controller {
     await this.signIn(run.account.id, () => accounts.completeSetUp(run.account.id));
     this.options.onBankStored?.();
     await this.storeSetUp(run);
-    await this.askToKeepData();
+    this.askToKeepData();
     this.ended(run, summary);
     // With questions left out, the student reads so first and goes on with finish().
     if (summary.questionsLeftOut === 0) this.options.navigator.replaceAll("home");
@@ -312,16 +314,16 @@ export class SetupController extends Controller {
     appState.setUserLogged((await DatabaseService.accounts().signedIn())?.account);
   }
 
-  /** Once a bank is worth keeping, the browser is asked once not to clear it under pressure. */
-  private async askToKeepData(): Promise<void> {
-    try {
-      if ((await this.preferences.getInt(PreferenceKey.dataKept)) !== undefined) return;
-      const kept = await this.storage.persist();
-      await this.preferences.setInt(PreferenceKey.dataKept, kept ? 1 : 0);
-    } catch (error) {
+  /**
+   * Not waited on: a browser may ask its user first (Firefox does, and headless it never
+   * answers), and the set-up is done either way; the answer reaches Settings when it comes.
+   */
+  private askToKeepData(): void {
+    const settings = this.options.settings ?? registry.put(SettingsController);
+    settings.askToKeepDataOnce().catch((error: unknown) => {
       // The set-up itself is done; only the request went wrong.
       this.warn(`Asking to keep the app's data failed: ${String(error)}`);
-    }
+    });
   }
 
   private ended(run: Run, summary: DownloadSummary): void {

@@ -181,6 +181,7 @@ describe.each<Operation>(["setUp", "update"])("%s with the free space told", (op
 
   const unknown: StorageSpace = {
     freeBytes: () => Promise.reject(new Error("estimate() failed")),
+    mayClear: true,
     persist: async () => false,
   };
 

@@ -54,6 +54,7 @@ const itemsTable = async (db: DatabaseExecutor) => {
 
 const failingEstimate: StorageSpace = {
   freeBytes: () => Promise.reject(new Error("estimate failed")),
+  mayClear: true,
   persist: async () => true,
 };
 
@@ -70,6 +71,7 @@ describe("a write the browser's file system failed", () => {
     // Each test chooses the storage the driver asks.
     const currentSpace: StorageSpace = {
       freeBytes: () => space.freeBytes(),
+      mayClear: true,
       persist: () => space.persist(),
     };
     const driver = roomCheckedDriver(failingOnce(createNodeDriver(directory), next), currentSpace);

@@ -3,10 +3,15 @@ import type { StorageSpace } from "./StorageSpace";
 
 export class FakeStorageSpace implements StorageSpace {
   persistRequests = 0;
+  mayClear = true;
 
+  /**
+   * keeps: the answer to each request; "never" leaves every request unanswered, as a browser
+   * does whose prompt nobody answers.
+   */
   constructor(
     public free: number | undefined = undefined,
-    public keeps = true,
+    public keeps: boolean | "never" = true,
   ) {}
 
   async freeBytes(): Promise<number | undefined> {
@@ -15,6 +20,8 @@ export class FakeStorageSpace implements StorageSpace {
 
   async persist(): Promise<boolean> {
     this.persistRequests++;
-    return this.keeps;
+    const keeps = this.keeps;
+    if (keeps === "never") return new Promise<boolean>(() => {});
+    return keeps;
   }
 }

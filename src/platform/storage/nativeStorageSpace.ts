@@ -3,5 +3,6 @@ import type { StorageSpace } from "./StorageSpace";
 
 export const nativeStorageSpace: StorageSpace = {
   freeBytes: async () => undefined,
+  mayClear: false,
   persist: async () => true,
 };

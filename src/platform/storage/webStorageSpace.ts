@@ -3,6 +3,7 @@ import type { StorageSpace } from "./StorageSpace";
 
 export function createWebStorageSpace(storage: StorageManager | undefined): StorageSpace {
   return {
+    mayClear: true,
     async freeBytes() {
       if (!storage?.estimate) return undefined;
       const { quota, usage } = await storage.estimate();

@@ -42,7 +42,7 @@ export function Onboarding() {
       .then(async (id) => {
         if (!open) return;
         setDeviceId(id);
-        const accounts = await accountsController.deviceAccounts();
+        const accounts = await accountsController.startUpAccounts();
         // A set-up already under way is not abandoned for the list.
         if (open && showsRegistrationForm(setup) && accounts.length > 0) {
           navigator.replaceAll("accounts");

@@ -1,5 +1,7 @@
-// The reader's text size and theme; each choice applies at once and is kept on the device.
+// The reader's text size and theme, each applied at once and kept on the device; and, where the
+// browser may clear the app's data, a way to ask it to keep it.
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import FormControl from "@mui/material/FormControl";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import FormLabel from "@mui/material/FormLabel";
@@ -9,6 +11,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import {
   SettingsController,
+  type DataKeeping,
   type TextSize,
   type ThemeChoice,
 } from "../../controllers/SettingsController";
@@ -75,6 +78,28 @@ function ChoiceGroup<T extends string>({
   );
 }
 
+const keepingTexts: Readonly<Record<Exclude<DataKeeping, "hidden">, string>> = {
+  "may-be-cleared": "This browser may clear the app's data when space runs low.",
+  asking: "This browser may clear the app's data when space runs low. Waiting for its answer...",
+  "now-kept": "This browser now keeps the app's data.",
+  refused: "The browser said no: it may still clear the app's data when space runs low.",
+};
+
+/** Where the browser has not agreed to keep the app's data, a way to ask it again. */
+function DataKeepingLine({ keeping, onKeep }: { keeping: DataKeeping; onKeep: () => void }) {
+  if (keeping === "hidden") return null;
+  return (
+    <Stack spacing={1.5} sx={{ alignItems: "flex-start" }}>
+      <Typography role="status">{keepingTexts[keeping]}</Typography>
+      {keeping !== "now-kept" && (
+        <Button variant="contained" disabled={keeping === "asking"} onClick={onKeep}>
+          Keep data
+        </Button>
+      )}
+    </Stack>
+  );
+}
+
 export function SettingsScreen() {
   const settings = useController(SettingsController);
   const keep = (saving: Promise<void>) =>
@@ -99,9 +124,10 @@ export function SettingsScreen() {
             value={settings.theme}
             onChange={(theme) => keep(settings.setTheme(theme))}
           />
-          {settings.mayBeCleared && (
-            <Typography>This browser may clear the app's data when space runs low.</Typography>
-          )}
+          <DataKeepingLine
+            keeping={settings.dataKeeping}
+            onKeep={() => keep(settings.askToKeepData())}
+          />
         </Stack>
       </Box>
     </>
