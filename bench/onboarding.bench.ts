@@ -129,13 +129,13 @@ export default async function run(): Promise<void> {
     console.log(
       `production build, headless Chromium with a profile on disk, from the press on "Get Started" to the frame with Home's greeting, timed in the page, median of ${runs}`,
     );
-    const sample = await startService({ quiet: true, appDir });
+    const sample = await startService({ quiet: true, testControl: true, appDir });
     try {
       await measure("sample bank", sample, false);
     } finally {
       await sample.close();
     }
-    const generated = await startService({ quiet: true, appDir, generatedQuestions });
+    const generated = await startService({ quiet: true, testControl: true, appDir, generatedQuestions });
     try {
       await measure("generated bank", generated, true);
     } finally {

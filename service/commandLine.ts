@@ -43,6 +43,8 @@ export async function startFromCommandLine(line: CommandLine): Promise<RunningSe
     dataDir: line.dataDir,
     generatedQuestions: questionsFlag(line.args),
     publicOrigin: line.env.PUBLIC_ORIGIN || undefined,
+    databaseUrl: line.env.DATABASE_URL || undefined,
+    logLevel: line.env.LOG_LEVEL || undefined,
   };
   try {
     return await startService(options);

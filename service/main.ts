@@ -1,4 +1,4 @@
-// `npm start`: the reference service with the sample bank, serving the built app from dist/.
+// `npm start`: the reference service, its store in service/data/ (or DATABASE_URL), serving dist/.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { StartError, startFromCommandLine } from "./commandLine";
@@ -12,6 +12,11 @@ try {
     appDir: path.join(root, "dist"),
     dataDir: path.join(root, "service", "data"),
   });
+  if (!service.filledWithSample && process.argv.includes("--questions")) {
+    console.log(
+      "The store already holds a bank, so --questions changes nothing: it fills only an empty store.",
+    );
+  }
   console.log(`Kelvra CBT reference service: open ${service.publicOrigin}/`);
   const stop = () => {
     service.close().then(

@@ -421,15 +421,6 @@ describe("faults", () => {
     expect((await fetch(`${service.url}/offlineapp/msg.php?id=1`)).status).toBe(404);
     expect((await fetch(`${service.url}/offlineapp/syllabuses.php`)).status).toBe(200);
   });
-
-  it("logs the requests of the service's paths", async () => {
-    await get("getClasses=1");
-    await get("getQuestions=1&class_id=1&page=2");
-    expect(service.requests).toEqual([
-      "/offlineapp/api.php?getClasses=1",
-      "/offlineapp/api.php?getQuestions=1&class_id=1&page=2",
-    ]);
-  });
 });
 
 describe("web pages", () => {
@@ -576,8 +567,20 @@ describe("the app and the test control routes", () => {
     expect(log).toContain("/offlineapp/api.php?getClasses=1");
   });
 
-  it("keeps the control routes closed unless asked", async () => {
+  it("keeps the control routes closed and logs no request unless asked", async () => {
     const response = await fetch(`${service.url}/__test/faults/clear`, { method: "POST" });
     expect(response.status).toBe(404);
+    await get("getClasses=1");
+    expect(service.requests).toEqual([]);
+  });
+
+  it("logs the requests of the service's paths with the control routes", async () => {
+    appService.requests.clear();
+    await get("getClasses=1", appService.url);
+    await get("getQuestions=1&class_id=1&page=2", appService.url);
+    expect(appService.requests).toEqual([
+      "/offlineapp/api.php?getClasses=1",
+      "/offlineapp/api.php?getQuestions=1&class_id=1&page=2",
+    ]);
   });
 });

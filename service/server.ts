@@ -7,6 +7,7 @@ import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import { buildSampleBank } from "./bank/sampleBank";
+import { bankHelpers, unavailableHelpers } from "./bankHelpers";
 import { FaultTable, deliver, type Answer } from "./faults";
 import {
   loginBodyLimit,
@@ -17,8 +18,8 @@ import {
 } from "./hardening";
 import { brochuresPage, supportPage, syllabusesPage } from "./pages";
 import { createRequestLog, type RequestLog } from "./requestLog";
-import { BankStore, type CellValue, type QuestionField } from "./store/BankStore";
 import type { BankHelpers } from "./bankHelpers";
+import { openStore } from "./store/openStore";
 import { registerTestControl } from "./testControl";
 import { examJson, questionPageJson, userJson } from "./wire";
 
@@ -32,16 +33,20 @@ export interface ServiceOptions {
   appDir?: string;
   /** Folder for the service's SQLite file; a temporary one when absent. */
   dataDir?: string;
-  /** Questions per subject and exam in the sample bank (50 by default). */
+  /** A postgres:// address: the store several instances share, in place of the SQLite file. */
+  databaseUrl?: string;
+  /** Questions per subject and exam in the sample bank (50 by default), written into an empty store. */
   questionsPerSubject?: number;
   /** Questions per class from the generator instead of the sample counts. */
   generatedQuestions?: number;
   /** Questions per page of getQuestions (500 by default). */
   pageSize?: number;
-  /** Opens the /__test control routes for browser tests. */
+  /** Opens the /__test control routes for browser tests and keeps the log of requests. */
   testControl?: boolean;
-  /** No access log on the console. */
+  /** No log at all; otherwise Fastify's logger at `logLevel`. */
   quiet?: boolean;
+  /** "warn" by default. */
+  logLevel?: string;
   /** The origin clients reach the service at, used in the addresses it sends; the listening one by default. */
   publicOrigin?: string;
 }
@@ -52,8 +57,12 @@ export interface RunningService {
   publicOrigin: string;
   close(): Promise<void>;
   faults: FaultTable;
+  /** Only with the embedded store. */
   bank: BankHelpers;
+  /** Filled only with the test routes. */
   requests: RequestLog;
+  /** Whether the store was empty and got the sample bank at this start. */
+  filledWithSample: boolean;
   /** Questions per page from now on. */
   setPageSize(size: number): void;
 }
@@ -102,22 +111,6 @@ function wholeNumber(value: unknown, name: string): number {
   return Number(text);
 }
 
-const emptyQuestion: Record<QuestionField, CellValue> = {
-  question: "",
-  ans: "A",
-  sub_id: 0,
-  exam_id: 0,
-  pass_id: 0,
-  topic_id: 0,
-  solver: "",
-  img_id: 0,
-  a: "",
-  b: "",
-  c: "",
-  d: "",
-  e: "",
-};
-
 /**
  * A browser opening one of the app's pages, which index.html serves. A missing file (a name with
  * an extension, such as /robots.txt or a stale chunk) and a script's request get a plain 404.
@@ -139,92 +132,91 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "kelvra-service-"));
   fs.mkdirSync(dataDir, { recursive: true });
-  const store = BankStore.create(
-    path.join(dataDir, "bank.db"),
-    buildSampleBank({
-      questionsPerSubject: options.questionsPerSubject,
-      generatedQuestions: options.generatedQuestions,
-    }),
-  );
+  const removeOwnData = () => {
+    if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  if (options.testControl && options.databaseUrl) {
+    throw new Error("The test routes change the bank directly: they need the embedded store");
+  }
+  const { store, embedded } = await openStore(options.databaseUrl, dataDir);
+  let filledWithSample: boolean;
+  try {
+    filledWithSample = await store.seedIfEmpty(
+      buildSampleBank({
+        questionsPerSubject: options.questionsPerSubject,
+        generatedQuestions: options.generatedQuestions,
+      }),
+    );
+  } catch (error) {
+    await store.close();
+    removeOwnData();
+    throw error;
+  }
   let pageSize = options.pageSize ?? 500;
   const faults = new FaultTable();
   const requests = createRequestLog();
+  const bank = embedded ? bankHelpers(embedded, requests) : unavailableHelpers(requests);
 
-  const bank: BankHelpers = {
-    question: (id) => store.question(id),
-    updateQuestion(id, fields) {
-      if (!store.updateQuestion(id, fields)) throw new Error(`No question ${id}`);
-    },
-    addQuestion: (classId, fields) => store.addQuestion(classId, { ...emptyQuestion, ...fields }),
-    removeQuestion(id) {
-      if (!store.removeQuestion(id)) throw new Error(`No question ${id}`);
-    },
-    questionIds: (classId) => store.questionIds(classId),
-    accounts: () => store.accounts(),
-    addAccount: (account) => store.login(account),
-    setNews: (items) => store.setNews(items),
-    setTutorials: (classId, items) => store.setTutorials(classId, items),
-    requests,
-  };
-
-  // Closing also ends the connections of answers held back by a fault.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.quiet ? false : { level: options.logLevel ?? "warn" },
+    // Closing also ends the connections of answers held back by a fault.
+    forceCloseConnections: true,
+  });
   await registerHardening(app);
   await app.register(compress, { encodings: ["br", "gzip"], customTypes: compressedTypes });
   await app.register(formbody);
   // Known once the service listens; never taken from a request's Host header.
   let publicOrigin = "";
 
-  app.addHook("onRequest", async (request) => {
-    if (request.url.startsWith("/offlineapp/")) requests.push(request.url);
-  });
-  if (!options.quiet) {
-    app.addHook("onResponse", async (request, reply) => {
-      console.log(`${request.method} ${request.url} ${reply.statusCode}`);
+  if (options.testControl) {
+    app.addHook("onRequest", async (request) => {
+      if (request.url.startsWith("/offlineapp/")) requests.push(request.url);
     });
   }
 
-  const answerApi = (key: ApiKey, query: Query): Answer => {
+  const answerApi = async (key: ApiKey, query: Query): Promise<Answer> => {
     switch (key) {
       case "getClasses":
-        return json(store.classes());
+        return json(await store.classes());
       case "getUserAccounts": {
         const device = single(query.device_id);
         if (device === undefined) throw new BadRequest("device_id is missing");
         const except =
           query.user_id === undefined ? undefined : wholeNumber(query.user_id, "user_id");
-        return json(store.accountsOfDevice(device, except).map(userJson));
+        return json((await store.accountsOfDevice(device, except)).map(userJson));
       }
       case "getNews":
-        return json(store.news());
+        return json(await store.news());
       default:
         return answerClassApi(key, wholeNumber(query.class_id, "class_id"), query);
     }
   };
 
-  const answerClassApi = (key: ApiKey, classId: number, query: Query): Answer => {
+  const answerClassApi = async (key: ApiKey, classId: number, query: Query): Promise<Answer> => {
     switch (key) {
       case "getExams":
-        return json(store.exams(classId).map(examJson));
+        return json((await store.exams(classId)).map(examJson));
       case "getSubjects":
-        return json(store.subjects(classId));
+        return json(await store.subjects(classId));
       case "getTimer":
-        return json(store.timers(classId));
+        return json(await store.timers(classId));
       case "getTopic":
-        return json(store.topics(classId));
+        return json(await store.topics(classId));
       case "getImages":
         return json(
-          store.images(classId).map((image) => ({ id: image.id, name: publicOrigin + image.path })),
+          (await store.images(classId)).map((image) => ({
+            id: image.id,
+            name: publicOrigin + image.path,
+          })),
         );
       case "getPassages":
-        return json(store.passages(classId));
+        return json(await store.passages(classId));
       case "getTutorials":
-        return json(store.tutorials(classId));
+        return json(await store.tutorials(classId));
       case "getQuestions": {
         const page = query.page === undefined ? 1 : Math.max(1, wholeNumber(query.page, "page"));
-        const total = store.questionCount(classId);
         return json(
-          questionPageJson(page, total, pageSize, store.questionPage(classId, page, pageSize)),
+          questionPageJson(page, pageSize, await store.questionPage(classId, page, pageSize)),
         );
       }
       default:
@@ -235,12 +227,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const respond = async (
     reply: FastifyReply,
     endpoint: string,
-    make: () => Answer,
+    make: () => Answer | Promise<Answer>,
     page?: number,
   ): Promise<void> => {
     let answer: Answer;
     try {
-      answer = make();
+      answer = await make();
     } catch (error) {
       if (!(error instanceof BadRequest)) throw error;
       answer = json({ error: error.message }, 400);
@@ -267,18 +259,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   app.post("/offlineapp/api.php", { bodyLimit: loginBodyLimit }, async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
-    return respond(reply, "login", () => {
+    return respond(reply, "login", async () => {
       const overlong = overlongLoginField(form);
       if (overlong !== undefined) throw new BadRequest(`${overlong} is too long`);
       if (single(form.auth) !== "1") throw new BadRequest("auth must be 1");
       const classId = wholeNumber(form.class_id, "class_id");
-      if (!store.classExists(classId)) throw new BadRequest(`No class ${classId}`);
+      if (!(await store.classExists(classId))) throw new BadRequest(`No class ${classId}`);
       const text = (name: string) => {
         const value = single(form[name]);
         if (value === undefined || value.trim() === "") throw new BadRequest(`${name} is missing`);
         return value;
       };
-      const account = store.login({
+      const account = await store.login({
         name: text("name"),
         email: text("email"),
         phone: text("phone"),
@@ -303,7 +295,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   app.get("/offlineapp/images/:file", async (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec((request.params as { file: string }).file);
-    const svg = match ? store.imageSvg(Number(match[1])) : undefined;
+    const svg = match ? await store.imageSvg(Number(match[1])) : undefined;
     return respond(reply, "images", () =>
       svg === undefined
         ? { status: 404, type: "text/plain", body: "No such image" }
@@ -338,8 +330,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   try {
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
-    store.close();
-    if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    await app.close();
+    await store.close();
+    removeOwnData();
     throw error;
   }
   const address = app.server.address();
@@ -354,13 +347,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     faults,
     bank,
     requests,
+    filledWithSample,
     setPageSize(size) {
       pageSize = size;
     },
     async close() {
       await app.close();
-      store.close();
-      if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      await store.close();
+      removeOwnData();
     },
   };
 }

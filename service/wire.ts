@@ -1,5 +1,5 @@
 // The JSON shapes the app reads: most ids are numbers, question ids and user class ids are texts.
-import type { AccountRecord, CellValue, QuestionRecord } from "./store/BankStore";
+import type { AccountRecord, CellValue, QuestionPage, QuestionRecord } from "./store/BankStore";
 
 /** Ids of questions travel as texts holding the number; a stored null stays null. */
 function idText(value: CellValue): string | null {
@@ -42,16 +42,11 @@ export function questionJson(q: QuestionRecord) {
   };
 }
 
-export function questionPageJson(
-  page: number,
-  totalRecords: number,
-  pageSize: number,
-  results: QuestionRecord[],
-) {
+export function questionPageJson(page: number, pageSize: number, stored: QuestionPage) {
   return {
     page,
-    totalRecords,
-    totalPages: Math.ceil(totalRecords / pageSize),
-    results: results.map(questionJson),
+    totalRecords: stored.totalRecords,
+    totalPages: Math.ceil(stored.totalRecords / pageSize),
+    results: stored.results.map(questionJson),
   };
 }

@@ -108,7 +108,7 @@ let bola: UserModel;
 let twoStudents: string;
 
 beforeAll(async () => {
-  service = await startService({ quiet: true, questionsPerSubject: 2, pageSize: 20 });
+  service = await startService({ quiet: true, testControl: true, questionsPerSubject: 2, pageSize: 20 });
   navigator = new TestNavigator(createElement("p", null, "Start"));
   twoStudents = newTestDirectory();
   await start(twoStudents);

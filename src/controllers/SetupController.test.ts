@@ -81,7 +81,7 @@ async function addStudentData(questionId: number) {
 }
 
 beforeAll(async () => {
-  service = await startService({ quiet: true, questionsPerSubject: 3, pageSize });
+  service = await startService({ quiet: true, testControl: true, questionsPerSubject: 3, pageSize });
 });
 
 afterAll(() => service.close());

@@ -53,7 +53,7 @@ function setUpController(): SetupController {
 const failedForSpace = (setup: SetupController) => causedByFullStorage(setup.failure?.error);
 
 beforeAll(async () => {
-  service = await startService({ quiet: true, questionsPerSubject: 5, pageSize: 10 });
+  service = await startService({ quiet: true, testControl: true, questionsPerSubject: 5, pageSize: 10 });
 });
 
 afterAll(() => service.close());

@@ -17,7 +17,7 @@ let service: RunningService;
 let api: ApiService;
 
 async function start(options: { pageSize: number }) {
-  service = await startService({ quiet: true, questionsPerSubject: 5, ...options });
+  service = await startService({ quiet: true, testControl: true, questionsPerSubject: 5, ...options });
   api = new ApiService(service.url, fetchHttp, () => {});
 }
 

@@ -37,7 +37,7 @@ const count = async (table: string) =>
   Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]!.n);
 
 beforeAll(async () => {
-  service = await startService({ quiet: true, questionsPerSubject: 5, pageSize });
+  service = await startService({ quiet: true, testControl: true, questionsPerSubject: 5, pageSize });
   api = new ApiService(service.url, recordingHttp, () => {});
 });
 
@@ -281,7 +281,7 @@ describe("failures", () => {
   });
 
   it("passes a refused connection through as the network's own error", async () => {
-    const closed = await startService({ quiet: true, questionsPerSubject: 1 });
+    const closed = await startService({ quiet: true, testControl: true, questionsPerSubject: 1 });
     await closed.close();
     const failure = await new ApiService(closed.url).getClasses().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);

@@ -65,7 +65,7 @@ const run = (
     : api.updateBundle(user, onProgress, space);
 
 beforeEach(async () => {
-  service = await startService({ quiet: true, questionsPerSubject: 5, pageSize });
+  service = await startService({ quiet: true, testControl: true, questionsPerSubject: 5, pageSize });
   directory = newTestDirectory();
   DatabaseService.setDriver(createNodeDriver(directory));
   user = await client().login("Ada Obi", "ada@x", "0801", 1, "dev-A", "tok");
