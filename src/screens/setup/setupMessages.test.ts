@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SetupFailure } from "../../controllers/SetupController";
 import { FormatError, NotFoundError, ServiceError, StorageFullError } from "../../models/errors";
-import { RequestTimeoutError } from "../../platform/http/Http";
+import { AnswerTooLargeError, RequestTimeoutError } from "../../platform/http/Http";
 import { BatchInsertError } from "../../platform/sqlite/Database";
 import type { DownloadProgress } from "../../services/BankDownload";
 import { DownloadError } from "../../models/DownloadError";
@@ -80,6 +80,20 @@ describe("the failure sentence", () => {
         error: new DownloadError("questions", new RequestTimeoutError("https://x", 30_000)),
       },
       "The question bank could not be downloaded: the service did not answer in time.",
+    ],
+    [
+      {
+        stage: "download",
+        error: new DownloadError("questions", new AnswerTooLargeError("https://x", 1)),
+      },
+      "The service sent more than a question page can hold.",
+    ],
+    [
+      {
+        stage: "download",
+        error: new DownloadError("topics", new AnswerTooLargeError("https://x", 1)),
+      },
+      "The topics could not be downloaded: the service sent more than the app can take.",
     ],
     [
       { stage: "download", error: new DownloadError("exams", new ServiceError(503, "x")) },

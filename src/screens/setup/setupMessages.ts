@@ -6,6 +6,7 @@ import { causedByFullStorage, FormatError, NotFoundError, ServiceError } from ".
 import { failureReason, storageFullText } from "../../widgets/errorSentence";
 import type { DownloadProgress } from "../../services/BankDownload";
 import { DownloadError, type DownloadStep } from "../../models/DownloadError";
+import { AnswerTooLargeError } from "../../platform/http/Http";
 
 /** What comes after each step of the download. */
 const afterStep: Partial<Record<DownloadStep, string>> = {
@@ -79,6 +80,9 @@ export function setupFailureText({ stage, error }: SetupFailure): string {
   if (stage === "login") return loginFailureText(error);
   if (error instanceof NotFoundError) return "No account is set up on this device to update.";
   if (error instanceof DownloadError) {
+    if (error.step === "questions" && error.cause instanceof AnswerTooLargeError) {
+      return "The service sent more than a question page can hold.";
+    }
     if (error.step === "database" || error.step === "users") return `${failedStep[error.step]}.`;
     return `${failedStep[error.step]}: ${failureReason(error.cause)}.`;
   }
