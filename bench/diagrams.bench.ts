@@ -23,8 +23,8 @@ class MemoryImageCache implements ImageCache {
     this.stored.set(url, picture);
     return picture;
   }
-  async has(url: string) {
-    return this.stored.has(url);
+  async state(url: string) {
+    return this.stored.has(url) ? ("stored" as const) : ("missing" as const);
   }
   async clear() {
     this.stored.clear();

@@ -1,4 +1,5 @@
 // Faults that tests switch on per endpoint, so the app's error paths meet real HTTP.
+import { createGzip } from "node:zlib";
 import type { FastifyReply } from "fastify";
 
 export interface Fault {
@@ -22,6 +23,10 @@ export interface Fault {
   omitTotalPages?: boolean;
   /** Send this Location header (with `status`, 302 by default): the answer becomes a redirect. */
   location?: string;
+  /** Announce these counts in a question page instead of the bank's own. */
+  announce?: { totalPages?: number; totalRecords?: number };
+  /** Send a gzip body that decodes to zeros without end (a few kilobytes on the wire per 10 MB). */
+  endlessBody?: boolean;
   /** Apply the fault only to these question page numbers. */
   pages?: number[];
 }
@@ -67,11 +72,36 @@ function encode(text: string, encoding: "utf-8" | "latin1"): Buffer {
     : Buffer.from(text, "utf8");
 }
 
+/** A question page with the counts the fault announces in place of its own. */
+function announced(body: string, counts: NonNullable<Fault["announce"]>): string {
+  return JSON.stringify({ ...(JSON.parse(body) as object), ...counts });
+}
+
+/** Zeros, gzipped, for as long as the client reads them. */
+function sendEndless(reply: FastifyReply, type: string): void {
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(200, { "content-type": type, "content-encoding": "gzip" });
+  const gzip = createGzip();
+  gzip.pipe(raw);
+  const zeros = Buffer.alloc(1 << 20);
+  const more = () => {
+    while (!raw.destroyed && gzip.write(zeros));
+    if (!raw.destroyed) gzip.once("drain", more);
+  };
+  raw.on("close", () => gzip.destroy());
+  more();
+}
+
 /** Sends an answer, changed by the fault when one is given. */
 export async function deliver(reply: FastifyReply, answer: Answer, fault?: Fault): Promise<void> {
   if (fault?.neverAnswer) {
     reply.hijack();
     return;
+  }
+  if (fault?.endlessBody) return sendEndless(reply, answer.type);
+  if (fault?.announce && answer.status === 200) {
+    answer = { ...answer, body: announced(answer.body, fault.announce) };
   }
   if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   const charset = fault?.charset ?? "utf-8";

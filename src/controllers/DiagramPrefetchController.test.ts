@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { adaAs } from "../models/testUsers";
 import type { ConnectionType } from "../platform/connectivity/Connectivity";
 import { FakeConnectivity } from "../platform/connectivity/fakeConnectivity";
+import { AnswerTooLargeError, answerBudgets } from "../platform/http/Http";
 import { FakeImageCache } from "../platform/imageCache/fakeImageCache";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
 import { diagramsOnMobileDataKey } from "../platform/preferences/Preferences";
@@ -80,20 +81,21 @@ describe("DiagramPrefetchController", () => {
     expect(cache.loads).toHaveLength(0);
   });
 
-  it("leaves failed pictures for the next start, which fetches only those", async () => {
-    await storeDiagrams([url(1), url(2), url(3)]);
-    const first = controller("wifi", 3);
+  it("leaves failed pictures for the next start, which fetches only those; never one too large", async () => {
+    await storeDiagrams([url(1), url(2), url(3), url(4)]);
+    const first = controller("wifi", 4);
     const run = first.start();
-    await vi.waitFor(() => expect(cache.loads).toHaveLength(3));
-    const [saved, ...failed] = cache.loads.splice(0);
+    await vi.waitFor(() => expect(cache.loads).toHaveLength(4));
+    const [saved, tooLarge, ...failed] = cache.loads.splice(0);
     saved!.resolve(picture);
+    tooLarge!.reject(new AnswerTooLargeError(url(2), answerBudgets.diagram));
     for (const load of failed) load.reject(new Error("offline"));
     await run;
-    expect([first.phase, first.saved]).toEqual(["done", 1]);
+    expect([first.phase, first.saved, first.total]).toEqual(["done", 1, 3]);
 
-    const next = controller("wifi", 3);
+    const next = controller("wifi", 4);
     const again = next.start();
-    await vi.waitFor(() => expect(cache.loads.map((load) => load.url)).toEqual([url(2), url(3)]));
+    await vi.waitFor(() => expect(cache.loads.map((load) => load.url)).toEqual([url(3), url(4)]));
     await answerOpenLoads("resolve");
     await again;
     expect([next.saved, next.total]).toEqual([3, 3]);

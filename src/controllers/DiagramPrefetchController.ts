@@ -1,8 +1,10 @@
 // Saves every diagram of the bank on the device in the background, a few downloads at a time, so
 // that an exam taken offline shows them. Pictures already stored are not fetched again; those that
-// fail are tried again at the next start. Started offline, it waits for a connection.
+// fail are tried again at the next start, except those refused for their size, which never are.
+// Started offline, it waits for a connection.
 import type { UserModel } from "../models/UserModel";
 import type { ConnectivityProbe } from "../platform/connectivity/Connectivity";
+import { AnswerTooLargeError } from "../platform/http/Http";
 import type { ImageCache } from "../platform/imageCache/ImageCache";
 import { platform } from "../platform/index";
 import {
@@ -137,10 +139,16 @@ export class DiagramPrefetchController extends Controller {
     const names = await bankDiagramNames();
     // Pictures of the phone's other accounts stay, so switching back downloads none again.
     const missing: string[] = [];
-    for (const name of names) if (!(await this.imageCache.has(name))) missing.push(name);
+    let refused = 0;
+    for (const name of names) {
+      const state = await this.imageCache.state(name);
+      if (state === "missing") missing.push(name);
+      if (state === "refused") refused++;
+    }
     if (signal.aborted) return;
-    this._total = names.length;
-    this._saved = names.length - missing.length;
+    // A diagram refused for its size is never saved, so it is not counted as one still to come.
+    this._total = names.length - refused;
+    this._saved = this._total - missing.length;
     if (missing.length === 0) return this.enter("done");
     const connection = await this.connectivity.current();
     if (connection === "none") {
@@ -177,8 +185,12 @@ export class DiagramPrefetchController extends Controller {
         if (url === undefined) return;
         try {
           await this.imageCache.load(url, { signal });
-        } catch {
-          // Left for the next start.
+        } catch (error) {
+          // Too large: refused for good, and remembered by the cache. Anything else: the next start.
+          if (error instanceof AnswerTooLargeError) {
+            this._total--;
+            this.update();
+          }
           continue;
         }
         if (signal.aborted) return;

@@ -7,7 +7,10 @@ import { startService, type RunningService } from "../../service/server";
 import { TestNavigator } from "../kit/navigation/TestNavigator";
 import { registry } from "../kit/state/registry";
 import type { UserModel } from "../models/UserModel";
+import { AccountOnPhoneError } from "../models/errors";
+import { jsonResponse } from "../platform/http/fakeHttp";
 import { fetchHttp } from "../platform/http/fetchHttp";
+import type { HttpClient } from "../platform/http/Http";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
 import { createNodeDriver } from "../platform/sqlite/nodeDriver";
 import type { SqliteDriver } from "../platform/sqlite/SqliteDriver";
@@ -176,6 +179,50 @@ describe("two students on one phone", () => {
     const chidi = (await DatabaseService.accounts().list()).find((a) => a.account.name === "Chidi");
     expect(chidi?.ready).toBe(false);
     expect(await work()).toEqual(workOf("Bola"));
+  });
+
+  it("refuses a registration answered with another account of the phone, touching no file", async () => {
+    // A service that names Ada's account for Chidi's details.
+    const lying: HttpClient = {
+      async request(req) {
+        const response = await fetchHttp.request(req);
+        if (req.method !== "POST") return response;
+        const answer = JSON.parse(new TextDecoder().decode(await response.body())) as {
+          user: Record<string, unknown>;
+        };
+        const user = { ...answer.user, id: ada.id };
+        return jsonResponse({ user });
+      },
+    };
+    const setup = new SetupController({
+      navigator,
+      api: new ApiService(
+        service.url,
+        lying,
+        () => {},
+        () => {},
+      ),
+      preferences: new FakePreferences(),
+      log: () => {},
+      warn: () => {},
+    });
+    const before = await DatabaseService.accounts().list();
+    await setup.register(chidiRegistration);
+    expect(setup.failure?.error).toBeInstanceOf(AccountOnPhoneError);
+    expect(await DatabaseService.accounts().list()).toEqual(before);
+    expect(await work()).toEqual(workOf("Bola"));
+    expect(service.requests.some((r) => r.includes("getQuestions"))).toBe(false);
+
+    // Ada's own details, typed again, name her account: that is no clash.
+    const again = controller();
+    await again.register({
+      ...chidiRegistration,
+      name: "Ada",
+      email: "ada@example.com",
+      phone: "0801",
+    });
+    expect(again.phase).toBe("done");
+    expect(appState.userLogged?.id).toBe(ada.id);
   });
 
   it("writes the preferences again when a kill left them out after a set-up's sign-in", async () => {

@@ -2,6 +2,7 @@
 // (the login where one is needed, the download of its bank into a file of its own, then the
 // preferences and Home as the only page). The signed-in account's file is never touched by a set-up
 // for another; the same run, without login and preferences, refreshes the signed-in account's bank.
+import { AccountOnPhoneError } from "../models/errors";
 import type { UserModel } from "../models/UserModel";
 import { whenIdle } from "../platform/idle/whenIdle";
 import { platform } from "../platform/index";
@@ -91,6 +92,21 @@ export type SetupState =
   | { phase: "done"; run: Run; questionsLeftOut: number };
 
 type Running = Extract<SetupState, { phase: "running" }>;
+
+/**
+ * A registration's answer must be a new account, or the very one registered: the id of another
+ * account of the phone would record this student's exams as that one's.
+ */
+async function refuseOtherPhoneAccount(answer: UserModel, typed: Registration): Promise<void> {
+  const onPhone = (await DatabaseService.accounts().find(answer.id))?.account;
+  if (!onPhone) return;
+  const same =
+    onPhone.name === typed.name &&
+    onPhone.email === typed.email &&
+    onPhone.phone === typed.phone &&
+    onPhone.classId === typed.classId;
+  if (!same) throw new AccountOnPhoneError(answer.id);
+}
 
 export class SetupController extends Controller {
   private _state: SetupState = { phase: "idle" };
@@ -241,6 +257,7 @@ export class SetupController extends Controller {
     if (run.kind === "register") {
       const { name, email, phone, classId, deviceId, token } = run.registration;
       const account = await this.api.login(name, email, phone, classId, deviceId, token);
+      await refuseOtherPhoneAccount(account, run.registration);
       // From here on a retry takes this account over instead of registering again.
       const takeOver: Run = { kind: "takeOver", account, classId };
       this.change({ run: takeOver });

@@ -48,3 +48,19 @@ export class DamagedDatabaseError extends Error {
     super(`The database ${path} is damaged`, { cause });
   }
 }
+
+/** A bank whose pages went beyond the counts it announced: it changed while it was downloading. */
+export class BankOutgrownError extends Error {
+  override name = "BankOutgrownError";
+  constructor(detail: string) {
+    super(`The question bank grew while it was downloading: ${detail}`);
+  }
+}
+
+/** A registration answered with an account of the phone other than the one registered. */
+export class AccountOnPhoneError extends Error {
+  override name = "AccountOnPhoneError";
+  constructor(readonly accountId: number) {
+    super(`The service answered the registration with account ${accountId}, already on this phone`);
+  }
+}

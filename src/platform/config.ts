@@ -24,9 +24,11 @@ export const config = {
   debugLines: env.MODE !== "production",
   /**
    * A request fails when its answer has not begun within this time, or when its body stops
-   * arriving for this long; a long body that keeps arriving may take longer.
+   * arriving for this long.
    */
   requestTimeoutMs: 30_000,
+  /** A request fails when its whole answer, body included, has not arrived within this time. */
+  answerTimeoutMs: 120_000,
   firebase: {
     apiKey: env.VITE_FIREBASE_API_KEY ?? "",
     appId: env.VITE_FIREBASE_APP_ID ?? "",

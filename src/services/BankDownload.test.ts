@@ -212,3 +212,52 @@ describe("an update of an unchanged bank", () => {
     expect(await storedIds()).toEqual(service.bank.questionIds(1));
   });
 });
+
+describe.each<Operation>(["setUp", "update"])(
+  "%s of a bank that outgrows its counts",
+  (operation) => {
+    let stored: unknown[] = [];
+
+    beforeEach(async () => {
+      if (operation === "update") await client().onBoardUser(user);
+      stored = await storedIds();
+      service.requests.clear();
+    });
+
+    // Pages of 10: the first announcing 1 record, or 25, or 2 pages, where the bank has 6 pages.
+    it.each([
+      ["more records than announced, at once", { totalRecords: 1 }, [1], 0],
+      ["more records than announced", { totalRecords: 25 }, [1, 2, 3], 2],
+      ["more pages than announced", { totalPages: 2 }, [1, 2, 3], 2],
+    ])("stops at %s, and a new try starts over", async (_case, announce, pages, pagesKept) => {
+      service.faults.set("getQuestions", { announce, pages: [1] });
+      const failure = await failureOf(run(client(), operation));
+      expect(failure).toMatchObject({ step: "questions", cause: { name: "BankOutgrownError" } });
+      expect(pagesRequested()).toEqual(pages);
+      const kept = service.bank.questionIds(1).slice(0, pagesKept * pageSize);
+      expect(await storedIds()).toEqual(operation === "update" ? stored : kept);
+
+      service.faults.clear();
+      service.requests.clear();
+      await run(client(), operation);
+      expect(pagesRequested()[0]).toBe(1);
+      expect(await storedIds()).toEqual(service.bank.questionIds(1));
+    });
+
+    it("checks the free space again before every page", async () => {
+      let asked = 0;
+      const shrinking: StorageSpace = {
+        freeBytes: async () => (++asked <= 2 ? 50_000_000 : 1000),
+        mayClear: false,
+        persist: async () => false,
+      };
+      // Every page brings new questions, so each needs room of its own.
+      for (let i = 0; i < 3 * pageSize; i++) {
+        service.bank.addQuestion(1, { question: `<p>New ${i}</p>`, sub_id: 1, exam_id: 1 });
+      }
+      const failure = await failureOf(run(client(), operation, undefined, shrinking));
+      expect(causedByFullStorage(failure)).toBe(true);
+      expect(asked).toBe(3);
+    });
+  },
+);

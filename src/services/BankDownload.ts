@@ -2,7 +2,7 @@
 // the question pages one after another, with a report after every batch stored.
 import type { RowValues } from "../models/convert";
 import { DownloadError, type DownloadStep } from "../models/DownloadError";
-import { FormatError, StorageFullError } from "../models/errors";
+import { BankOutgrownError, FormatError, StorageFullError } from "../models/errors";
 import type { ExamModel } from "../models/ExamModel";
 import { ImageModel } from "../models/ImageModel";
 import { PassageModel } from "../models/PassageModel";
@@ -92,6 +92,11 @@ class Progress {
     this.questionsBefore = this.questionsStored + this.questionsLeftOut;
   }
 
+  /** Questions stored or left out so far, earlier tries included. */
+  get questionsSeen(): number {
+    return this.questionsStored + this.questionsLeftOut;
+  }
+
   counts(): Pick<ResumePoint, "rowsStored" | "questionsStored" | "questionsLeftOut"> {
     const { rowsStored, questionsStored, questionsLeftOut } = this;
     return { rowsStored, questionsStored, questionsLeftOut };
@@ -176,6 +181,11 @@ class RunRecord {
     });
   }
 
+  /** The bank no longer matches what was stored of it: a new try starts from the beginning. */
+  async forget(): Promise<void> {
+    await this.store?.clear();
+  }
+
   private async write(change: Partial<ResumePoint>): Promise<void> {
     // The whole point goes each time, so the last write holds everything stored so far.
     this.point = { ...this.point, ...change, ...this.progress.counts() };
@@ -203,6 +213,22 @@ const sqliteOverhead = 2;
 async function holdsAccount(db: Database, accountId: number): Promise<boolean> {
   const rows = await db.rawQuery("SELECT id FROM users WHERE id = ? LIMIT 1", [accountId]);
   return rows.length > 0;
+}
+
+/** Why a page goes beyond the counts the bank announced; undefined while it stays within them. */
+function outgrowth(
+  fetched: QuestionPage,
+  { totalPages, totalRecords }: Pick<ResumePoint, "totalPages" | "totalRecords">,
+  questionsSeen: number,
+): string | undefined {
+  if (totalPages !== undefined && fetched.delivered > Math.max(totalPages, 1)) {
+    return `page ${fetched.delivered} of a bank announced with ${totalPages} pages`;
+  }
+  const questions = questionsSeen + fetched.items.length;
+  if (totalRecords !== undefined && questions > totalRecords) {
+    return `${questions} questions of a bank announced with ${totalRecords}`;
+  }
+  return undefined;
 }
 
 export class BankDownload {
@@ -415,6 +441,7 @@ export class BankDownload {
     let first: QuestionModel[] | undefined;
     let previous: number | undefined = page > 1 ? page - 1 : undefined;
     const earlier = record.totals;
+    let announced = earlier;
     while (fetching) {
       const fetched: QuestionPage = await fetching;
       const { delivered, totalPages, totalRecords } = fetched;
@@ -427,7 +454,16 @@ export class BankDownload {
           `The bank changed since page ${previous ?? 0} of ${earlier.totalPages} was stored`,
         );
       }
-      if (first === undefined) await this.checkRoom(db, fetched);
+      announced ??= {
+        totalPages: typeof totalPages === "number" ? totalPages : undefined,
+        totalRecords: typeof totalRecords === "number" ? totalRecords : undefined,
+      };
+      const outgrown = outgrowth(fetched, announced, progress.questionsSeen);
+      if (outgrown) {
+        await record.forget();
+        throw new BankOutgrownError(outgrown);
+      }
+      await this.checkRoom(db, fetched, announced.totalRecords, progress.questionsSeen);
       const movesOn = previous === undefined || delivered > previous;
       fetching = undefined;
       if (movesOn && typeof totalPages === "number" && delivered < totalPages) {
@@ -450,13 +486,18 @@ export class BankDownload {
   }
 
   /**
-   * Stops before any question is stored when the questions the file does not hold yet, sized after
-   * this page, will not fit in the free space; where the platform cannot tell, the download goes on.
-   * An update replaces the rows it holds in place, so only the questions beyond them need new room.
+   * Stops before a page is stored when the questions the file does not hold yet, sized after this page, will not fit in the free space; where the platform cannot tell,
+   * the download goes on. An update replaces the rows it holds in place, so only the questions
+   * beyond them need new room.
    */
-  private async checkRoom(db: Database, fetched: QuestionPage): Promise<void> {
-    const { items, totalRecords } = fetched;
-    if (!this.space || items.length === 0 || typeof totalRecords !== "number") return;
+  private async checkRoom(
+    db: Database,
+    fetched: QuestionPage,
+    totalRecords: number | undefined,
+    questionsSeen: number,
+  ): Promise<void> {
+    const { items } = fetched;
+    if (!this.space || items.length === 0) return;
     let free: number | undefined;
     try {
       free = await this.space.freeBytes();
@@ -466,7 +507,9 @@ export class BankDownload {
     }
     if (free === undefined) return;
     const [row] = await db.rawQuery("SELECT count(*) AS held FROM questions");
-    const questionsToCome = Math.max(0, totalRecords - Number(row?.held ?? 0));
+    // Without counts it can trust, the bank is taken to hold at least the questions that came.
+    const questions = Math.max(totalRecords ?? 0, questionsSeen + items.length);
+    const questionsToCome = Math.max(0, questions - Number(row?.held ?? 0));
     const bytesPerQuestion = JSON.stringify(items).length / items.length;
     const needed = questionsToCome * bytesPerQuestion * sqliteOverhead;
     if (needed > free) {

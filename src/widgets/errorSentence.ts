@@ -1,7 +1,7 @@
 // The reason a load failed, as a sentence a student can read: never a driver's or library's own
 // words (the details go to the log).
 import { causedByFullStorage, FormatError, NotFoundError, ServiceError } from "../models/errors";
-import { RequestTimeoutError } from "../platform/http/Http";
+import { AnswerTooLargeError, RequestTimeoutError } from "../platform/http/Http";
 
 export const storageFullText =
   "There is not enough free space on this phone. Free some space, then try again.";
@@ -9,6 +9,7 @@ export const storageFullText =
 /** Why a request failed, as the end of a sentence. */
 export function failureReason(error: unknown): string {
   if (error instanceof RequestTimeoutError) return "the service did not answer in time";
+  if (error instanceof AnswerTooLargeError) return "the service sent more than the app can take";
   if (error instanceof ServiceError) return `the service answered with status ${error.status}`;
   if (error instanceof FormatError) return "the service's answer could not be read";
   // fetch and the native client report a refused or broken connection as a TypeError.

@@ -5,6 +5,8 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: Uint8Array | string;
+  /** The most body bytes the caller takes, decoded; answerBudgets.json when absent. */
+  maxBytes?: number;
 }
 
 export interface HttpResponse {
@@ -31,4 +33,34 @@ export class RequestTimeoutError extends Error {
   ) {
     super(`No answer from ${url} within ${timeoutMs / 1000} s`);
   }
+}
+
+/** The most bytes an answer of each kind may hold once decoded: more is refused, not read on. */
+export const answerBudgets = {
+  /** A question page or a list. */
+  json: 32 * 1024 * 1024,
+  diagram: 10 * 1024 * 1024,
+  /** One of the service's web pages. */
+  page: 5 * 1024 * 1024,
+} as const;
+
+/** An answer larger than its budget, by its Content-Length or by what arrived. */
+export class AnswerTooLargeError extends Error {
+  override name = "AnswerTooLargeError";
+  constructor(
+    readonly url: string,
+    readonly maxBytes: number,
+  ) {
+    super(`The answer from ${url} holds more than ${maxBytes} bytes`);
+  }
+}
+
+/** Refuses an answer whose Content-Length already says it is over budget. */
+export function checkDeclaredLength(
+  url: string,
+  contentLength: string | null | undefined,
+  maxBytes: number,
+): void {
+  const length = Number(contentLength ?? "");
+  if (Number.isFinite(length) && length > maxBytes) throw new AnswerTooLargeError(url, maxBytes);
 }

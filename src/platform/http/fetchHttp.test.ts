@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createFetchHttp, fetchHttp } from "./fetchHttp";
-import { RequestTimeoutError } from "./Http";
+import { createGzip } from "node:zlib";
+import { AnswerTooLargeError, answerBudgets, RequestTimeoutError } from "./Http";
 
 let server: Server;
 let base: string;
@@ -37,6 +38,30 @@ beforeAll(async () => {
             res.end();
           }
         }, 100);
+        return;
+      }
+      if (req.url === "/declared-large") {
+        res.writeHead(200, { "Content-Length": String(answerBudgets.json + 1) });
+        res.write("partial");
+        return;
+      }
+      if (req.url === "/gzip-bomb") {
+        // A few kilobytes on the wire that would decode to zeros without end.
+        res.writeHead(200, { "Content-Encoding": "gzip", "Content-Type": "application/json" });
+        const gzip = createGzip();
+        gzip.pipe(res);
+        const zeros = Buffer.alloc(1 << 20);
+        const more = () => {
+          while (!res.destroyed && gzip.write(zeros));
+          if (!res.destroyed) gzip.once("drain", more);
+        };
+        more();
+        return;
+      }
+      if (req.url === "/endless-trickle") {
+        res.writeHead(200);
+        const timer = setInterval(() => res.write("x"), 20);
+        res.on("close", () => clearInterval(timer));
         return;
       }
       if (req.url === "/drop") {
@@ -103,11 +128,32 @@ describe("fetchHttp", () => {
       await expect(response.body()).rejects.toBeInstanceOf(RequestTimeoutError);
     });
 
+    it("gives up on a body that keeps arriving past the time for the whole answer", async () => {
+      const bounded = createFetchHttp({ timeoutMs: 150, answerTimeoutMs: 400 });
+      const response = await bounded.request({ method: "GET", url: `${base}/endless-trickle` });
+      await expect(response.body()).rejects.toBeInstanceOf(RequestTimeoutError);
+    });
+
     it("lets a body take longer than the time-out while its bytes keep arriving", async () => {
       // Five times the gap between parts, so a busy machine does not fail it.
       const patient = createFetchHttp({ timeoutMs: 500 });
       const response = await patient.request({ method: "GET", url: `${base}/trickle` });
       expect(new TextDecoder().decode(await response.body())).toBe("xxxxxxxx");
+    });
+  });
+
+  describe("byte budget", () => {
+    it.each([
+      ["a Content-Length over the budget", "/declared-large"],
+      ["a compressed body that decodes past the budget", "/gzip-bomb"],
+    ])("refuses %s", async (_name, path) => {
+      const response = await fetchHttp.request({ method: "GET", url: `${base}${path}` });
+      await expect(response.body()).rejects.toBeInstanceOf(AnswerTooLargeError);
+    });
+
+    it("holds an answer to the budget the request names", async () => {
+      const response = await fetchHttp.request({ method: "GET", url: `${base}/x`, maxBytes: 2 });
+      await expect(response.body()).rejects.toBeInstanceOf(AnswerTooLargeError);
     });
   });
 });

@@ -1,11 +1,20 @@
-// HTTP over fetch, with a time-out for the answer to begin and another for each part of its body.
+// HTTP over fetch: a time-out for the answer to begin, for each part of its body and for the whole,
+// and a budget for the bytes of its body.
 import { config } from "../config";
-import type { HttpClient, HttpRequest, HttpResponse } from "./Http";
-import { Watchdog } from "./Watchdog";
+import {
+  answerBudgets,
+  checkDeclaredLength,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from "./Http";
+import { Watchdog, type WatchdogLimits } from "./Watchdog";
 
 export interface FetchHttpOptions {
   /** Milliseconds without progress (no headers yet, or no new body bytes) before giving up. */
   timeoutMs?: number;
+  /** Milliseconds for the whole answer. */
+  answerTimeoutMs?: number;
 }
 
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
@@ -18,10 +27,15 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
   return bytes;
 }
 
-export function createFetchHttp({ timeoutMs }: FetchHttpOptions = {}): HttpClient {
+export function createFetchHttp({ timeoutMs, answerTimeoutMs }: FetchHttpOptions = {}): HttpClient {
+  const limits: WatchdogLimits = {
+    stallMs: timeoutMs ?? config.requestTimeoutMs,
+    totalMs: answerTimeoutMs ?? config.answerTimeoutMs,
+  };
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
-      const watchdog = new Watchdog(req.url, timeoutMs ?? config.requestTimeoutMs);
+      const maxBytes = req.maxBytes ?? answerBudgets.json;
+      const watchdog = new Watchdog(req.url, limits);
       let response: Response;
       try {
         response = await watchdog.guard(
@@ -33,18 +47,32 @@ export function createFetchHttp({ timeoutMs }: FetchHttpOptions = {}): HttpClien
             signal: watchdog.signal,
           }),
         );
-      } finally {
+      } catch (error) {
         watchdog.stop();
+        throw error;
       }
+      watchdog.pause();
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
+      const discard = () => {
+        watchdog.stop();
+        void response.body?.cancel().catch(() => undefined);
+      };
       return {
         status: response.status,
         headers,
-        body: async () => joined(await watchdog.readAll(response.body)),
-        discard: () => void response.body?.cancel().catch(() => undefined),
+        body: async () => {
+          try {
+            checkDeclaredLength(req.url, headers["content-length"], maxBytes);
+          } catch (error) {
+            discard();
+            throw error;
+          }
+          return joined(await watchdog.readAll(response.body, maxBytes));
+        },
+        discard,
       };
     },
   };

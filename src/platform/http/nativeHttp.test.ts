@@ -2,7 +2,7 @@ import type { HttpOptions, HttpResponse as PluginResponse } from "@capacitor/cor
 import { describe, expect, it } from "vitest";
 import { FormatError } from "../../models/errors";
 import { decodeText } from "./decodeText";
-import { RequestTimeoutError } from "./Http";
+import { AnswerTooLargeError, RequestTimeoutError } from "./Http";
 import { createNativeHttp, type NativeHttpPlugin } from "./nativeHttp";
 
 /** A stand-in for CapacitorHttp: answers with what the Android side would hand over. */
@@ -76,6 +76,27 @@ describe("native HTTP", () => {
       data: ["G\ufffdographie"],
     });
     await expect(read).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it.each([
+    ["by its Content-Length", { "content-length": "11" }, "Z29vZA=="],
+    ["by the bytes that came", {}, "dG9vIGxvbmcgYm9keQ=="],
+  ])("refuses an answer over the request's budget %s", async (_case, headers, data) => {
+    const { plugin } = fakePlugin({ headers: { "content-type": "text/plain", ...headers }, data });
+    const response = await createNativeHttp(plugin).request({
+      method: "GET",
+      url: "u",
+      maxBytes: 10,
+    });
+    await expect(response.body()).rejects.toBeInstanceOf(AnswerTooLargeError);
+  });
+
+  it("gives up on an answer that has not all come within the time for the whole answer", async () => {
+    const { plugin } = fakePlugin(() => new Promise<PluginResponse>(() => {}));
+    const failure = await createNativeHttp(plugin, 1000, 20)
+      .request({ method: "GET", url: "u" })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
   });
 
   it.each([

@@ -6,7 +6,15 @@ import {
 } from "@capacitor/core";
 import { FormatError } from "../../models/errors";
 import { config } from "../config";
-import { RequestTimeoutError, type HttpClient, type HttpRequest, type HttpResponse } from "./Http";
+import {
+  AnswerTooLargeError,
+  answerBudgets,
+  checkDeclaredLength,
+  RequestTimeoutError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from "./Http";
 
 /** The part of the plugin this client uses; tests pass a fake. */
 export type NativeHttpPlugin = { request(options: HttpOptions): Promise<PluginResponse> };
@@ -52,28 +60,44 @@ function isTimeout(error: unknown): boolean {
   return code === "SocketTimeoutException";
 }
 
+/** The plugin's answer, or a time-out once the whole answer has taken longer than totalMs. */
+function within<T>(url: string, totalMs: number, answer: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new RequestTimeoutError(url, totalMs)), totalMs);
+  });
+  return Promise.race([answer, expired]).finally(() => clearTimeout(timer));
+}
+
 export function createNativeHttp(
   plugin: NativeHttpPlugin = CapacitorHttp,
   timeoutMs: number = config.requestTimeoutMs,
+  answerTimeoutMs: number = config.answerTimeoutMs,
 ): HttpClient {
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
+      const maxBytes = req.maxBytes ?? answerBudgets.json;
       let answer: PluginResponse;
       try {
-        answer = await plugin.request({
-          url: req.url,
-          method: req.method,
-          headers: req.headers,
-          data:
-            typeof req.body === "string"
-              ? req.body
-              : req.body && new TextDecoder().decode(req.body),
-          responseType: "arraybuffer",
-          // The read time-out restarts with every part of the body that arrives.
-          connectTimeout: timeoutMs,
-          readTimeout: timeoutMs,
-        });
+        answer = await within(
+          req.url,
+          answerTimeoutMs,
+          plugin.request({
+            url: req.url,
+            method: req.method,
+            headers: req.headers,
+            data:
+              typeof req.body === "string"
+                ? req.body
+                : req.body && new TextDecoder().decode(req.body),
+            responseType: "arraybuffer",
+            // The read time-out restarts with every part of the body that arrives.
+            connectTimeout: timeoutMs,
+            readTimeout: timeoutMs,
+          }),
+        );
       } catch (error) {
+        if (error instanceof RequestTimeoutError) throw error;
         if (isTimeout(error)) throw new RequestTimeoutError(req.url, timeoutMs);
         // A TypeError, as fetch reports a connection that failed.
         throw new TypeError(error instanceof Error ? error.message : String(error), {
@@ -87,7 +111,13 @@ export function createNativeHttp(
       return {
         status: answer.status,
         headers,
-        body: async () => bodyBytes(req.url, headers["content-type"] ?? "", answer),
+        // The plugin has read the whole body before it answers; only its use can be refused.
+        body: async () => {
+          checkDeclaredLength(req.url, headers["content-length"], maxBytes);
+          const bytes = bodyBytes(req.url, headers["content-type"] ?? "", answer);
+          if (bytes.length > maxBytes) throw new AnswerTooLargeError(req.url, maxBytes);
+          return bytes;
+        },
         discard: () => undefined,
       };
     },

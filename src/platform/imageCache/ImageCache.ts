@@ -13,11 +13,17 @@ export interface ImageLoadOptions {
   signal?: AbortSignal;
 }
 
+export type StoredImageState = "stored" | "refused" | "missing";
+
 export interface ImageCache {
-  /** The picture at url: the stored copy when there is one, otherwise downloaded and stored. */
+  /**
+   * The picture at url: the stored copy when there is one, otherwise downloaded and stored. A
+   * picture over its byte budget fails with AnswerTooLargeError, and keeps failing so without
+   * another download.
+   */
   load(url: string, options?: ImageLoadOptions): Promise<Blob>;
-  /** Whether a copy of the picture at url is stored. */
-  has(url: string): Promise<boolean>;
+  /** Whether the picture at url is stored, was refused for its size, or neither yet. */
+  state(url: string): Promise<StoredImageState>;
   /** Drops every stored picture. */
   clear(): Promise<void>;
 }

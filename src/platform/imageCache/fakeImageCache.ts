@@ -1,6 +1,7 @@
 // For tests: every load of a picture not stored yet waits until the test settles it; a resolved
 // load stores the picture.
-import type { ImageCache, ImageLoadOptions } from "./ImageCache";
+import { AnswerTooLargeError, answerBudgets } from "../http/Http";
+import type { ImageCache, ImageLoadOptions, StoredImageState } from "./ImageCache";
 
 export interface FakeImageLoad {
   url: string;
@@ -13,8 +14,13 @@ export interface FakeImageLoad {
 export class FakeImageCache implements ImageCache {
   readonly loads: FakeImageLoad[] = [];
   readonly stored = new Map<string, Blob>();
+  /** Pictures refused for their size, as the real cache remembers them. */
+  readonly refused = new Set<string>();
 
   load(url: string, options: ImageLoadOptions = {}): Promise<Blob> {
+    if (this.refused.has(url)) {
+      return Promise.reject(new AnswerTooLargeError(url, answerBudgets.diagram));
+    }
     const copy = this.stored.get(url);
     if (copy) return Promise.resolve(copy);
     return new Promise<Blob>((resolve, reject) => {
@@ -27,16 +33,21 @@ export class FakeImageCache implements ImageCache {
           this.stored.set(url, picture);
           resolve(picture);
         },
-        reject,
+        reject: (error) => {
+          if (error instanceof AnswerTooLargeError) this.refused.add(url);
+          reject(error);
+        },
       });
     });
   }
 
-  async has(url: string): Promise<boolean> {
-    return this.stored.has(url);
+  async state(url: string): Promise<StoredImageState> {
+    if (this.stored.has(url)) return "stored";
+    return this.refused.has(url) ? "refused" : "missing";
   }
 
   async clear(): Promise<void> {
     this.stored.clear();
+    this.refused.clear();
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceError } from "../../models/errors";
 import type { DownloadProgress } from "./ImageCache";
-import { RequestTimeoutError } from "../http/Http";
+import { AnswerTooLargeError, RequestTimeoutError } from "../http/Http";
 import { createWebImageCache, webImageCache } from "./webImageCache";
 
 // Cache Storage is a browser API; this stands in for it with the same match/put semantics.
@@ -25,6 +25,18 @@ function streamed(chunks: number[], headers: Record<string, string>, status = 20
   return new Response(body, { status, headers });
 }
 
+/** A body that never ends: 1 MB parts at once, or a byte every gapMs. */
+function endless(headers: Record<string, string>, gapMs?: number): Response {
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (gapMs === undefined) return controller.enqueue(new Uint8Array(1 << 20));
+      await new Promise((resolve) => setTimeout(resolve, gapMs));
+      controller.enqueue(new Uint8Array(1));
+    },
+  });
+  return new Response(body, { headers });
+}
+
 describe("webImageCache", () => {
   let cache: MemoryCache;
   let fetchMock: ReturnType<typeof vi.fn>;
@@ -40,6 +52,7 @@ describe("webImageCache", () => {
   });
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it("downloads in a stream, reports each step and stores the picture", async () => {
@@ -113,15 +126,35 @@ describe("webImageCache", () => {
     leaving.abort();
     await expect(shown).rejects.toThrow("gone");
     expect((await saved).size).toBe(3);
-    expect(await webImageCache.has("https://x.test/d.png")).toBe(true);
+    expect(await webImageCache.state("https://x.test/d.png")).toBe("stored");
   });
 
   it("tells which pictures are stored and drops them all on clear", async () => {
     await cache.put("https://x.test/d.png", new Response(new Blob(["abc"], { type: "image/png" })));
-    expect(await webImageCache.has("https://x.test/d.png")).toBe(true);
-    expect(await webImageCache.has("https://x.test/e.png")).toBe(false);
+    expect(await webImageCache.state("https://x.test/d.png")).toBe("stored");
+    expect(await webImageCache.state("https://x.test/e.png")).toBe("missing");
     await webImageCache.clear();
-    expect(await webImageCache.has("https://x.test/d.png")).toBe(false);
+    expect(await webImageCache.state("https://x.test/d.png")).toBe("missing");
+  });
+
+  it.each([
+    [
+      "a Content-Length over the budget",
+      () => streamed([5], { "content-type": "image/png", "content-length": String(11 << 20) }),
+    ],
+    ["an endless body", () => endless({ "content-type": "image/png" })],
+  ])("refuses %s, remembers it and never fetches it again", async (_name, answer) => {
+    fetchMock.mockImplementation(async () => answer());
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await expect(webImageCache.load("https://x.test/big.png")).rejects.toBeInstanceOf(
+      AnswerTooLargeError,
+    );
+    expect(warn).toHaveBeenCalledOnce();
+    expect(await webImageCache.state("https://x.test/big.png")).toBe("refused");
+    await expect(webImageCache.load("https://x.test/big.png")).rejects.toBeInstanceOf(
+      AnswerTooLargeError,
+    );
+    expect(fetchMock).toHaveBeenCalledOnce();
   });
 
   it("still loads pictures where Cache Storage is missing", async () => {
@@ -140,9 +173,13 @@ describe("webImageCache", () => {
           { headers: { "content-type": "image/png" } },
         ),
     ],
+    [
+      "a body that keeps trickling past the whole answer's time",
+      async () => endless({ "content-type": "image/png" }, 10),
+    ],
   ])("gives up on %s after the time-out and stores nothing", async (_name, answer) => {
     fetchMock.mockImplementation(answer);
-    await expect(createWebImageCache(50).load("https://x.test/s.png")).rejects.toBeInstanceOf(
+    await expect(createWebImageCache(50, 300).load("https://x.test/s.png")).rejects.toBeInstanceOf(
       RequestTimeoutError,
     );
     expect(cache.entries.size).toBe(0);

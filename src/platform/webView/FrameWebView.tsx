@@ -8,6 +8,7 @@ import Box from "@mui/material/Box";
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from "react";
 import { config } from "../config";
 import { charsetOf } from "../http/decodeText";
+import { AnswerTooLargeError, answerBudgets, checkDeclaredLength } from "../http/Http";
 import { Watchdog } from "../http/Watchdog";
 import { takeDeclaredRefresh, parseRefresh } from "./declarativeRefresh";
 import { frameDocument, navigationRequestOf, type NavigationRequest } from "./frameDocument";
@@ -30,6 +31,11 @@ const addressDocument = (url: string, title: string) =>
   `<!DOCTYPE html><html lang="en"><head><title>${escapeAttribute(title)}</title>${fullSize}</head>` +
   `<body><iframe src="${escapeAttribute(url)}" title="${escapeAttribute(title)}"></iframe></body></html>`;
 
+/** A page the app refused to read on: said so, rather than handed to the frame to load all of it. */
+const tooLargeDocument = (title: string) =>
+  `<!DOCTYPE html><html lang="en"><head><title>${escapeAttribute(title)}</title></head>` +
+  `<body><p>This page is too large to show.</p></body></html>`;
+
 function decode(bytes: ArrayBuffer, contentType: string): string {
   try {
     return new TextDecoder(charsetOf(contentType) ?? "utf-8").decode(bytes);
@@ -46,7 +52,7 @@ const asDataUrl = (blob: Blob) =>
     reader.readAsDataURL(blob);
   });
 
-type Fetched = { response: Response; body: Blob } | "refused" | "failed";
+type Fetched = { response: Response; body: Blob } | "refused" | "failed" | "tooLarge";
 
 /**
  * Fetches a page of the service without letting a redirect lead where the rule forbids. The
@@ -59,7 +65,10 @@ async function fetchFromService(
 ): Promise<Fetched> {
   const ownOrigin = new URL(request.url).origin === location.origin;
   // A page that stalls is handed to the frame, which shows the browser's own progress and error.
-  const watchdog = new Watchdog(request.url, config.requestTimeoutMs);
+  const watchdog = new Watchdog(request.url, {
+    stallMs: config.requestTimeoutMs,
+    totalMs: config.answerTimeoutMs,
+  });
   const init: RequestInit = {
     method: request.method,
     body: request.method === "POST" ? new URLSearchParams(request.fields) : undefined,
@@ -94,8 +103,17 @@ async function fetchFromService(
     }
     if (isBlockedNavigation(response.url || request.url, blockedUrlPrefix)) return "refused";
     try {
-      return { response, body: new Blob(await watchdog.readAll(response.body)) };
-    } catch {
+      checkDeclaredLength(request.url, response.headers.get("content-length"), answerBudgets.page);
+      return {
+        response,
+        body: new Blob(await watchdog.readAll(response.body, answerBudgets.page)),
+      };
+    } catch (error) {
+      if (error instanceof AnswerTooLargeError) {
+        console.warn(`The page ${request.url} was refused: ${error.message}`);
+        void response.body?.cancel().catch(() => undefined);
+        return "tooLarge";
+      }
       return failed;
     }
   } finally {
@@ -130,6 +148,7 @@ async function entryFor(
   const fetched = await fetchFromService(request, blockedUrlPrefix);
   if (fetched === "refused") return undefined;
   if (fetched === "failed") return fixed(addressDocument(request.url, title));
+  if (fetched === "tooLarge") return fixed(tooLargeDocument(title));
   const { response, body } = fetched;
   const pageUrl = response.url || request.url;
   const type = response.headers.get("content-type") ?? "";

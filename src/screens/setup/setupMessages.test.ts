@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { SetupFailure } from "../../controllers/SetupController";
-import { FormatError, NotFoundError, ServiceError, StorageFullError } from "../../models/errors";
-import { RequestTimeoutError } from "../../platform/http/Http";
+import {
+  AccountOnPhoneError,
+  BankOutgrownError,
+  FormatError,
+  NotFoundError,
+  ServiceError,
+  StorageFullError,
+} from "../../models/errors";
+import { AnswerTooLargeError, RequestTimeoutError } from "../../platform/http/Http";
 import { BatchInsertError } from "../../platform/sqlite/Database";
 import type { DownloadProgress } from "../../services/BankDownload";
 import { DownloadError } from "../../models/DownloadError";
@@ -80,6 +87,28 @@ describe("the failure sentence", () => {
         error: new DownloadError("questions", new RequestTimeoutError("https://x", 30_000)),
       },
       "The question bank could not be downloaded: the service did not answer in time.",
+    ],
+    [
+      {
+        stage: "download",
+        error: new DownloadError("questions", new AnswerTooLargeError("https://x", 1)),
+      },
+      "The service sent more than a question page can hold.",
+    ],
+    [
+      {
+        stage: "download",
+        error: new DownloadError("topics", new AnswerTooLargeError("https://x", 1)),
+      },
+      "The topics could not be downloaded: the service sent more than the app can take.",
+    ],
+    [
+      { stage: "download", error: new DownloadError("questions", new BankOutgrownError("page 7")) },
+      "The question bank changed while it was downloading. Try again.",
+    ],
+    [
+      { stage: "login", error: new AccountOnPhoneError(4) },
+      "The service answered with another account already on this phone, so nothing was changed.",
     ],
     [
       { stage: "download", error: new DownloadError("exams", new ServiceError(503, "x")) },

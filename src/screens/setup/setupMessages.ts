@@ -2,10 +2,18 @@
 // one plain sentence; a driver's or library's own text never reaches the student.
 import type { SetupFailure, SetupStage } from "../../controllers/SetupController";
 import type { DownloadEstimate } from "../../controllers/setup/estimateDownload";
-import { causedByFullStorage, FormatError, NotFoundError, ServiceError } from "../../models/errors";
+import {
+  AccountOnPhoneError,
+  BankOutgrownError,
+  causedByFullStorage,
+  FormatError,
+  NotFoundError,
+  ServiceError,
+} from "../../models/errors";
 import { failureReason, storageFullText } from "../../widgets/errorSentence";
 import type { DownloadProgress } from "../../services/BankDownload";
 import { DownloadError, type DownloadStep } from "../../models/DownloadError";
+import { AnswerTooLargeError } from "../../platform/http/Http";
 
 /** What comes after each step of the download. */
 const afterStep: Partial<Record<DownloadStep, string>> = {
@@ -64,6 +72,9 @@ const failedStep: Record<DownloadStep, string> = {
 };
 
 function loginFailureText(error: unknown): string {
+  if (error instanceof AccountOnPhoneError) {
+    return "The service answered with another account already on this phone, so nothing was changed.";
+  }
   if (error instanceof ServiceError) {
     return `The service refused the registration (status ${error.status}).`;
   }
@@ -79,6 +90,12 @@ export function setupFailureText({ stage, error }: SetupFailure): string {
   if (stage === "login") return loginFailureText(error);
   if (error instanceof NotFoundError) return "No account is set up on this device to update.";
   if (error instanceof DownloadError) {
+    if (error.step === "questions" && error.cause instanceof AnswerTooLargeError) {
+      return "The service sent more than a question page can hold.";
+    }
+    if (error.cause instanceof BankOutgrownError) {
+      return "The question bank changed while it was downloading. Try again.";
+    }
     if (error.step === "database" || error.step === "users") return `${failedStep[error.step]}.`;
     return `${failedStep[error.step]}: ${failureReason(error.cause)}.`;
   }
