@@ -5,9 +5,6 @@ const config: CapacitorConfig = {
   appName: "Kelvra CBT",
   webDir: "dist",
   android: {
-    // The app's themes opt out of Android 15's edge to edge (res/values/styles.xml), so this adds
-    // no margins now; without the opt-out it gives the web view the system bars' margins.
-    adjustMarginsForEdgeToEdge: "auto",
     // Chrome 109 is the floor of the UI library and so of the bundle (vite.config.ts build.target).
     minWebViewVersion: 109,
   },
@@ -23,6 +20,11 @@ const config: CapacitorConfig = {
     CapacitorSQLite: { androidIsEncryption: false },
     // Light icons from the first frame: the bar above is brand blue, or dark grey in the dark theme.
     StatusBar: { style: "DARK", backgroundColor: "#117EEB" },
+    // The page draws under the system bars and keeps clear of them with env(safe-area-inset-*);
+    // a WebView older than 140 reports no insets there, so the window is padded instead, over
+    // its background (res/values*/system_bars.xml). Light icons on both bars: the strips take the
+    // app bars' colour either way.
+    SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover", style: "DARK" },
   },
 };
 

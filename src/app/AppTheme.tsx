@@ -7,6 +7,7 @@ import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react"
 import { SettingsController } from "../controllers/SettingsController";
 import { platform } from "../platform/index";
 import { useController } from "../kit/state/useController";
+import { SystemBarStrips } from "../widgets/SystemBarStrips";
 import { appBarColour, createAppTheme } from "./theme";
 
 export function AppTheme({ children }: { children: ReactNode }) {
@@ -31,6 +32,7 @@ export function AppTheme({ children }: { children: ReactNode }) {
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={{ html: { fontSize: rootFontSize } }} />
       {children}
+      <SystemBarStrips colour={appBarColour(theme)} />
     </ThemeProvider>
   );
 }

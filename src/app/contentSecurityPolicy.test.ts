@@ -37,9 +37,12 @@ describe("contentSecurityPolicy", () => {
   it("names every googleapis.com host the bundled push code calls", () => {
     const require = createRequire(import.meta.url);
     const code = ["@firebase/messaging", "@firebase/installations"]
-      .map((name) =>
-        readFileSync(require.resolve(name).replace(/[^/]+$/, "esm/index.esm2017.js"), "utf8"),
-      )
+      .map((name) => {
+        // The browser build, which is the one the app bundles.
+        const manifest = require.resolve(`${name}/package.json`);
+        const { browser } = JSON.parse(readFileSync(manifest, "utf8")) as { browser: string };
+        return readFileSync(manifest.replace(/package\.json$/, browser), "utf8");
+      })
       .join("\n");
     const called = new Set(code.match(/https:\/\/[a-z0-9.-]+\.googleapis\.com/g));
     expect([...called].sort()).toEqual([...pushHosts].sort());

@@ -2,6 +2,7 @@
 // review screens, and the Material type scale names the screens use.
 import { createTheme, getOverlayAlpha, lighten, rgbToHex, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
+import { inset, sideInsets } from "../widgets/safeArea";
 
 export const brandColor = "#117EEB";
 export const navyColor = "#252C4A";
@@ -143,8 +144,26 @@ export function createAppTheme(dark: boolean): Theme {
     // White on the brand colour reaches only 4:1, enough for large text alone: bar titles and the
     // labels of filled buttons are set large and bold, and the highlighted tab uses the darker shade.
     components: {
+      // Every app bar tops a page, drawn under the status bar on a phone: it reaches up behind
+      // the bar and keeps its content below it and clear of side bars.
       MuiAppBar: {
-        styleOverrides: { root: { "& .MuiTypography-root": { fontWeight: 700 } } },
+        styleOverrides: {
+          root: {
+            "& .MuiTypography-root": { fontWeight: 700 },
+            paddingTop: inset("top"),
+            ...sideInsets,
+          },
+        },
+      },
+      // A dialog's buttons stay clear of the navigation bar when the dialog reaches down to it.
+      MuiDialogActions: {
+        styleOverrides: {
+          root: {
+            paddingBottom: `max(8px, ${inset("bottom")})`,
+            paddingLeft: `max(8px, ${inset("left")})`,
+            paddingRight: `max(8px, ${inset("right")})`,
+          },
+        },
       },
       // Every control a finger can hit is at least 48 by 48 pixels.
       MuiIconButton: {

@@ -10,6 +10,7 @@ import Paper from "@mui/material/Paper";
 import type { ReactElement } from "react";
 import { useNavigator, usePageRoute } from "../kit/navigation/hooks";
 import type { RouteName } from "../kit/navigation/routes";
+import { inset, sideInsets } from "./safeArea";
 
 interface Tab {
   label: string;
@@ -33,7 +34,14 @@ export function BottomNavigation() {
   const selected = tabs.findIndex((tab) => tab.route === route);
 
   return (
-    <Paper component="nav" aria-label="Main sections" elevation={8} square sx={{ flexShrink: 0 }}>
+    <Paper
+      component="nav"
+      aria-label="Main sections"
+      elevation={8}
+      square
+      // Above the phone's navigation bar, which the page is drawn under.
+      sx={{ flexShrink: 0, pb: inset("bottom"), ...sideInsets }}
+    >
       <MuiBottomNavigation
         showLabels
         value={selected < 0 ? false : selected}

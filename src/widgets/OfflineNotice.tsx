@@ -3,6 +3,7 @@ import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { useRef, useState, type PointerEvent } from "react";
 import { tabBarHeight } from "./BottomNavigation";
+import { clearOf } from "./safeArea";
 
 export const offlineNoticeText = "Please turn on your wifi or mobile data.";
 
@@ -19,6 +20,7 @@ export interface OfflineNoticeProps {
 export function OfflineNotice({ open, onClose, aboveTabBar = false }: OfflineNoticeProps) {
   const start = useRef<number | undefined>(undefined);
   const [offset, setOffset] = useState(0);
+  const above = aboveTabBar ? tabBarHeight : 0;
 
   const handleClose = (_: unknown, reason?: SnackbarCloseReason) => {
     if (reason !== "clickaway") onClose();
@@ -44,7 +46,12 @@ export function OfflineNotice({ open, onClose, aboveTabBar = false }: OfflineNot
       onClose={handleClose}
       disableWindowBlurListener
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={aboveTabBar ? { bottom: { xs: tabBarHeight + 8, sm: tabBarHeight + 24 } } : undefined}
+      sx={{
+        bottom: {
+          xs: clearOf("bottom", `${above + 8}px`),
+          sm: clearOf("bottom", `${above + 24}px`),
+        },
+      }}
     >
       <SnackbarContent
         role="status"

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createNativePushClient, type FirebaseMessagingPort } from "./nativePushClient";
 import { everyPermission, type PushClient, type PushMessage } from "./PushClient";
 
-type EventName = "tokenReceived" | "notificationReceived" | "notificationActionPerformed";
+type EventName =
+  "tokenReceived" | "notificationReceived" | "notificationActionPerformed" | "apnsTokenReceived";
 
 // The plugin's habits that matter here: events go to the listeners present when they fire, and
 // a tap from the launch intent carries the data only.

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { ExamController } from "../../../controllers/ExamController";
 import { useController } from "../../../kit/state/useController";
+import { clearOf } from "../../../widgets/safeArea";
 
 const buttonFontSize = "1.1667rem";
 
@@ -50,9 +51,11 @@ export function ExamNavButtons({ canSubmit, onEndExam }: ExamNavButtonsProps) {
       aria-label="Move between questions"
       sx={{
         flexShrink: 0,
-        px: "20px",
+        // The foot of the exam, above the phone's navigation bar.
+        pl: clearOf("left", "20px"),
+        pr: clearOf("right", "20px"),
         pt: 1,
-        pb: 2,
+        pb: clearOf("bottom", "16px"),
         fontSize: buttonFontSize,
         containerType: "inline-size",
       }}
