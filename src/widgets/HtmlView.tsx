@@ -64,10 +64,16 @@ export function HtmlView({
   const typeset = useMathTypesetter(hasTexDelimiter(clean));
   // React leaves the children of an unchanged innerHTML alone, so formulas are set once per text.
   useLayoutEffect(() => {
-    if (!box.current) return;
-    if (typeset) typeset(box.current);
-    if (clean.includes("<math")) labelMathMl(box.current);
-    if (typeset) return watchWideFormulas(box.current);
+    const root = box.current;
+    if (!root) return;
+    if (clean.includes("<math")) labelMathMl(root);
+    if (!typeset) return;
+    let unwatch = () => {};
+    const stop = typeset(root, { onDone: () => (unwatch = watchWideFormulas(root)) });
+    return () => {
+      stop();
+      unwatch();
+    };
   }, [clean, typeset]);
   return (
     <Box

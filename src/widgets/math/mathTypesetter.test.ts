@@ -32,3 +32,51 @@ describe("typeset", () => {
     expect(root.querySelector(".tex-source")?.textContent).toBe(text);
   });
 });
+
+describe("the typesetting budget", () => {
+  // Formulas not typeset before: each test its own, so the cache does not hide the work.
+  const formulas = (count: number, name: string) =>
+    Array.from({ length: count }, (_, i) => String.raw`\(${name}_{${i}}\)`).join(" ");
+
+  /** A clock that moves on 4 ms at every look, and the slices it leaves for later. */
+  function slowPage() {
+    let time = 0;
+    const slices: (() => void)[] = [];
+    return { slices, now: () => (time += 4), later: (slice: () => void) => slices.push(slice) };
+  }
+
+  it("typesets the first 50 formulas of a text and shows the rest as written", () => {
+    const root = document.createElement("p");
+    root.textContent = formulas(60, "a");
+    const done = vi.fn();
+    // Every slice at once, so the whole text is done when typeset returns.
+    typeset(root, { onDone: done, later: (slice) => slice() });
+    expect(root.querySelectorAll(".katex-html")).toHaveLength(50);
+    expect(root.querySelectorAll(".tex-source")).toHaveLength(10);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it("spreads the formulas over later tasks, each a short slice, and stops when told", () => {
+    const page = slowPage();
+    const root = document.createElement("p");
+    root.textContent = formulas(50, "b");
+    const done = vi.fn();
+    typeset(root, { ...page, onDone: done });
+    const drawn = () => root.querySelectorAll(".katex-html").length;
+    // 12 ms a slice on a clock that moves 4 ms a look: three formulas, then the page's turn.
+    expect([drawn(), page.slices.length]).toEqual([3, 1]);
+    page.slices.shift()!();
+    expect(drawn()).toBe(6);
+    while (page.slices.length > 0) page.slices.shift()!();
+    expect([drawn(), done.mock.calls.length]).toEqual([50, 1]);
+
+    const other = slowPage();
+    const left = document.createElement("p");
+    left.textContent = formulas(20, "c");
+    const stop = typeset(left, other);
+    stop();
+    other.slices.shift()!();
+    expect(left.querySelectorAll(".katex-html")).toHaveLength(3);
+    expect(left.textContent).toContain("\\(c_{19}\\)");
+  });
+});

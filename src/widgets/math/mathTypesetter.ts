@@ -3,7 +3,7 @@
 import katex from "katex";
 import "katex/dist/katex.min.css";
 import { isTypesettable, maxMacroExpansions, maxTypesetMarkup } from "./formulaBounds";
-import { typesetMath } from "./typesetMath";
+import { typesetMath, type TypesetScheduling } from "./typesetMath";
 
 // Untrusted input: no links, classes, styles or pictures from \href, \htmlClass and the like, and
 // bounds on macro expansion and sizes so one formula cannot stall or flood the page.
@@ -26,7 +26,7 @@ function renderTex(tex: string, display: boolean): string | null {
   return failed || markup.length > maxTypesetMarkup ? null : markup;
 }
 
-/** Replaces the formulas in the text under `root` by their typeset form. */
-export function typeset(root: Element): void {
-  typesetMath(root, renderTex);
+/** Replaces the formulas in the text under `root` by their typeset form; returns the stop. */
+export function typeset(root: Element, scheduling?: TypesetScheduling): () => void {
+  return typesetMath(root, renderTex, scheduling);
 }

@@ -1,4 +1,5 @@
-// Replaces the TeX formulas in the text of rendered service HTML by their typeset form.
+// Replaces the TeX formulas in the text of rendered service HTML by their typeset form, a slice at
+// a time, so a text full of formulas never holds the page (or an exam's clock) for long.
 import { sanitizeFormula } from "./formulaSanitizer";
 import { speakMathMl } from "./mathMlSpeech";
 import { hasTexDelimiter, splitTex, type TexSegment } from "./texSegments";
@@ -8,9 +9,22 @@ export type RenderTex = (tex: string, display: boolean) => string | null;
 
 type Formula = Extract<TexSegment, { kind: "tex" }>;
 
-const cacheLimit = 500;
+/** Formulas typeset per text; those after them are shown as written. */
+export const formulasPerText = 50;
+/** Milliseconds of typesetting before the page gets its turn; one formula always goes. */
+const sliceMs = 12;
+// Enough for the texts of a few cards (question, options, passage, solution) at the limit each,
+// so moving between the pages of an exam finds them typeset.
+const cacheLimit = 2_000;
 // Typeset once per formula: page moves mount the same questions again and again.
 const typeset = new Map<string, DocumentFragment | null>();
+
+function sourceNode(formula: Formula, className: string): HTMLElement {
+  const source = document.createElement("span");
+  source.className = className;
+  source.textContent = formula.source;
+  return source;
+}
 
 function formulaNode(formula: Formula, render: RenderTex): Node {
   const key = `${formula.display ? "D" : "I"}${formula.tex}`;
@@ -25,19 +39,17 @@ function formulaNode(formula: Formula, render: RenderTex): Node {
     if (typeset.size >= cacheLimit) typeset.delete(typeset.keys().next().value!);
     typeset.set(key, fragment);
   }
-  if (fragment) return fragment.cloneNode(true);
-  // What does not parse is shown as written, muted, never as an error.
-  const source = document.createElement("span");
-  source.className = "tex-source";
-  source.textContent = formula.source;
-  return source;
+  // What is not typeset is shown as written, muted, never as an error.
+  return fragment ? fragment.cloneNode(true) : sourceNode(formula, "tex-source");
 }
 
-export function typesetMath(root: Element, render: RenderTex): void {
+function textsWithTex(root: Element): Text[] {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
     acceptNode: (node) => {
       // Text inside MathML belongs to a formula already; typeset text is never typeset again.
-      if (node.parentElement?.closest("math, .katex, .tex-source")) return NodeFilter.FILTER_REJECT;
+      if (node.parentElement?.closest("math, .katex, .tex-source, .tex-pending")) {
+        return NodeFilter.FILTER_REJECT;
+      }
       return hasTexDelimiter((node as Text).data)
         ? NodeFilter.FILTER_ACCEPT
         : NodeFilter.FILTER_SKIP;
@@ -45,13 +57,57 @@ export function typesetMath(root: Element, render: RenderTex): void {
   });
   const texts: Text[] = [];
   while (walker.nextNode()) texts.push(walker.currentNode as Text);
-  for (const text of texts) {
+  return texts;
+}
+
+export interface TypesetScheduling {
+  /** When the last slice has run; not called when stopped. */
+  onDone?: () => void;
+  /** Runs the next slice in a later task. */
+  later?: (slice: () => void) => void;
+  now?: () => number;
+}
+
+/**
+ * Typesets the formulas under root: the first slice at once, the rest in later tasks. Returns
+ * the stop, for a text that is replaced or goes before it is done.
+ */
+export function typesetMath(
+  root: Element,
+  render: RenderTex,
+  {
+    onDone,
+    later = (slice) => setTimeout(slice),
+    now = () => performance.now(),
+  }: TypesetScheduling = {},
+): () => void {
+  // Every formula shows as written first; the first ones of the text are then typeset in place.
+  const pending: { formula: Formula; node: HTMLElement }[] = [];
+  for (const text of textsWithTex(root)) {
     text.replaceWith(
-      ...splitTex(text.data).map((segment) =>
-        segment.kind === "text"
-          ? document.createTextNode(segment.text)
-          : formulaNode(segment, render),
-      ),
+      ...splitTex(text.data).map((segment) => {
+        if (segment.kind === "text") return document.createTextNode(segment.text);
+        if (pending.length >= formulasPerText) return sourceNode(segment, "tex-source");
+        const node = sourceNode(segment, "tex-pending");
+        pending.push({ formula: segment, node });
+        return node;
+      }),
     );
   }
+  let next = 0;
+  let stopped = false;
+  const slice = () => {
+    if (stopped) return;
+    const end = now() + sliceMs;
+    while (next < pending.length) {
+      const { formula, node } = pending[next++]!;
+      node.replaceWith(formulaNode(formula, render));
+      if (now() >= end && next < pending.length) return later(slice);
+    }
+    onDone?.();
+  };
+  slice();
+  return () => {
+    stopped = true;
+  };
 }

@@ -1,7 +1,10 @@
 // Loads the maths typesetter the first time a shown text needs it; afterwards it is at hand at once.
 import { useEffect, useState } from "react";
 
-export type Typeset = (root: Element) => void;
+import type { TypesetScheduling } from "./typesetMath";
+
+/** Typesets the formulas under root over a few tasks; returns the stop. */
+export type Typeset = (root: Element, scheduling?: TypesetScheduling) => () => void;
 
 let typesetter: Typeset | undefined;
 let loading: Promise<Typeset> | undefined;
