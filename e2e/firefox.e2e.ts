@@ -38,45 +38,49 @@ afterAll(async () => {
  * "*"), found the way a reader of the screen would: by its label or its text.
  */
 async function find(page: Page, role: Role, name: string): Promise<ElementHandle<Element>> {
-  const handle = await page.waitForFunction(
-    (role: Role, name: string) => {
-      const selectors: Record<Role, string> = {
-        button: "button, [role=button]",
-        textbox: "input, textarea",
-        combobox: "[role=combobox]",
-        option: "[role=option]",
-      };
-      const labelled = (element: Element) => {
-        const ids = element.getAttribute("aria-labelledby");
-        if (ids) {
-          return ids
-            .split(" ")
-            .map((id) => document.getElementById(id)?.textContent ?? "")
-            .join(" ");
-        }
-        const labels = (element as HTMLInputElement).labels;
-        if (labels && labels.length > 0) return labels[0]!.textContent ?? "";
-        return element.getAttribute("aria-label") ?? element.textContent ?? "";
-      };
-      const matches = (text: string) => {
-        const clean = text
-          .replace(/\s+/g, " ")
-          .replace(/\s*\*$/, "")
-          .trim();
-        return name.endsWith("*") ? clean.startsWith(name.slice(0, -1)) : clean === name;
-      };
-      const shown = [...document.querySelectorAll(selectors[role])].filter(
-        (element) =>
-          element.checkVisibility() &&
-          element.closest("[inert], [aria-hidden=true]") === null &&
-          matches(labelled(element)),
-      );
-      return shown.at(-1);
-    },
-    {},
-    role,
-    name,
-  );
+  const handle = await page
+    .waitForFunction(
+      (role: Role, name: string) => {
+        const selectors: Record<Role, string> = {
+          button: "button, [role=button]",
+          textbox: "input, textarea",
+          combobox: "[role=combobox]",
+          option: "[role=option]",
+        };
+        const labelled = (element: Element) => {
+          const ids = element.getAttribute("aria-labelledby");
+          if (ids) {
+            return ids
+              .split(" ")
+              .map((id) => document.getElementById(id)?.textContent ?? "")
+              .join(" ");
+          }
+          const labels = (element as HTMLInputElement).labels;
+          if (labels && labels.length > 0) return labels[0]!.textContent ?? "";
+          return element.getAttribute("aria-label") ?? element.textContent ?? "";
+        };
+        const matches = (text: string) => {
+          const clean = text
+            .replace(/\s+/g, " ")
+            .replace(/\s*\*$/, "")
+            .trim();
+          return name.endsWith("*") ? clean.startsWith(name.slice(0, -1)) : clean === name;
+        };
+        const shown = [...document.querySelectorAll(selectors[role])].filter(
+          (element) =>
+            element.checkVisibility() &&
+            element.closest("[inert], [aria-hidden=true]") === null &&
+            matches(labelled(element)),
+        );
+        return shown.at(-1);
+      },
+      {},
+      role,
+      name,
+    )
+    .catch((error: unknown) => {
+      throw new Error(`No shown ${role} "${name}"`, { cause: error });
+    });
   const element = handle.asElement();
   if (!element) throw new Error(`No ${role} "${name}"`);
   return element as ElementHandle<Element>;
@@ -86,17 +90,21 @@ const press = async (page: Page, name: string) => (await find(page, "button", na
 
 /** Waits until an element shows exactly this text. */
 async function expectShown(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (text: string) =>
-      [...document.querySelectorAll("body *")].some(
-        (element) =>
-          element.textContent?.trim() === text &&
-          element.checkVisibility() &&
-          element.closest("[inert]") === null,
-      ),
-    {},
-    text,
-  );
+  await page
+    .waitForFunction(
+      (text: string) =>
+        [...document.querySelectorAll("body *")].some(
+          (element) =>
+            element.textContent?.trim() === text &&
+            element.checkVisibility() &&
+            element.closest("[inert]") === null,
+        ),
+      {},
+      text,
+    )
+    .catch((error: unknown) => {
+      throw new Error(`"${text}" is not shown`, { cause: error });
+    });
 }
 
 async function choose(page: Page, field: string, option: string): Promise<void> {
@@ -108,6 +116,8 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
 describe("Firefox ESR", () => {
   it("runs the main path, then opens again without the service", async () => {
     const page = await browser!.newPage();
+    // A busy machine can take a while over the set-up; every wait is still for a state.
+    page.setDefaultTimeout(60_000);
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(String(error)));
     await page.goto(service!.url);
