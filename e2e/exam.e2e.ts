@@ -3,7 +3,6 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   background,
-  brandRgb,
   button,
   catalogue,
   choose,
@@ -106,7 +105,12 @@ describe("standard exam", () => {
     await expectNavLabels(page, ["Next"]);
     expect(await page.getByRole("combobox", { name: "Jump to subject" }).count()).toBe(0);
     await expect
-      .poll(() => page.getByRole("button", { name: /^Time Left: 00:\d\d:\d\d$/ }).isVisible())
+      .poll(() =>
+        page
+          .getByRole("timer")
+          .filter({ hasText: /^Time Left: 00:\d\d:\d\d$/ })
+          .isVisible(),
+      )
       .toBe(true);
 
     const drawn = standardDraw(app, examId("UTME"), subjectId("English Language"), n);
@@ -117,9 +121,7 @@ describe("standard exam", () => {
     await pauseClockAhead(page);
     await option(page, right).click();
     expect(await option(page, right).getAttribute("aria-pressed")).toBe("true");
-    expect(await background(numberButton(page, 1))).toBe(brandRgb);
-    // The strip follows the answers at its next redraw, within a second.
-    await page.clock.runFor(1000);
+    // The strip follows the answer at once, with the clock standing still.
     await expect.poll(() => background(numberButton(page, 1))).toBe(navyRgb);
     await page.clock.resume();
     await expectNoAxeViolations(page);

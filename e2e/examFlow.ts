@@ -114,7 +114,7 @@ export { button };
 
 /** The seconds the exam screen's clock shows. */
 export async function examTimeLeft(page: Page): Promise<number> {
-  const text = await page.getByRole("button", { name: /^Time Left: / }).innerText();
+  const text = await page.getByRole("timer").innerText();
   const [h, m, s] = text.replace("Time Left: ", "").split(":").map(Number);
   return h! * 3600 + m! * 60 + s!;
 }

@@ -65,7 +65,7 @@ function misfits(page: Page): Promise<Misfit> {
 /** Whether the jump-to selector and the clock share any pixel. */
 async function clockMeetsSubject(page: Page): Promise<boolean> {
   const subject = await page.getByRole("combobox", { name: "Jump to subject" }).boundingBox();
-  const clock = await page.getByRole("button", { name: /^Time Left: / }).boundingBox();
+  const clock = await page.getByRole("timer").boundingBox();
   if (!subject || !clock) throw new Error("The jump-to selector or the clock is missing");
   return subject.x + subject.width > clock.x && clock.x + clock.width > subject.x;
 }

@@ -50,7 +50,6 @@ describe("answers and score", () => {
     expect(exam.questionsAnswers.filter((a) => a.id === 3)).toHaveLength(1);
     expect(exam.questionsAnswers[2]!.answer).toBe(finalAnswer);
     expect(exam.score).toBe(score);
-    expect(exam.selectedOption).toBe(finalAnswer);
     expect(updates).toBe(letters.length);
   });
 
@@ -78,13 +77,37 @@ describe("answers and score", () => {
     expect(exam.scorePercentage).toBe(42.5);
   });
 
-  it("highlights only the chosen letter, and only once the exam is under way", () => {
-    load([question(1, 1)]);
-    exam.selectedOption = "C";
-    expect([exam.getColor("C"), exam.getIcon("C")]).toEqual([plainOptionColour, "close"]);
+  it("highlights each question's own answer only, never another question's", () => {
+    load([question(1, 1), question(2, 1)]);
+    expect([exam.getColor("C", 1), exam.getIcon("C", 1)]).toEqual([plainOptionColour, "close"]);
     exam.checkAnswer(exam.questions[0]!, "C");
-    expect([exam.getColor("C"), exam.getIcon("C")]).toEqual([chosenOptionColour, "done"]);
-    expect([exam.getColor("A"), exam.getIcon("A")]).toEqual([plainOptionColour, "close"]);
+    expect([exam.getColor("C", 1), exam.getIcon("C", 1)]).toEqual([chosenOptionColour, "done"]);
+    expect([exam.getColor("A", 1), exam.getIcon("A", 1)]).toEqual([plainOptionColour, "close"]);
+    // The question moved to shows its own answer (none), not the letter just chosen.
+    exam.nextQuestion();
+    expect([exam.getColor("C", 2), exam.selectedOption]).toEqual([plainOptionColour, undefined]);
+  });
+
+  it("takes taps only for the question on screen, and none while a page slides", () => {
+    load([question(1, 1), question(2, 1)]);
+    expect([exam.takesTapsFor(1), exam.takesTapsFor(2)]).toEqual([true, false]);
+    exam.nextQuestion();
+    expect([exam.takesTapsFor(1), exam.takesTapsFor(2)]).toEqual([false, false]);
+    frames.advance(249);
+    expect(exam.takesTapsFor(2)).toBe(false);
+    frames.advance(1);
+    expect([exam.takesTapsFor(1), exam.takesTapsFor(2)]).toEqual([false, true]);
+  });
+
+  it("keeps a folded passage folded for the exam, and a new exam opens it again", () => {
+    load([question(1, 1)]);
+    exam.foldPassage(7, true);
+    expect([exam.isPassageFolded(7), exam.isPassageFolded(8)]).toEqual([true, false]);
+    exam.foldPassage(7, false);
+    expect(exam.isPassageFolded(7)).toBe(false);
+    exam.foldPassage(7, true);
+    load([question(2, 1)]);
+    expect(exam.isPassageFolded(7)).toBe(false);
   });
 });
 
@@ -113,7 +136,6 @@ describe("moves", () => {
   function answered(entries: [number, string][]) {
     for (const [k, letter] of entries) exam.checkAnswer(exam.questions[k]!, letter);
     exam.showSelection = false;
-    exam.selectedOption = undefined;
     updates = 0;
   }
 
@@ -238,7 +260,7 @@ describe("moves", () => {
 
       expect(exam.pageController.page).toBe(index);
       expect([exam.currentIndex, exam.selectedOption]).toEqual([index, option]);
-      expect(exam.getColor("A")).toBe(plainOptionColour);
+      expect(exam.getColor("A", exam.questions[0]!.id)).toBe(plainOptionColour);
       expect(exam.score).toBe(position === undefined ? 0 : 1);
       expect(updates).toBe(1);
     },

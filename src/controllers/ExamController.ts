@@ -66,7 +66,6 @@ export class ExamController extends Controller {
   showSelection = false;
   /** Position of the question on screen; real because moves read it from the page position. */
   currentIndex = 0;
-  selectedOption: string | undefined;
   score = 0;
   /** Moves the exam screen's pages; it exists as long as the exam does. */
   readonly pageController: PageController;
@@ -75,6 +74,8 @@ export class ExamController extends Controller {
   /** Whether the exam last stored was ended by its clock rather than by the student. */
   timeUp = false;
 
+  /** Passages the student folded away in this exam. */
+  private foldedPassages = new Set<number>();
   private readonly clock: ExamClock;
   private readonly resultRoute: RouteName;
   private startedAt: number | undefined;
@@ -126,6 +127,7 @@ export class ExamController extends Controller {
     else this.questions.push(...list);
     this.setQuestionsAnswers();
     // Freshly drawn questions are a new exam, which may be ended once.
+    this.foldedPassages = new Set();
     this.ending = undefined;
     this.startedAt = undefined;
     this.timeUp = false;
@@ -139,7 +141,6 @@ export class ExamController extends Controller {
 
   checkAnswer(question: QuestionModel, letter: string): void {
     this.showSelection = true;
-    this.selectedOption = letter;
     const index = this.questionsAnswers.findIndex((entry) => entry.id === question.id);
     if (index >= 0) {
       this.questionsAnswers[index] = new QuestionAnswerModel({
@@ -157,17 +158,48 @@ export class ExamController extends Controller {
     return this.questionsAnswers.find((entry) => entry.id === questionId)?.answer !== undefined;
   }
 
-  /** Whether letter is the option chosen for the question on screen. */
-  isChosen(letter: string): boolean {
-    return this.showSelection && letter === this.selectedOption;
+  /** The letter stored for a question, or undefined while it has none. */
+  answerOf(questionId: number): string | undefined {
+    return this.questionsAnswers.find((entry) => entry.id === questionId)?.answer;
   }
 
-  getColor(letter: string): string {
-    return this.isChosen(letter) ? chosenOptionColour : plainOptionColour;
+  /** The answer stored for the question on screen: each card shows its own, never another's. */
+  get selectedOption(): string | undefined {
+    return this.storedAnswer(Math.round(this.currentIndex));
   }
 
-  getIcon(letter: string): OptionIcon {
-    return this.isChosen(letter) ? "done" : "close";
+  /** Whether letter is the option chosen for the question. */
+  isChosen(letter: string, questionId: number): boolean {
+    return this.showSelection && letter === this.answerOf(questionId);
+  }
+
+  getColor(letter: string, questionId: number): string {
+    return this.isChosen(letter, questionId) ? chosenOptionColour : plainOptionColour;
+  }
+
+  getIcon(letter: string, questionId: number): OptionIcon {
+    return this.isChosen(letter, questionId) ? "done" : "close";
+  }
+
+  isPassageFolded(passageId: number): boolean {
+    return this.foldedPassages.has(passageId);
+  }
+
+  foldPassage(passageId: number, folded: boolean): void {
+    if (folded) this.foldedPassages.add(passageId);
+    else this.foldedPassages.delete(passageId);
+    this.update();
+  }
+
+  /**
+   * A tap on an option counts only on the question the exam is on, and not while a page slides:
+   * the card under the finger then may not be the one the student reads.
+   */
+  takesTapsFor(questionId: number): boolean {
+    return (
+      !this.pageController.isAnimating &&
+      this.questions[Math.round(this.currentIndex)]?.id === questionId
+    );
   }
 
   get scorePercentage(): number {
@@ -208,7 +240,6 @@ export class ExamController extends Controller {
     this.examModel = undefined;
     this.selectedSubjects = [];
     this.topicId = undefined;
-    this.selectedOption = undefined;
     this.showSelection = false;
   }
 
@@ -223,9 +254,9 @@ export class ExamController extends Controller {
     this.questions = [...questions];
     this.questionsAnswers = [...state.answers];
     this.score = countScore(this.questionsAnswers);
+    this.foldedPassages = new Set();
     this.examDuration = state.durationSeconds;
     this.currentIndex = state.position;
-    this.selectedOption = this.storedAnswer(state.position);
     this.showSelection =
       state.position > 0 || state.answers.some((entry) => entry.answer !== undefined);
     this.ending = undefined;
@@ -256,10 +287,9 @@ export class ExamController extends Controller {
   startExam(secondsSpent = 0, position = this.pageController.initialPage): void {
     this.startedAt = this.clock.epochMicros() - secondsSpent * 1_000_000;
     this.pageController.jumpToPage(position);
-    // An exam left without going home from its result still holds its score, position and
-    // chosen letter; the new exam shows and scores only its own answers.
+    // An exam left without going home from its result still holds its score and position;
+    // the new exam shows and scores only its own answers.
     this.currentIndex = position;
-    this.selectedOption = this.storedAnswer(position);
     this.score = countScore(this.questionsAnswers);
     this.update();
   }
@@ -320,7 +350,6 @@ export class ExamController extends Controller {
     if (to >= 0 && to < this.questions.length) {
       this.animatePage(to, durationMs, linear);
       this.currentIndex = to;
-      this.selectedOption = this.storedAnswer(to);
     }
     this.update();
   }
@@ -336,7 +365,6 @@ export class ExamController extends Controller {
   private moveTo(index: number): void {
     this.animatePage(index, 250, bounceInOut);
     this.currentIndex = index;
-    this.selectedOption = this.storedAnswer(index);
     this.update();
   }
 

@@ -5,7 +5,13 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useId, type ReactNode } from "react";
+import { useEffect, useId, useRef, type ReactNode } from "react";
+
+/**
+ * A tap beside the dialog this soon after it opened is the second tap of a double tap on what
+ * opened it, not a wish to close it.
+ */
+export const backdropGraceMs = 500;
 
 export interface Choice {
   label: string;
@@ -25,10 +31,18 @@ export interface ChoiceDialogProps {
 
 export function ChoiceDialog({ open, title, children, choices, onClose, busy }: ChoiceDialogProps) {
   const id = useId();
+  const openedAt = useRef(0);
+  useEffect(() => {
+    if (open) openedAt.current = Date.now();
+  }, [open]);
+  const close = (_event: unknown, reason: "backdropClick" | "escapeKeyDown") => {
+    if (reason === "backdropClick" && Date.now() - openedAt.current < backdropGraceMs) return;
+    onClose();
+  };
   return (
     <Dialog
       open={open}
-      onClose={onClose}
+      onClose={close}
       disablePortal
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-text`}

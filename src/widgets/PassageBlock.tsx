@@ -15,10 +15,18 @@ export interface PassageBlockProps {
   passage: PassageModel;
   /** The heading level that fits the card it sits in. */
   heading: "h3" | "h4";
+  /** Given with onFoldedChange when the fold outlives the card (the cards of one exam share it). */
+  folded?: boolean;
+  onFoldedChange?: (folded: boolean) => void;
 }
 
-export function PassageBlock({ passage, heading }: PassageBlockProps) {
-  const [open, setOpen] = useState(true);
+export function PassageBlock({ passage, heading, folded, onFoldedChange }: PassageBlockProps) {
+  const [openHere, setOpenHere] = useState(true);
+  const open = folded === undefined ? openHere : !folded;
+  const toggle = () => {
+    if (onFoldedChange) onFoldedChange(open);
+    else setOpenHere(!open);
+  };
   const bodyId = useId();
   return (
     <Box
@@ -29,7 +37,7 @@ export function PassageBlock({ passage, heading }: PassageBlockProps) {
         <ButtonBase
           aria-expanded={open}
           aria-controls={bodyId}
-          onClick={() => setOpen((shown) => !shown)}
+          onClick={toggle}
           sx={{
             width: "100%",
             minHeight: 48,

@@ -44,7 +44,11 @@ describe("PageController", () => {
   it("moves along the curve frame by frame and lands on the page", async () => {
     const { pages, clock } = controller();
     const seen: number[] = [];
-    pages.subscribe(() => seen.push(pages.page));
+    const moving: boolean[] = [];
+    pages.subscribe(() => {
+      seen.push(pages.page);
+      moving.push(pages.isAnimating);
+    });
     let done = false;
     const move = pages
       .animateToPage(2, { durationMs: 250, curve: linear })
@@ -59,6 +63,8 @@ describe("PageController", () => {
     expect(pages.page).toBe(2);
     expect(pages.isAnimating).toBe(false);
     expect(seen.map((p) => Number(p.toFixed(6)))).toEqual([0.4, 0.8, 1.2, 1.6, 2]);
+    // The landing is told with the move already over.
+    expect(moving).toEqual([true, true, true, true, false]);
     expect(clock.pendingFrames).toBe(0);
   });
 
@@ -75,6 +81,16 @@ describe("PageController", () => {
     clock.advance(50, 50);
     await second;
     expect(pages.page).toBe(0);
+  });
+
+  it("tells its views when a jump ends a move, even onto the page it was at", () => {
+    const { pages, clock } = controller();
+    void pages.animateToPage(1, { durationMs: 250, curve: linear });
+    let calls = 0;
+    pages.subscribe(() => calls++);
+    pages.jumpToPage(0);
+    expect([pages.isAnimating, calls]).toEqual([false, 1]);
+    expect(clock.pendingFrames).toBe(0);
   });
 
   it("stops moving and tells nobody after dispose", async () => {

@@ -48,8 +48,8 @@ export class PageController extends Controller {
   }
 
   jumpToPage(page: number): void {
-    this.stop();
-    this.moveTo(page);
+    const stopped = this.stop();
+    if (!this.moveTo(page) && stopped) this.update();
   }
 
   /**
@@ -74,9 +74,15 @@ export class PageController extends Controller {
       };
       const onFrame = (time: number) => {
         const t = Math.min(1, Math.max(0, (time - start) / durationMs));
-        this.moveTo(t === 1 ? page : from + (page - from) * curve(t));
-        if (t === 1) animation.finish();
-        else animation.cancelFrame = this.clock.requestFrame(onFrame);
+        if (t < 1) {
+          this.moveTo(from + (page - from) * curve(t));
+          animation.cancelFrame = this.clock.requestFrame(onFrame);
+          return;
+        }
+        // Views learn of the landing with the move already over, so they can take taps again.
+        this.position = page;
+        animation.finish();
+        this.update();
       };
       animation.cancelFrame = this.clock.requestFrame(onFrame);
       this.running = animation;
@@ -88,16 +94,20 @@ export class PageController extends Controller {
     this.stop();
   }
 
-  private stop(): void {
+  /** Says whether an animation was running. */
+  private stop(): boolean {
     const running = this.running;
-    if (!running) return;
+    if (!running) return false;
     running.cancelFrame();
     running.finish();
+    return true;
   }
 
-  private moveTo(page: number): void {
-    if (page === this.position) return;
+  /** Says whether the position changed. */
+  private moveTo(page: number): boolean {
+    if (page === this.position) return false;
     this.position = page;
     this.update();
+    return true;
   }
 }

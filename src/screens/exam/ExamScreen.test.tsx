@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
 import { QuestionModel } from "../../models/QuestionModel";
@@ -26,14 +26,18 @@ const question = (id: number) =>
     b: "two",
   });
 
+/** The frames of the exam made last by examOf. */
+let frames: FakeFrameClock;
+
 function examOf(count: number, durationSeconds = 60): ExamController {
+  frames = new FakeFrameClock();
   const exam = registry.put(
     ExamController,
     // The wall clock as the test's fake Date tells it.
     () =>
       new ExamController({
         clock: { epochMicros: () => Date.now() * 1000 },
-        frameClock: new FakeFrameClock(),
+        frameClock: frames,
       }),
   );
   exam.setQuestions(Array.from({ length: count }, (_, i) => question(i + 1)));
@@ -51,8 +55,21 @@ const labels = () =>
 const endExamButton = () =>
   screen.getByRole("button", { name: "End Exam", hidden: true }) as HTMLButtonElement;
 
-const timeLeft = () =>
-  screen.getByRole("button", { name: /^Time Left: /, hidden: true }).textContent;
+/** The page of the exam showing question n (1-based), whether in view or not. */
+function pageOf(n: number): HTMLElement {
+  const heading = screen
+    .getAllByRole("heading", { level: 2, hidden: true })
+    .find((h) => h.textContent?.startsWith(`${n} of `));
+  const page = heading?.closest<HTMLElement>("[style*=translateX]");
+  if (!page) throw new Error(`Question ${n} has no page mounted`);
+  return page;
+}
+
+/** The option of question n's card with the letter, e.g. "B. two" (or "C." when empty). */
+const optionOf = (n: number, letter: string) =>
+  within(pageOf(n)).getByRole("button", { name: new RegExp(`^${letter}\\.`), hidden: true });
+
+const timeLeft = () => screen.getByRole("timer", { hidden: true }).textContent;
 
 // Registered first, so that it runs once the screens are gone.
 afterEach(() => {
@@ -172,7 +189,7 @@ describe("ExamScreen", () => {
     expect(timeLeft()).toBe("Time Left: 00:00:57");
   });
 
-  it("names the subject of the question on screen in a simulator exam", () => {
+  it("names each card's own subject and number in a simulator exam, also mid-slide", () => {
     const exam = examOf(0);
     exam.examType = "simulator";
     exam.selectedSubjects = [
@@ -182,11 +199,35 @@ describe("ExamScreen", () => {
     exam.questions = [];
     exam.setQuestions([question(1), new QuestionModel({ ...question(2), subId: 2 })]);
     open(exam);
-    // Every mounted card's header follows the question on screen.
-    expect(screen.getAllByText("Physics").length).toBeGreaterThan(0);
-    act(() => exam.gotoQuestion(1));
-    expect(screen.queryAllByText("Physics")).toEqual([]);
-    expect(screen.getAllByText("Chemistry").length).toBeGreaterThan(0);
+    act(() => exam.nextQuestion());
+    act(() => frames.advance(100));
+    // Both cards are in view: each shows its own header.
+    expect(within(pageOf(1)).getByText("Physics")).toBeTruthy();
+    expect(within(pageOf(2)).getByText("Chemistry")).toBeTruthy();
+    expect(within(pageOf(1)).queryByText("Chemistry")).toBeNull();
+  });
+
+  // The second tap of a double tap lands beside the dialog that the first one opened.
+  it.each([
+    [60, true],
+    [150, true],
+    [300, true],
+    [600, false],
+  ])("a tap beside Confirm Submit %i ms after End Exam leaves it open: %s", (gapMs, stays) => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    const exam = examOf(1);
+    const { ended } = open(exam);
+    fireEvent.click(endExamButton());
+    vi.setSystemTime(Date.now() + gapMs);
+    const backdrop = document.querySelector<HTMLElement>(".MuiDialog-container")!;
+    fireEvent.mouseDown(backdrop);
+    fireEvent.click(backdrop);
+    // A closing dialog fades out: its opacity leaves 1 at once.
+    expect(backdrop.style.opacity === "1").toBe(stays);
+    if (!stays) return;
+    fireEvent.click(screen.getByRole("button", { name: "Yes" }));
+    fireEvent.click(endExamButton());
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 
   it("asks without an unanswered line once every question has an answer", () => {
@@ -196,5 +237,97 @@ describe("ExamScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
     expect(screen.getByText("Do you really want to end this exam?")).toBeTruthy();
     expect(screen.queryByText(/questions unanswered/)).toBeNull();
+  });
+});
+
+describe("taps while a page slides", () => {
+  function open(exam: ExamController) {
+    vi.spyOn(exam, "endExam").mockResolvedValue();
+    const navigator = new TestNavigator(<p>Overview</p>, { exam: ExamScreen });
+    navigator.replaceAll("exam");
+    render(<NavigatorView navigator={navigator} />);
+  }
+
+  /** Every mounted card ticks its own stored answer, and the strip says the same. */
+  function expectAgreement(exam: ExamController) {
+    const strip = within(
+      screen.getByRole("navigation", { name: "Question numbers", hidden: true }),
+    );
+    exam.questions.forEach((q, i) => {
+      const stored = exam.answerOf(q.id);
+      const numberName = stored ? `Question ${i + 1}, answered` : `Question ${i + 1}`;
+      expect(strip.getByRole("button", { name: numberName, hidden: true })).toBeTruthy();
+      const card = screen.queryAllByRole("heading", { level: 2, hidden: true });
+      if (!card.some((h) => h.textContent?.startsWith(`${i + 1} of `))) return;
+      const ticked = ["A", "B", "C", "D", "E"].filter(
+        (letter) => optionOf(i + 1, letter).getAttribute("aria-pressed") === "true",
+      );
+      expect(ticked, `card ${i + 1}`).toEqual(stored ? [stored] : []);
+    });
+  }
+
+  // Next slides for 250 ms, Prev for 500 ms. The finger lands on the card that covers most of
+  // the view at that moment; only once the move has ended does the tap count, for the question
+  // moved to.
+  it.each([
+    ["Next", 0],
+    ["Next", 20],
+    ["Next", 50],
+    ["Next", 100],
+    ["Next", 150],
+    ["Next", 250],
+    ["Prev", 0],
+    ["Prev", 20],
+    ["Prev", 50],
+    ["Prev", 100],
+    ["Prev", 150],
+    ["Prev", 250],
+  ] as const)("a tap %s + %i ms leaves the question left as it was", (move, delayMs) => {
+    const exam = examOf(3);
+    open(exam);
+    const from = move === "Next" ? 1 : 2;
+    const to = move === "Next" ? 2 : 1;
+    if (from === 2) {
+      act(() => exam.gotoQuestion(1));
+      act(() => frames.advance(1000));
+    }
+    fireEvent.click(optionOf(from, "A"));
+    expect(exam.answerOf(from)).toBe("A");
+
+    fireEvent.click(screen.getByRole("button", { name: move }));
+    act(() => frames.advance(delayMs));
+    const underFinger = Math.round(exam.pageController.page) + 1;
+    fireEvent.click(optionOf(underFinger, "B"));
+    expectAgreement(exam);
+    act(() => frames.advance(1000));
+
+    const moveEnded = delayMs >= (move === "Next" ? 250 : 500);
+    expect([exam.answerOf(from), exam.answerOf(to)]).toEqual(["A", moveEnded ? "B" : undefined]);
+    expect(exam.currentIndex).toBe(to - 1);
+    expectAgreement(exam);
+  });
+
+  it("keeps a folded passage folded on the next question of the same passage only", async () => {
+    const exam = examOf(0);
+    const withPassage = (id: number, passId: number) =>
+      new QuestionModel({ ...question(id), passId });
+    exam.setQuestions([withPassage(1, 1), withPassage(2, 1), withPassage(3, 2)]);
+    const db = await import("../../services/DatabaseService").then((m) => m.DatabaseService.db());
+    for (const id of [1, 2]) {
+      await db.insert("passages", { id, passage: `<p>Passage ${id}</p>` }, "replace");
+    }
+    open(exam);
+    const passageOf = (n: number) =>
+      within(pageOf(n)).findByRole("button", { name: "Passage", hidden: true });
+    fireEvent.click(await passageOf(1));
+    expect((await passageOf(1)).getAttribute("aria-expanded")).toBe("false");
+    for (const [n, expanded] of [
+      [2, "false"],
+      [3, "true"],
+    ] as const) {
+      act(() => exam.nextQuestion());
+      act(() => frames.advance(1000));
+      expect((await passageOf(n)).getAttribute("aria-expanded")).toBe(expanded);
+    }
   });
 });

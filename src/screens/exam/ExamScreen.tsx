@@ -2,7 +2,6 @@
 import Alert from "@mui/material/Alert";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
@@ -23,6 +22,7 @@ import { QuestionNumberStrip } from "./components/QuestionNumberStrip";
 import { TimeWarning } from "./components/TimeWarning";
 import { warningBetween } from "../../controllers/exam/timeWarnings";
 import { printDuration } from "../../widgets/printDuration";
+import { rem } from "../../widgets/rem";
 
 const tickMs = 1000;
 /** How long a warning of the time left stays. */
@@ -128,19 +128,21 @@ export function ExamScreen() {
           <Box sx={{ flex: 1, minWidth: 0, display: "flex" }}>
             {exam.examType === "simulator" && <JumpToSelector />}
           </Box>
-          <Button
+          {/* Read, not pressed; its ticks are not announced, the warnings are. */}
+          <Typography
+            role="timer"
             sx={{
               color: alertRed,
-              textTransform: "none",
+              fontSize: rem(14),
               fontWeight: 700,
               flexShrink: 0,
               whiteSpace: "nowrap",
               ml: 1,
+              px: 1,
             }}
-            onClick={() => {}}
           >
             {`Time Left: ${printDuration(remainingTime)}`}
-          </Button>
+          </Typography>
         </Toolbar>
       </AppBar>
       {storageFull && (
@@ -149,12 +151,19 @@ export function ExamScreen() {
         </Alert>
       )}
       <QuestionNumberStrip exam={exam} />
-      <TimeWarning text={warning} />
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", mt: "5px" }}
+        sx={{
+          position: "relative",
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          mt: "5px",
+        }}
       >
         <ExamPageView exam={exam} />
+        <TimeWarning text={warning} />
       </Box>
       <ExamNavButtons canSubmit={canSubmit} onEndExam={confirmSubmit} />
       <ConfirmSubmitDialog

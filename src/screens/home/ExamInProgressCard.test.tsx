@@ -113,7 +113,7 @@ describe("Exam in progress", () => {
     // The neighbouring pages are mounted too; every header follows the question on screen.
     expect((await screen.findAllByText("5 of 8 Questions")).length).toBeGreaterThan(0);
     expect(registry.find(ExamController).pageController.page).toBe(4);
-    expect(screen.getByRole("button", { name: "Time Left: 00:29:02" })).toBeTruthy();
+    expect(screen.getByRole("timer").textContent).toBe("Time Left: 00:29:02");
     const strip = within(screen.getByRole("navigation", { name: "Question numbers" }));
     expect(strip.getAllByRole("button", { name: /answered$/ }).map((b) => b.textContent)).toEqual([
       "1",
@@ -121,7 +121,7 @@ describe("Exam in progress", () => {
       "3",
     ]);
     act(() => vi.advanceTimersByTime(3000));
-    expect(screen.getByRole("button", { name: "Time Left: 00:28:59" })).toBeTruthy();
+    expect(screen.getByRole("timer").textContent).toBe("Time Left: 00:28:59");
   });
 
   it("asks before it ends and scores the exam as it was left, then forgets it", async () => {

@@ -1,4 +1,5 @@
-// One answer of a question: tapping it records the letter; the chosen one is ringed and ticked.
+// One answer of a question: tapping it records the letter for that question; the question's own
+// answer is ringed and ticked.
 import CloseIcon from "@mui/icons-material/Close";
 import DoneIcon from "@mui/icons-material/Done";
 import Box from "@mui/material/Box";
@@ -18,13 +19,14 @@ export interface AnswerOptionProps {
 
 export function AnswerOption({ text, letter, questionId }: AnswerOptionProps) {
   const exam = useController(ExamController);
-  const chosen = exam.isChosen(letter);
+  const chosen = exam.isChosen(letter, questionId);
   // The theme's shades of the controller's two colours: the brand colour and the card's own.
   const shade = chosen ? "primary.main" : "app.examCard";
-  const isSelectedLetter = letter === exam.selectedOption;
+  const isSelectedLetter = letter === exam.answerOf(questionId);
   const Icon = chosen ? DoneIcon : CloseIcon;
 
   const answer = () => {
+    if (!exam.takesTapsFor(questionId)) return;
     const question = exam.questions.find((candidate) => candidate.id === questionId);
     if (question) exam.checkAnswer(question, letter);
   };

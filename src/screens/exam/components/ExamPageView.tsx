@@ -18,21 +18,27 @@ function mountedPages(
 }
 
 export function ExamPageView({ exam }: { exam: ExamController }) {
-  const position = useController(exam.pageController).page;
-  const shown = Math.round(position);
+  // The exam tells of a move as it starts, the page controller of each frame and of the end.
+  useController(exam);
+  const pages = useController(exam.pageController);
+  const position = pages.page;
+  // From the first frame of a move to its end no page takes taps; the page moved to is the one
+  // read out.
+  const moving = pages.isAnimating;
+  const shown = Math.round(exam.currentIndex);
 
   return (
     <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
       {mountedPages(position, exam.questions).map(({ page, question }) => (
         <Box
           key={page}
-          inert={page !== shown}
+          inert={moving || page !== shown}
           aria-hidden={page !== shown || undefined}
           // Changes every frame of a move: an inline style, not a generated class.
           style={{ transform: `translateX(${(page - position) * 100}%)` }}
           sx={{ position: "absolute", inset: 0 }}
         >
-          <QuestionCard question={question} />
+          <QuestionCard question={question} number={page + 1} />
         </Box>
       ))}
     </Box>

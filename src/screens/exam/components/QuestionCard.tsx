@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo, useRef } from "react";
 import { ExamController } from "../../../controllers/ExamController";
+import type { PassageModel } from "../../../models/PassageModel";
 import type { QuestionModel } from "../../../models/QuestionModel";
 import { useController } from "../../../kit/state/useController";
 import { HtmlView } from "../../../widgets/HtmlView";
@@ -20,13 +21,11 @@ const letters = ["A", "B", "C", "D", "E"] as const;
 const fade = "linear-gradient(to bottom, #000 calc(100% - 56px), transparent)";
 
 /**
- * The header follows the exam's position, so a card sliding in already shows the new number;
- * a simulator exam also names the subject of the question on screen.
+ * The card's own number, also while it slides, so two cards never show the same one; a
+ * simulator exam also names the question's subject.
  */
-function QuestionHeader() {
+function QuestionHeader({ number, subId }: { number: number; subId: number }) {
   const exam = useController(ExamController);
-  const index = Math.round(exam.currentIndex);
-  const subId = exam.questions[index]?.subId;
   const subject =
     exam.examType === "simulator"
       ? exam.selectedSubjects.find((candidate) => candidate.id === subId)?.name
@@ -39,13 +38,32 @@ function QuestionHeader() {
         </Typography>
       )}
       <Typography component="h2" sx={{ fontSize: rem(14), color: "text.secondary" }}>
-        {`${index + 1} of ${exam.questions.length} Questions`}
+        {`${number} of ${exam.questions.length} Questions`}
       </Typography>
     </Box>
   );
 }
 
-export const QuestionCard = memo(function QuestionCard({ question }: { question: QuestionModel }) {
+export interface QuestionCardProps {
+  question: QuestionModel;
+  /** The question's place in the exam, from 1. */
+  number: number;
+}
+
+/** Folded away once, a passage stays folded on the exam's following questions that share it. */
+function ExamPassage({ passage }: { passage: PassageModel }) {
+  const exam = useController(ExamController);
+  return (
+    <PassageBlock
+      passage={passage}
+      heading="h3"
+      folded={exam.isPassageFolded(passage.id)}
+      onFoldedChange={(folded) => exam.foldPassage(passage.id, folded)}
+    />
+  );
+}
+
+export const QuestionCard = memo(function QuestionCard({ question, number }: QuestionCardProps) {
   const { image, passage, connected } = useQuestionMedia(question);
   const options = [question.a, question.b, question.c, question.d, question.e];
   const scroller = useRef<HTMLDivElement>(null);
@@ -71,12 +89,19 @@ export const QuestionCard = memo(function QuestionCard({ question }: { question:
           ...(moreBelow && { maskImage: fade, WebkitMaskImage: fade }),
         }}
       >
-        <Box sx={{ p: "15px" }}>
-          <QuestionHeader />
+        {/* The header stays at the top while the card scrolls: the time warnings float over it,
+            where no control can be. */}
+        <Box
+          data-card-header
+          sx={{ position: "sticky", top: 0, zIndex: 1, bgcolor: "app.examCard", p: "15px 15px 0" }}
+        >
+          <QuestionHeader number={number} subId={question.subId} />
+        </Box>
+        <Box sx={{ p: "0 15px 15px" }}>
           {/* The passage first: the question and its options then read without a scroll between. */}
           {passage && (
             <Box sx={{ mt: "10px" }}>
-              <PassageBlock passage={passage} heading="h3" />
+              <ExamPassage passage={passage} />
             </Box>
           )}
           <Box data-question-text sx={{ mt: "10px" }}>

@@ -3,8 +3,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useRef } from "react";
 import type { ExamController } from "../../../controllers/ExamController";
+import { useController } from "../../../kit/state/useController";
 
 // Room for buttons a finger can hit: 48 by 48 pixels.
 const stripHeight = 56;
@@ -58,15 +59,13 @@ function scrollIntoStrip(strip: HTMLElement, index: number): void {
 }
 
 /**
- * Follows the answers as the screen redraws, every second; the question on screen is watched
- * on its own, so a move shows and scrolls to its number at once.
+ * Follows every answer and move at once, so the strip and the cards never disagree; a move
+ * shows and scrolls to its number.
  */
 export function QuestionNumberStrip({ exam }: { exam: ExamController }) {
   const goto = useCallback((index: number) => exam.gotoQuestion(index), [exam]);
-  const current = useSyncExternalStore(
-    (listener) => exam.subscribe(listener),
-    () => Math.round(exam.currentIndex),
-  );
+  useController(exam);
+  const current = Math.round(exam.currentIndex);
   const strip = useRef<HTMLElement>(null);
   useEffect(() => {
     // After the frame that shows the move, so measuring the strip forces no extra layout.

@@ -1,22 +1,36 @@
-// The notice that the exam's time is running out: a line between the number strip and the card,
-// so it covers nothing, read out politely by screen readers.
+// The notice that the exam's time is running out. It floats over the top of the card, where the
+// header stays and no control can be, so nothing on the page moves when it comes or goes; screen
+// readers hear it politely.
 import Box from "@mui/material/Box";
 import { rem } from "../../../widgets/rem";
 
 export function TimeWarning({ text }: { text: string | undefined }) {
   // The live region stays in place while empty, so that screen readers hear the text it gets.
   return (
-    <Box role="status" aria-live="polite" data-time-warning sx={{ flexShrink: 0, px: "20px" }}>
+    <Box
+      role="status"
+      aria-live="polite"
+      data-time-warning
+      sx={{
+        position: "absolute",
+        top: "4px",
+        // Inside the card's rounded corners.
+        left: "32px",
+        right: "32px",
+        zIndex: 2,
+        pointerEvents: "none",
+      }}
+    >
       {text && (
         <Box
           sx={{
-            mt: "5px",
-            py: 0.5,
+            py: "4px",
             px: 2,
             borderRadius: "16px",
             bgcolor: "app.alertSurface",
             color: "#FFFFFF",
-            fontSize: rem(16),
+            fontSize: rem(14),
+            lineHeight: 1.5,
             fontWeight: 700,
             textAlign: "center",
           }}

@@ -15,7 +15,7 @@ export function useMoreBelow(scroller: RefObject<HTMLElement | null>): boolean {
     // Pictures and passages arrive after the card opens and change its content's height.
     const resizes = new ResizeObserver(measure);
     resizes.observe(box);
-    if (box.firstElementChild) resizes.observe(box.firstElementChild);
+    for (const child of box.children) resizes.observe(child);
     return () => {
       box.removeEventListener("scroll", measure);
       resizes.disconnect();
