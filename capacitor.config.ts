@@ -9,8 +9,9 @@ const config: CapacitorConfig = {
     minWebViewVersion: 109,
   },
   server: {
-    // Shown in place of the app by an older WebView, which would otherwise show a blank screen.
-    errorPath: "webview-update.html",
+    // Shown in place of the app by an older WebView, which would otherwise show a blank screen,
+    // and when the app's page fails to load; the page itself tells the two apart.
+    errorPath: "load-error.html",
   },
   plugins: {
     // Routes fetch through the native HTTP stack, so the service needs no CORS headers.

@@ -16,7 +16,10 @@ it("refuses WebViews older than the bundle's target and shows them the page that
 
   const page = `public/${capacitorConfig.server?.errorPath}`;
   expect(existsSync(page)).toBe(true);
-  expect(readFileSync(page, "utf8")).toContain(
-    "Update Android System WebView from the Play Store to use Kelvra CBT.",
+  const html = readFileSync(page, "utf8");
+  expect(html).toContain("Update Android System WebView from the Play Store to use Kelvra CBT.");
+  // The page tells an old WebView from another load error by the same floor.
+  expect(/data-min-webview="(\d+)"/.exec(html)?.[1]).toBe(
+    String(capacitorConfig.android?.minWebViewVersion),
   );
 });

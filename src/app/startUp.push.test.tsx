@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../controllers/appState";
 import { installPlatform, resetPlatform } from "../platform/index";
 import { FakeLocalNotifications } from "../platform/localNotifications/fakeLocalNotifications";
@@ -41,8 +41,7 @@ afterEach(() => {
   resetPlatform();
 });
 
-/** What main does: start-up, then the root. */
-async function startAndShowRoot(): Promise<void> {
+async function start(): Promise<void> {
   const platform = {
     push,
     localNotifications: new FakeLocalNotifications(),
@@ -50,7 +49,14 @@ async function startAndShowRoot(): Promise<void> {
     system: new FakeSystem(),
   };
   await startUp(platform, (message) => logged.push(message));
-  render(<MyApp routes={routes} loadAccounts={async () => []} />);
+}
+
+const showRoot = () => render(<MyApp routes={routes} loadAccounts={async () => []} />);
+
+/** What main does: start-up, then the root. */
+async function startAndShowRoot(): Promise<void> {
+  await start();
+  showRoot();
 }
 
 describe("start-up with push messaging", () => {
@@ -80,6 +86,24 @@ describe("start-up with push messaging", () => {
 
     expect(screen.getByText("onboarding screen")).toBeTruthy();
     expect(logged).toHaveLength(logs);
+  });
+
+  it("opens the message whose tap started the app over the first screen, once that exists", async () => {
+    push.initialMessage = announcement;
+    await start();
+    // The launch message has been read and handled before the root mounts.
+    await vi.waitFor(() => expect(push.calls).toContain("getInitialMessage"));
+    await Promise.resolve();
+    expect(navigatorKey.current).toBeNull();
+
+    showRoot();
+
+    expect(await screen.findByText("notification screen")).toBeTruthy();
+    expect(navigatorKey.current?.pages.map((page) => page.name)).toEqual([
+      "onboarding",
+      "notification-screen",
+    ]);
+    expect(navigatorKey.current?.top.params).toEqual(announcement.notification);
   });
 
   it("opens a message tapped while the app runs over the first screen", async () => {

@@ -6,6 +6,7 @@ import { DamagedDatabaseError } from "../models/errors";
 import { ada } from "../models/testUsers";
 import { FakeAppLifecycle } from "../platform/appLifecycle/fakeAppLifecycle";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
+import { FakeSqliteNative } from "../platform/sqlite/fakeSqliteNative";
 import { createNodeDriver } from "../platform/sqlite/nodeDriver";
 import type { AccountFileNames } from "../services/AccountFiles";
 import { DatabaseService } from "../services/DatabaseService";
@@ -133,5 +134,45 @@ describe("on a phone where SQLite cannot move a file", () => {
     await new ExamSessionStore().write("next");
     expect((await new ExamSessionStore().read())?.text).toBe("next");
     expect(warned).toHaveLength(1);
+  });
+});
+
+describe("on Android, where SQLite opens a file before it deletes it", () => {
+  beforeEach(() => vi.spyOn(console, "warn").mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it("gives up an exam file whose header is damaged under its name; later exams go elsewhere", async () => {
+    const phone = newTestDirectory();
+    /** The app started again: a new process, the plugin's connections gone. */
+    const start = () => {
+      const native = new FakeSqliteNative(phone);
+      DatabaseService.setDriver(native.driver());
+      return native;
+    };
+    const native = start();
+    const accounts = DatabaseService.accounts();
+    const phoneFiles = await accounts.beginSetUp(ada);
+    await (await DatabaseService.bank(phoneFiles.bank)).insert("users", ada.toRow());
+    await accounts.completeSetUp(ada.id);
+    await new ExamSessionStore().write("lost");
+    // The plugin's JavaScript names a file without ".db", its Java adds "SQLite.db".
+    const examPath = native.fileOf(phoneFiles.exam.replace(/\.db$/, ""));
+    writeFileSync(examPath, "garbage".repeat(1000));
+    const damagedBytes = readFileSync(examPath);
+
+    start();
+    const lines: string[] = [];
+    const sessions = new ExamSessionController({
+      lifecycle: new FakeAppLifecycle(),
+      log: (line) => lines.push(line),
+    });
+    expect(await sessions.load()).toBeUndefined();
+    expect(lines).toEqual([expect.stringMatching(/^Dropped the stored exam: /)]);
+    await new ExamSessionStore().write("next");
+
+    start();
+    expect((await new ExamSessionStore().read())?.text).toBe("next");
+    expect((await DatabaseService.currentFiles()).exam).not.toBe(phoneFiles.exam);
+    expect(readFileSync(examPath).equals(damagedBytes)).toBe(true);
   });
 });

@@ -50,6 +50,11 @@ export class AccountFiles {
     return `kelvra-${accountId}-${Date.now()}.db`;
   }
 
+  /** An exam file of another name, for an account whose damaged exam file stays under its own. */
+  static replacementExamFor(accountId: number): string {
+    return `kelvra-${accountId}-exam-${Date.now()}.db`;
+  }
+
   /** The record of how far the last download into a bank file got, beside it. */
   static downloadRecordOf(bankFile: string): string {
     return bankFile.replace(/\.db$/, "") + "-download.db";
@@ -163,6 +168,25 @@ export class AccountFiles {
     const lost = this.signedInAccount;
     await this.readSignedIn(db);
     if (lost?.account.id === accountId) await this.closeFiles(lost.files);
+  }
+
+  /**
+   * A damaged exam file that stays where it is: the account it belongs to keeps its exams in a
+   * file of another name from now on, which it returns; undefined when no account has the file.
+   */
+  async examLost(examFile: string): Promise<string | undefined> {
+    const db = await this.registry();
+    const [row] = await db.query("accounts", {
+      where: "exam_file = ?",
+      whereArgs: [examFile],
+      limit: 1,
+    });
+    if (!row) return undefined;
+    const accountId = Number(row["id"]);
+    const replacement = AccountFiles.replacementExamFor(accountId);
+    await db.execute("UPDATE accounts SET exam_file = ? WHERE id = ?", [replacement, accountId]);
+    await this.readSignedIn(db);
+    return replacement;
   }
 
   /** Deletes one account's files; the signed-in account cannot be removed. */

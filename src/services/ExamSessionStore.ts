@@ -59,7 +59,7 @@ export class ExamSessionStore implements KeptExamStore {
    * Bound to the account signed in when it is made: an exam is never written into the file of
    * an account signed in after it.
    */
-  private readonly files: Promise<AccountFileNames>;
+  private files: Promise<AccountFileNames>;
 
   constructor(files: Promise<AccountFileNames> = DatabaseService.currentFiles()) {
     this.files = files;
@@ -145,9 +145,20 @@ export class ExamSessionStore implements KeptExamStore {
 
   /** Moves a damaged file aside, so the next write starts a new one. */
   async setAside(): Promise<void> {
-    const { exam } = await this.files;
-    // Left in place, an unreadable file would refuse every exam after the one it lost.
-    if (!(await DatabaseService.setAside(exam))) await DatabaseService.deleteFile(exam);
+    const files = await this.files;
+    if (await DatabaseService.setAside(files.exam)) return;
+    // Left in place, an unreadable file would refuse every exam after the one it lost. Where
+    // SQLite cannot move it, it may not delete it either (Android's plugin opens a file to
+    // delete it), so the account's exams move to a file of another name first.
+    const replacement = await DatabaseService.accounts().examLost(files.exam);
+    if (!replacement) {
+      await DatabaseService.deleteFile(files.exam);
+      return;
+    }
+    this.files = Promise.resolve({ ...files, exam: replacement });
+    await DatabaseService.deleteFile(files.exam).catch((error: unknown) =>
+      console.warn(`${files.exam} stays where it is:`, error),
+    );
   }
 
   private async db(): Promise<Database> {

@@ -127,13 +127,16 @@ describe("FirebaseApi", () => {
   );
 
   it.each(appStates)(
-    "drops a message tapped while the app is $state before the navigator exists",
+    "holds a message tapped while the app is $state until the navigator exists, then opens it once",
     async ({ arrive }) => {
       navigatorKey.current = null;
       await arrive(announcement);
+      expect(openedScreens()).toEqual([]);
+
+      navigatorKey.current = navigator;
       navigatorKey.current = navigator;
 
-      expect(openedScreens()).toEqual([]);
+      expect(openedScreens()).toEqual([announcement.notification]);
       expect(logged).toEqual([]);
     },
   );

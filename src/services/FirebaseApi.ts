@@ -49,6 +49,11 @@ function parsePayload(payload: string | undefined): PushMessage | undefined {
   }
 }
 
+/** Over the page shown; a tap that started the app waits for its first screen. */
+function openNotificationScreen(args: ScreenArguments): void {
+  navigatorKey.whenReady((navigator) => navigator.push("notification-screen", args));
+}
+
 export class FirebaseApi {
   /** Messages shown so far; keeps identical messages apart, as each gets a notification. */
   private shownCount = 0;
@@ -130,12 +135,9 @@ export class FirebaseApi {
 
   /** A message whose push notification the student opened. */
   handleMessage(message: PushMessage | undefined): void {
-    if (!message) return;
-    const navigator = navigatorKey.current;
-    if (!navigator) return;
-    if (!message.notification) return;
+    if (!message?.notification) return;
     const { title, body } = message.notification;
-    navigator.push("notification-screen", new ScreenArguments({ title, body }));
+    openNotificationScreen(new ScreenArguments({ title, body }));
   }
 
   /** A tap on a notification the app showed itself; its payload is the message as JSON. */
@@ -143,11 +145,8 @@ export class FirebaseApi {
     const message = parsePayload(response.payload);
     // Not one of ours: nothing to open.
     if (!message) return;
-    const navigator = navigatorKey.current;
-    if (!navigator) return;
     const { notification } = message;
-    navigator.push(
-      "notification-screen",
+    openNotificationScreen(
       new ScreenArguments({ title: notification?.title, body: notification?.body }),
     );
   }

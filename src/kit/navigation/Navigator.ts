@@ -121,4 +121,27 @@ export class Navigator<P extends object = RouteParams> {
 }
 
 /** Reaches the app's navigator from code outside the screen tree; null until the root mounts. */
-export const navigatorKey: { current: Navigator | null } = { current: null };
+export class NavigatorKey {
+  private navigator: Navigator | null = null;
+  private readonly waiting: ((navigator: Navigator) => void)[] = [];
+
+  get current(): Navigator | null {
+    return this.navigator;
+  }
+
+  set current(navigator: Navigator | null) {
+    this.navigator = navigator;
+    if (navigator) for (const action of this.waiting.splice(0)) action(navigator);
+  }
+
+  /**
+   * Runs action with the navigator: now, or once the root has mounted. A notification tapped
+   * while the app was closed is read before the first screen exists.
+   */
+  whenReady(action: (navigator: Navigator) => void): void {
+    if (this.navigator) action(this.navigator);
+    else this.waiting.push(action);
+  }
+}
+
+export const navigatorKey = new NavigatorKey();

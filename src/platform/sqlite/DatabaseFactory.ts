@@ -37,7 +37,10 @@ export class DatabaseFactory {
     return queue.run(async () => {
       const existing = this.open.get(path);
       if (existing) return existing;
-      const connection = await this.driver.open(path);
+      // Android's plugin reads a file's header as it opens it.
+      const connection = await this.driver.open(path).catch((error: unknown) => {
+        throw isDamage(error) ? new DamagedDatabaseError(path, error) : error;
+      });
       const db = new SqliteDatabase(path, connection, queue);
       let created = false;
       try {

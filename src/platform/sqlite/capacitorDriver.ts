@@ -183,8 +183,11 @@ export function createCapacitorDriver(sqlite: CapacitorSqlite): SqliteDriver {
       lane.run(async () => {
         if (!(await sqlite.isDatabase(name)).result) return;
         const db = await connect(name);
-        await db.delete();
-        await sqlite.closeConnection(name, false);
+        try {
+          await db.delete();
+        } finally {
+          await sqlite.closeConnection(name, false);
+        }
       }),
   };
 }

@@ -24,7 +24,14 @@ class NativeDatabase {
 
   open(): void {
     const db = new BetterSqlite3(this.file);
-    db.pragma("foreign_keys = ON");
+    try {
+      db.pragma("foreign_keys = ON");
+      // Database.open reads the version, so a file whose header is not SQLite's fails here.
+      db.pragma("user_version", { simple: true });
+    } catch (error) {
+      db.close();
+      throw error;
+    }
     // SQLCipher's own defaults, which the plugin leaves as they are: a rollback journal and NORMAL.
     db.pragma("synchronous = NORMAL");
     this.db = db;
@@ -232,8 +239,10 @@ const handlers: Record<string, (this: FakeSqliteNative, options: Options) => Jso
   isDatabase(options) {
     return { result: existsSync(this.fileOf(String(options.database))) };
   },
+  // Database.deleteDB opens the file before it closes and deletes it.
   deleteDatabase(options) {
     const db = this.connection(options, false);
+    if (existsSync(db.file) && !db.isOpen) db.open();
     if (db.isOpen) db.close();
     rmSync(db.file, { force: true });
     return {};
