@@ -10,20 +10,31 @@ import { findChromium } from "../scripts/find-chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** Builds the app for production into a temporary folder, runs body with it, then removes it. */
+let shared: { appDir: string; built: Promise<unknown> } | undefined;
+
+/**
+ * Runs body with the app built for production into a temporary folder; the benchmarks of one run
+ * share that build, which releaseProductionBuild removes at the end of the run.
+ */
 export async function withProductionBuild(body: (appDir: string) => Promise<void>): Promise<void> {
-  const appDir = mkdtempSync(join(tmpdir(), "kelvra-bench-app-"));
-  try {
-    await build({
+  if (!shared) {
+    const appDir = mkdtempSync(join(tmpdir(), "kelvra-bench-app-"));
+    const built = build({
       root,
       mode: "production",
       logLevel: "error",
       build: { outDir: appDir, manifest: true },
     });
-    await body(appDir);
-  } finally {
-    rmSync(appDir, { recursive: true, force: true });
+    shared = { appDir, built };
   }
+  await shared.built;
+  await body(shared.appDir);
+}
+
+/** Removes the shared production build, once the run's last benchmark has ended. */
+export function releaseProductionBuild(): void {
+  if (shared) rmSync(shared.appDir, { recursive: true, force: true });
+  shared = undefined;
 }
 
 export interface Device {

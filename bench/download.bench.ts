@@ -10,6 +10,7 @@ import { ApiService } from "../src/services/ApiService";
 import { DatabaseService } from "../src/services/DatabaseService";
 import { useTestDatabase } from "../src/services/testDatabase";
 import { size } from "./scale";
+import { judge } from "./targets";
 
 const questionCount = size(20_000, 1_000);
 const pageSize = 500;
@@ -89,12 +90,20 @@ export default async function run(): Promise<void> {
     console.log(
       `one auto-committed statement per row: ${perRow.toFixed(3)} s, ${perSecond(perRow)} questions/s`,
     );
-    console.log(
-      `onboarding speed-up over per-row writes: ${(perRow / onboarding).toFixed(1)}x (target 20x)`,
+    const speedUp = judge(
+      "download: speed-up over per-row writes",
+      perRow / onboarding,
+      { atLeast: 20 },
+      (x) => `${x.toFixed(1)}x`,
     );
-    console.log(
-      `onboarding / fetch and parse:       ${(onboarding / fetchOnly).toFixed(2)}x (target at most 1.5x)`,
+    console.log(`onboarding speed-up over per-row writes: ${speedUp}`);
+    const overFloor = judge(
+      "download: onboarding / fetch and parse",
+      onboarding / fetchOnly,
+      { atMost: 1.5 },
+      (x) => `${x.toFixed(2)}x`,
     );
+    console.log(`onboarding / fetch and parse:       ${overFloor}`);
   } finally {
     await DatabaseService.deleteDatabase();
     await service.close();

@@ -1,7 +1,7 @@
 // The exam screen on a 180-question simulator exam in headless Chromium with a profile on disk:
-// time to the first question, the time of each move with Next through every question (each one
-// answered first), the longest frame meanwhile with the exam saved to its file as it goes, and
-// the page's JS heap.
+// time to the first question, the time of each move with Next through every question (the first
+// few in a quick run; each one answered first), the longest frame meanwhile with the exam saved to
+// its file as it goes, and the page's JS heap.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -9,6 +9,8 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { freshDevice } from "./browserDevice";
+import { size } from "./scale";
+import { judge } from "./targets";
 import { startService } from "../service/server";
 import type { KelvraTestHooks } from "../src/app/testHooks";
 
@@ -18,6 +20,8 @@ const classId = 1;
 const generatedQuestions = 432;
 const subjects = ["English Language", "Mathematics", "Physics", "Chemistry", "Biology"];
 const questionCount = 180;
+/** With Next from the first question: through every one, or the first few in a quick run. */
+const moveCount = size(questionCount - 1, 24);
 
 declare global {
   interface Window {
@@ -79,60 +83,63 @@ interface Moves {
   longestAnswerFrame: number;
 }
 
-/** Presses Next until the last question; each move counts until the new page is at rest. */
-function moveThroughAll(page: Page): Promise<Moves> {
-  return page.evaluate(async (count) => {
-    const view = () => {
-      const mains = [...document.querySelectorAll("main")].filter((m) => m.checkVisibility());
-      return mains[mains.length - 1]!.firstElementChild as HTMLElement;
-    };
-    const atRest = (n: number) => {
-      const shown = [...view().children].filter((p) => p.getAttribute("aria-hidden") !== "true");
-      return (
-        shown.length === 1 &&
-        (shown[0] as HTMLElement).style.transform === "translateX(0%)" &&
-        shown[0]!.querySelector("h2")?.textContent === `${n} of ${count} Questions` &&
-        shown[0]!.querySelectorAll("button[aria-pressed]").length === 5
-      );
-    };
-    const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+/** Presses Next moves times; each move counts until the new page is at rest. */
+function moveThrough(page: Page): Promise<Moves> {
+  return page.evaluate(
+    async ([count, moves]) => {
+      const view = () => {
+        const mains = [...document.querySelectorAll("main")].filter((m) => m.checkVisibility());
+        return mains[mains.length - 1]!.firstElementChild as HTMLElement;
+      };
+      const atRest = (n: number) => {
+        const shown = [...view().children].filter((p) => p.getAttribute("aria-hidden") !== "true");
+        return (
+          shown.length === 1 &&
+          (shown[0] as HTMLElement).style.transform === "translateX(0%)" &&
+          shown[0]!.querySelector("h2")?.textContent === `${n} of ${count} Questions` &&
+          shown[0]!.querySelectorAll("button[aria-pressed]").length === 5
+        );
+      };
+      const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-    let longestFrame = 0;
-    let longestAnswerFrame = 0;
-    let phase: "moving" | "answering" | "resting" = "resting";
-    let last = await nextFrame();
-    let watching = true;
-    const watch = (time: number) => {
-      if (phase === "moving") longestFrame = Math.max(longestFrame, time - last);
-      if (phase === "answering") longestAnswerFrame = Math.max(longestAnswerFrame, time - last);
-      last = time;
-      if (watching) requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
+      let longestFrame = 0;
+      let longestAnswerFrame = 0;
+      let phase: "moving" | "answering" | "resting" = "resting";
+      let last = await nextFrame();
+      let watching = true;
+      const watch = (time: number) => {
+        if (phase === "moving") longestFrame = Math.max(longestFrame, time - last);
+        if (phase === "answering") longestAnswerFrame = Math.max(longestAnswerFrame, time - last);
+        last = time;
+        if (watching) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
 
-    const times: number[] = [];
-    for (let n = 2; n <= count; n++) {
-      // Answered as a student would, so that each move follows a change to save.
-      const shown = [...view().children].find((p) => p.getAttribute("aria-hidden") !== "true");
-      const option = shown?.querySelector("button[aria-pressed]") as HTMLElement | null;
-      phase = "answering";
-      option?.click();
-      while (option?.getAttribute("aria-pressed") !== "true") await nextFrame();
-      await nextFrame();
-      phase = "moving";
-      const next = [...document.querySelectorAll("button")].find(
-        (b) => b.textContent === "Next" && b.checkVisibility(),
-      );
-      if (!next) throw new Error(`No Next button on question ${n - 1}`);
-      const start = performance.now();
-      next.click();
-      while (!atRest(n)) await nextFrame();
-      times.push(performance.now() - start);
-      phase = "resting";
-    }
-    watching = false;
-    return { times, longestFrame, longestAnswerFrame };
-  }, questionCount);
+      const times: number[] = [];
+      for (let n = 2; n <= moves + 1; n++) {
+        // Answered as a student would, so that each move follows a change to save.
+        const shown = [...view().children].find((p) => p.getAttribute("aria-hidden") !== "true");
+        const option = shown?.querySelector("button[aria-pressed]") as HTMLElement | null;
+        phase = "answering";
+        option?.click();
+        while (option?.getAttribute("aria-pressed") !== "true") await nextFrame();
+        await nextFrame();
+        phase = "moving";
+        const next = [...document.querySelectorAll("button")].find(
+          (b) => b.textContent === "Next" && b.checkVisibility(),
+        );
+        if (!next) throw new Error(`No Next button on question ${n - 1}`);
+        const start = performance.now();
+        next.click();
+        while (!atRest(n)) await nextFrame();
+        times.push(performance.now() - start);
+        phase = "resting";
+      }
+      watching = false;
+      return { times, longestFrame, longestAnswerFrame };
+    },
+    [questionCount, moveCount] as const,
+  );
 }
 
 /** What the exam's file holds once the last move has been saved. */
@@ -151,7 +158,7 @@ async function savedExam(page: Page): Promise<{ answered: number; position: numb
   await page.waitForFunction(async (last) => {
     const text = await window.__kelvraTest!.keptExamText();
     return text !== null && (JSON.parse(text) as { position: number }).position === last;
-  }, questionCount - 1);
+  }, moveCount);
   return kept();
 }
 
@@ -189,7 +196,7 @@ export default async function run(): Promise<void> {
     await openSimulatorOverview(page);
     const firstQuestion = await timeToFirstQuestion(page);
     const heapAtFirst = await heapUsed(page, true);
-    const moves = await moveThroughAll(page);
+    const moves = await moveThrough(page);
     const saved = await savedExam(page);
     const heapAfter = await heapUsed(page, false);
     const heapAfterGc = await heapUsed(page, true);
@@ -202,7 +209,8 @@ export default async function run(): Promise<void> {
       `  move with Next (${moves.times.length} moves, 250 ms animation): median ${ms(percentile(moves.times, 0.5))}, p95 ${ms(percentile(moves.times, 0.95))}, max ${ms(Math.max(...moves.times))}`,
     );
     console.log(
-      `  longest frame while moving, saving on: ${ms(moves.longestFrame)} (target under 20 ms); ` +
+      `  longest frame while moving, saving on: ` +
+        `${judge("exam screen: longest frame while moving", moves.longestFrame, { under: 20 }, ms)}; ` +
         `while an answer shows: ${ms(moves.longestAnswerFrame)}`,
     );
     console.log(

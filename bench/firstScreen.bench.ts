@@ -6,7 +6,7 @@
 // - Under Lighthouse's mobile throttling, done by Chromium's own emulation (slow 4G: 562.5 ms per
 //   request, 1.44 Mbit/s down, 675 kbit/s up; CPU 4x slower): when the screen's text shows, when
 //   the app has drawn it (and Home's greeting), the first and the largest contentful paint, and
-//   the total blocking time after the first paint; median of 3.
+//   the total blocking time after the first paint; median of 3 (1 in a quick run).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -19,6 +19,8 @@ import {
   withProductionBuild,
   type Device,
 } from "./browserDevice";
+import { size } from "./scale";
+import { judge, type Bound } from "./targets";
 
 const name = "Bench Student";
 
@@ -43,7 +45,7 @@ const home: Screen = {
   loaded: `Welcome ${name}`,
 };
 const markers = [intro.text, intro.ready, home.text, `Welcome ${name}`];
-const runs = 3;
+const runs = size(3, 1);
 const targets = { scriptKb: 200, requests: 25, textMs: 1500, largestMs: 2500, blockingMs: 300 };
 
 const slow4g = {
@@ -161,9 +163,21 @@ async function reportRequests(
     .map((s) => `${s.file.replace(/^assets\//, "")} ${kb(s.bytes)}`)
     .join(", ");
   const rest = scripts.slice(4).reduce((sum, s) => sum + s.bytes, 0);
+  const requestCount = judge(
+    `${screen.label}: requests before it is drawn`,
+    before.length,
+    { atMost: targets.requests },
+    String,
+  );
+  const script = judge(
+    `${screen.label}: gzipped script before it is drawn`,
+    total,
+    { atMost: targets.scriptKb * 1024 },
+    kb,
+  );
   console.log(
-    `${screen.label}: ${before.length} requests before the app has drawn it (target at most ${targets.requests}); ` +
-      `${kb(total)} gzipped script in ${scripts.length} files (target at most ${targets.scriptKb} KB)`,
+    `${screen.label}: requests before the app has drawn it ${requestCount}; ` +
+      `gzipped script in ${scripts.length} files ${script}`,
   );
   console.log(`  largest: ${largest}, and ${kb(rest)} in the others`);
   const worker = times.serviceWorkerRegistered;
@@ -209,6 +223,8 @@ async function throttled(page: Page, show: () => Promise<unknown>, screen: Scree
 function reportThrottled(screen: Screen, results: PageTimes[]) {
   const pick = (f: (t: PageTimes) => number | undefined) => results.map((t) => f(t) ?? NaN);
   const figure = (values: number[]) => `${ms(median(values))} (${values.map(ms).join(", ")})`;
+  const judged = (name: string, values: number[], bound: Bound) =>
+    `${judge(`${screen.label}, throttled: ${name}`, median(values), bound, ms)} (runs ${values.map(ms).join(", ")})`;
   const drawn =
     screen.ready === screen.text
       ? ""
@@ -217,14 +233,22 @@ function reportThrottled(screen: Screen, results: PageTimes[]) {
   const greeting = loaded ? `; "${loaded}" ${figure(pick((t) => t.shown[loaded]))}` : "";
   console.log(`${screen.label}, throttled, median of ${results.length}:`);
   console.log(
-    `  text shown ${figure(pick((t) => t.shown[screen.text]))} (target at most ${targets.textMs} ms)` +
+    `  text shown ${judged(
+      "text shown",
+      pick((t) => t.shown[screen.text]),
+      { atMost: targets.textMs },
+    )}` +
       drawn +
       greeting,
   );
   console.log(
     `  first paint ${figure(pick((t) => t.firstPaint))}; ` +
-      `largest paint ${figure(pick((t) => t.largestPaint))} (target at most ${targets.largestMs} ms); ` +
-      `total blocking ${figure(results.map(blockingTime))} (target under ${targets.blockingMs} ms)`,
+      `largest paint ${judged(
+        "largest paint",
+        pick((t) => t.largestPaint),
+        { atMost: targets.largestMs },
+      )}; ` +
+      `total blocking ${judged("total blocking", results.map(blockingTime), { under: targets.blockingMs })}`,
   );
 }
 

@@ -19,6 +19,7 @@ import {
   maxTypesetMarkup,
 } from "../src/widgets/math/formulaBounds";
 import { size } from "./scale";
+import { judge } from "./targets";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** The worst case must typeset within this. */
@@ -191,10 +192,13 @@ export default async function formulas(): Promise<void> {
       if (times.drawn) throw new Error(`${name} was drawn`);
       line(`${name} (shown as written)`, tex, times);
     }
-    const verdict = slowest.ms < targetMs ? "within" : "OVER";
-    console.log(
-      `Slowest accepted formula: ${slowest.name}, typeset in ${slowest.ms.toFixed(1)} ms (${verdict} the ${targetMs} ms target)`,
+    const typeset = judge(
+      "formulas: slowest accepted formula typeset",
+      slowest.ms,
+      { under: targetMs },
+      (ms) => `${ms.toFixed(1)} ms`,
     );
+    console.log(`Slowest accepted formula: ${slowest.name}, typeset in ${typeset}`);
   } finally {
     await browser.close();
     server.close();

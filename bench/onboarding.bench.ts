@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { startService, type RunningService } from "../service/server";
 import { fillRegistration, freshDevice, getStarted, withProductionBuild } from "./browserDevice";
 import { size } from "./scale";
+import { judge } from "./targets";
 
 const runs = size(3, 1);
 const classId = 1;
@@ -118,9 +119,15 @@ async function measure(label: string, service: RunningService, withFloor: boolea
   );
   if (!withFloor) return;
   const floors = results.map((r) => r.floorSeconds);
+  const overFloor = judge(
+    `onboarding, ${label}: import / fetch and parse`,
+    median(times)! / median(floors)!,
+    { atMost: 2 },
+    (x) => `${x.toFixed(1)}x`,
+  );
   console.log(
     `${label}: fetch and parse alone median ${median(floors)!.toFixed(2)} s (runs ${list(floors)} s); ` +
-      `import / floor: ${(median(times)! / median(floors)!).toFixed(1)}x (target at most 2x)`,
+      `import / floor: ${overFloor}`,
   );
 }
 

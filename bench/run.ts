@@ -1,10 +1,12 @@
 // Runs every bench/*.bench.ts in turn, or those whose name contains the filter: npm run bench -- database
-// (`--quick`: each at a small size).
+// (`--quick`: each at a small size). Ends with the table of every figure that has a target.
 import { readdirSync } from "node:fs";
 import { register } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import useTempRoot from "../scripts/vitestTempRoot";
+import { releaseProductionBuild } from "./browserDevice";
+import { judgedFigures, targetTable } from "./targets";
 
 interface BenchModule {
   default: () => Promise<void>;
@@ -30,6 +32,7 @@ try {
   for (const file of files) {
     const name = file.replace(/\.bench\.ts$/, "");
     console.log(`\n== ${name} ==`);
+    const start = performance.now();
     try {
       const bench = (await import(pathToFileURL(join(directory, file)).href)) as BenchModule;
       await bench.default();
@@ -38,10 +41,13 @@ try {
       console.error(`${name} failed:`, error);
       failed.push(name);
     }
+    console.log(`(${name} took ${((performance.now() - start) / 1000).toFixed(1)} s)`);
   }
 } finally {
+  releaseProductionBuild();
   removeTempRoot();
 }
+console.log(`\n== targets ==\n${targetTable(judgedFigures())}`);
 if (failed.length > 0) {
   console.error(`\n${failed.length} of ${files.length} benchmarks failed: ${failed.join(", ")}`);
   process.exitCode = 1;

@@ -46,13 +46,12 @@ export interface ExamSuite {
   readonly app: RunningApp;
   /** Read before the first test. */
   bank: Catalogue;
-  /** The device of the running test: any error its page raised fails the test. */
+  /** The device of the running test. */
   device: Device | undefined;
 }
 
-/** The app for a file of tests, with its catalogue, and a check of each test's page errors. */
+/** The app for a file of tests, with its catalogue. */
 export function examSuite(): ExamSuite {
-  // The watched holder itself, so that the device a test sets on the suite is the one checked.
   const suite: ExamSuite = Object.assign(watchedDevice(), {
     app: startApp(),
     bank: { exams: [], subjects: [], topics: [], timers: [] },

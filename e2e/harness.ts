@@ -46,7 +46,10 @@ export interface RunningApp {
 export interface Device {
   readonly context: BrowserContext;
   readonly page: Page;
-  /** Uncaught exceptions and unhandled rejections raised in the page so far. */
+  /**
+   * Uncaught exceptions and unhandled rejections raised in the device's pages so far; any at the
+   * end of a test fail it.
+   */
   readonly pageErrors: string[];
 }
 
@@ -66,11 +69,12 @@ export interface DeviceOptions {
 }
 
 let running: RunningApp | undefined;
-const openContexts = new Set<BrowserContext>();
+const openDevices = new Set<Device>();
 
 /**
  * Starts the reference service with the e2e build and a browser for this test file; stops both
- * after the file, and closes every device after each test.
+ * after the file. After each test it closes every device, and fails the test if one of their
+ * pages raised an error.
  */
 export function startApp(): RunningApp {
   beforeAll(async () => {
@@ -82,9 +86,11 @@ export function startApp(): RunningApp {
     running = { service, url: service.url, browser };
   });
   afterEach(async () => {
-    await Promise.all([...openContexts].map((context) => context.close()));
-    openContexts.clear();
+    const devices = [...openDevices];
+    openDevices.clear();
+    await Promise.all(devices.map((device) => device.context.close()));
     running?.service.faults.clear();
+    expect(devices.flatMap((device) => device.pageErrors)).toEqual([]);
   });
   afterAll(async () => {
     await running?.browser.close();
@@ -122,15 +128,18 @@ export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
     locale: "en-US",
     hasTouch: true,
   });
-  openContexts.add(context);
+  const pageErrors: string[] = [];
+  context.on("page", (page) =>
+    page.on("pageerror", (error) => pageErrors.push(error.stack ?? error.message)),
+  );
+  const page = await context.newPage();
+  const device: Device = { context, page, pageErrors };
+  openDevices.add(device);
   // Tests never reach beyond this machine, whatever the app links to.
   await context.route(
     (url) => !isLocal(url),
     (route) => route.abort("blockedbyclient"),
   );
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on("pageerror", (error) => pageErrors.push(error.stack ?? error.message));
   if (options.clock) {
     await page.clock.install(options.clock instanceof Date ? { time: options.clock } : {});
   }
@@ -138,6 +147,8 @@ export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
     // The browser build keeps its Android ID in localStorage; a test may choose it before start.
     await context.addInitScript(
       ([key, id]) => {
+        // Documents of no origin (the service's pages, sandboxed) may not touch storage.
+        if (self.origin === "null") return;
         if (localStorage.getItem(key) === null) localStorage.setItem(key, id);
       },
       [webDeviceIdKey, options.deviceId] as const,
@@ -150,7 +161,7 @@ export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
   }
   if (options.offline) await context.setOffline(true);
   if (options.open !== false) await openApp(page, options.path);
-  return { context, page, pageErrors };
+  return device;
 }
 
 export interface WatchedDevice {
@@ -158,11 +169,10 @@ export interface WatchedDevice {
   device: Device | undefined;
 }
 
-/** Holds each test's device; any error its page raised fails the test. */
+/** Holds each test's device, forgotten after the test. */
 export function watchedDevice(): WatchedDevice {
   const watched: WatchedDevice = { device: undefined };
   afterEach(() => {
-    expect(watched.device?.pageErrors ?? []).toEqual([]);
     watched.device = undefined;
   });
   return watched;

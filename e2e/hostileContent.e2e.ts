@@ -163,7 +163,7 @@ async function serveHostilePage(context: BrowserContext): Promise<void> {
 
 describe("a page of the service on the app's origin", () => {
   it("opened from a news link, or even as a page of its own, reads nothing of the app", async () => {
-    const { page, context } = await onboardedDevice();
+    const { page, context, pageErrors } = await onboardedDevice();
     await eventually(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
       true,
     );
@@ -215,6 +215,9 @@ describe("a page of the service on the app's origin", () => {
     };
     expect(inWebView).toEqual({ origin: "null", ...refused });
     expect(asPage).toEqual({ origin: "null", ...refused });
+    // Chromium reports the refused indexedDB.databases() of a page of no origin as uncaught, with
+    // no message, though the page catches it: once in the web view, once as a page of its own.
+    expect(pageErrors.splice(0)).toEqual(["", ""]);
     expect(
       sent.filter((line) =>
         secrets.some(

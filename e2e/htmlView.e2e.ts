@@ -144,6 +144,8 @@ let server: Server;
 let origin: string;
 let browser: Browser;
 let context: BrowserContext | undefined;
+/** Errors raised in the test's page; any fails the test. */
+let pageErrors: string[] = [];
 
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), "htmlview-page-"));
@@ -166,6 +168,9 @@ beforeAll(async () => {
 afterEach(async () => {
   await context?.close();
   context = undefined;
+  const errors = pageErrors;
+  pageErrors = [];
+  expect(errors).toEqual([]);
 });
 
 afterAll(async () => {
@@ -190,6 +195,7 @@ async function openTestPage(): Promise<{ page: Page; findings: Findings }> {
     return route.abort();
   });
   const page = await context.newPage();
+  page.on("pageerror", (error) => pageErrors.push(error.stack ?? error.message));
   context.on("page", (popup) => findings.popups.push(popup.url()));
   page.on("dialog", (dialog) => {
     findings.dialogs.push(`${dialog.type()}: ${dialog.message()}`);

@@ -76,6 +76,7 @@ describe("browser SQLite driver", () => {
   let context: BrowserContext;
   let page: Page;
   let warnings: string[];
+  let pageErrors: string[];
 
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), "kelvra-sqlite-page-"));
@@ -101,6 +102,8 @@ describe("browser SQLite driver", () => {
     context = await browser.newContext();
     page = await context.newPage();
     warnings = [];
+    pageErrors = [];
+    page.on("pageerror", (error) => pageErrors.push(error.stack ?? error.message));
     page.on("console", (message) => {
       if (message.type() === "warning" || message.type() === "error") warnings.push(message.text());
     });
@@ -108,7 +111,10 @@ describe("browser SQLite driver", () => {
     await page.waitForFunction(() => "sqliteCheck" in window);
   });
 
-  afterEach(() => context.close());
+  afterEach(async () => {
+    await context.close();
+    expect(pageErrors).toEqual([]);
+  });
 
   it("keeps the rows written through the worker across a reload, without cross-origin isolation", async () => {
     expect(await page.evaluate(() => crossOriginIsolated)).toBe(false);

@@ -135,6 +135,17 @@ describe("endExam", () => {
     expect(replaced).toHaveLength(1);
   });
 
+  it("stores the exam once when its result page fails to show, however often it is ended", async () => {
+    standardExam(0);
+    exam.startExam();
+    navigator.subscribe(() => {
+      throw new Error("the result page failed");
+    });
+    await expect(exam.endExam()).rejects.toThrow("the result page failed");
+    await expect(exam.endExam()).rejects.toThrow("the result page failed");
+    expect(await storedRows()).toHaveLength(1);
+  });
+
   it.each([
     ["no exam is chosen", () => (exam.examModel = undefined)],
     ["a standard exam has no subject", () => exam.setSubject(undefined)],

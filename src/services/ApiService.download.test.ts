@@ -260,7 +260,12 @@ describe("onBoardUser", () => {
       () => {},
       (...line) => warned.push(line),
     );
-    expect(await warning.onBoardUser(user)).toEqual({ questionsLeftOut: 1 });
+    const reports: DownloadProgress[] = [];
+    expect(await warning.onBoardUser(user, (p) => reports.push(p))).toEqual({
+      questionsLeftOut: 1,
+    });
+    // The count the ring shows, and a resumed download goes on from, is of the rows stored.
+    expect(reports.at(-1)).toMatchObject({ questionsStored: ids.length - 1, questionsLeftOut: 1 });
     expect(warned).toEqual([
       [
         "Question left out: ",

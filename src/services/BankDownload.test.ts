@@ -11,7 +11,7 @@ import { createNodeDriver } from "../platform/sqlite/nodeDriver";
 import { FakeStorageSpace } from "../platform/storage/fakeStorageSpace";
 import type { StorageSpace } from "../platform/storage/StorageSpace";
 import { ApiService } from "./ApiService";
-import type { DownloadProgress } from "./BankDownload";
+import { BankDownload, type BankFile, type DownloadProgress } from "./BankDownload";
 import { DatabaseService } from "./DatabaseService";
 import { newTestDirectory } from "./testDatabase";
 
@@ -27,6 +27,8 @@ const client = (http: HttpClient = fetchHttp) =>
     () => {},
     () => {},
   );
+
+const quietLog = { debug: () => {}, warn: () => {} };
 
 /** The "api.php?..." requests since the last clear, without the service's address. */
 const requested = () => service.requests.map((r) => r.replace(/^\/offlineapp\/api\.php\?/, ""));
@@ -148,6 +150,28 @@ describe.each<Operation>(["setUp", "update"])("%s that stopped", (operation) => 
     expect(requested().some((r) => r.startsWith("getExams"))).toBe(true);
     const ids = await storedIds();
     for (const id of service.bank.questionIds(1)) expect(ids).toContain(id);
+  });
+});
+
+describe("a set-up that starts over", () => {
+  it("forgets how far it got before it replaces the file, so a kill there leaves no stale record", async () => {
+    service.faults.set("getQuestions", { status: 503, pages: [3] });
+    await failureOf(client().onBoardUser(user));
+    service.faults.clear();
+    service.bank.addQuestion(1, { question: "<p>New</p>", sub_id: 1, exam_id: 1 });
+    const file = DatabaseService.bankFile();
+    expect(await file.resume.read()).toMatchObject({ pagesStored: 2 });
+    const dying: BankFile = {
+      open: () => file.open(),
+      resume: file.resume,
+      async recreate() {
+        await file.recreate();
+        throw new Error("killed");
+      },
+    };
+
+    await failureOf(new BankDownload(client(), dying, quietLog).setUp(user));
+    expect(await file.resume.read()).toBeUndefined();
   });
 });
 

@@ -15,6 +15,7 @@ import type { UserModel } from "../models/UserModel";
 import { BatchInsertError, type Database } from "../platform/sqlite/Database";
 import type { StorageSpace } from "../platform/storage/StorageSpace";
 import type { ResumePoint, ResumeStore } from "./DownloadResumeStore";
+import { handledLater } from "../kit/handledLater";
 
 export interface DownloadProgress {
   step: DownloadStep;
@@ -358,8 +359,7 @@ export class BankDownload {
     // failure is raised by its own step, or not at all when an earlier step fails.
     const ask = <T>(name: DownloadStep, request: () => Promise<T>): (() => Promise<T>) => {
       if (record.has(name)) return request;
-      const asked = request();
-      asked.catch(() => undefined);
+      const asked = handledLater(request());
       return () => asked;
     };
     const exams = ask("exams", () => source.getExams(classId));
@@ -467,9 +467,8 @@ export class BankDownload {
       const movesOn = previous === undefined || delivered > previous;
       fetching = undefined;
       if (movesOn && typeof totalPages === "number" && delivered < totalPages) {
-        fetching = this.source.getQuestionPage(classId, delivered + 1);
         // Its failure is raised when it is awaited, or not at all when this page's storing fails.
-        fetching.catch(() => undefined);
+        fetching = handledLater(this.source.getQuestionPage(classId, delivered + 1));
       }
       const records = await this.storeQuestionPage(db, fetched, progress);
       first ??= records;

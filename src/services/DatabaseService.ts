@@ -6,6 +6,7 @@ import type { SqliteDriver } from "../platform/sqlite/SqliteDriver";
 import { AccountFiles, type AccountFileNames } from "./AccountFiles";
 import type { BankFile } from "./BankDownload";
 import { DownloadResumeStore } from "./DownloadResumeStore";
+import { handledLater } from "../kit/handledLater";
 
 const createStatements: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS users ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "email" TEXT NOT NULL, "phone" TEXT NOT NULL, "device_id" TEXT NULL, "class_id" INTEGER, "class_name" TEXT, "created_at" TEXT, PRIMARY KEY("id"))`,
@@ -122,12 +123,12 @@ export class DatabaseService {
    * how far the last one got beside it.
    */
   static bankFile(fileName?: string): BankFile {
-    const bank =
+    // Each use raises a failure itself.
+    const bank = handledLater(
       fileName === undefined
         ? DatabaseService.currentFiles().then((files) => files.bank)
-        : Promise.resolve(fileName);
-    // Each use raises a failure itself.
-    bank.catch(() => undefined);
+        : Promise.resolve(fileName),
+    );
     return {
       open: async () => DatabaseService.bank(await bank),
       async recreate() {

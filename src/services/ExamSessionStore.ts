@@ -5,6 +5,7 @@
 import type { Database, DatabaseExecutor, SqlValue } from "../platform/sqlite/Database";
 import type { AccountFileNames } from "./AccountFiles";
 import { DatabaseService } from "./DatabaseService";
+import { handledLater } from "../kit/handledLater";
 
 const examTable = `CREATE TABLE IF NOT EXISTS kept_exam (id INTEGER PRIMARY KEY CHECK (id = 1), state TEXT NOT NULL, ending_group_id INTEGER)`;
 // Added later: a file from an earlier version gets them when it is first opened.
@@ -62,9 +63,8 @@ export class ExamSessionStore implements KeptExamStore {
   private files: Promise<AccountFileNames>;
 
   constructor(files: Promise<AccountFileNames> = DatabaseService.currentFiles()) {
-    this.files = files;
     // A store made and never used reports nothing; each use raises the failure itself.
-    files.catch(() => undefined);
+    this.files = handledLater(files);
   }
 
   async read(): Promise<KeptExamRecord | undefined> {

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { lazy, useState, type ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ScreenArguments } from "../../models/ScreenArguments";
 import { useBackHandler, useBackRefused, useNavigator, useRouteParams } from "./hooks";
 import { Navigator } from "./Navigator";
-import { TestNavigator } from "./TestNavigator";
+import { TestNavigator, testRoutes } from "./TestNavigator";
 import { NavigatorView } from "./NavigatorView";
 import type { RouteTable } from "./routes";
 
@@ -37,6 +39,16 @@ function Notification() {
 function PushButton() {
   const navigator = useNavigator<{ pushed: undefined }>();
   return <button onClick={() => navigator.push("pushed")}>push</button>;
+}
+
+/** Whether what the function made and handed out can be collected once the caller lets it go. */
+async function letGo(make: () => WeakRef<object>): Promise<boolean> {
+  const made = make();
+  // WeakRef targets live until the current job ends.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  setFlagsFromString("--expose-gc");
+  (runInNewContext("gc") as () => void)();
+  return made.deref() === undefined;
 }
 
 const visibleTexts = () => screen.queryAllByRole("button").map((b) => b.textContent ?? "");
@@ -142,6 +154,22 @@ describe("Navigator", () => {
     expect(navigator.topHandlesBack()).toBe(false);
     act(() => expect(navigator.maybePop()).toBe(true));
     expect(visibleTexts()).toEqual(["home 0"]);
+  });
+
+  // A handler closes over its screen's state; one kept for a page that has gone keeps all of it.
+  it.each([
+    ["popped", (navigator: Navigator) => navigator.pop()],
+    ["replaced", (navigator: Navigator) => navigator.replaceAll("home")],
+  ])("lets go of the back handlers of a page once it is %s", async (_case, leave) => {
+    const navigator = new Navigator(testRoutes({}), "home");
+    const collected = await letGo(() => {
+      navigator.push("exam");
+      const state = { answers: new Array<number>(1000) };
+      navigator.handleBack(navigator.top.key, () => state.answers.push(1));
+      leave(navigator);
+      return new WeakRef(state);
+    });
+    expect(collected).toBe(true);
   });
 
   it("asks only the top page: a covered page's handler does not block Back", () => {
