@@ -43,7 +43,8 @@ export function BarTitle({ title }: { title: string }) {
       >
         {title}
       </Typography>
-      {/* The title at its full size, never seen and taking no room: the width to fit. */}
+      {/* The title at its full size, never seen and taking no room: the width to fit. Drawn
+          from an attribute, so that the page's text holds the title once. */}
       <Box
         aria-hidden
         sx={{ position: "absolute", left: 0, top: 0, width: 0, height: 0, overflow: "hidden" }}
@@ -52,10 +53,14 @@ export function BarTitle({ title }: { title: string }) {
           ref={natural}
           variant="titleLarge"
           component="span"
-          sx={{ display: "inline-block", whiteSpace: "nowrap", visibility: "hidden" }}
-        >
-          {title}
-        </Typography>
+          data-title={title}
+          sx={{
+            display: "inline-block",
+            whiteSpace: "nowrap",
+            visibility: "hidden",
+            "&::before": { content: "attr(data-title)" },
+          }}
+        />
       </Box>
     </>
   );

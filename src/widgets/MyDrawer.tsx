@@ -72,8 +72,9 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
       void platform.system.exitApp();
       return;
     }
-    onClose();
+    // The page opens first, so the menu goes with the page it covers rather than sliding out.
     openEntry(navigator, entry, appState.userLogged);
+    onClose();
   };
 
   // The menu is shown only on the top page; a page pushed from elsewhere while it is open (a
@@ -90,7 +91,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
       onClose={onClose}
       transitionDuration={{
         enter: uncovered ? 0 : theme.transitions.duration.enteringScreen,
-        exit: theme.transitions.duration.leavingScreen,
+        exit: isTop ? theme.transitions.duration.leavingScreen : 0,
       }}
       ModalProps={{ disablePortal: true }}
       slotProps={{ paper: { "aria-label": "Menu" } }}
