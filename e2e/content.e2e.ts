@@ -90,7 +90,10 @@ describe("news", () => {
     await openFromDrawer(page, "News Update");
     await expect.poll(() => heading(page).textContent()).toBe("Kelvra News Updates");
     const cards = shown(page).locator("main .MuiCard-root");
-    await expect.poll(() => cards.allTextContents()).toEqual(articles.map((item) => item.title));
+    // Each title with its date under it.
+    await expect
+      .poll(() => cards.allTextContents())
+      .toEqual(["Mock examination on Saturday1 Feb 2025", "New past questions added2 Feb 2025"]);
     await expectNoAxeViolations(page);
 
     await cards.first().click();

@@ -192,10 +192,19 @@ describe("standard exam", () => {
     await button(page, "Back").click();
     await expectShown(page, "STANDARD EXAM MODE");
 
+    // "All topics" undoes a topic.
     await choose(page, "Select Subject", "Physics");
+    await choose(page, "Select Topic (Optional)", topic.name);
+    await choose(page, "Select Topic (Optional)", "All topics");
+    await button(page, "Continue").click();
+    await expectShown(page, `Questions: ${timer.no_que}`);
+    expect(await page.getByText(/^Topic: /).filter({ visible: true }).count()).toBe(0);
+    await button(page, "Back").click();
+
     await choose(page, "Select Topic (Optional)", topic.name);
     await button(page, "Continue").click();
     await expectShown(page, `Questions: ${n}`);
+    await expectShown(page, `Topic: ${topic.name}`);
     await expectShown(page, `Duration: ${timer.exam_time} minutes`);
 
     await button(page, "START EXAM").click();

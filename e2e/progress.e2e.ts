@@ -189,12 +189,12 @@ describe.each<ThemeName>(["Light", "Dark"])("the score chart in the %s theme", (
     for (const mark of marks.marks) {
       expect(contrast(mark.stroke, marks.page)).toBeGreaterThanOrEqual(3);
     }
-    // Two exams of one day: each label carries its time.
+    // Two exams of one day: each label, "4 Jan" as a day-first reader reads it, carries its time.
     const ticks = await svg
       .locator(".MuiChartsAxis-directionX .MuiChartsAxis-tickLabel")
       .allTextContents();
     expect(ticks).toHaveLength(2);
-    for (const tick of ticks) expect(tick).toMatch(/^\d\d-\d\d\d\d:\d\d$/);
+    for (const tick of ticks) expect(tick).toMatch(/^\d{1,2} [A-Z][a-z]{2}\d\d:\d\d$/);
     await expectNoAxeViolations(page);
     await screenshot(page, `review-chart-${theme.toLowerCase()}`);
   });

@@ -42,10 +42,10 @@ const subject = "Physics";
 
 const watched = watchedDevice();
 
-/** Opens a drawer entry; coming back from one, the drawer is still open. */
+/** Opens a drawer entry. */
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await eventually(() => callTestHook(page, "pageCount")).toBeGreaterThan(0);
-  if (!(await drawer(page).isVisible())) await button(page, "Open menu").click();
+  await button(page, "Open menu").click();
   await eventually(() => drawer(page).isVisible()).toBe(true);
   await drawer(page).getByRole("button", { name: entry, exact: true }).click();
 }
@@ -183,12 +183,6 @@ describe.each(["Light", "Dark"])("every screen in the %s theme", (theme) => {
     const { page } = watched.device;
     await setTheme(page);
     await expectNoAxeViolations(page);
-
-    // Back from Settings comes to Home with the drawer still open.
-    await eventually(() => drawer(page).isVisible()).toBe(true);
-    await expectNoAxeViolations(page);
-    await page.keyboard.press("Escape");
-    await eventually(() => drawer(page).isVisible()).toBe(false);
 
     await openReviewList(page);
     await expectShown(page, "No exams taken yet.");

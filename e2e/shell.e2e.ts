@@ -97,7 +97,7 @@ describe("MyDrawer", () => {
     await screenshot(page, "drawer");
   });
 
-  it("pushes its page without closing, so Back returns to the open drawer", async () => {
+  it("closes as its entry opens a page, so Back returns to Home without it", async () => {
     const page = await onboardedHome();
     await openDrawerEntry(page, "Home");
 
@@ -107,8 +107,8 @@ describe("MyDrawer", () => {
 
     await browserBack(page);
     await expect.poll(() => pageCount(page)).toBe(1);
-    await expect.poll(() => drawer(page).isVisible()).toBe(true);
-    expect(await drawerLabels(page)).toEqual(drawerEntryLabelsWithoutExit);
+    expect(await welcome(page).isVisible()).toBe(true);
+    expect(await drawer(page).isVisible()).toBe(false);
   });
 });
 
@@ -130,8 +130,6 @@ describe("BottomNavigation", () => {
       await expect.poll(() => selectedTab(page)).toBe(tab);
       await browserBack(page);
       await expect.poll(() => pageCount(page)).toBe(1);
-      await page.keyboard.press("Escape");
-      await expect.poll(() => drawer(page).isVisible()).toBe(false);
       expect(await selectedTab(page)).toBe("Home");
     }
   });

@@ -149,14 +149,13 @@ describe("browser Back", () => {
     expect(page.url()).toBe(start);
     expect(await shows(page, "Welcome Ada Obi")).toBe(true);
 
-    // Back from a page the drawer opened finds the drawer open over the first page again.
+    // Back from a page the drawer opened comes to the first page, the drawer closed.
     await button(page, "Open menu").click();
     await drawer(page).getByRole("button", { name: "Home", exact: true }).click();
     await eventually(() => pageCount(page)).toBe(2);
     await browserBack(page);
-    await eventually(() => drawer(page).isVisible()).toBe(true);
-    await browserBack(page);
-    await eventually(() => drawer(page).isVisible()).toBe(false);
-    expect([page.url(), await pageCount(page)]).toEqual([start, 1]);
+    await eventually(() => pageCount(page)).toBe(1);
+    expect(await drawer(page).isVisible()).toBe(false);
+    expect(page.url()).toBe(start);
   });
 });

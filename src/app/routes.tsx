@@ -5,6 +5,7 @@ import type { RouteName, RouteTable } from "../kit/navigation/routes";
 import type { ExamModel } from "../models/ExamModel";
 import type { NewsModel } from "../models/NewsModel";
 import type { ScreenArguments } from "../models/ScreenArguments";
+import type { TopicModel } from "../models/TopicModel";
 import type { TutorialModel } from "../models/TutorialModel";
 import type { ExamResumePoint } from "../screens/exam/ExamScreen";
 
@@ -15,7 +16,8 @@ declare module "../kit/navigation/routes" {
     accounts: undefined;
     "standard-exam": undefined;
     "simulator-exam": undefined;
-    overview: { exam: ExamModel };
+    /** topic: the standard exam's topic, absent for all topics. */
+    overview: { exam: ExamModel; topic?: TopicModel };
     /** resume: where a kept exam goes on; absent for a new exam. */
     exam: { resume?: ExamResumePoint } | undefined;
     result: undefined;

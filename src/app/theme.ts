@@ -30,8 +30,6 @@ export interface AppColours {
   optionRing: string;
   /** Borders of the result table. */
   rule: string;
-  /** Behind white text: the set-up countdown. */
-  brandSurface: string;
   /** Behind white text: the offline notice and the simulator's notice. */
   alertSurface: string;
   /** The lines of the score chart, each at least 3:1 on the page. */
@@ -82,7 +80,6 @@ const lightColours: AppColours = {
   currentRing: "#FFFFFF",
   optionRing: navyColor,
   rule: "rgba(0, 0, 0, 0.45)",
-  brandSurface: "#0C58A4",
   alertSurface: "#B71C1C",
   chartStandard: brandColor,
   chartSimulator: "#B35C00",
@@ -104,7 +101,6 @@ const darkColours: AppColours = {
   currentRing: "#121212",
   optionRing: "#9FA8DA",
   rule: "rgba(255, 255, 255, 0.5)",
-  brandSurface: "#0C58A4",
   alertSurface: "#B71C1C",
   chartStandard: "#64B5F6",
   chartSimulator: "#FFB74D",

@@ -3,7 +3,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
+import { BarTitle } from "./BarTitle";
 import { useNavigator } from "../kit/navigation/hooks";
 
 export function BackAppBar({ title }: { title: string }) {
@@ -22,9 +22,7 @@ export function BackAppBar({ title }: { title: string }) {
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="titleLarge" component="h1" noWrap>
-          {title}
-        </Typography>
+        <BarTitle title={title} />
       </Toolbar>
     </AppBar>
   );

@@ -1,4 +1,4 @@
-// The countdown's ring: a white circle and, over it, an arc that grows anticlockwise from twelve
+// The countdown's ring: a faint track and, over it, an arc that grows anticlockwise from twelve
 // o'clock as the value falls from 1 to 0.
 import { memo } from "react";
 
@@ -24,10 +24,11 @@ export interface CustomTimerPainterProps {
   /** Runs from 1 (nothing drawn) to 0 (a full ring). */
   value: number;
   arcColor: string;
-  backgroundColor?: string;
+  /** The whole circle, under the arc. */
+  trackColor: string;
 }
 
-function Painter({ value, arcColor, backgroundColor = "white" }: CustomTimerPainterProps) {
+function Painter({ value, arcColor, trackColor }: CustomTimerPainterProps) {
   const path = arcPath(value);
   const stroke = { fill: "none", strokeWidth: 10, vectorEffect: "non-scaling-stroke" } as const;
   return (
@@ -39,7 +40,7 @@ function Painter({ value, arcColor, backgroundColor = "white" }: CustomTimerPain
       aria-hidden="true"
       style={{ position: "absolute", inset: 0 }}
     >
-      <circle cx={centre} cy={centre} r={radius} stroke={backgroundColor} {...stroke} />
+      <circle cx={centre} cy={centre} r={radius} stroke={trackColor} {...stroke} />
       {path === "full" ? (
         <circle cx={centre} cy={centre} r={radius} stroke={arcColor} {...stroke} />
       ) : path !== "" ? (

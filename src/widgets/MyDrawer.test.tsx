@@ -39,14 +39,17 @@ describe("MyDrawer", () => {
     expect(screen.getByText("SS3 Science")).toBeTruthy();
   });
 
-  it("pushes a new Home and is still open after Back closes it", async () => {
+  it("closes as an entry opens its page, so Back returns to the page without it", async () => {
     fireEvent.click(menu().getByRole("button", { name: "Home" }));
     expect(navigator.pages).toHaveLength(2);
     expect(screen.queryByRole("navigation", { name: "Menu entries" })).toBeNull();
 
     act(() => navigator.maybePop());
     expect(navigator.pages).toHaveLength(1);
-    expect(menu().getAllByRole("button")).toHaveLength(drawerEntryLabels.length);
+    await waitFor(() =>
+      expect(screen.queryByRole("navigation", { name: "Menu entries" })).toBeNull(),
+    );
+    expect(screen.getByText("Welcome Ada Obi")).toBeTruthy();
   });
 
   it("closes on Back when it is open on the top page", async () => {
@@ -58,9 +61,12 @@ describe("MyDrawer", () => {
     );
   });
 
-  it("ends the app from Exit App, also with pages stacked", () => {
+  it("ends the app from Exit App, also with pages stacked", async () => {
+    cleanup();
+    render(<NavigatorView navigator={new TestNavigator(<Home />, { home: Home })} />);
+    fireEvent.click(await screen.findByRole("button", { name: "Open menu" }));
     fireEvent.click(menu().getByRole("button", { name: "Home" }));
-    act(() => navigator.maybePop());
+    fireEvent.click(await screen.findByRole("button", { name: "Open menu" }));
     fireEvent.click(menu().getByRole("button", { name: "Exit App" }));
     expect(system.calls).toEqual(["exitApp"]);
   });

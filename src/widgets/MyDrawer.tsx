@@ -1,5 +1,5 @@
-// The side menu that reaches every area of the app. Entries push their page without closing
-// the menu, so Back returns to the page with the menu still open.
+// The side menu that reaches every area of the app. An entry closes the menu as it opens its
+// page, so Back returns to the page as it was, not to the menu over it.
 import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import CloseIcon from "@mui/icons-material/Close";
 import HistoryIcon from "@mui/icons-material/History";
@@ -68,11 +68,17 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
 
   // The student is read from the app state at the moment of the tap.
   const tap = (entry: Entry) => {
-    if (entry.route) openEntry(navigator, entry, appState.userLogged);
-    else void platform.system.exitApp();
+    if (!entry.route) {
+      void platform.system.exitApp();
+      return;
+    }
+    // The page opens first, so the menu goes with the page it covers rather than sliding out.
+    openEntry(navigator, entry, appState.userLogged);
+    onClose();
   };
 
-  // The menu is shown only on the top page; coming back to it, it is already open.
+  // The menu is shown only on the top page; a page pushed from elsewhere while it is open (a
+  // notification's) leaves it open, and coming back to it, it is already there.
   const wasTop = useRef(isTop);
   useEffect(() => {
     wasTop.current = isTop;
@@ -85,7 +91,7 @@ export function MyDrawer({ open, onClose }: { open: boolean; onClose: () => void
       onClose={onClose}
       transitionDuration={{
         enter: uncovered ? 0 : theme.transitions.duration.enteringScreen,
-        exit: theme.transitions.duration.leavingScreen,
+        exit: isTop ? theme.transitions.duration.leavingScreen : 0,
       }}
       ModalProps={{ disablePortal: true }}
       slotProps={{ paper: { "aria-label": "Menu" } }}

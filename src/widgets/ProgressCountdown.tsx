@@ -1,8 +1,9 @@
-// The page shown while a question bank downloads: a ring that fills with the share of the bank
-// stored, that share as a large read-out, and the time left at the rate so far.
+// The page shown while a question bank downloads: a ring that fills with the brand colour as the
+// bank is stored (the rest of it faint), that share as a large read-out, and the time left at the
+// rate so far.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import { CustomTimerPainter } from "./CustomTimerPainter";
 import { rem } from "./rem";
 
@@ -14,8 +15,6 @@ export interface ProgressCountdownProps {
   timeLeftText?: string;
   /** A line about the download, under the ring. */
   progressText?: string;
-  /** Defaults to the theme's primary colour. */
-  arcColor?: string;
 }
 
 export function ProgressCountdown({
@@ -23,14 +22,13 @@ export function ProgressCountdown({
   fraction,
   timeLeftText,
   progressText,
-  arcColor,
 }: ProgressCountdownProps) {
-  const theme = useTheme();
+  const brand = useTheme().palette.primary.main;
   const share = Math.min(1, Math.max(0, fraction));
   // The ring holds only the read-out, sized with the ring; the texts stand above and below it,
   // so no text size can run them into the ring.
   return (
-    <Box sx={{ p: "30px", color: "white", textAlign: "center" }}>
+    <Box sx={{ p: "30px", color: "text.primary", textAlign: "center" }}>
       <Box role="timer" aria-label={label}>
         <Typography sx={{ fontSize: rem(16), color: "inherit", mb: 2 }}>{label}</Typography>
         <Box
@@ -47,7 +45,7 @@ export function ProgressCountdown({
           }}
         >
           {/* The painter's value falls to 0 as its ring fills. */}
-          <CustomTimerPainter value={1 - share} arcColor={arcColor ?? theme.palette.primary.main} />
+          <CustomTimerPainter value={1 - share} arcColor={brand} trackColor={alpha(brand, 0.2)} />
           {/* Inside the square the ring encloses: a share of the ring's width, never its stroke. */}
           <Typography
             data-read-out

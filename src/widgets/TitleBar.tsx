@@ -3,7 +3,7 @@ import MenuIcon from "@mui/icons-material/Menu";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
+import { BarTitle } from "./BarTitle";
 
 export const appTitle = "Kelvra CBT Beta";
 
@@ -20,9 +20,7 @@ export function TitleBar({ onMenu }: { onMenu: () => void }) {
         >
           <MenuIcon />
         </IconButton>
-        <Typography variant="titleLarge" component="h1">
-          {appTitle}
-        </Typography>
+        <BarTitle title={appTitle} />
       </Toolbar>
     </AppBar>
   );

@@ -6,7 +6,7 @@ import { Registry } from "../../kit/state/registry";
 import { useTestDatabase } from "../../services/testDatabase";
 import { ExamController } from "../ExamController";
 import { historyRow } from "./historyRow";
-import { axisLabel, scorePoints, trendSummary } from "./scoreTrend";
+import { axisLabel, scorePoints, takenAt, trendSummary } from "./scoreTrend";
 import { insertBank } from "./testBank";
 
 let db: Database;
@@ -65,14 +65,14 @@ describe("trendSummary", () => {
   });
 });
 
-describe("axisLabel", () => {
+describe("axisLabel and takenAt", () => {
   it.each([
-    ["2026-12-20 09:05:00.000", "12-20\n09:05"],
-    ["2026-12-20 14:30:59.123456", "12-20\n14:30"],
+    ["2027-01-04 09:05:00.000", "4 Jan\n09:05", "4 Jan 2027, 09:05"],
+    ["2026-12-20 14:30:59.123456", "20 Dec\n14:30", "20 Dec 2026, 14:30"],
     // A record without its time still names its day.
-    ["2026-12-20", "12-20"],
-    ["", ""],
-  ])("%j", (date, label) => {
-    expect(axisLabel(date)).toBe(label);
+    ["2026-12-20", "20 Dec", "20 Dec 2026"],
+    ["", "", ""],
+  ])("%j", (date, label, tooltip) => {
+    expect([axisLabel(date), takenAt(date)]).toEqual([label, tooltip]);
   });
 });

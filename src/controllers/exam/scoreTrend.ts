@@ -1,4 +1,5 @@
 // The score of every past exam as a percentage, oldest first, for the chart of progress.
+import { dayAndMonth, fullDate } from "../../kit/dates";
 import type { ResultModel } from "../../models/ResultModel";
 import { decodeAnswers } from "./historyRow";
 
@@ -24,15 +25,16 @@ export function scorePoints(results: readonly ResultModel[]): ScorePoint[] {
     .reverse();
 }
 
-/** The axis label of an exam: month and day, with the time beneath, so exams of one day differ. */
+/** The axis label of an exam: "4 Jan", with the time beneath, so exams of one day differ. */
 export function axisLabel(date: string): string {
   const time = date.slice(11, 16);
-  return time === "" ? date.slice(5, 10) : `${date.slice(5, 10)}\n${time}`;
+  return time === "" ? dayAndMonth(date) : `${dayAndMonth(date)}\n${time}`;
 }
 
-/** The day and minute an exam was taken, for its tooltip. */
+/** The day and minute an exam was taken, for its tooltip: "4 Jan 2027, 15:09". */
 export function takenAt(date: string): string {
-  return date.slice(0, 16);
+  const time = date.slice(11, 16);
+  return time === "" ? fullDate(date) : `${fullDate(date)}, ${time}`;
 }
 
 /** A sentence for those who cannot see the chart: the first and last score of the latest exams. */

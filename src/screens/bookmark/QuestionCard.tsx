@@ -22,7 +22,8 @@ export function QuestionCard({ question, subjectName, examName }: QuestionCardPr
         <Typography sx={{ fontWeight: "bold" }}>{subjectName}</Typography>
         <QuestionBody question={question} media={media} />
         <Typography sx={{ fontSize: rem(14) }}>{`Ans. ${question.ans ?? ""}`}</Typography>
-        <CardFooter question={question} examName={examName} />
+        {/* The page holds no headings between its title and the cards. */}
+        <CardFooter question={question} examName={examName} heading="h2" />
       </Stack>
     </Card>
   );

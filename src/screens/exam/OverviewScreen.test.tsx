@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
 import { ExamModel } from "../../models/ExamModel";
 import { SubjectModel } from "../../models/SubjectModel";
+import { TopicModel } from "../../models/TopicModel";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
 import { registry } from "../../kit/state/registry";
@@ -13,14 +14,15 @@ import { OverviewScreen } from "./OverviewScreen";
 const db = screenTests({ examBank: true });
 const loggedLines = loggedErrors();
 
-/** The overview of a standard exam of the test bank's exam 1 in one subject. */
-function openOverview(subject: SubjectModel): TestNavigator {
+/** The overview of a standard exam of the test bank's exam 1 in one subject, perhaps one topic. */
+function openOverview(subject: SubjectModel, topic?: TopicModel): TestNavigator {
   const exam = registry.find(ExamController);
   exam.examType = "standard";
   exam.setSubject(subject);
+  exam.topicId = topic?.id ?? 0;
   const navigator = new TestNavigator(<p>Set-up</p>, { overview: OverviewScreen });
   render(<NavigatorView navigator={navigator} />);
-  act(() => navigator.push("overview", { exam: new ExamModel({ id: 1, name: "UTME" }) }));
+  act(() => navigator.push("overview", { exam: new ExamModel({ id: 1, name: "UTME" }), topic }));
   return navigator;
 }
 
@@ -51,5 +53,20 @@ describe("the overview's draw", () => {
     fireEvent.click(screen.getByRole("button", { name: "SELECT ANOTHER SUBJECT" }));
     expect(navigator.pages.map((page) => page.name)).toEqual(["element:0"]);
     expect(screen.getByText("Set-up")).toBeTruthy();
+  });
+
+  it("names the topic under the subject when the exam keeps to one", async () => {
+    openOverview(
+      new SubjectModel({ id: 2, name: "Physics" }),
+      new TopicModel({ id: 10, name: "Optics", subId: 2 }),
+    );
+    expect(await screen.findByText(/^Questions: \d+$/)).toBeTruthy();
+    expect(screen.getByText("Topic: Optics")).toBeTruthy();
+  });
+
+  it("names no topic when the exam covers them all", async () => {
+    openOverview(new SubjectModel({ id: 2, name: "Physics" }));
+    expect(await screen.findByText("Questions: 30")).toBeTruthy();
+    expect(screen.queryByText(/^Topic: /)).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ import { KeptExamDialog } from "./components/KeptExamDialog";
 import { bigButton, OverviewLayout } from "./components/OverviewLayout";
 
 export function OverviewScreen() {
-  const { exam: chosenExam } = useRouteParams("overview");
+  const { exam: chosenExam, topic } = useRouteParams("overview");
   const navigator = useNavigator();
   const [{ exam, questionController, sessions, simulator }] = useState(() => {
     const exam = registry.put(ExamController);
@@ -84,7 +84,11 @@ export function OverviewScreen() {
   const minutes = duration.data === undefined ? undefined : duration.data / 60;
 
   return (
-    <OverviewLayout title={chosenExam.name} subjectLine={subjectLine}>
+    <OverviewLayout
+      title={chosenExam.name}
+      subjectLine={subjectLine}
+      topicLine={topic && `Topic: ${topic.name}`}
+    >
       <LoadView load={draw} loadingLabel="Drawing the questions" what="the exam's questions">
         {(questions) =>
           questions.length === 0 ? (

@@ -55,3 +55,31 @@ it("holds its choice in the exam again when a set-up screen opened over it is cl
   expect(exam.subject?.name).toBe("Physics");
   expect(exam.topicId).toBe(10);
 });
+
+it("offers All topics first, which undoes a topic, and hands the overview the topic chosen", async () => {
+  const navigator = new TestNavigator(<StandardExamScreen />);
+  render(<NavigatorView navigator={navigator} />);
+  const exam = registry.find(ExamController);
+  const overviewTopic = () => (navigator.pages.at(-1)?.params as { topic?: { name: string } }).topic;
+  await choose("Select Exam", "UTME");
+  await choose("Select Subject", "Physics");
+  await choose("Select Topic (Optional)", "Optics");
+  expect(exam.topicId).toBe(10);
+
+  fireEvent.mouseDown(screen.getByRole("combobox", { name: "Select Topic (Optional)" }));
+  const listed = within(screen.getByRole("listbox")).getAllByRole("option");
+  expect(listed[0]?.textContent).toBe("All topics");
+  fireEvent.click(listed[0]!);
+  expect(exam.topicId).toBe(0);
+  expect(screen.getByRole("combobox", { name: "Select Topic (Optional)" }).textContent).toBe(
+    "All topics",
+  );
+  fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+  expect(navigator.pages.map((page) => page.name)).toEqual(["element:0", "overview"]);
+  expect(overviewTopic()).toBeUndefined();
+
+  act(() => navigator.pop());
+  await choose("Select Topic (Optional)", "Optics");
+  fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+  expect(overviewTopic()?.name).toBe("Optics");
+});

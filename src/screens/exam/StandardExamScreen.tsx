@@ -9,7 +9,6 @@ import { TopicController } from "../../controllers/TopicController";
 import { UserController } from "../../controllers/UserController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { SubjectModel } from "../../models/SubjectModel";
-import type { TopicModel } from "../../models/TopicModel";
 import { useIsTopPage, useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
@@ -18,6 +17,9 @@ import { useExamCatalogue } from "./components/useExamCatalogue";
 import { TitleBar } from "../../widgets/TitleBar";
 import { ErrorView } from "../../widgets/ErrorView";
 import { useLoad } from "../../widgets/useLoad";
+
+// First in the topic list, so a topic once chosen can be undone; 0 is the exam's "no topic".
+const allTopics = { id: 0, name: "All topics" };
 
 interface FieldErrors {
   exam?: string;
@@ -79,7 +81,7 @@ export function StandardExamScreen() {
     exam.topicId = 0;
   };
 
-  const chooseTopic = (chosen: TopicModel) => {
+  const chooseTopic = (chosen: { id: number }) => {
     setSelectedTopic(chosen.id);
     exam.topicId = chosen.id;
   };
@@ -93,7 +95,8 @@ export function StandardExamScreen() {
     setErrors(found);
     const chosen = exams.find((candidate) => candidate.id === selectedExam?.id);
     if (found.exam || found.subject || !chosen) return;
-    navigator.push("overview", { exam: chosen });
+    const topic = topics.data?.find((candidate) => candidate.id === selectedTopic);
+    navigator.push("overview", { exam: chosen, topic });
   };
 
   return (
@@ -143,7 +146,7 @@ export function StandardExamScreen() {
               <OutlinedSelect
                 id="standard-topic"
                 label="Select Topic (Optional)"
-                items={topics.data}
+                items={[allTopics, ...topics.data]}
                 value={selectedTopic}
                 onChange={chooseTopic}
               />

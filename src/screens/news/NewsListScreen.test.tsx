@@ -84,6 +84,18 @@ describe("NewsListScreen", () => {
     );
   });
 
+  it("shows each article's date under its title, and no date where the text names none", async () => {
+    await open();
+    await act(async () =>
+      requests[1]!.resolve([
+        new NewsModel({ title: "Article dated", body: "", date: "2027-01-04" }),
+        new NewsModel({ title: "Article undated", body: "", date: "0000-00-00" }),
+      ]),
+    );
+    const cards = screen.getAllByRole("button").map((card) => card.textContent);
+    expect(cards).toEqual(["Article dated4 Jan 2027", "Article undated"]);
+  });
+
   it("asks nothing while offline and asks afresh when the device is back online", async () => {
     await open();
     await act(async () => probe.set("none"));

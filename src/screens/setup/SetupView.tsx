@@ -6,7 +6,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
 import type { SetupController } from "../../controllers/SetupController";
 import { useBackHandler, useBackRefused } from "../../kit/navigation/hooks";
 import { ProgressCountdown } from "../../widgets/ProgressCountdown";
@@ -30,7 +29,6 @@ export function SetupView({
   failureTitle = "Set-up stopped",
   backLabel,
 }: SetupViewProps) {
-  const theme = useTheme();
   const failure = setup.phase === "failed" ? setup.failure : undefined;
   const back = () => setup.dismiss();
   const saysLeftOut = setup.phase === "done" && setup.questionsLeftOut > 0;
@@ -87,8 +85,8 @@ export function SetupView({
   }
 
   return (
-    // The brand colour's darker shade: white 16-px text on the brand colour itself reaches only 4:1.
-    <Box component="main" sx={{ flex: 1, bgcolor: "app.brandSurface" }}>
+    // On the plain page, where the brand colour of the ring stands out.
+    <Box component="main" sx={{ flex: 1, bgcolor: "background.paper" }}>
       <Typography component="h1" sx={visuallyHidden}>
         {label}
       </Typography>
@@ -97,7 +95,6 @@ export function SetupView({
         fraction={setup.estimate?.fraction ?? 0}
         timeLeftText={setup.stage === "download" ? timeLeftText(setup.estimate) : undefined}
         progressText={setupProgressText(setup.stage, setup.progress, setup.estimate)}
-        arcColor={theme.palette.secondary.main}
       />
     </Box>
   );

@@ -1,4 +1,4 @@
-// The page an exam is started from: its name, its subject(s), then what the exam holds.
+// The page an exam is started from: its name, its subject(s) and topic, then what the exam holds.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
@@ -10,10 +10,13 @@ export const bigButton = { minWidth: 250, minHeight: 50 } as const;
 export function OverviewLayout({
   title,
   subjectLine,
+  topicLine,
   children,
 }: {
   title: string;
   subjectLine: string;
+  /** Shown under the subject line when the exam keeps to one topic. */
+  topicLine?: string;
   children: ReactNode;
 }) {
   return (
@@ -39,6 +42,7 @@ export function OverviewLayout({
           {title}
         </Typography>
         <Typography variant="titleMedium">{subjectLine}</Typography>
+        {topicLine && <Typography>{topicLine}</Typography>}
         {children}
       </Box>
     </>

@@ -58,7 +58,7 @@ export function QuestionCard({ question, position, answer, examName, records }: 
             <CloseIcon titleAccess="Wrong" sx={{ color: "app.wrong" }} />
           )}
         </Box>
-        <CardFooter question={question} examName={examName} />
+        <CardFooter question={question} examName={examName} heading="h4" />
       </Stack>
     </Card>
   );
