@@ -251,7 +251,7 @@ function outgrowth(
   if (totalPages !== undefined && fetched.delivered > Math.max(totalPages, 1)) {
     return `page ${fetched.delivered} of a bank announced with ${totalPages} pages`;
   }
-  const questions = questionsSeen + fetched.items.length;
+  const questions = questionsSeen + (fetched.kept ?? fetched.items.length);
   if (totalRecords !== undefined && questions > totalRecords) {
     return `${questions} questions of a bank announced with ${totalRecords}`;
   }
