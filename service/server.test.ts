@@ -465,6 +465,88 @@ describe("headers", () => {
   });
 });
 
+const pageCaching = "public, max-age=60, stale-while-revalidate=600";
+
+describe("question pages a cache can keep", () => {
+  const pageUrl = (page: number, classId = 1) =>
+    `${service.url}/offlineapp/api.php?getQuestions=1&class_id=${classId}&page=${page}`;
+  const fetchPage = (page: number, headers: Record<string, string> = {}, classId = 1) =>
+    fetch(pageUrl(page, classId), { headers: { "accept-encoding": "identity", ...headers } });
+
+  it.each([
+    ["br", "br"],
+    ["gzip", "gzip"],
+    ["identity", null],
+  ])(
+    "answer %s with a strong validator of that encoding, caching and Vary",
+    async (accept, encoding) => {
+      const response = await fetchPage(1, { "accept-encoding": accept });
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-encoding")).toBe(encoding);
+      expect(response.headers.get("cache-control")).toBe(pageCaching);
+      expect(response.headers.get("vary")).toBe("accept-encoding");
+      const tag = response.headers.get("etag") ?? "";
+      expect(tag).toMatch(encoding ? new RegExp(`^"[^"]+-${encoding}"$`) : /^"[^"]+"$/);
+      expect(((await response.json()) as { results: unknown[] }).results).toHaveLength(50);
+    },
+  );
+
+  it("answers 304 with no body to the validator of any encoding of the same page", async () => {
+    const plain = (await fetchPage(2)).headers.get("etag")!;
+    const brotli = (await fetchPage(2, { "accept-encoding": "br" })).headers.get("etag")!;
+    expect(brotli).not.toBe(plain);
+    for (const held of [plain, brotli, `W/${plain}`, `"other", ${brotli}`, "*"]) {
+      const response = await fetchPage(2, { "if-none-match": held });
+      expect(response.status, held).toBe(304);
+      expect(await response.text()).toBe("");
+      expect(response.headers.get("cache-control")).toBe(pageCaching);
+    }
+    const otherPage = await fetchPage(3, { "if-none-match": plain });
+    expect(otherPage.status).toBe(200);
+    expect((await fetchPage(2, { "if-none-match": plain }, 2)).status).toBe(200);
+  });
+
+  it("changes every page's validator when the bank changes, and only that class's", async () => {
+    const tags = async (classId: number) =>
+      Promise.all(
+        [1, 2, 3].map(async (page) => (await fetchPage(page, {}, classId)).headers.get("etag")),
+      );
+    const [before, otherBefore] = [await tags(1), await tags(2)];
+    expect(new Set(before).size).toBe(3);
+    const id = service.bank.questionIds(1).at(-1)!;
+    service.bank.updateQuestion(id, { solver: "A new worked solution" });
+    const after = await tags(1);
+    after.forEach((tag, i) => expect(tag).not.toBe(before[i]));
+    expect(await tags(2)).toEqual(otherBefore);
+    const changed = await fetchPage(3, { "if-none-match": before[2]! });
+    expect(changed.status).toBe(200);
+    const body = (await changed.json()) as { results: { id: string; solver: string }[] };
+    expect(body.results.find((q) => q.id === String(id))?.solver).toBe("A new worked solution");
+  });
+
+  it("gives pages of another size other validators", async () => {
+    const before = (await fetchPage(1)).headers.get("etag");
+    service.setPageSize(40);
+    try {
+      const resized = await fetchPage(1, { "if-none-match": before! });
+      expect(resized.status).toBe(200);
+      expect(((await resized.json()) as { results: unknown[] }).results).toHaveLength(40);
+    } finally {
+      service.setPageSize(50);
+    }
+  });
+
+  it.each([
+    ["a list", "/offlineapp/api.php?getClasses=1"],
+    ["a refused request", "/offlineapp/api.php?getQuestions=1&class_id=x"],
+    ["a web page", "/offlineapp/syllabuses.php"],
+    ["an unknown address", "/nothing"],
+  ])("says Vary: Accept-Encoding on %s too", async (_case, url) => {
+    const response = await fetch(service.url + url, { headers: { "accept-encoding": "identity" } });
+    expect(response.headers.get("vary")).toBe("accept-encoding");
+  });
+});
+
 describe("the app and the test control routes", () => {
   let appService: RunningService;
   let appDir: string;
@@ -530,9 +612,10 @@ describe("the app and the test control routes", () => {
     ["/assets/index-Ab_d-234.js", "br, gzip", "br", "public, max-age=31536000, immutable"],
     ["/assets/sqlite3-1OfyVWLO.wasm", "gzip", "gzip", "public, max-age=31536000, immutable"],
     ["/", "gzip", "gzip", "no-cache"],
-    ["/assets/main.js", "br", "br", "no-cache"],
-    ["/offlineapp/api.php?getQuestions=1&class_id=1&page=1", "br", "br", null],
-    ["/offlineapp/api.php?getQuestions=1&class_id=1&page=1", "identity", null, null],
+    // Too small for compression to save a byte.
+    ["/assets/main.js", "br", null, "no-cache"],
+    ["/offlineapp/api.php?getQuestions=1&class_id=1&page=1", "br", "br", pageCaching],
+    ["/offlineapp/api.php?getQuestions=1&class_id=1&page=1", "identity", null, pageCaching],
   ])("GET %s accepting %s: encoded %s, cached %s", async (url, accept, encoding, caching) => {
     const response = await fetch(appService.url + url, { headers: { "accept-encoding": accept } });
     expect(response.status).toBe(200);
@@ -541,6 +624,16 @@ describe("the app and the test control routes", () => {
     const body = Buffer.from(await response.arrayBuffer());
     if (url.endsWith(".js") && url.includes("-")) expect(body.toString()).toBe(script);
     if (url.endsWith(".wasm")) expect(body.equals(wasm)).toBe(true);
+  });
+
+  it("answers an app file the client holds with 304", async () => {
+    const url = `${appService.url}/assets/index-Ab_d-234.js`;
+    const first = await fetch(url, { headers: { "accept-encoding": "gzip" } });
+    const tag = first.headers.get("etag")!;
+    expect(tag).toMatch(/^"[^"]+-gzip"$/);
+    const again = await fetch(url, { headers: { "accept-encoding": "br", "if-none-match": tag } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
   });
 
   it("sets faults and changes the bank over HTTP", async () => {

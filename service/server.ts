@@ -5,7 +5,6 @@ import path from "node:path";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
-import fastifyStatic from "@fastify/static";
 import { buildSampleBank } from "./bank/sampleBank";
 import { bankHelpers, unavailableHelpers } from "./bankHelpers";
 import { FaultTable, deliver, type Answer } from "./faults";
@@ -17,7 +16,10 @@ import {
   registerHardening,
 } from "./hardening";
 import { brochuresPage, supportPage, syllabusesPage } from "./pages";
+import { PageCache, pageTag } from "./pageCache";
+import { chosenEncoding, compressedBodies, encodedTag, matchedValidator } from "./representations";
 import { createRequestLog, type RequestLog } from "./requestLog";
+import { loadStaticFiles, staticAnswer, type StaticFile } from "./staticFiles";
 import type { BankHelpers } from "./bankHelpers";
 import { openStore } from "./store/openStore";
 import { registerTestControl } from "./testControl";
@@ -41,6 +43,8 @@ export interface ServiceOptions {
   generatedQuestions?: number;
   /** Questions per page of getQuestions (500 by default). */
   pageSize?: number;
+  /** Bytes of built question pages held in memory (64 MiB by default). */
+  pageCacheBytes?: number;
   /** Opens the /__test control routes for browser tests and keeps the log of requests. */
   testControl?: boolean;
   /** No log at all; otherwise Fastify's logger at `logLevel`. */
@@ -84,8 +88,11 @@ type ApiKey = (typeof apiKeys)[number];
 
 const compressedTypes =
   /^(application\/(json|wasm|javascript)|text\/(html|javascript|css|plain))\b/;
-/** A build output with its content hash in the name, such as assets/index-C_4c27np.js. */
-const hashedAsset = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/**
+ * Question pages: a cache or CDN may keep one a minute and answer from it while it checks again
+ * for ten more; a changed bank changes every validator, so the app never mixes two versions.
+ */
+const pageCaching = "public, max-age=60, stale-while-revalidate=600";
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -153,6 +160,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     throw error;
   }
   let pageSize = options.pageSize ?? 500;
+  const pages = new PageCache(options.pageCacheBytes ?? 64 * 1024 * 1024);
   const faults = new FaultTable();
   const requests = createRequestLog();
   const bank = embedded ? bankHelpers(embedded, requests) : unavailableHelpers(requests);
@@ -168,6 +176,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   // Known once the service listens; never taken from a request's Host header.
   let publicOrigin = "";
 
+  // Every answer may come in several encodings (compressed ones are negotiated), so caches key on it.
+  app.addHook("onRequest", async (_request, reply) => {
+    reply.header("vary", "accept-encoding");
+  });
   if (options.testControl) {
     app.addHook("onRequest", async (request) => {
       if (request.url.startsWith("/offlineapp/")) requests.push(request.url);
@@ -247,6 +259,38 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     await deliver(reply, answer, fault);
   };
 
+  /** A question page from the pages built for its bank version; 304 when the client holds it. */
+  const servePage = async (request: FastifyRequest, reply: FastifyReply, query: Query) => {
+    let classId: number;
+    let page: number;
+    try {
+      classId = wholeNumber(query.class_id, "class_id");
+      page = query.page === undefined ? 1 : Math.max(1, wholeNumber(query.page, "page"));
+    } catch (error) {
+      if (!(error instanceof BadRequest)) throw error;
+      return reply.code(400).send({ error: error.message });
+    }
+    const size = pageSize;
+    const tag = pageTag(await store.bankVersion(classId), classId, page, size);
+    reply.header("cache-control", pageCaching);
+    const held = matchedValidator(request.headers["if-none-match"], tag);
+    if (held !== undefined) return reply.code(304).header("etag", held).send();
+    const built = await pages.get(tag, async () => {
+      const stored = await store.questionPage(classId, page, size);
+      const text = JSON.stringify(questionPageJson(page, size, stored));
+      return {
+        tag: pageTag(stored.version, classId, page, size),
+        bodies: await compressedBodies(Buffer.from(text, "utf8")),
+      };
+    });
+    const encoding = chosenEncoding(request.headers["accept-encoding"], built.bodies);
+    if (encoding !== "identity") reply.header("content-encoding", encoding);
+    return reply
+      .header("content-type", "application/json; charset=utf-8")
+      .header("etag", encodedTag(built.tag, encoding))
+      .send(built.bodies[encoding]);
+  };
+
   app.get("/offlineapp/api.php", async (request, reply) => {
     const query = request.query as Query;
     const key = apiKeys.find((k) => k in query);
@@ -254,6 +298,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return respond(reply, "unknown", () => json({ error: "Unknown request" }, 400));
     }
     const page = key === "getQuestions" ? Number(single(query.page) ?? "1") : undefined;
+    if (key === "getQuestions" && faults.find(key, page) === undefined) {
+      return servePage(request, reply, query);
+    }
     return respond(reply, key, () => answerApi(key, query), page);
   });
 
@@ -305,24 +352,32 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   if (options.testControl) registerTestControl(app, faults, bank);
 
-  const appDir =
-    options.appDir && fs.existsSync(options.appDir) ? path.resolve(options.appDir) : undefined;
-  if (appDir) {
-    await app.register(fastifyStatic, {
-      root: appDir,
-      prefix: "/",
-      cacheControl: false,
-      // A hashed file never changes; index.html, which names them, is checked every time.
-      setHeaders: (response, file) =>
-        response.setHeader(
-          "cache-control",
-          hashedAsset.test(file) ? "public, max-age=31536000, immutable" : "no-cache",
-        ),
-    });
-  }
+  const appFiles =
+    options.appDir && fs.existsSync(options.appDir)
+      ? await loadStaticFiles(path.resolve(options.appDir))
+      : new Map<string, StaticFile>();
+  const sendAppFile = (request: FastifyRequest, reply: FastifyReply, file: StaticFile) => {
+    const answer = staticAnswer(
+      file,
+      request.headers["accept-encoding"],
+      request.headers["if-none-match"],
+    );
+    return reply.code(answer.status).headers(answer.headers).send(answer.body);
+  };
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (appDir && isPageNavigation(request)) return reply.sendFile("index.html");
+    const address = request.url.split("?")[0] ?? "";
+    let file: StaticFile | undefined;
+    if (request.method === "GET" || request.method === "HEAD") {
+      try {
+        file = appFiles.get(decodeURIComponent(address === "/" ? "/index.html" : address));
+      } catch {
+        // A malformed percent-encoding names no file.
+      }
+    }
+    const index = appFiles.get("/index.html");
+    if (!file && index && isPageNavigation(request)) file = index;
+    if (file) return sendAppFile(request, reply, file);
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
 

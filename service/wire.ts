@@ -45,6 +45,8 @@ export function questionJson(q: QuestionRecord) {
 export function questionPageJson(page: number, pageSize: number, stored: QuestionPage) {
   return {
     page,
+    // Pages of one version belong together; a cache holding pages of two shows it here.
+    version: stored.version,
     totalRecords: stored.totalRecords,
     totalPages: Math.ceil(stored.totalRecords / pageSize),
     results: stored.results.map(questionJson),

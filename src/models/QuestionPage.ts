@@ -6,6 +6,16 @@ function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** What the answer said about the page beyond its body. */
+export interface PageValidation {
+  /** The service's validator of the page (its ETag), when it sends one. */
+  readonly tag?: string;
+  /** The bank version the page belongs to, when the service names one. */
+  readonly version?: string;
+  /** Set when the service answered that the page held under `tag` is unchanged (304). */
+  readonly unchanged?: boolean;
+}
+
 export class QuestionPage {
   constructor(
     /** The page the service delivered, which may differ from the one asked for. */
@@ -16,9 +26,17 @@ export class QuestionPage {
     readonly totalRecords: unknown,
     /** The question objects, not yet read. */
     readonly items: readonly unknown[],
+    readonly validation: PageValidation = {},
+    /** For an unchanged page: its questions the app already holds. */
+    readonly kept?: number,
   ) {}
 
-  static fromJson(json: unknown): QuestionPage {
+  /** The service's answer that the page held under tag has not changed: no body came. */
+  static unchanged(page: number, tag: string): QuestionPage {
+    return new QuestionPage(page, undefined, undefined, [], { tag, unchanged: true });
+  }
+
+  static fromJson(json: unknown, tag?: string): QuestionPage {
     if (!isObject(json)) {
       throw new FormatError(`getQuestions: expected a page object, found ${describe(json)}`);
     }
@@ -29,7 +47,8 @@ export class QuestionPage {
     if (!Array.isArray(results)) {
       throw new FormatError(`getQuestions: expected a JSON array, found ${describe(results)}`);
     }
-    return new QuestionPage(Math.trunc(page), totalPages, totalRecords, results);
+    const version = typeof json.version === "string" ? json.version : undefined;
+    return new QuestionPage(Math.trunc(page), totalPages, totalRecords, results, { tag, version });
   }
 
   /** The page count, once the page's questions are stored. */

@@ -166,13 +166,23 @@ export class ApiService implements BankSource {
     return arrayOf("getPassages", json);
   }
 
-  async getQuestionPage(classId: number, page: number): Promise<QuestionPage> {
-    const json = await this.get(
+  /** With held, the validator of the copy the app holds: an unchanged page comes without a body. */
+  async getQuestionPage(classId: number, page: number, held?: string): Promise<QuestionPage> {
+    const response = await this.http.request({
+      method: "GET",
+      url: `${this.baseUrl}${script}?getQuestions=1&class_id=${arg(classId)}&page=${arg(page)}`,
+      headers: held === undefined ? undefined : { "if-none-match": held },
+    });
+    if (held !== undefined && response.status === 304) {
+      response.discard();
+      return QuestionPage.unchanged(page, held);
+    }
+    const json = await this.read(
       "getQuestions",
-      `getQuestions=1&class_id=${arg(classId)}&page=${arg(page)}`,
+      response,
       "Unable to fetch questions from the REST API",
     );
-    return QuestionPage.fromJson(json);
+    return QuestionPage.fromJson(json, response.headers["etag"]);
   }
 
   getNews(): Promise<NewsModel[]> {

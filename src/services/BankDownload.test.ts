@@ -126,7 +126,11 @@ describe.each<Operation>(["setUp", "update"])("%s that stopped", (operation) => 
     service.requests.clear();
 
     await run(client(), operation);
-    expect(pagesRequested()).toEqual(Array.from({ length: totalPages() - 3 }, (_, i) => i + 4));
+    // An update finds page 4 unchanged: it keeps the rows held, so it is done before the kill.
+    const next = operation === "update" ? 5 : 4;
+    expect(pagesRequested()).toEqual(
+      Array.from({ length: totalPages() - next + 1 }, (_, i) => i + next),
+    );
     expect(await storedIds()).toEqual(service.bank.questionIds(1));
   });
 

@@ -7,14 +7,14 @@ import type { ExamModel } from "../models/ExamModel";
 import { ImageModel } from "../models/ImageModel";
 import { PassageModel } from "../models/PassageModel";
 import { QuestionModel } from "../models/QuestionModel";
-import type { QuestionPage } from "../models/QuestionPage";
+import { QuestionPage } from "../models/QuestionPage";
 import type { SubjectModel } from "../models/SubjectModel";
 import type { TimerModel } from "../models/TimerModel";
 import type { TopicModel } from "../models/TopicModel";
 import type { UserModel } from "../models/UserModel";
 import { BatchInsertError, type Database } from "../platform/sqlite/Database";
 import type { StorageSpace } from "../platform/storage/StorageSpace";
-import type { ResumePoint, ResumeStore } from "./DownloadResumeStore";
+import type { PageValidator, ResumePoint, ResumeStore } from "./DownloadResumeStore";
 import { handledLater } from "../kit/handledLater";
 
 export interface DownloadProgress {
@@ -58,7 +58,8 @@ export interface BankSource {
   getTopics(classId: number): Promise<TopicModel[]>;
   getImageItems(classId: number): Promise<readonly unknown[]>;
   getPassageItems(classId: number): Promise<readonly unknown[]>;
-  getQuestionPage(classId: number, page: number): Promise<QuestionPage>;
+  /** held: the validator of the page the file holds, which the service may answer is unchanged. */
+  getQuestionPage(classId: number, page: number, held?: string): Promise<QuestionPage>;
 }
 
 /** The file a bank download writes to, and the record of how far it got. */
@@ -126,6 +127,31 @@ class Progress {
       questionsBefore: this.questionsBefore,
     });
   }
+}
+
+/**
+ * A page the service said is unchanged, as the file holds it: the counts it came with and its
+ * questions already stored.
+ */
+function heldPage(answer: QuestionPage, held: ReadonlyMap<number, PageValidator>): QuestionPage {
+  if (!answer.validation.unchanged) return answer;
+  const kept = held.get(answer.delivered);
+  if (kept === undefined || kept.tag !== answer.validation.tag) {
+    throw new FormatError(
+      `getQuestions: page ${answer.delivered} came unchanged, but it was never stored`,
+    );
+  }
+  return new QuestionPage(
+    kept.page,
+    kept.totalPages,
+    kept.totalRecords,
+    [],
+    {
+      ...answer.validation,
+      version: kept.version,
+    },
+    kept.questions,
+  );
 }
 
 /** The question pages a resumed download met no longer fit what it stored before. */
@@ -225,7 +251,7 @@ function outgrowth(
   if (totalPages !== undefined && fetched.delivered > Math.max(totalPages, 1)) {
     return `page ${fetched.delivered} of a bank announced with ${totalPages} pages`;
   }
-  const questions = questionsSeen + fetched.items.length;
+  const questions = questionsSeen + (fetched.kept ?? fetched.items.length);
   if (totalRecords !== undefined && questions > totalRecords) {
     return `${questions} questions of a bank announced with ${totalRecords}`;
   }
@@ -320,7 +346,18 @@ export class BankDownload {
   /** The record goes first: a kill in between must not leave it describing the new, empty file. */
   private async newFile(): Promise<Database> {
     await this.file.resume.clear();
+    await this.file.resume.forgetValidators();
     return this.file.recreate();
+  }
+
+  /** The pages the file holds with their validators; none when they cannot be read. */
+  private async heldPages(classId: number): Promise<Map<number, PageValidator>> {
+    try {
+      return await this.file.resume.validators(classId);
+    } catch (error) {
+      this.log.warn("The validators of the stored pages could not be read: ", error);
+      return new Map();
+    }
   }
 
   /** The bank into db; a set-up stores the account's row first, an update the bank alone. */
@@ -354,6 +391,7 @@ export class BankDownload {
     record: RunRecord,
   ): Promise<void> {
     const { source } = this;
+    const held = record.has("questions") ? new Map() : await this.heldPages(classId);
     // Every list a step still to come needs is asked for now, so no step waits on the network
     // after the one before it; the rows are still stored in step order, and each request's
     // failure is raised by its own step, or not at all when an earlier step fails.
@@ -369,7 +407,9 @@ export class BankDownload {
     const images = ask("images", () => source.getImageItems(classId));
     const passages = ask("passages", () => source.getPassageItems(classId));
     const firstPage = record.pagesStored + 1;
-    const questionPage = ask("questions", () => source.getQuestionPage(classId, firstPage));
+    const questionPage = ask("questions", () =>
+      source.getQuestionPage(classId, firstPage, held.get(firstPage)?.tag),
+    );
     /** Runs a step this download has not stored yet, and notes it once it is. */
     const unlessDone = async (name: DownloadStep, body: () => Promise<unknown>) => {
       if (record.has(name)) return;
@@ -400,7 +440,7 @@ export class BankDownload {
         this.decodeAndStore(db, "passages", await passages(), PassageModel.fromJson, progress),
       );
       await unlessDone("questions", () =>
-        this.storeQuestions(db, classId, firstPage, questionPage(), progress, record),
+        this.storeQuestions(db, classId, firstPage, questionPage(), progress, record, held),
       );
     } catch (failure) {
       await timers;
@@ -427,7 +467,9 @@ export class BankDownload {
   /**
    * The pages one after another from page, asked for already, each moving on from the page the
    * service delivered; the next page is fetched while this one is written. A download that goes on
-   * from an earlier try first checks that the bank is still the one it stored part of.
+   * from an earlier try first checks that the bank is still the one it stored part of, and every
+   * page must belong to the bank version of the pages before it. A page the service says is
+   * unchanged keeps the rows the file holds of it.
    */
   private async storeQuestions(
     db: Database,
@@ -436,15 +478,24 @@ export class BankDownload {
     asked: Promise<QuestionPage>,
     progress: Progress,
     record: RunRecord,
+    held: ReadonlyMap<number, PageValidator> = new Map(),
   ): Promise<QuestionModel[]> {
     let fetching: Promise<QuestionPage> | undefined = asked;
     let first: QuestionModel[] | undefined;
     let previous: number | undefined = page > 1 ? page - 1 : undefined;
+    let version = previous === undefined ? undefined : held.get(previous)?.version;
     const earlier = record.totals;
     let announced = earlier;
     while (fetching) {
-      const fetched: QuestionPage = await fetching;
+      const fetched = heldPage(await fetching, held);
       const { delivered, totalPages, totalRecords } = fetched;
+      const pageVersion = fetched.validation.version;
+      if (pageVersion !== undefined) {
+        if (version !== undefined && pageVersion !== version) {
+          throw new BankChanged(`Page ${delivered} belongs to another version of the bank`);
+        }
+        version = pageVersion;
+      }
       if (
         earlier &&
         first === undefined &&
@@ -468,7 +519,9 @@ export class BankDownload {
       fetching = undefined;
       if (movesOn && typeof totalPages === "number" && delivered < totalPages) {
         // Its failure is raised when it is awaited, or not at all when this page's storing fails.
-        fetching = handledLater(this.source.getQuestionPage(classId, delivered + 1));
+        fetching = handledLater(
+          this.source.getQuestionPage(classId, delivered + 1, held.get(delivered + 1)?.tag),
+        );
       }
       const records = await this.storeQuestionPage(db, fetched, progress);
       first ??= records;
@@ -479,6 +532,7 @@ export class BankDownload {
         );
       }
       await record.pageStored(fetched);
+      await this.keepValidator(classId, fetched, records.length);
       previous = delivered;
     }
     return first ?? [];
@@ -519,6 +573,27 @@ export class BankDownload {
     }
   }
 
+  /** Notes the validator of a page just stored, so the next update can ask whether it changed. */
+  private async keepValidator(classId: number, fetched: QuestionPage, questions: number) {
+    const { delivered, totalPages, totalRecords, validation } = fetched;
+    if (validation.tag === undefined || validation.unchanged || typeof totalPages !== "number") {
+      return;
+    }
+    try {
+      await this.file.resume.keepValidator(classId, {
+        page: delivered,
+        tag: validation.tag,
+        version: validation.version,
+        totalPages,
+        totalRecords: typeof totalRecords === "number" ? totalRecords : undefined,
+        questions,
+      });
+    } catch (error) {
+      // Without it the next update asks for the whole page again, which loses nothing.
+      this.log.warn("The page's validator could not be kept: ", error);
+    }
+  }
+
   private async storeQuestionPage(
     db: Database,
     fetched: QuestionPage,
@@ -526,6 +601,14 @@ export class BankDownload {
   ): Promise<QuestionModel[]> {
     const { delivered, totalPages, totalRecords, items } = fetched;
     progress.expectQuestions(totalRecords);
+    if (fetched.validation.unchanged) {
+      const kept = fetched.kept ?? 0;
+      progress.stored("questions", kept, {
+        page: delivered,
+        totalPages: typeof totalPages === "number" ? totalPages : undefined,
+      });
+      return [];
+    }
     const records = await this.storeReadableQuestions(db, items, {
       progress,
       page: {

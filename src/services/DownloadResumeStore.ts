@@ -4,6 +4,20 @@ import type { DownloadStep } from "../models/DownloadError";
 import type { Database } from "../platform/sqlite/Database";
 
 const schema = `CREATE TABLE IF NOT EXISTS resume_point (id INTEGER PRIMARY KEY CHECK (id = 1), account_id INTEGER NOT NULL, class_id INTEGER NOT NULL, state TEXT NOT NULL)`;
+// Files made before validators were kept lack this table; it is made when first needed.
+const validatorSchema = `CREATE TABLE IF NOT EXISTS page_validators (class_id INTEGER NOT NULL, page INTEGER NOT NULL, state TEXT NOT NULL, PRIMARY KEY (class_id, page))`;
+
+/** A question page stored in the bank file, with the service's validator of the copy stored. */
+export interface PageValidator {
+  readonly page: number;
+  readonly tag: string;
+  readonly version?: string;
+  /** As the page said them, so an unchanged page still tells the download how far to go. */
+  readonly totalPages?: number;
+  readonly totalRecords?: number;
+  /** Its questions the file holds. */
+  readonly questions: number;
+}
 
 /** A download that stopped: whose, and what of it is stored. */
 export interface ResumePoint {
@@ -28,6 +42,11 @@ export interface ResumeStore {
   write(point: ResumePoint): Promise<void>;
   /** Clearing what is not there is no error. */
   clear(): Promise<void>;
+  /** The validators of the class's pages the bank file holds, by page. */
+  validators(classId: number): Promise<Map<number, PageValidator>>;
+  keepValidator(classId: number, validator: PageValidator): Promise<void>;
+  /** For a bank file made anew: it holds none of the pages. */
+  forgetValidators(): Promise<void>;
 }
 
 type State = Omit<ResumePoint, "accountId" | "classId">;
@@ -53,13 +72,27 @@ function parseState(text: string): State | undefined {
   }
 }
 
+function parseValidator(page: number, text: string): PageValidator | undefined {
+  try {
+    const value = JSON.parse(text) as Partial<PageValidator> | null;
+    if (typeof value?.tag !== "string" || typeof value.questions !== "number") return undefined;
+    return { ...value, page } as PageValidator;
+  } catch {
+    // A validator that cannot be read only means asking for the whole page.
+    return undefined;
+  }
+}
+
 /** open: the record's own file, beside the bank file it describes. */
 export class DownloadResumeStore implements ResumeStore {
   constructor(private readonly open: () => Promise<Database>) {}
 
   static schema = {
     version: 1,
-    onCreate: (db: Pick<Database, "execute">) => db.execute(schema),
+    onCreate: async (db: Pick<Database, "execute">) => {
+      await db.execute(schema);
+      await db.execute(validatorSchema);
+    },
     check: true,
   };
 
@@ -85,5 +118,37 @@ export class DownloadResumeStore implements ResumeStore {
   async clear(): Promise<void> {
     const db = await this.open();
     await db.execute("DELETE FROM resume_point");
+  }
+
+  async validators(classId: number): Promise<Map<number, PageValidator>> {
+    const db = await this.validatorTable();
+    const rows = await db.rawQuery("SELECT page, state FROM page_validators WHERE class_id = ?", [
+      classId,
+    ]);
+    const found = new Map<number, PageValidator>();
+    for (const row of rows) {
+      const validator = parseValidator(Number(row["page"]), String(row["state"]));
+      if (validator) found.set(validator.page, validator);
+    }
+    return found;
+  }
+
+  async keepValidator(classId: number, { page, ...state }: PageValidator): Promise<void> {
+    const db = await this.validatorTable();
+    await db.execute(
+      "INSERT OR REPLACE INTO page_validators (class_id, page, state) VALUES (?, ?, ?)",
+      [classId, page, JSON.stringify(state)],
+    );
+  }
+
+  async forgetValidators(): Promise<void> {
+    const db = await this.validatorTable();
+    await db.execute("DELETE FROM page_validators");
+  }
+
+  private async validatorTable(): Promise<Database> {
+    const db = await this.open();
+    await db.execute(validatorSchema);
+    return db;
   }
 }
