@@ -66,6 +66,11 @@ export interface DeviceOptions {
   open?: boolean;
   /** The connection the app is told it has from its first start on, whatever the network does. */
   connection?: ConnectionType;
+  /**
+   * The Settings choice of question order the device starts with. The tests know each exam's
+   * questions from the bank's own order, so that is the default here; fresh draws ask for theirs.
+   */
+  freshDraws?: boolean;
 }
 
 let running: RunningApp | undefined;
@@ -153,6 +158,12 @@ export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
       },
       [webDeviceIdKey, options.deviceId] as const,
     );
+  }
+  if (!options.freshDraws) {
+    await context.addInitScript(() => {
+      const key = "kelvra.preferences.questionOrder";
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, "1");
+    });
   }
   if (options.connection) {
     await context.addInitScript((type) => {

@@ -96,10 +96,18 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
     const day = `Taken on: ${await localDay(page)}`;
     await expect.poll(() => pastExamCards(page).count()).toBe(3);
     const cards = await pastExamCards(page).all();
+    // Each exam here lasts a second or two: only the form of the time taken is known.
+    const timeTaken = expect.stringMatching(/^Time taken: \d+ min \d+ s$/);
     expect(await Promise.all(cards.map(lines))).toEqual([
-      [examName, day, `Score: 0 out of ${simulatorQuestions}`, simulatorSubjects.join(", ")],
-      [examName, day, `Score: 1 out of ${questionCount("Physics")}`, "Physics"],
-      [examName, day, `Score: 0 out of ${topicQuestions}`, english, `Topic: ${topic}`],
+      [
+        examName,
+        day,
+        `Score: 0 out of ${simulatorQuestions}`,
+        simulatorSubjects.join(", "),
+        timeTaken,
+      ],
+      [examName, day, `Score: 1 out of ${questionCount("Physics")}`, "Physics", timeTaken],
+      [examName, day, `Score: 0 out of ${topicQuestions}`, english, `Topic: ${topic}`, timeTaken],
     ]);
     await expectNoAxeViolations(page);
     await screenshot(page, "review-list");

@@ -73,6 +73,8 @@ export class ExamController extends Controller {
   lastGroupKey: number | undefined;
   /** Whether the exam last stored was ended by its clock rather than by the student. */
   timeUp = false;
+  /** Whole seconds the exam last stored took; undefined when its start was unknown. */
+  lastTimeSpent: number | undefined;
 
   /** Passages the student folded away in this exam. */
   private foldedPassages = new Set<number>();
@@ -414,6 +416,7 @@ export class ExamController extends Controller {
     await db.insert("exam_histories", row, "replace");
     this.lastGroupKey = groupKey;
     this.timeUp = overTime;
+    this.lastTimeSpent = timeSpent ?? undefined;
     onStored();
     if (showResult) navigator?.replaceAll(this.resultRoute);
   }

@@ -14,6 +14,7 @@ import { ExamSessionStore, type KeptExamChanges } from "../services/ExamSessionS
 import { newTestDirectory } from "../services/testDatabase";
 import { ExamController } from "./ExamController";
 import { examSessionSaveIntervalMs, ExamSessionController } from "./ExamSessionController";
+import { QuestionController } from "./QuestionController";
 import { bankQuestions, insertBank } from "./exam/testBank";
 import { keptExamText, serialiseExamSession } from "./examSession/examSessionState";
 
@@ -249,6 +250,27 @@ describe("an interrupted exam", () => {
     // Read once: a second look does not go to the file again.
     store.read = () => Promise.reject(new Error("read twice"));
     expect(await sessions.load()).toBe(found);
+  });
+
+  it("comes back after a kill with the questions of its fresh draw, in their drawn order", async () => {
+    const taken = newExam();
+    taken.examType = "standard";
+    taken.examModel = utme;
+    taken.setSubject(chemistry);
+    taken.topicId = 0;
+    const draws = new Registry().put(QuestionController);
+    const drawn = (await draws.drawExam(taken, 1)).map((q) => q.id);
+    // A drawn order that is the bank's own would prove nothing.
+    expect(drawn).not.toEqual(questionsOf(3, 60).map((q) => q.id));
+    taken.examDuration = 2400;
+    taken.startExam();
+    sessions.watch(taken);
+    await settled();
+
+    await startAgain();
+    const exam = newExam();
+    exam.restore((await sessions.load())!);
+    expect(exam.questions.map((q) => q.id)).toEqual(drawn);
   });
 
   it("keeps a simulator exam's subjects in ticking order and leaves no subject of its own", async () => {

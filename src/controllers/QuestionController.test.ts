@@ -12,6 +12,7 @@ import { QuestionController, SupersededError } from "./QuestionController";
 const subject = (id: number) => new SubjectModel(subjects.find((s) => s.id === id)!);
 const ids = (questions: readonly QuestionModel[]) => questions.map((q) => q.id);
 const bank = (filter: (q: QuestionModel) => boolean) => bankQuestions.filter(filter);
+const sameEachTime = { order: "same-each-time" } as const;
 
 let draws: QuestionController;
 let exam: ExamController;
@@ -117,7 +118,7 @@ describe("drawExam and getExamDuration", () => {
       }
     };
 
-    const drawn = await draws.drawExam(exam, 1);
+    const drawn = await draws.drawExam(exam, 1, sameEachTime);
 
     expect(mostAtOnce).toBe(1);
     expect(drawn.length).toBe(130);
@@ -184,7 +185,7 @@ describe("drawExam and getExamDuration", () => {
     ["a topic draws from the topic of every exam", 10, 45, false],
   ])("standard exam: %s", async (_case, topicId, count, fixedOrder) => {
     standard(2, topicId);
-    const drawn = await draws.drawExam(exam, 1);
+    const drawn = await draws.drawExam(exam, 1, sameEachTime);
     expect(drawn).toHaveLength(count);
     expect(exam.questions).toBe(drawn);
     expect(exam.questionsAnswers).toHaveLength(count);

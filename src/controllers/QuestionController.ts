@@ -1,16 +1,33 @@
 // Which questions an exam contains and how long it lasts, drawn from the local bank.
 import { RowFields } from "../models/convert";
 import { QuestionModel } from "../models/QuestionModel";
+import type { QuestionOrder } from "../models/QuestionOrder";
 import type { SubjectModel } from "../models/SubjectModel";
 import type { TimerModel } from "../models/TimerModel";
 import { queryByIds } from "../platform/sqlite/queryByIds";
 import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
+import {
+  allPoolIds,
+  historyAnswers,
+  questionRows,
+  randomPoolIds,
+  type DrawPool,
+} from "../services/practiceQueries";
 import type { ExamController } from "./ExamController";
 import { findExamTimer } from "./exam/findExamTimer";
+import { pickLeastSeen, shuffled } from "./practice/leastSeen";
+import { questionUse } from "./practice/questionUse";
 
 /** Told after each subject's timer is read: that timer and the minutes counted so far. */
 export type TimerProgress = (timer: TimerModel, totalMinutes: number) => void;
+
+export interface DrawOptions {
+  /** New questions first unless told otherwise. */
+  order?: QuestionOrder;
+  /** The questions of an exam kept from an earlier session: they have been shown too. */
+  keptQuestionIds?: readonly number[];
+}
 
 /** A draw or duration that a later one for another opening of the overview has replaced. */
 export class SupersededError extends Error {
@@ -30,8 +47,9 @@ export class QuestionController extends Controller {
   async getQuestionsByExamSub(examId: number, subId: number): Promise<QuestionModel[]> {
     const { noQue } = await findExamTimer(examId, subId);
     const db = await DatabaseService.db();
+    // NOT INDEXED: the subject index would hand the rows over in its own order.
     const rows = await db.rawQuery(
-      "SELECT * FROM questions WHERE sub_id = ? AND exam_id = ? LIMIT ?",
+      "SELECT * FROM questions NOT INDEXED WHERE sub_id = ? AND exam_id = ? LIMIT ?",
       [subId, examId, noQue],
     );
     return rows.map((row) => QuestionModel.fromRow(row));
@@ -65,26 +83,64 @@ export class QuestionController extends Controller {
   }
 
   /**
+   * Up to the timer's number of questions of the pool, those shown least often first (ties at
+   * random), in random order. timesShown counts the exams that showed each question.
+   */
+  async getFreshQuestions(
+    examId: number,
+    subId: number,
+    pool: DrawPool,
+    timesShown: ReadonlyMap<number, number>,
+  ): Promise<QuestionModel[]> {
+    const { noQue } = await findExamTimer(examId, subId);
+    if (noQue < 1) return [];
+    // A random part of the pool is enough while it holds noQue questions never shown; four
+    // times as many makes that all but certain until most of the pool has been seen.
+    const window = noQue * 4;
+    const part = await randomPoolIds(pool, window);
+    const ids =
+      pickLeastSeen(part, timesShown, noQue, part.length < window) ??
+      pickLeastSeen(shuffled(await allPoolIds(pool)), timesShown, noQue, true) ??
+      [];
+    const byId = new Map(
+      (await questionRows(ids)).map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]),
+    );
+    return ids.flatMap((id) => byId.get(id) ?? []);
+  }
+
+  /**
    * Draws the questions of the exam set up in exam and hands them to it. A simulator exam
    * draws its subjects one after another in ticking order and keeps them grouped; when any
    * draw fails, the exam gets no questions at all. A draw overtaken by a later one hands over
    * nothing and fails with SupersededError.
    */
-  async drawExam(exam: ExamController, examId: number): Promise<QuestionModel[]> {
+  async drawExam(
+    exam: ExamController,
+    examId: number,
+    { order = "new-first", keptQuestionIds = [] }: DrawOptions = {},
+  ): Promise<QuestionModel[]> {
     const draw = ++this.latestDraw;
     exam.questions = [];
+    const timesShown =
+      order === "new-first"
+        ? questionUse(await historyAnswers(), keptQuestionIds).timesShown
+        : undefined;
+    const bySubject = (subId: number) =>
+      timesShown
+        ? this.getFreshQuestions(examId, subId, { subId, examId }, timesShown)
+        : this.getQuestionsByExamSub(examId, subId);
     let drawn: QuestionModel[];
     if (exam.examType === "standard") {
       const subId = chosenSubject(exam).id;
       const topicId = exam.topicId ?? 0;
-      drawn =
-        topicId < 1
-          ? await this.getQuestionsByExamSub(examId, subId)
-          : await this.getQuestionsByTopic(examId, subId, topicId);
+      if (topicId < 1) drawn = await bySubject(subId);
+      else if (timesShown) {
+        drawn = await this.getFreshQuestions(examId, subId, { subId, topicId }, timesShown);
+      } else drawn = await this.getQuestionsByTopic(examId, subId, topicId);
     } else {
       drawn = [];
       for (const subject of [...exam.selectedSubjects]) {
-        drawn.push(...(await this.getQuestionsByExamSub(examId, subject.id)));
+        drawn.push(...(await bySubject(subject.id)));
       }
     }
     if (draw !== this.latestDraw) throw new SupersededError();

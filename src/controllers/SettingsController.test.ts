@@ -20,13 +20,29 @@ describe("SettingsController", () => {
   });
 
   it.each([
+    ["the same questions each time", "same-each-time", { questionOrder: 1 }],
+    ["new questions first", "new-first", { questionOrder: 0 }],
+  ] as const)("keeps the question order %s as %j", async (_case, order, stored) => {
+    const preferences = new FakePreferences({ questionOrder: 1 - stored.questionOrder });
+    await new SettingsController(preferences).setQuestionOrder(order);
+    const restarted = new SettingsController(preferences);
+    await restarted.load();
+    expect(restarted.questionOrder).toBe(order);
+    expect(await preferences.getInt("questionOrder")).toBe(stored.questionOrder);
+  });
+
+  it.each([
     ["nothing stored", {}],
-    ["values it does not know", { textSize: 130, theme: 7 }],
-    ["negative values", { textSize: -100, theme: -1 }],
-  ])("reads %s as normal text and the light theme", async (_case, stored) => {
+    ["values it does not know", { textSize: 130, theme: 7, questionOrder: 2 }],
+    ["negative values", { textSize: -100, theme: -1, questionOrder: -1 }],
+  ])("reads %s as normal text, the light theme and new questions first", async (_case, stored) => {
     const settings = new SettingsController(new FakePreferences(stored));
     await settings.load();
-    expect([settings.textSize, settings.theme]).toEqual(["normal", "light"]);
+    expect([settings.textSize, settings.theme, settings.questionOrder]).toEqual([
+      "normal",
+      "light",
+      "new-first",
+    ]);
   });
 
   it("tells its views at once, before the choice is written", async () => {

@@ -1,9 +1,10 @@
-// The reader's choices of text size and theme, kept on the device, and whether the browser keeps
+// The reader's choices of text size, theme and question order, kept on the device, and whether the browser keeps
 // the app's data when space runs low.
 import { platform } from "../platform/index";
 import { PreferenceKey, type PreferencesStore } from "../platform/preferences/Preferences";
 import type { StorageSpace } from "../platform/storage/StorageSpace";
 import { Controller } from "../kit/state/Controller";
+import type { QuestionOrder } from "../models/QuestionOrder";
 
 export type TextSize = "normal" | "large" | "larger";
 export type ThemeChoice = "light" | "dark" | "system";
@@ -31,6 +32,7 @@ const storedTextSizes: Readonly<Record<TextSize, number>> = {
   larger: 140,
 };
 const storedThemes: readonly ThemeChoice[] = ["light", "dark", "system"];
+const storedQuestionOrders: readonly QuestionOrder[] = ["new-first", "same-each-time"];
 
 function textSizeOf(stored: number | undefined): TextSize {
   const found = (Object.keys(storedTextSizes) as TextSize[]).find(
@@ -42,6 +44,7 @@ function textSizeOf(stored: number | undefined): TextSize {
 export class SettingsController extends Controller {
   textSize: TextSize = "normal";
   theme: ThemeChoice = "light";
+  questionOrder: QuestionOrder = "new-first";
   /** The browser's latest answer to keeping the app's data; undefined before it gave one. */
   private dataKept: boolean | undefined;
   /** The student's own request in this run: waiting for the browser, or answered. */
@@ -67,14 +70,17 @@ export class SettingsController extends Controller {
 
   /** Reads the kept choices; anything unknown reads as the default. */
   async load(): Promise<void> {
-    const [textSize, theme, dataKept] = await Promise.all([
+    const [textSize, theme, dataKept, questionOrder] = await Promise.all([
       this.preferences.getInt(PreferenceKey.textSize),
       this.preferences.getInt(PreferenceKey.theme),
       this.preferences.getInt(PreferenceKey.dataKept),
+      this.preferences.getInt(PreferenceKey.questionOrder),
     ]);
     this.dataKept ??= dataKept === undefined ? undefined : dataKept === 1;
     this.textSize = textSizeOf(textSize);
     this.theme = (theme !== undefined && storedThemes[theme]) || "light";
+    this.questionOrder =
+      (questionOrder !== undefined && storedQuestionOrders[questionOrder]) || "new-first";
     this.update();
   }
 
@@ -89,6 +95,12 @@ export class SettingsController extends Controller {
     this.theme = theme;
     this.update();
     await this.preferences.setInt(PreferenceKey.theme, storedThemes.indexOf(theme));
+  }
+
+  async setQuestionOrder(order: QuestionOrder): Promise<void> {
+    this.questionOrder = order;
+    this.update();
+    await this.preferences.setInt(PreferenceKey.questionOrder, storedQuestionOrders.indexOf(order));
   }
 
   /**

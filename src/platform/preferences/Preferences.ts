@@ -12,6 +12,8 @@ export const PreferenceKey = {
   classId: "classId",
   textSize: "textSize",
   theme: "theme",
+  /** 0: new questions first, 1: the same questions each time. */
+  questionOrder: "questionOrder",
   /** The browser's answer (1 kept, 0 refused) to keeping the app's data, asked once. */
   dataKept: "dataKept",
 } as const;

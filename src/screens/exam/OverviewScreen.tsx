@@ -6,6 +6,7 @@ import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController } from "../../controllers/ExamSessionController";
 import type { StoredExam } from "../../controllers/examSession/examSessionState";
 import { QuestionController } from "../../controllers/QuestionController";
+import { SettingsController } from "../../controllers/SettingsController";
 import { NotFoundError } from "../../models/errors";
 import { useNavigator, useRouteParams } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
@@ -19,12 +20,13 @@ import { bigButton, OverviewLayout } from "./components/OverviewLayout";
 export function OverviewScreen() {
   const { exam: chosenExam, topic } = useRouteParams("overview");
   const navigator = useNavigator();
-  const [{ exam, questionController, sessions, simulator }] = useState(() => {
+  const [{ exam, questionController, sessions, settings, simulator }] = useState(() => {
     const exam = registry.put(ExamController);
     return {
       exam,
       questionController: registry.put(QuestionController),
       sessions: registry.put(ExamSessionController),
+      settings: registry.put(SettingsController),
       simulator: exam.examType === "simulator",
     };
   });
@@ -35,12 +37,23 @@ export function OverviewScreen() {
   // is shown as it is. A draw overtaken by a later one hands nothing to the exam.
   const draw = useLoad(
     "the exam's questions",
-    () =>
-      questionController.drawExam(exam, chosenExam.id).catch((error: unknown) => {
-        if (error instanceof NotFoundError) return [];
-        throw error;
-      }),
-    [exam, questionController, chosenExam],
+    async () => {
+      // An exam kept from an earlier session has shown its questions too.
+      const kept = await sessions.load().catch((error: unknown) => {
+        logFailure("Looking for a kept exam")(error);
+        return undefined;
+      });
+      return questionController
+        .drawExam(exam, chosenExam.id, {
+          order: settings.questionOrder,
+          keptQuestionIds: kept?.questions.map((question) => question.id),
+        })
+        .catch((error: unknown) => {
+          if (error instanceof NotFoundError) return [];
+          throw error;
+        });
+    },
+    [exam, questionController, sessions, settings, chosenExam],
   );
   const duration = useLoad(
     "the exam's duration",

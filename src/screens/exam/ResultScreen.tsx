@@ -19,6 +19,7 @@ import { TitleBar } from "../../widgets/TitleBar";
 import { SubjectBreakdown } from "./components/SubjectBreakdown";
 import { formatPercentage } from "./formatPercentage";
 import { rem } from "../../widgets/rem";
+import { timeTaken } from "../../widgets/timeTaken";
 
 const cellBorder = { border: "1px solid", borderColor: "app.rule" } as const;
 
@@ -41,6 +42,7 @@ export function ResultScreen() {
         tallies: subjectBreakdown(exam.questionsAnswers, subjects),
         groupKey: exam.lastGroupKey,
         timeUp: exam.timeUp,
+        timeSpent: exam.lastTimeSpent,
       },
     };
   });
@@ -73,6 +75,7 @@ export function ResultScreen() {
           <Typography sx={{ color: "primary.main", fontSize: rem(28) }}>
             {result.percentage}
           </Typography>
+          {result.timeSpent !== undefined && <Typography>{timeTaken(result.timeSpent)}</Typography>}
           <Table aria-label="Exam details" sx={{ tableLayout: "auto", textAlign: "left" }}>
             <TableBody>
               <TableRow>

@@ -18,6 +18,7 @@ import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { EmptyState } from "../../widgets/EmptyState";
 import { LoadView } from "../../widgets/LoadView";
 import { appTitle } from "../../widgets/TitleBar";
+import { timeTaken } from "../../widgets/timeTaken";
 import { useLoad } from "../../widgets/useLoad";
 import { ScoreTrend } from "./components/ScoreTrend";
 
@@ -48,6 +49,7 @@ function PastExamCard({ result, questionCount }: PastExam) {
           <Typography>{`Score: ${result.scores ?? ""} out of ${questionCount}`}</Typography>
           <Typography>{subjectLine(result)}</Typography>
           {result.topic && <Typography>{`Topic: ${result.topic.name}`}</Typography>}
+          {result.timeSpent !== undefined && <Typography>{timeTaken(result.timeSpent)}</Typography>}
           <ArrowForwardIcon />
         </Stack>
       </CardActionArea>

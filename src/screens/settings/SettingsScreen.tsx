@@ -1,4 +1,4 @@
-// The reader's text size and theme, each applied at once and kept on the device; and, where the
+// The reader's text size, theme and question order, each applied at once and kept on the device; and, where the
 // browser may clear the app's data, a way to ask it to keep it.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -15,6 +15,7 @@ import {
   type TextSize,
   type ThemeChoice,
 } from "../../controllers/SettingsController";
+import type { QuestionOrder } from "../../models/QuestionOrder";
 import { useController } from "../../kit/state/useController";
 import { BackAppBar } from "../../widgets/BackAppBar";
 
@@ -27,6 +28,11 @@ const textSizes: readonly Choice<TextSize>[] = [
   { value: "normal", label: "Normal" },
   { value: "large", label: "Large" },
   { value: "larger", label: "Larger" },
+];
+
+const questionOrders: readonly Choice<QuestionOrder>[] = [
+  { value: "new-first", label: "New questions first" },
+  { value: "same-each-time", label: "Same questions each time" },
 ];
 
 const themes: readonly Choice<ThemeChoice>[] = [
@@ -123,6 +129,13 @@ export function SettingsScreen() {
             choices={themes}
             value={settings.theme}
             onChange={(theme) => keep(settings.setTheme(theme))}
+          />
+          <ChoiceGroup
+            id="settings-question-order"
+            label="Question order"
+            choices={questionOrders}
+            value={settings.questionOrder}
+            onChange={(order) => keep(settings.setQuestionOrder(order))}
           />
           <DataKeepingLine
             keeping={settings.dataKeeping}
