@@ -45,6 +45,7 @@ export async function startFromCommandLine(line: CommandLine): Promise<RunningSe
     publicOrigin: line.env.PUBLIC_ORIGIN || undefined,
     databaseUrl: line.env.DATABASE_URL || undefined,
     logLevel: line.env.LOG_LEVEL || undefined,
+    trustProxy: line.env.TRUST_PROXY || undefined,
   };
   try {
     return await startService(options);

@@ -29,18 +29,17 @@ export function overlongLoginField(form: Record<string, unknown>): string | unde
 /** Where the service's own answers live; everything else on the origin is the app. */
 const servicePath = /^\/(?:offlineapp|__test)(?:[/?]|$)/;
 
-const documentType = /^\s*(?:text\/html|application\/xhtml\+xml|(?:text|application)\/xml)\b/i;
-
 /**
- * The sandbox an answer runs in when opened as a document, given its address and route. An SVG can hold script: it gets an
- * opaque origin and no scripts. The service's own pages share the origin with the app: in a
- * sandbox they keep their scripts and forms but get an opaque origin, so they can never read the
- * app's storage, caches or database.
+ * The sandbox an answer runs in when opened as a document, given its address and route. An SVG can
+ * hold script: it gets an opaque origin and no scripts. Everything under the service's paths shares
+ * the origin with the app, and a browser may run many types as a document (XSL, XML, types it
+ * sniffs): whatever its type, it gets an opaque origin, so it can never read the app's storage,
+ * caches or database; the service's pages keep their scripts and forms.
  */
 export function sandboxFor(addresses: readonly string[], contentType: unknown): string | undefined {
-  if (typeof contentType !== "string") return undefined;
-  if (/^\s*image\/svg\+xml/i.test(contentType)) return "sandbox";
-  if (addresses.some((address) => servicePath.test(address)) && documentType.test(contentType)) {
+  const type = typeof contentType === "string" ? contentType : "";
+  if (/^\s*image\/svg\+xml/i.test(type)) return "sandbox";
+  if (addresses.some((address) => servicePath.test(address))) {
     return "sandbox allow-scripts allow-forms allow-popups";
   }
   return undefined;

@@ -449,14 +449,14 @@ describe("web pages", () => {
 describe("headers", () => {
   const pageSandbox = "sandbox allow-scripts allow-forms allow-popups";
   it.each([
-    ["an API answer", "/offlineapp/api.php?getClasses=1", null],
+    ["an API answer", "/offlineapp/api.php?getClasses=1", pageSandbox],
     ["the syllabuses page", "/offlineapp/syllabuses.php", pageSandbox],
     ["the brochures page", "/offlineapp/brochures.php", pageSandbox],
     ["a support page", "/offlineapp/msg.php?id=42", pageSandbox],
     ["a page by a percent-encoded path", "/%6Ffflineapp/syllabuses.php", pageSandbox],
     ["a picture", "/offlineapp/images/1.svg", "sandbox"],
-    ["a refused request", "/offlineapp/api.php?nothing=1", null],
-    ["an unknown address", "/offlineapp/nothing.php", null],
+    ["a refused request", "/offlineapp/api.php?nothing=1", pageSandbox],
+    ["an unknown address", "/offlineapp/nothing.php", pageSandbox],
   ])("%s is never sniffed and carries the policy %j", async (_, url, policy) => {
     const response = await fetch(service.url + url);
     expect(response.status).not.toBe(500);
@@ -586,7 +586,6 @@ describe("the app and the test control routes", () => {
     ["/assets/main.js", scriptFetch, 200, "console.log(1)"],
     ["/robots.txt", navigation, 404, "Not found"],
     ["/assets/index-Gone1234.js", scriptFetch, 404, "Not found"],
-    ["/offlineapp/nothing.php", navigation, 404, "Not found"],
   ])("GET %s as %o, which is the app and runs unsandboxed", async (url, headers, status, body) => {
     // fetch() sets its own Sec-Fetch-Mode, so the browser's headers go out through node:http.
     const response = await new Promise<{

@@ -7,6 +7,14 @@ import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import { buildSampleBank } from "./bank/sampleBank";
 import { bankHelpers, unavailableHelpers } from "./bankHelpers";
+import {
+  boundedServer,
+  defaultClientLimits,
+  isDeviceId,
+  limitRegistrations,
+  logSerializers,
+  type ClientLimits,
+} from "./clientLimits";
 import { FaultTable, deliver, type Answer } from "./faults";
 import {
   loginBodyLimit,
@@ -53,6 +61,15 @@ export interface ServiceOptions {
   logLevel?: string;
   /** The origin clients reach the service at, used in the addresses it sends; the listening one by default. */
   publicOrigin?: string;
+  /** Changes to the bounds on clients (time-outs, connections, registrations). */
+  limits?: Partial<ClientLimits>;
+  /**
+   * The proxies in front, by address or range ("10.0.0.1", "10.0.0.0/8"), whose X-Forwarded-For
+   * names the client: without it every client behind a proxy counts as the proxy's address.
+   */
+  trustProxy?: string;
+  /** Where the log goes; standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
 export interface RunningService {
@@ -165,12 +182,24 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const requests = createRequestLog();
   const bank = embedded ? bankHelpers(embedded, requests) : unavailableHelpers(requests);
 
+  const limits: ClientLimits = { ...defaultClientLimits, ...options.limits };
   const app = Fastify({
-    logger: options.quiet ? false : { level: options.logLevel ?? "warn" },
+    logger: options.quiet
+      ? false
+      : {
+          level: options.logLevel ?? "warn",
+          serializers: logSerializers,
+          stream: options.logStream,
+        },
     // Closing also ends the connections of answers held back by a fault.
     forceCloseConnections: true,
+    serverFactory: boundedServer(limits),
+    trustProxy: options.trustProxy,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
   });
   await registerHardening(app);
+  limitRegistrations(app, limits);
   await app.register(compress, { encodings: ["br", "gzip"], customTypes: compressedTypes });
   await app.register(formbody);
   // Known once the service listens; never taken from a request's Host header.
@@ -193,6 +222,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       case "getUserAccounts": {
         const device = single(query.device_id);
         if (device === undefined) throw new BadRequest("device_id is missing");
+        if (!isDeviceId(device)) return json([]);
         const except =
           query.user_id === undefined ? undefined : wholeNumber(query.user_id, "user_id");
         return json((await store.accountsOfDevice(device, except)).map(userJson));

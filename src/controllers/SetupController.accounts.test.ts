@@ -111,7 +111,14 @@ let bola: UserModel;
 let twoStudents: string;
 
 beforeAll(async () => {
-  service = await startService({ quiet: true, testControl: true, questionsPerSubject: 2, pageSize: 20 });
+  service = await startService({
+    quiet: true,
+    testControl: true,
+    questionsPerSubject: 2,
+    pageSize: 20,
+    // Every test registers from the same phone, many times a minute.
+    limits: { registrationsPerDevice: 1000, registrationsPerAddress: 1000 },
+  });
   navigator = new TestNavigator(createElement("p", null, "Start"));
   twoStudents = newTestDirectory();
   await start(twoStudents);

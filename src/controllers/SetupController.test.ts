@@ -81,7 +81,14 @@ async function addStudentData(questionId: number) {
 }
 
 beforeAll(async () => {
-  service = await startService({ quiet: true, testControl: true, questionsPerSubject: 3, pageSize });
+  service = await startService({
+    quiet: true,
+    testControl: true,
+    questionsPerSubject: 3,
+    pageSize,
+    // Every test registers from the same phone, many times a minute.
+    limits: { registrationsPerDevice: 1000, registrationsPerAddress: 1000 },
+  });
 });
 
 afterAll(() => service.close());

@@ -70,6 +70,10 @@ describe("the failure sentence", () => {
       "The service refused the registration (status 400).",
     ],
     [
+      { stage: "login", error: new ServiceError(429, "Unknown error in REST API") },
+      "The service has had too many registrations from this phone or network. Try again later.",
+    ],
+    [
       { stage: "login", error: new TypeError("Failed to fetch") },
       "The registration failed: the service could not be reached.",
     ],

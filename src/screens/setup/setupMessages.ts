@@ -75,6 +75,9 @@ function loginFailureText(error: unknown): string {
   if (error instanceof AccountOnPhoneError) {
     return "The service answered with another account already on this phone, so nothing was changed.";
   }
+  if (error instanceof ServiceError && error.status === 429) {
+    return "The service has had too many registrations from this phone or network. Try again later.";
+  }
   if (error instanceof ServiceError) {
     return `The service refused the registration (status ${error.status}).`;
   }
