@@ -1,12 +1,7 @@
 // The exam under stress in headless Chromium: a browser killed outright, quick double presses,
 // the question strip following the question on screen, and the unanswered count before ending.
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Browser, type Locator, type Page } from "playwright-core";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import type { Locator, Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
   button,
   catalogue,
@@ -26,11 +21,10 @@ import {
   callTestHook,
   expectNoAxeViolations,
   onboardDevice,
-  openApp,
-  phoneViewport,
   screenshot,
   startApp,
 } from "./harness";
+import { newProfile, wholeBrowsers } from "./wholeBrowser";
 
 const app = startApp();
 
@@ -47,86 +41,13 @@ function englishDraw() {
   return standardDraw(app, examId, subId, noQue);
 }
 
-/** One Chromium on a profile folder of its own, started and ended as a phone ends an app. */
-interface Launched {
-  process: ChildProcess;
-  browser: Browser;
-  page: Page;
-}
-
-const running = new Set<ChildProcess>();
-
-afterEach(() => {
-  for (const child of running) killGroup(child);
-  running.clear();
-});
-
-function killGroup(child: ChildProcess): void {
-  if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, "SIGKILL");
-}
-
-async function launch(profile: string): Promise<Launched> {
-  const child = spawn(
-    findChromium(),
-    [
-      "--headless=new",
-      "--no-sandbox",
-      "--no-first-run",
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      `--user-data-dir=${profile}`,
-      "--remote-debugging-port=0",
-      "about:blank",
-    ],
-    // Its own process group, so a kill takes the renderers with it.
-    { detached: true, stdio: ["ignore", "ignore", "pipe"] },
-  );
-  running.add(child);
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = "";
-    child.stderr!.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-      if (found) resolve(found[1]!);
-    });
-    child.on("exit", () => reject(new Error(`Chromium ended before it listened:\n${output}`)));
-  });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const [context] = browser.contexts();
-  const page = context!.pages()[0] ?? (await context!.newPage());
-  await page.setViewportSize(phoneViewport);
-  await openApp(page, `${app.url}/`);
-  return { process: child, browser, page };
-}
-
-const exited = (child: ChildProcess) =>
-  new Promise<void>((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve();
-    else child.once("exit", () => resolve());
-  });
-
-/** Closes the browser as a person would, so everything it holds reaches the disk. */
-async function quit({ process: child, browser }: Launched): Promise<void> {
-  const session = await browser.newBrowserCDPSession();
-  await session.send("Browser.close").catch(() => {});
-  await exited(child);
-  running.delete(child);
-}
-
-/** Ends the browser at once, as Android ends a backgrounded app: no chance to write anything. */
-async function kill({ process: child }: Launched): Promise<void> {
-  killGroup(child);
-  await exited(child);
-  running.delete(child);
-}
+const { launch, quit, kill } = wholeBrowsers(app);
 
 const card = (page: Page) => page.getByRole("region", { name: "Exam in progress" });
 
 describe("a browser killed during an exam", () => {
   it("keeps every answer given before the kill, however soon after the last one it came", async () => {
-    const profile = mkdtempSync(join(process.env.KELVRA_TEST_TMP ?? tmpdir(), "kelvra-profile-"));
+    const profile = newProfile();
     const drawn = englishDraw();
     const n = drawn.length;
 

@@ -161,6 +161,8 @@ export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
   }
   if (!options.freshDraws) {
     await context.addInitScript(() => {
+      // Documents of no origin (about:blank reached by Back, say) may not touch storage.
+      if (self.origin === "null") return;
       const key = "kelvra.preferences.questionOrder";
       if (localStorage.getItem(key) === null) localStorage.setItem(key, "1");
     });

@@ -12,12 +12,17 @@ import { platform } from "../platform/index";
 import { PreferenceKey } from "../platform/preferences/Preferences";
 import { DatabaseService } from "../services/DatabaseService";
 import { MyApp } from "./MyApp";
-import { firstScreen } from "./firstScreen";
+import { firstScreen, onboardedInStep } from "./firstScreen";
 import { OtherTabNotice } from "./OtherTabNotice";
 import { preloadScreens, routes } from "./routes";
 import { startUp } from "./startUp";
 
 const loadAccounts = () => registry.put(AccountsController).startUpAccounts();
+
+/** A phone that never stored a file answers without loading SQLite. */
+const readyAccountOnPhone = async () =>
+  (await DatabaseService.mayHoldFiles()) &&
+  (await DatabaseService.accounts().signedIn()) !== undefined;
 
 async function main(): Promise<void> {
   if ((await platform.offlineShell.start()) === "reloading") return;
@@ -40,6 +45,11 @@ async function main(): Promise<void> {
   const testRoutes =
     import.meta.env.MODE === "e2e" ? (await import("./testHooks")).testRoutes : undefined;
   await startUp(platform);
+  appState.isOnboarded = await onboardedInStep(
+    appState.isOnboarded,
+    readyAccountOnPhone,
+    (value) => platform.preferences.setInt(PreferenceKey.onboarded, value),
+  );
   // The first screen's code is there before the root shows, the others' soon after, so no
   // screen waits on a loading page once the app runs (offline included).
   await preloadScreens([firstScreen(appState.isOnboarded, [])]);

@@ -75,6 +75,11 @@ export class DatabaseService {
     factory?.driver.start();
   }
 
+  /** False when the phone surely holds no database file of the app (nothing was ever stored). */
+  static mayHoldFiles(): Promise<boolean> {
+    return currentFactory().driver.mayHoldFiles?.() ?? Promise.resolve(true);
+  }
+
   /** Which files are whose, and who is signed in. */
   static accounts(): AccountFiles {
     if (!accountFiles)

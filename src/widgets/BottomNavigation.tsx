@@ -1,5 +1,5 @@
-// The four-tab bar at the foot of the main screens; every tap pushes a new page of its screen, and
-// the tab lit is the one of the screen the bar stands on (none on any other screen).
+// The four-tab bar at the foot of the main screens. Taps never stack tabs, so Back never walks
+// through old ones; the tab lit is the one of the screen the bar stands on (none elsewhere).
 import BookmarkIcon from "@mui/icons-material/Bookmark";
 import HomeIcon from "@mui/icons-material/Home";
 import ReviewsIcon from "@mui/icons-material/Reviews";
@@ -9,6 +9,7 @@ import MuiBottomNavigation from "@mui/material/BottomNavigation";
 import Paper from "@mui/material/Paper";
 import type { ReactElement } from "react";
 import { useNavigator, usePageRoute } from "../kit/navigation/hooks";
+import type { Navigator } from "../kit/navigation/Navigator";
 import type { RouteName } from "../kit/navigation/routes";
 import { inset, sideInsets } from "./safeArea";
 
@@ -24,6 +25,25 @@ const tabs: readonly Tab[] = [
   { label: "Bookmarks", icon: <BookmarkIcon />, route: "bookmarks" },
   { label: "Tutorial", icon: <SchoolIcon />, route: "tutorials" },
 ];
+
+const tabRoutes: ReadonlySet<string> = new Set(tabs.map((tab) => tab.route));
+
+/**
+ * The tab of the screen on top does nothing; Home goes back to the Home at the bottom of the
+ * stack (the only page once nothing else is open); another tab takes the place of a tab page on
+ * top, or opens over any other page.
+ */
+export function changeTab(navigator: Navigator, route: RouteName): void {
+  const top = navigator.top.name;
+  if (top === route) return;
+  if (route === "home") {
+    if (!navigator.popToFirst("home")) navigator.replaceAll("home");
+  } else if (top !== "home" && tabRoutes.has(top)) {
+    navigator.replaceTop(route);
+  } else {
+    navigator.push(route);
+  }
+}
 
 /** The bar's height in pixels, whatever the text size. */
 export const tabBarHeight = 56;
@@ -54,7 +74,7 @@ export function BottomNavigation() {
             label={tab.label}
             icon={tab.icon}
             aria-current={index === selected ? "page" : undefined}
-            onClick={() => navigator.push(tab.route)}
+            onClick={() => changeTab(navigator, tab.route)}
           />
         ))}
       </MuiBottomNavigation>

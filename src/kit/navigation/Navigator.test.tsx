@@ -160,6 +160,11 @@ describe("Navigator", () => {
   it.each([
     ["popped", (navigator: Navigator) => navigator.pop()],
     ["replaced", (navigator: Navigator) => navigator.replaceAll("home")],
+    ["replaced on top", (navigator: Navigator) => navigator.replaceTop("home")],
+    [
+      "closed on the way back to the first home",
+      (navigator: Navigator) => navigator.popToFirst("home"),
+    ],
   ])("lets go of the back handlers of a page once it is %s", async (_case, leave) => {
     const navigator = new Navigator(testRoutes({}), "home");
     const collected = await letGo(() => {
@@ -170,6 +175,33 @@ describe("Navigator", () => {
       return new WeakRef(state);
     });
     expect(collected).toBe(true);
+  });
+
+  it("goes back to the lowest page of a route with its state, and replaces the top page", () => {
+    type Params = { home: undefined; tab: undefined; other: undefined };
+    const routes: RouteTable<Params> = {
+      home: () => <Counter name="home" />,
+      tab: () => <Counter name="tab" />,
+      other: () => <Refusing refused />,
+    };
+    const navigator = new Navigator(routes, "home");
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByRole("button", { name: "home 0" }));
+    act(() => {
+      navigator.push("tab");
+      navigator.push("home");
+      navigator.push("other");
+    });
+    act(() => navigator.replaceTop("tab"));
+    expect(navigator.pages.map((page) => page.name)).toEqual(["home", "tab", "home", "tab"]);
+    // The refusing page went with its handler.
+    expect(navigator.topHandlesBack()).toBe(false);
+
+    act(() => expect(navigator.popToFirst("home")).toBe(true));
+    expect(navigator.pages).toHaveLength(1);
+    expect(visibleTexts()).toEqual(["home 1"]);
+    expect(navigator.popToFirst("other")).toBe(false);
+    expect(navigator.pages).toHaveLength(1);
   });
 
   it("asks only the top page: a covered page's handler does not block Back", () => {

@@ -51,6 +51,27 @@ export class Navigator<P extends object = RouteParams> {
     for (const page of removed) this.backHandlers.delete(page.key);
   }
 
+  /** Puts a new page of the named route in place of the top page. */
+  replaceTop<N extends keyof P & string>(name: N, ...[params]: ParamsArgs<P, N>): void {
+    const removed = this.top;
+    this.setStack([...this.stack.slice(0, -1), this.newPage(name, params)]);
+    this.backHandlers.delete(removed.key);
+  }
+
+  /**
+   * Closes every page above the lowest page of the named route, which is then on top; false,
+   * changing nothing, when the stack holds no page of that route.
+   */
+  popToFirst(name: keyof P & string): boolean {
+    const index = this.stack.findIndex((page) => page.name === name);
+    if (index < 0) return false;
+    const removed = this.stack.slice(index + 1);
+    if (removed.length === 0) return true;
+    this.setStack(this.stack.slice(0, index + 1));
+    for (const page of removed) this.backHandlers.delete(page.key);
+    return true;
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

@@ -37,6 +37,11 @@ export interface SqliteConnection {
 export interface SqliteDriver {
   /** Starts loading the engine ahead of the first request, which would otherwise load it. */
   start(): void;
+  /**
+   * False when the database directory surely holds no file, told without loading the engine;
+   * a driver that cannot tell so cheaply leaves it out, and files may then exist.
+   */
+  mayHoldFiles?(): Promise<boolean>;
   /** The full path of a database file name in this platform's database directory. */
   pathFor(fileName: string): string;
   /** Opens the file read-write, creating it when it does not exist. */

@@ -80,6 +80,7 @@ class RoomCheckedConnection implements SqliteConnection {
 export function roomCheckedDriver(driver: SqliteDriver, space: StorageSpace): SqliteDriver {
   return {
     start: () => driver.start(),
+    ...(driver.mayHoldFiles && { mayHoldFiles: () => driver.mayHoldFiles!() }),
     pathFor: (fileName) => driver.pathFor(fileName),
     open: async (path) => new RoomCheckedConnection(path, await driver.open(path), space),
     deleteFile: (path) => driver.deleteFile(path),

@@ -9,6 +9,7 @@ import type { RunResult } from "./SqliteDriver";
 import { jsonRowsInsert } from "./statements";
 import {
   describeFailure,
+  poolDirectory,
   type StatementRun,
   type WorkerBatchResult,
   type WorkerCall,
@@ -46,7 +47,10 @@ async function writePlainFile(name: string, bytes: Uint8Array): Promise<void> {
 const firstCapacity = 12;
 
 async function persistentStorage(sqlite3: Sqlite3Static): Promise<Storage> {
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: firstCapacity });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    initialCapacity: firstCapacity,
+    directory: poolDirectory,
+  });
   return {
     // The pool holds a fixed number of files; every account adds a few, and each file open in a
     // transaction needs one more for its journal, so room is made before a file is opened.

@@ -9,6 +9,7 @@ import type {
   SqliteDriver,
 } from "./SqliteDriver";
 import {
+  poolDirectory,
   rebuildFailure,
   toRuns,
   type WorkerBatchResult,
@@ -90,6 +91,20 @@ class WorkerConnection implements SqliteConnection {
   }
 }
 
+/** Whether the worker's folder exists; no SQLite is loaded to tell. */
+async function poolDirectoryExists(): Promise<boolean> {
+  // Without that file system the worker keeps its databases in memory: nothing is stored.
+  if (typeof navigator.storage?.getDirectory !== "function") return false;
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(poolDirectory);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === "NotFoundError") return false;
+    // Unsure: the engine will tell.
+    return true;
+  }
+}
+
 /**
  * The browser driver; its files live in the origin private file system, named from the root.
  * The worker, and SQLite with it, loads on the first request or start(), not with the page, and
@@ -106,6 +121,7 @@ export function createWebDriver(): SqliteDriver {
     ));
   return {
     start: () => void client(),
+    mayHoldFiles: poolDirectoryExists,
     pathFor: (fileName) => `/${fileName}`,
     async open(path) {
       const worker = await client();

@@ -2,6 +2,9 @@
 import type { SqlValue } from "./Database";
 import type { SqlStatement } from "./SqliteDriver";
 
+/** The folder of the origin's private file system that holds the worker's database files. */
+export const poolDirectory = ".opfs-sahpool";
+
 export type WorkerCall =
   | { type: "open"; path: string }
   | { type: "query" | "run"; path: string; sql: string; args: readonly SqlValue[] }

@@ -49,9 +49,10 @@ export function ResultScreen() {
 
   const { groupKey } = result;
 
+  // Home takes this page's place, so Back there leaves the app instead of coming back here.
   const goHome = () => {
     exam.resetController();
-    navigator.push("home");
+    navigator.replaceAll("home");
   };
   // This page is the only one: Back would leave the app, so it goes home as the button does.
   useBackHandler(goHome);
