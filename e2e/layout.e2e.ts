@@ -1,5 +1,6 @@
-// The exam's road on narrow phones, at the normal and the largest text size, in both themes:
-// nothing scrolls sideways, no label is cut, the clock and the subject never meet, axe is clean.
+// The exam's road on narrow phones, on a phone on its side and on a tablet, at the normal and the
+// largest text size, in both themes: nothing scrolls sideways, no label is cut, the clock and the
+// subject never meet, the exam's card keeps most of the height, axe is clean.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
@@ -21,6 +22,11 @@ const suite = examSuite();
 const phones = [
   { width: 320, height: 640 },
   { width: 360, height: 740 },
+];
+// A phone on its side, and a tablet, which Android 16 rotates whatever the app asks.
+const wideScreens = [
+  { width: 640, height: 320 },
+  { width: 1024, height: 768 },
 ];
 
 interface Misfit {
@@ -67,13 +73,55 @@ async function clockMeetsSubject(page: Page): Promise<boolean> {
   const subject = await page.getByRole("combobox", { name: "Jump to subject" }).boundingBox();
   const clock = await page.getByRole("timer").boundingBox();
   if (!subject || !clock) throw new Error("The jump-to selector or the clock is missing");
-  return subject.x + subject.width > clock.x && clock.x + clock.width > subject.x;
+  return (
+    subject.x + subject.width > clock.x &&
+    clock.x + clock.width > subject.x &&
+    subject.y + subject.height > clock.y &&
+    clock.y + clock.height > subject.y
+  );
 }
 
-/** Checks the screen shown on each narrow phone. */
+/** The share of the screen's height the question card has, and whether the buttons show whole. */
+function examRoom(page: Page) {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>("[data-page-key]")].find(
+      (frame) => !frame.inert,
+    );
+    const card = shown?.querySelector("main")?.firstElementChild?.getBoundingClientRect();
+    const moves = shown
+      ?.querySelector('nav[aria-label="Move between questions"]')
+      ?.getBoundingClientRect();
+    return {
+      cardShare: (card?.height ?? 0) / innerHeight,
+      buttonsShown: moves !== undefined && moves.top >= 0 && moves.bottom <= innerHeight + 1,
+    };
+  });
+}
+
+/** The exam on a wide or rotated screen: the card keeps at least 60% of the height. */
+async function expectExamRoom(page: Page, screen: string): Promise<void> {
+  for (const size of wideScreens) {
+    await page.setViewportSize(size);
+    const where = `${screen} at ${size.width} x ${size.height}`;
+    const room = await examRoom(page);
+    expect(room.cardShare, where).toBeGreaterThanOrEqual(0.6);
+    expect(room.buttonsShown, where).toBe(true);
+  }
+}
+
+/** Checks the screen shown on each narrow phone and each wide screen. */
 async function expectFits(page: Page, screen: string, withJumpTo = false): Promise<void> {
-  for (const phone of phones) {
+  for (const phone of [...phones, ...wideScreens]) {
     await page.setViewportSize(phone);
+    // Sizes that follow the width (the tab labels') move there with a transition.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((running) => running instanceof CSSTransition)
+          .map((running) => running.finished.catch(() => undefined)),
+      ),
+    );
     const where = `${screen} at ${phone.width} x ${phone.height}`;
     expect(await misfits(page), where).toEqual({ sideways: null, clipped: [] });
     if (withJumpTo) expect(await clockMeetsSubject(page), where).toBe(false);
@@ -113,6 +161,7 @@ describe.each(settings)("at $size text in the $theme theme", ({ textSize, themeI
     await nextQuestion(page);
     await expectHeader(page, "2 of 20 Questions");
     await expectFits(page, "the standard exam");
+    await expectExamRoom(page, "the standard exam");
     const dialog = await openConfirmSubmit(page);
     await expectFits(page, "Confirm Submit");
     await dialog.getByRole("button", { name: "No" }).click();
@@ -145,6 +194,7 @@ describe.each(settings)("at $size text in the $theme theme", ({ textSize, themeI
     await nextQuestion(page);
     await expectHeader(page, "2 of 40 Questions");
     await expectFits(page, "the simulator exam", true);
+    await expectExamRoom(page, "the simulator exam");
     await (await openConfirmSubmit(page)).getByRole("button", { name: "Yes" }).click();
     await expectShown(page, "Examination Successfully Completed!");
 

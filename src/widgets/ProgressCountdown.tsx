@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { CustomTimerPainter } from "./CustomTimerPainter";
 import { rem } from "./rem";
+import { shortLandscape } from "./screenShape";
 
 export interface ProgressCountdownProps {
   label: string;
@@ -28,10 +29,28 @@ export function ProgressCountdown({
   // The ring holds only the read-out, sized with the ring; the texts stand above and below it,
   // so no text size can run them into the ring.
   return (
-    <Box sx={{ p: "30px", color: "text.primary", textAlign: "center" }}>
+    <Box
+      sx={{
+        p: "30px",
+        color: "text.primary",
+        textAlign: "center",
+        // Too short for the ring between the texts: the line about the download goes beside it,
+        // and the ring shrinks to the height left by the texts above and below it.
+        [shortLandscape]: {
+          py: 2,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 3,
+          "& [data-ring]": { width: "calc(100vh - 10rem)", minWidth: 80 },
+          "& > [aria-live]": { mt: 0, maxWidth: "16rem" },
+        },
+      }}
+    >
       <Box role="timer" aria-label={label}>
         <Typography sx={{ fontSize: rem(16), color: "inherit", mb: 2 }}>{label}</Typography>
         <Box
+          data-ring
           sx={{
             position: "relative",
             width: "100%",

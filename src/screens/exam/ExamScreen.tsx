@@ -23,8 +23,26 @@ import { TimeWarning } from "./components/TimeWarning";
 import { warningBetween } from "../../controllers/exam/timeWarnings";
 import { printDuration } from "../../widgets/printDuration";
 import { rem } from "../../widgets/rem";
+import { inset } from "../../widgets/safeArea";
+import { shortLandscape } from "../../widgets/screenShape";
 
 const tickMs = 1000;
+
+/** The clock, the strip and the buttons in a column beside the card, which keeps the height. */
+const besideTheCard = {
+  display: "grid",
+  gridTemplateColumns: "minmax(0, 1fr) minmax(12.5rem, 36%)",
+  gridTemplateRows: "auto auto auto minmax(0, 1fr)",
+  gridTemplateAreas: '"card bar" "card alert" "card strip" "card nav"',
+  "& > header": { gridArea: "bar" },
+  "& > header .MuiToolbar-root": { flexWrap: "wrap", columnGap: 1 },
+  // The subject's name takes a line of its own above the clock.
+  "& > header [data-exam-subject]": { flexBasis: "100%" },
+  "& > [role=alert]": { gridArea: "alert" },
+  '& > nav[aria-label="Question numbers"]': { gridArea: "strip" },
+  "& > main": { gridArea: "card", mt: 0, pt: inset("top"), pb: inset("bottom"), pr: 0 },
+  '& > nav[aria-label="Move between questions"]': { gridArea: "nav", alignSelf: "end" },
+} as const;
 /** How long a warning of the time left stays. */
 const warningMs = 5000;
 
@@ -117,6 +135,7 @@ export function ExamScreen() {
         display: "flex",
         flexDirection: "column",
         bgcolor: examBackground,
+        [shortLandscape]: besideTheCard,
       }}
     >
       <AppBar position="static" color="transparent" elevation={0} sx={{ flexShrink: 0 }}>
@@ -125,7 +144,7 @@ export function ExamScreen() {
             {`${exam.examModel?.name ?? ""} exam`}
           </Typography>
           {/* The clock keeps its whole width; the subject's name gives way. */}
-          <Box sx={{ flex: 1, minWidth: 0, display: "flex" }}>
+          <Box data-exam-subject sx={{ flex: 1, minWidth: 0, display: "flex" }}>
             {exam.examType === "simulator" && <JumpToSelector />}
           </Box>
           {/* Read, not pressed; its ticks are not announced, the warnings are. */}
@@ -160,6 +179,8 @@ export function ExamScreen() {
           display: "flex",
           flexDirection: "column",
           mt: "5px",
+          pl: inset("left"),
+          pr: inset("right"),
         }}
       >
         <ExamPageView exam={exam} />

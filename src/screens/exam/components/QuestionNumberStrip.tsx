@@ -6,6 +6,7 @@ import { styled } from "@mui/material/styles";
 import { memo, useCallback, useEffect, useRef } from "react";
 import type { ExamController } from "../../../controllers/ExamController";
 import { useController } from "../../../kit/state/useController";
+import { clearOf } from "../../../widgets/safeArea";
 
 // Room for buttons a finger can hit: 48 by 48 pixels.
 const stripHeight = 56;
@@ -85,7 +86,8 @@ export function QuestionNumberStrip({ exam }: { exam: ExamController }) {
         display: "flex",
         alignItems: "center",
         gap: 1,
-        px: "15px",
+        pl: clearOf("left", "15px"),
+        pr: clearOf("right", "15px"),
         overflowX: "auto",
         // The buttons' offsets are measured from the strip itself.
         position: "relative",
