@@ -39,7 +39,9 @@ const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.m
  * - platform-web, platform-shared: the browser's platform code, which the entry awaits while it
  *   starts, and the part of it the entry shares; platform-web must never import app, whose
  *   platform module is still waiting for it;
- * - first-screens, intro, home: what the intro and Home use both, and what each uses alone.
+ * - first-screens, intro, home: what the intro and Home use both, and what each uses alone;
+ * - setup: what the intro shares with later screens (the registration form, the set-up view), so
+ *   that a set-up device, preloading those, fetches nothing of the intro.
  * Every other screen is split as before.
  */
 function firstScreenChunks(): Rollup.GetManualChunk {
@@ -61,15 +63,22 @@ function firstScreenChunks(): Rollup.GetManualChunk {
       if (web.has(source("platform/index.ts"))) {
         throw new Error("The browser's platform code imports the module that awaits it");
       }
-      const intro = reach(source("screens/onboarding/Onboarding.tsx"));
-      const home = reach(source("screens/home/Home.tsx"));
+      const onboarding = source("screens/onboarding/Onboarding.tsx");
+      const homeScreen = source("screens/home/Home.tsx");
+      const intro = reach(onboarding);
+      const home = reach(homeScreen);
+      const otherScreens = new Set<string>();
+      for (const screen of getModuleInfo(source("app/routes.tsx"))?.dynamicallyImportedIds ?? []) {
+        if (screen !== onboarding && screen !== homeScreen)
+          reach(screen).forEach((m) => otherScreens.add(m));
+      }
       const found = new Map<string, string>();
       const add = (modules: Iterable<string>, name: (module: string) => string) => {
         for (const module of modules) if (!found.has(module)) found.set(module, name(module));
       };
       add(web, (m) => (entry.has(m) ? "platform-shared" : "platform-web"));
       add(entry, () => "app");
-      add(intro, (m) => (home.has(m) ? "first-screens" : "intro"));
+      add(intro, (m) => (home.has(m) ? "first-screens" : otherScreens.has(m) ? "setup" : "intro"));
       add(home, () => "home");
       return found;
     })();

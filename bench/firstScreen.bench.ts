@@ -1,7 +1,9 @@
 // The first screen a student sees, on the production build served by the reference service: the
 // intro on a new device and Home on a set-up device.
+// - A first visit: what a new device fetches in its first 15 s on the intro, counting the
+//   service worker's requests.
 // - What the page and its workers request before the app has drawn the screen (the intro with its
-//   Continue button, Home with its title bar): the count, and the script among it gzipped (the
+//   Continue button, Home with its greeting): the count, and the script among it gzipped (the
 //   .wasm is reported apart); whether the service worker was registered by then.
 // - Under Lighthouse's mobile throttling, done by Chromium's own emulation (slow 4G: 562.5 ms per
 //   request, 1.44 Mbit/s down, 675 kbit/s up; CPU 4x slower): when the screen's text shows, when
@@ -38,15 +40,24 @@ const intro: Screen = {
   text: "KELVRA CBT BETA",
   ready: "Continue",
 };
+// Home is there for the student once it greets them above the exam buttons.
 const home: Screen = {
   label: "Home on a set-up device",
   text: "Kelvra CBT Beta",
-  ready: "Kelvra CBT Beta",
-  loaded: `Welcome ${name}`,
+  ready: `Welcome ${name}`,
 };
 const markers = [intro.text, intro.ready, home.text, `Welcome ${name}`];
 const runs = size(3, 1);
-const targets = { scriptKb: 200, requests: 25, textMs: 1500, largestMs: 2500, blockingMs: 300 };
+const targets = {
+  scriptKb: 200,
+  requests: 25,
+  textMs: 1500,
+  largestMs: 2500,
+  blockingMs: 300,
+  firstVisitKb: 1024,
+};
+/** How long after opening the intro a first visit's traffic is counted (the quick pass: less). */
+const firstVisitMs = size(15_000, 2_000);
 
 const slow4g = {
   offline: false,
@@ -274,6 +285,38 @@ async function onIntro(service: RunningService, appDir: string) {
   reportThrottled(intro, results);
 }
 
+/**
+ * Everything a new device fetches in the first seconds on the intro, the service worker's own
+ * requests (the offline copy) included: the bytes as they crossed the network, headers and all.
+ */
+async function firstVisit(service: RunningService) {
+  const device = await freshDevice();
+  try {
+    const sizes: Promise<{ bytes: number; worker: boolean }>[] = [];
+    device.context.on("requestfinished", (request) =>
+      sizes.push(
+        request.sizes().then((size) => ({
+          bytes: size.responseHeadersSize + size.responseBodySize,
+          worker: request.serviceWorker() !== null,
+        })),
+      ),
+    );
+    await device.page.goto(service.url);
+    // The measure is what arrives within this window, whatever the page is waiting for.
+    await device.page.waitForTimeout(firstVisitMs);
+    const done = await Promise.all(sizes);
+    const total = (from: typeof done) => kb(from.reduce((sum, r) => sum + r.bytes, 0));
+    const worker = done.filter((r) => r.worker);
+    console.log(
+      `first visit on a new device, ${firstVisitMs / 1000} s on the intro: ${total(done)} in ` +
+        `${done.length} requests (target at most ${kb(targets.firstVisitKb * 1024)}); ` +
+        `the service worker's ${total(worker)} in ${worker.length} of them`,
+    );
+  } finally {
+    await device.close();
+  }
+}
+
 async function onHome(service: RunningService, appDir: string) {
   const device = await freshDevice();
   try {
@@ -300,6 +343,7 @@ export default async function run(): Promise<void> {
   await withProductionBuild(async (appDir) => {
     const service = await startService({ quiet: true, appDir });
     try {
+      await firstVisit(service);
       await onIntro(service, appDir);
       await onHome(service, appDir);
     } finally {

@@ -1,8 +1,11 @@
 // A first visit on a new device: the intro comes before anything meant for later (other screens'
-// code, the offline copy of the app), and after this one visit the app opens without a network.
-import type { Request } from "playwright-core";
+// code), the visit costs little (the offline copy waits for a set-up), and after the set-up the
+// app opens without a network. A set-up device asks for nothing of the intro.
+import type { BrowserContext, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { eventually, newDevice, setOffline, startApp, watchedDevice } from "./harness";
+import { button, expectShown, onboardedDevice } from "./examFlow";
+import { eventually, newDevice, restartApp, setOffline, startApp, watchedDevice } from "./harness";
+import { fillForm, openRegistration } from "./setupFlow";
 
 const app = startApp();
 
@@ -53,10 +56,7 @@ describe("a first visit", () => {
     await eventually(() =>
       page.evaluate(() => (window as unknown as { __seen: Seen }).__seen.introDrawn),
     ).toBeGreaterThan(0);
-    // Screen preloading and the offline copy follow once the intro is there.
-    await eventually(() =>
-      page.evaluate(() => (window as unknown as { __seen: Seen }).__seen.serviceWorkerRegistered),
-    ).toBeGreaterThan(0);
+    // Screen preloading follows once the intro is there.
     await eventually(() => requests.some((r) => /Screen-[\w-]+\.js$/.test(r.url()))).toBe(true);
     await page.waitForLoadState("networkidle");
 
@@ -69,31 +69,70 @@ describe("a first visit", () => {
     // Every other screen's module is named after it ("ExamScreen-…js"); the intro's is not.
     expect(before.filter((path) => /Screen-[\w-]+\.js$/.test(path))).toEqual([]);
     expect(before.filter((path) => /\/(sw|workbox-[\w-]+)\.js$/.test(path))).toEqual([]);
-    expect(seen.serviceWorkerRegistered).toBeGreaterThan(seen.introDrawn ?? Infinity);
     // The root and the intro ask for the device's accounts once between them.
     expect(app.service.requests.filter((url) => url.includes("getUserAccounts=1"))).toHaveLength(1);
   });
 
-  it("leaves the app able to open without a network", async () => {
-    watched.device = await newDevice();
+  it("costs at most 1 MB with the worker counted, and fills the offline copy at the set-up", async () => {
+    watched.device = await newDevice({ open: false });
     const { page, context } = watched.device;
-    await eventually(() => page.getByRole("button", { name: "Continue" }).isVisible()).toBe(true);
+    const traffic = countTraffic(context);
+    await page.goto("/");
+    await eventually(() => button(page, "Continue").isVisible()).toBe(true);
+    // Everything the intro starts on its own: the other screens' code, once it is there.
+    await eventually(() => traffic.paths().some((path) => /Screen-[\w-]+\.js$/.test(path))).toBe(
+      true,
+    );
+    await page.waitForLoadState("networkidle");
+    expect(await traffic.bytes()).toBeLessThanOrEqual(1024 * 1024);
+    expect(traffic.paths().filter((path) => /\/(sw|workbox-[\w-]+)\.js$/.test(path))).toEqual([]);
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
+
+    await openRegistration(page);
+    await fillForm(page, { name: "Emeka Obi", email: "emeka@example.com", phone: "08012345678" });
+    await button(page, "Get Started").click();
+    await expectShown(page, "Welcome Emeka Obi");
     await eventually(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
       true,
     );
 
     await setOffline(context, true);
-    await page.reload();
-    await eventually(() => page.getByRole("button", { name: "Continue" }).isVisible()).toBe(true);
-    const picture = page
-      .getByRole("img", { name: /A student with a phone/ })
-      .filter({ visible: true });
-    await eventually(() =>
-      picture.evaluate((img: HTMLImageElement) => img.naturalWidth),
-    ).toBeGreaterThan(0);
-    await page.getByRole("button", { name: "Continue" }).click();
-    await eventually(() => page.getByRole("textbox", { name: "Enter your name" }).isVisible()).toBe(
+    await restartApp(page);
+    await expectShown(page, "Welcome Emeka Obi");
+    await button(page, "Review").click();
+    await expectShown(page, "No exams taken yet.");
+  });
+
+  it("asks for nothing of the intro on a set-up device", async () => {
+    watched.device = await onboardedDevice();
+    const { page, context } = watched.device;
+    // The offline copy in place, as on a device in use: the worker has nothing left to fetch.
+    await eventually(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(
       true,
     );
+    const traffic = countTraffic(context);
+    await restartApp(page);
+    await expectShown(page, "Welcome Ada Obi");
+    await eventually(() => traffic.paths().some((path) => /Screen-[\w-]+\.js$/.test(path))).toBe(
+      true,
+    );
+    await page.waitForLoadState("networkidle");
+    expect(
+      traffic.paths().filter((path) => /onboarding-img|\/intro-[\w-]+\.js$/.test(path)),
+    ).toEqual([]);
   });
 });
+
+/** Every request of the device's pages and its service worker, and the bytes that came back. */
+function countTraffic(context: BrowserContext) {
+  const paths: string[] = [];
+  const sizes: Promise<number>[] = [];
+  context.on("request", (request) => paths.push(new URL(request.url()).pathname));
+  context.on("requestfinished", (request) =>
+    sizes.push(request.sizes().then((size) => size.responseHeadersSize + size.responseBodySize)),
+  );
+  return {
+    paths: () => paths,
+    bytes: async () => (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0),
+  };
+}

@@ -4,7 +4,7 @@ import { createRoot } from "react-dom/client";
 import { AccountsController } from "../controllers/AccountsController";
 import { appState } from "../controllers/appState";
 import { SettingsController } from "../controllers/SettingsController";
-import { whenFirstScreenShown } from "../kit/firstScreenShown";
+import { whenFirstScreenShown, whenHomeShown } from "../kit/firstScreenShown";
 import { logFailure } from "../kit/logFailure";
 import { registry } from "../kit/state/registry";
 import { afterPaintWhenIdle } from "../platform/idle/afterPaint";
@@ -14,7 +14,7 @@ import { DatabaseService } from "../services/DatabaseService";
 import { MyApp } from "./MyApp";
 import { firstScreen, onboardedInStep } from "./firstScreen";
 import { OtherTabNotice } from "./OtherTabNotice";
-import { preloadScreens, routes } from "./routes";
+import { preloadScreens, routes, screensBut } from "./routes";
 import { startUp } from "./startUp";
 
 const loadAccounts = () => registry.put(AccountsController).startUpAccounts();
@@ -67,7 +67,13 @@ async function main(): Promise<void> {
   // index.html's own introduction is gone: its white page must not outlive it under the app's theme.
   document.documentElement.classList.remove("opens-on-intro");
   await afterPaintWhenIdle();
-  await preloadScreens().catch(logFailure("Preloading the screens"));
+  // A set-up device opens the introduction only after losing its data: its code can wait.
+  const later = appState.isOnboarded === 1 ? screensBut("onboarding") : undefined;
+  await preloadScreens(later).catch(logFailure("Preloading the screens"));
+  // The offline copy serves a set-up device: a visit that only looks at the introduction does
+  // not pay for it, and a set-up fills it as soon as Home is shown.
+  await whenHomeShown();
+  await afterPaintWhenIdle();
   platform.offlineShell.keep();
 }
 

@@ -181,9 +181,12 @@ const screens = {
 
 export const routes: RouteTable = screens;
 
+const screenNames = Object.keys(screens) as RouteName[];
+
+/** Every screen but the one named. */
+export const screensBut = (left: RouteName): RouteName[] => screenNames.filter((n) => n !== left);
+
 /** Fetches the code of the named screens, or of every screen. */
-export async function preloadScreens(names?: readonly RouteName[]): Promise<void> {
-  await Promise.all(
-    (names ?? (Object.keys(screens) as RouteName[])).map((n) => screens[n].preload()),
-  );
+export async function preloadScreens(names: readonly RouteName[] = screenNames): Promise<void> {
+  await Promise.all(names.map((n) => screens[n].preload()));
 }

@@ -20,7 +20,7 @@ import { useAppState } from "../../widgets/useAppState";
 import { DiagramSavingStatus } from "./DiagramSavingStatus";
 import { ExamInProgressCard } from "./ExamInProgressCard";
 import { rem } from "../../widgets/rem";
-import { firstScreenShown } from "../../kit/firstScreenShown";
+import { homeShown } from "../../kit/firstScreenShown";
 import { logFailure } from "../../kit/logFailure";
 import { useController } from "../../kit/state/useController";
 import { useLazyComponent } from "../../kit/useLazyComponent";
@@ -47,17 +47,26 @@ export function Home() {
     return { users: registry.put(UserController), sessions: registry.put(ExamSessionController) };
   });
   const [storedExam, setStoredExam] = useState<StoredExam>();
+  const [userMissing, setUserMissing] = useState(false);
 
   const { droppedDamaged } = useController(sessions);
-  useEffect(firstScreenShown, []);
+  // What the student came for is the greeting and the exam buttons: nothing that can wait (other
+  // screens' code, the offline copy) competes with opening the database for them.
+  const greeted = userLogged !== undefined || userMissing;
+  useEffect(() => {
+    if (greeted) homeShown();
+  }, [greeted]);
 
   useEffect(() => {
     users.getUser().then(
       (user) => appState.setUserLogged(user),
       (error: unknown) => {
         if (error instanceof DamagedDatabaseError) navigator.replaceAll("damaged-data");
-        // No user stored yet: the body stays empty.
-        else logFailure("Loading the user")(error);
+        else {
+          // No user stored yet: the body stays empty.
+          logFailure("Loading the user")(error);
+          setUserMissing(true);
+        }
       },
     );
   }, [users, navigator]);
