@@ -73,10 +73,8 @@ async function onboardOnce(service: RunningService, run: number): Promise<Onboar
     const name = `Bench Student ${run}`;
     await fillRegistration(page, name, `bench${run}@example.com`);
     // A student takes longer over the form than the app takes to settle (the other screens' code,
-    // the offline copy, the phone's accounts opened): the press comes once it has.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    // the phone's accounts opened; the offline copy waits for Home): the press comes once it has.
+    await page.waitForLoadState("networkidle");
     service.requests.clear();
 
     // tsx keeps function names through a helper that functions sent into the page refer to.
@@ -125,9 +123,15 @@ async function measure(label: string, service: RunningService, withFloor: boolea
     { atMost: 2 },
     (x) => `${x.toFixed(1)}x`,
   );
+  const outsideOverFloor = judge(
+    `onboarding, ${label}: import seen from the bench / fetch and parse`,
+    median(outside)! / median(floors)!,
+    { atMost: 2 },
+    (x) => `${x.toFixed(1)}x`,
+  );
   console.log(
     `${label}: fetch and parse alone median ${median(floors)!.toFixed(2)} s (runs ${list(floors)} s); ` +
-      `import / floor: ${overFloor}`,
+      `import / floor: ${overFloor} in the page, ${outsideOverFloor} seen from the bench`,
   );
 }
 
@@ -142,7 +146,12 @@ export default async function run(): Promise<void> {
     } finally {
       await sample.close();
     }
-    const generated = await startService({ quiet: true, testControl: true, appDir, generatedQuestions });
+    const generated = await startService({
+      quiet: true,
+      testControl: true,
+      appDir,
+      generatedQuestions,
+    });
     try {
       await measure("generated bank", generated, true);
     } finally {
