@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  bankQuestions,
   button,
   examSuite,
   expectHeader,
@@ -12,13 +13,14 @@ import {
   onboardedDevice,
   openConfirmSubmit,
   option,
-  shownQuestionText,
   startStandardExam,
 } from "./examFlow";
-import { expectNoAxeViolations, openApp } from "./harness";
+import { callTestHook, expectNoAxeViolations, openApp } from "./harness";
 import { finishExam, lines, openReviewList, pastExamCards, questionCards } from "./reviewFlow";
 
 const suite = examSuite();
+const examId = (name: string) => suite.bank.exams.find((e) => e.name === name)!.id;
+const subjectId = (name: string) => suite.bank.subjects.find((s) => s.name === name)!.id;
 
 /** The flag of the card in view. */
 const markToggle = (page: Page) =>
@@ -96,16 +98,31 @@ describe("questions marked for review", () => {
 });
 
 describe("fresh draws", () => {
-  it("give the second exam of a subject other questions than the first", async () => {
+  it("show a subject's every question over two exams when one exam shows most of them", async () => {
     suite.device = await onboardedDevice({ freshDraws: true });
     const { page } = suite.device;
-    const firstTexts = new Set<string>();
-    await startStandardExam(page, "UTME", "English Language");
-    firstTexts.add(await shownQuestionText(page));
-    await finishExam(page);
+    const subject = "Mathematics";
+    const pool = bankQuestions(suite.app).filter(
+      (q) => q.exam_id === examId("UTME") && q.sub_id === subjectId(subject),
+    );
+    const noQue = suite.bank.timers.find(
+      (t) => t.exam_id === examId("UTME") && t.sub_id === subjectId(subject),
+    )!.no_que;
+    // Two exams show more questions than the subject holds, one exam fewer.
+    expect(noQue).toBeLessThan(pool.length);
+    expect(2 * noQue).toBeGreaterThanOrEqual(pool.length);
 
-    await startStandardExam(page, "UTME", "English Language");
-    // The bank holds more than one exam's worth: the first question of the first exam waits.
-    expect(firstTexts.has(await shownQuestionText(page))).toBe(false);
+    const shown: number[][] = [];
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await startStandardExam(page, "UTME", subject);
+      await expect.poll(() => callTestHook(page, "keptExamText")).not.toBeNull();
+      const kept = JSON.parse((await callTestHook(page, "keptExamText"))!) as {
+        questions: { id: number }[];
+      };
+      shown.push(kept.questions.map((q) => q.id));
+      await finishExam(page);
+    }
+    expect(new Set(shown.flat())).toEqual(new Set(pool.map((q) => q.id)));
+    expect(shown[1]).not.toEqual(shown[0]);
   });
 });
