@@ -167,9 +167,9 @@ export async function expectNavLabels(page: Page, labels: string[]): Promise<voi
 
 /** The strip's button of question n (1-based). */
 export const numberButton = (page: Page, n: number): Locator =>
-  page
-    .getByRole("navigation", { name: "Question numbers" })
-    .getByRole("button", { name: new RegExp(`^Question ${n}(, answered)?$`) });
+  page.getByRole("navigation", { name: "Question numbers" }).getByRole("button", {
+    name: new RegExp(`^Question ${n}(, answered)?(, marked for review)?$`),
+  });
 
 export const background = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);

@@ -78,6 +78,8 @@ export class ExamController extends Controller {
 
   /** Passages the student folded away in this exam. */
   private foldedPassages = new Set<number>();
+  /** Questions the student marked to come back to. */
+  private marks = new Set<number>();
   private readonly clock: ExamClock;
   private readonly resultRoute: RouteName;
   private startedAt: number | undefined;
@@ -130,6 +132,7 @@ export class ExamController extends Controller {
     this.setQuestionsAnswers();
     // Freshly drawn questions are a new exam, which may be ended once.
     this.foldedPassages = new Set();
+    this.marks = new Set();
     this.ending = undefined;
     this.startedAt = undefined;
     this.timeUp = false;
@@ -185,6 +188,20 @@ export class ExamController extends Controller {
 
   isPassageFolded(passageId: number): boolean {
     return this.foldedPassages.has(passageId);
+  }
+
+  isMarked(questionId: number): boolean {
+    return this.marks.has(questionId);
+  }
+
+  toggleMark(questionId: number): void {
+    if (!this.marks.delete(questionId)) this.marks.add(questionId);
+    this.update();
+  }
+
+  /** The marked questions, in exam order. */
+  get markedIds(): number[] {
+    return this.questions.map((q) => q.id).filter((id) => this.marks.has(id));
   }
 
   foldPassage(passageId: number, folded: boolean): void {
@@ -257,6 +274,7 @@ export class ExamController extends Controller {
     this.questionsAnswers = [...state.answers];
     this.score = countScore(this.questionsAnswers);
     this.foldedPassages = new Set();
+    this.marks = new Set(state.marked.flatMap((position) => state.answers[position]?.id ?? []));
     this.examDuration = state.durationSeconds;
     this.currentIndex = state.position;
     this.showSelection =
@@ -404,6 +422,7 @@ export class ExamController extends Controller {
         subIds: this.selectedSubjects.map((s) => s.id),
         topicId: this.topicId,
         answers: this.questionsAnswers,
+        marked: this.marks,
         score: this.score,
       },
       {

@@ -131,7 +131,7 @@ describe("while the exam runs", () => {
 
     exam.checkAnswer(exam.questions[0]!, "E");
     await settled();
-    expect(store.changes).toEqual([{ answers: [[0, "E"]], place: undefined }]);
+    expect(store.changes).toEqual([{ answers: [[0, "E"]], place: undefined, marks: [] }]);
     exam.checkAnswer(exam.questions[1]!, exam.questions[1]!.ans!);
     await settled();
     // Changes made in one task are saved together, after it: never in the frame that shows them.
@@ -142,6 +142,7 @@ describe("while the exam runs", () => {
     expect(store.changes[2]).toEqual({
       answers: [[2, "D"]],
       place: { position: 4, remainingSeconds: 1800 },
+      marks: [],
     });
     expect(store.writes).toHaveLength(1);
     const kept = await stored();
@@ -163,7 +164,7 @@ describe("while the exam runs", () => {
     await settled();
     // The background's write took the time; the timer's, just after, found nothing new.
     expect(store.changes.slice(3)).toEqual([
-      { answers: [], place: { position: 4, remainingSeconds: 1795 } },
+      { answers: [], place: { position: 4, remainingSeconds: 1795 }, marks: [] },
     ]);
     expect((await stored()).remainingSeconds).toBe(1795);
 
@@ -250,6 +251,41 @@ describe("an interrupted exam", () => {
     // Read once: a second look does not go to the file again.
     store.read = () => Promise.reject(new Error("read twice"));
     expect(await sessions.load()).toBe(found);
+  });
+
+  it("keeps the questions marked for review across a kill and into its history row", async () => {
+    const taken = standardExam();
+    sessions.watch(taken);
+    await settled();
+    const [first, second, third] = taken.questions;
+    taken.toggleMark(first!.id);
+    taken.toggleMark(third!.id);
+    await settled();
+    // Marked and unmarked again, written as a change of its own.
+    taken.toggleMark(second!.id);
+    await settled();
+    taken.toggleMark(second!.id);
+    await settled();
+    expect(store.writes).toHaveLength(1);
+
+    await startAgain();
+    const exam = newExam();
+    exam.restore((await sessions.load())!);
+    expect(exam.questions.map((q) => exam.isMarked(q.id))).toEqual([
+      true,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    exam.startExam();
+    await sessions.endExam(exam);
+    const [row] = await historyRows();
+    const marks = JSON.parse(String(row!["questions"])).map((e: { marked?: boolean }) => e.marked);
+    expect(marks.slice(0, 4)).toEqual([true, undefined, true, undefined]);
   });
 
   it("comes back after a kill with the questions of its fresh draw, in their drawn order", async () => {
@@ -402,6 +438,7 @@ describe("a stored exam that cannot be used", () => {
     const exam = standardExam();
     return serialiseExamSession({
       examType: "standard",
+      marked: [],
       exam: utme,
       subject: physics,
       subjects: [],

@@ -250,7 +250,13 @@ export class ExamSessionController extends Controller {
       if (!write) return;
       try {
         if (write.kind === "whole") await this.store.write(write.text);
-        else await this.store.writeChanges({ answers: [...write.answers], place: write.place });
+        else {
+          await this.store.writeChanges({
+            answers: [...write.answers],
+            place: write.place,
+            marks: [...write.marks],
+          });
+        }
       } catch (error) {
         this.wholeNeeded = true;
         this.noteStorageFull(error instanceof StorageFullError);
@@ -295,6 +301,7 @@ export class ExamSessionController extends Controller {
 interface WrittenExam {
   readonly identity: string;
   readonly answers: readonly (string | undefined)[];
+  readonly marked: ReadonlySet<number>;
   readonly position: number;
   readonly remainingSeconds: number;
 }
@@ -304,6 +311,7 @@ type PendingWrite =
   | {
       readonly kind: "changes";
       readonly answers: Map<number, string | null>;
+      readonly marks: Map<number, boolean>;
       place?: { position: number; remainingSeconds: number };
     };
 
@@ -319,6 +327,7 @@ function writtenFrom(state: ExamSessionState): WrittenExam {
       state.answers.map((a) => a.id).join(" "),
     ].join("|"),
     answers: state.answers.map((a) => a.answer),
+    marked: new Set(state.marked),
     position: state.position,
     remainingSeconds: state.remainingSeconds,
   };
@@ -333,14 +342,22 @@ function changesBetween(
   const pending =
     unwritten?.kind === "changes"
       ? unwritten
-      : { kind: "changes" as const, answers: new Map<number, string | null>() };
+      : {
+          kind: "changes" as const,
+          answers: new Map<number, string | null>(),
+          marks: new Map<number, boolean>(),
+        };
   next.answers.forEach((answer, position) => {
     if (answer !== before.answers[position]) pending.answers.set(position, answer ?? null);
   });
+  for (const position of new Set([...before.marked, ...next.marked])) {
+    const marked = next.marked.has(position);
+    if (marked !== before.marked.has(position)) pending.marks.set(position, marked);
+  }
   if (next.position !== before.position || next.remainingSeconds !== before.remainingSeconds) {
     pending.place = { position: next.position, remainingSeconds: next.remainingSeconds };
   }
-  return pending.answers.size > 0 || pending.place ? pending : undefined;
+  return pending.answers.size > 0 || pending.marks.size > 0 || pending.place ? pending : undefined;
 }
 
 function spentSeconds({ state }: StoredExam): number {
@@ -360,6 +377,9 @@ function snapshot(exam: ExamController): ExamSessionState | undefined {
     subjects: standard ? [] : [...exam.examSubjects],
     topicId: exam.topicId,
     answers: [...exam.questionsAnswers],
+    marked: exam.questionsAnswers.flatMap((entry, position) =>
+      exam.isMarked(entry.id) ? [position] : [],
+    ),
     // The position is whole: a move sets it to the question being moved to.
     position: Math.min(Math.max(Math.round(exam.currentIndex), 0), count - 1),
     remainingSeconds: Math.min(exam.remainingSeconds, duration),

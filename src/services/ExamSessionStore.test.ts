@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
-const noChanges = { answers: [], place: undefined };
+const noChanges = { answers: [], place: undefined, marks: [] };
 
 it("keeps the exam in progress in a file written with synchronous FULL, and leaves kelvra.db as it is", async () => {
   const native = new FakeSqliteNative(directory);
@@ -44,6 +44,14 @@ describe("the changes since the whole exam was written", () => {
         [4, null],
       ],
       place: { position: 4, remainingSeconds: 1700 },
+      marks: [[2, true]],
+    });
+    await store.writeChanges({
+      answers: [],
+      marks: [
+        [2, false],
+        [3, true],
+      ],
     });
     expect((await store.read())?.changes).toEqual({
       answers: [
@@ -51,11 +59,15 @@ describe("the changes since the whole exam was written", () => {
         [4, null],
       ],
       place: { position: 4, remainingSeconds: 1700 },
+      marks: [
+        [2, false],
+        [3, true],
+      ],
     });
 
     await store.markEnding("ending", 77);
     expect(await store.read()).toEqual({ text: "ending", changes: noChanges, endingGroupKey: 77 });
-    await store.writeChanges({ answers: [[1, "B"]] });
+    await store.writeChanges({ answers: [[1, "B"]], marks: [[1, true]] });
     await store.write("next");
     expect(await store.read()).toEqual({ text: "next", changes: noChanges, endingGroupKey: 77 });
     await store.writeChanges({ answers: [[1, "B"]] });

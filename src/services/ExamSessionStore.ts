@@ -12,6 +12,7 @@ const examTable = `CREATE TABLE IF NOT EXISTS kept_exam (id INTEGER PRIMARY KEY 
 const changeTables = [
   `CREATE TABLE IF NOT EXISTS kept_answers (position INTEGER PRIMARY KEY, answer TEXT)`,
   `CREATE TABLE IF NOT EXISTS kept_place (id INTEGER PRIMARY KEY CHECK (id = 1), position INTEGER NOT NULL, remaining_seconds INTEGER NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS kept_marks (position INTEGER PRIMARY KEY, marked INTEGER NOT NULL)`,
 ];
 
 /** What changed since the whole exam was written. */
@@ -20,6 +21,8 @@ export interface KeptExamChanges {
   readonly answers: readonly (readonly [position: number, answer: string | null])[];
   /** The question on screen and the seconds left, when written since. */
   readonly place?: { readonly position: number; readonly remainingSeconds: number };
+  /** Whether each question position written since is marked for review. */
+  readonly marks?: readonly (readonly [position: number, marked: boolean])[];
 }
 
 export interface KeptExamRecord {
@@ -50,6 +53,7 @@ const integer = (value: SqlValue | undefined) =>
 const forgetChanges = async (tx: DatabaseExecutor) => {
   await tx.execute("DELETE FROM kept_answers");
   await tx.execute("DELETE FROM kept_place");
+  await tx.execute("DELETE FROM kept_marks");
 };
 
 /** The files whose tables for changes are known to be there. */
@@ -77,6 +81,7 @@ export class ExamSessionStore implements KeptExamStore {
     const [place] = await db.rawQuery(
       "SELECT position, remaining_seconds FROM kept_place WHERE id = 1 LIMIT 1",
     );
+    const marks = await db.rawQuery("SELECT position, marked FROM kept_marks");
     const position = integer(place?.["position"]);
     const remainingSeconds = integer(place?.["remaining_seconds"]);
     return {
@@ -90,6 +95,7 @@ export class ExamSessionStore implements KeptExamStore {
           position === undefined || remainingSeconds === undefined
             ? undefined
             : { position, remainingSeconds },
+        marks: marks.map((m) => [integer(m["position"]) ?? -1, integer(m["marked"]) === 1]),
       },
       endingGroupKey: integer(row["ending_group_id"]),
     };
@@ -106,9 +112,15 @@ export class ExamSessionStore implements KeptExamStore {
     });
   }
 
-  async writeChanges({ answers, place }: KeptExamChanges): Promise<void> {
+  async writeChanges({ answers, place, marks = [] }: KeptExamChanges): Promise<void> {
     const db = await this.db();
     await db.transaction(async (tx) => {
+      for (const [position, marked] of marks) {
+        await tx.execute("INSERT OR REPLACE INTO kept_marks (position, marked) VALUES (?, ?)", [
+          position,
+          marked ? 1 : 0,
+        ]);
+      }
       for (const [position, answer] of answers) {
         await tx.execute("INSERT OR REPLACE INTO kept_answers (position, answer) VALUES (?, ?)", [
           position,

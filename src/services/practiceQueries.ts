@@ -138,3 +138,18 @@ export async function topicTallies(
     correct: Number(row["correct"]),
   }));
 }
+
+/** The bank's current answer of each of these questions that is still in the bank. */
+export async function bankAnswers(
+  questionIds: readonly number[],
+): Promise<Map<number, string | undefined>> {
+  const db = await DatabaseService.db();
+  const rows = await queryByIds(
+    db,
+    questionIds,
+    (list) => `SELECT id, ans FROM questions WHERE id IN (${list})`,
+  );
+  return new Map(
+    rows.map((row) => [Number(row["id"]), typeof row["ans"] === "string" ? row["ans"] : undefined]),
+  );
+}

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { FormatError } from "../../models/errors";
 import { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
-import { decodeAnswers, historyRow, parseSubjectIds, type FinishedExam } from "./historyRow";
+import {
+  decodeAnswers,
+  historyRow,
+  markedIds,
+  parseSubjectIds,
+  type FinishedExam,
+} from "./historyRow";
 
 const answers = [
   new QuestionAnswerModel({ id: 7, answer: "A", correctAnswer: "A", subId: 3 }),
@@ -50,6 +56,14 @@ describe("historyRow", () => {
     ],
   ])("writes a %s row's columns in order", (_case, exam, columns) => {
     expect(Object.entries(historyRow(exam, stamp))).toEqual(columns);
+  });
+
+  it("says which questions were marked for review, and reads them back", () => {
+    const row = historyRow({ ...base, examType: "standard", marked: new Set([9]) }, stamp);
+    const text = String(row["questions"]);
+    expect(text).toBe(questionsText.replace('"subId":12},', '"subId":12,"marked":true},'));
+    expect([...markedIds(text)]).toEqual([9]);
+    expect([...markedIds(questionsText)]).toEqual([]);
   });
 
   it("writes [] for a simulator exam without subjects", () => {

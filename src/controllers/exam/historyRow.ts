@@ -14,6 +14,8 @@ export interface FinishedExam {
   subIds: readonly number[];
   topicId: number | undefined;
   answers: readonly QuestionAnswerModel[];
+  /** The questions marked for review; their entries say so. */
+  marked?: ReadonlySet<number>;
   score: number;
 }
 
@@ -25,7 +27,11 @@ export interface RowStamp {
 }
 
 export function historyRow(exam: FinishedExam, stamp: RowStamp): Record<string, SqlValue> {
-  const questions = JSON.stringify(exam.answers.map((answer) => answer.toJson()));
+  const questions = JSON.stringify(
+    exam.answers.map((answer) =>
+      exam.marked?.has(answer.id) ? { ...answer.toJson(), marked: true } : answer.toJson(),
+    ),
+  );
   const subjects: Record<string, SqlValue> =
     exam.examType === "standard"
       ? { sub_id: exam.subId ?? null }
@@ -57,6 +63,18 @@ export function parseSubjectIds(text: unknown): number[] {
     );
   }
   return ids as number[];
+}
+
+/** The questions a history record's `questions` text marks for review. */
+export function markedIds(questions: string): Set<number> {
+  const list: unknown = JSON.parse(questions);
+  const marked = new Set<number>();
+  if (!Array.isArray(list)) return marked;
+  for (const entry of list as unknown[]) {
+    const { id, marked: isMarked } = (entry ?? {}) as { id?: unknown; marked?: unknown };
+    if (isMarked === true && typeof id === "number") marked.add(id);
+  }
+  return marked;
 }
 
 /** The answers held in a history record's `questions` text. */

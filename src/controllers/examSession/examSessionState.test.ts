@@ -25,6 +25,7 @@ const standard: ExamSessionState = {
     new QuestionAnswerModel({ id: 101, correctAnswer: "c", subId: 2 }),
     new QuestionAnswerModel({ id: 102, answer: "E", subId: 2 }),
   ],
+  marked: [1],
   position: 2,
   remainingSeconds: 1750,
   durationSeconds: 1800,
@@ -36,6 +37,7 @@ const simulator: ExamSessionState = {
   subject: undefined,
   subjects: [physics, chemistry],
   topicId: undefined,
+  marked: [],
   position: 0,
   remainingSeconds: 0,
 };
@@ -52,6 +54,10 @@ describe("stored exam", () => {
     ["a simulator exam", simulator],
   ])("reads %s back as it was written", (_, state) => {
     expect(parseExamSession(serialiseExamSession(state))).toEqual(state);
+  });
+
+  it("reads a text from before questions could be marked as marking none", () => {
+    expect(parseExamSession(storedWith({ marked: undefined })).marked).toEqual([]);
   });
 
   it("writes the mode as 0 or 1 and the answers in the map form of the history", () => {
@@ -92,6 +98,8 @@ describe("stored exam", () => {
     ["more time left than the exam lasts", storedWith({ remainingSeconds: 1801 })],
     ["a negative time left", storedWith({ remainingSeconds: -1 })],
     ["no duration", storedWith({ durationSeconds: undefined })],
+    ["a mark past the last question", storedWith({ marked: [3] })],
+    ["a mark that is not a position", storedWith({ marked: ["1"] })],
   ])("refuses %s", (_, text) => {
     expect(() => parseExamSession(text)).toThrow(FormatError);
   });
@@ -104,7 +112,7 @@ describe("stored exam", () => {
 });
 
 describe("changes kept since the whole exam", () => {
-  it("replace the answers they name, and the position and time", () => {
+  it("replace the answers and marks they name, and the position and time", () => {
     const merged = withKeptChanges(standard, {
       answers: [
         [1, "D"],
@@ -118,6 +126,14 @@ describe("changes kept since the whole exam", () => {
     );
     expect(merged).toMatchObject({ position: 0, remainingSeconds: 1600 });
     expect(withKeptChanges(standard, { answers: [] })).toEqual(standard);
+    const remarked = withKeptChanges(standard, {
+      answers: [],
+      marks: [
+        [1, false],
+        [2, true],
+      ],
+    });
+    expect(remarked.marked).toEqual([2]);
   });
 
   it.each<[string, KeptExamChanges]>([
@@ -126,6 +142,7 @@ describe("changes kept since the whole exam", () => {
     ["a letter no option has", { answers: [[0, "F"]] }],
     ["a position past the exam", { answers: [], place: { position: 3, remainingSeconds: 10 } }],
     ["more time than the exam", { answers: [], place: { position: 0, remainingSeconds: 1801 } }],
+    ["a mark past the last question", { answers: [], marks: [[3, true]] }],
   ])("fail with a FormatError for %s", (_, changes) => {
     expect(() => withKeptChanges(standard, changes)).toThrow(FormatError);
   });

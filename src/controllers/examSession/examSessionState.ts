@@ -24,6 +24,8 @@ export interface ExamSessionState {
   topicId: number | undefined;
   /** One entry per question, in exam order, with the letter chosen so far. */
   answers: QuestionAnswerModel[];
+  /** The positions of the questions marked for review, ascending. */
+  marked: number[];
   /** The question on screen, 0-based. */
   position: number;
   remainingSeconds: number;
@@ -51,6 +53,8 @@ interface StoredExamSession {
   subjects: StoredSubject[];
   topicId: number | null;
   questions: QuestionAnswerJson[];
+  /** Absent in a text from before questions could be marked. */
+  marked?: number[];
   position: number;
   remainingSeconds: number;
   durationSeconds: number;
@@ -66,6 +70,7 @@ export function serialiseExamSession(state: ExamSessionState): string {
     subjects: state.subjects.map(named),
     topicId: state.topicId ?? null,
     questions: state.answers.map((answer) => answer.toJson()),
+    marked: state.marked,
     position: state.position,
     remainingSeconds: state.remainingSeconds,
     durationSeconds: state.durationSeconds,
@@ -142,6 +147,14 @@ export function parseExamSession(text: string): ExamSessionState {
     fail("a question appears twice");
   }
   const durationSeconds = wholeNumber(json, "durationSeconds", 0);
+  const marked = json.marked === undefined ? [] : list(json, "marked");
+  if (
+    !marked.every(
+      (p) => typeof p === "number" && Number.isSafeInteger(p) && p >= 0 && p < answers.length,
+    )
+  ) {
+    fail(`"marked" must list question positions of the exam, found ${describe(json.marked)}`);
+  }
   return {
     examType,
     exam: exam(json.exam),
@@ -149,6 +162,7 @@ export function parseExamSession(text: string): ExamSessionState {
     subjects,
     topicId,
     answers,
+    marked: [...new Set(marked as number[])].sort((a, b) => a - b),
     position: wholeNumber(json, "position", 0, answers.length - 1),
     remainingSeconds: wholeNumber(json, "remainingSeconds", 0, durationSeconds),
     durationSeconds,
@@ -158,7 +172,7 @@ export function parseExamSession(text: string): ExamSessionState {
 /** The exam as last written whole, with the changes written since; a change that does not fit fails. */
 export function withKeptChanges(
   state: ExamSessionState,
-  { answers, place }: KeptExamChanges,
+  { answers, place, marks = [] }: KeptExamChanges,
 ): ExamSessionState {
   const merged = [...state.answers];
   for (const [position, answer] of answers) {
@@ -174,17 +188,26 @@ export function withKeptChanges(
       answer: answer ?? undefined,
     });
   }
-  if (!place) return { ...state, answers: merged };
+  const marked = new Set(state.marked);
+  for (const [position, isMarked] of marks) {
+    if (position < 0 || position >= merged.length) {
+      fail(`a mark is kept for question ${position + 1}, which the exam lacks`);
+    }
+    if (isMarked) marked.add(position);
+    else marked.delete(position);
+  }
+  const withMarks = { ...state, answers: merged, marked: [...marked].sort((a, b) => a - b) };
+  if (!place) return withMarks;
   const { position, remainingSeconds } = place;
   if (position < 0 || position >= merged.length) fail(`the position ${position} is past the exam`);
   if (remainingSeconds < 0 || remainingSeconds > state.durationSeconds) {
     fail(`${remainingSeconds} seconds left do not fit a ${state.durationSeconds}-second exam`);
   }
-  return { ...state, answers: merged, position, remainingSeconds };
+  return { ...withMarks, position, remainingSeconds };
 }
 
 /** The kept exam's text with its changes written into it. */
 export function keptExamText({ text, changes }: KeptExamRecord): string {
-  if (changes.answers.length === 0 && !changes.place) return text;
+  if (changes.answers.length === 0 && !changes.place && !changes.marks?.length) return text;
   return serialiseExamSession(withKeptChanges(parseExamSession(text), changes));
 }

@@ -191,6 +191,7 @@ export function ExamScreen() {
         open={confirming}
         unanswered={unanswered}
         total={exam.questions.length}
+        marked={exam.markedIds.length}
         onYes={onYes}
         onNo={() => setConfirming(false)}
       />

@@ -30,6 +30,7 @@ const letters = [physicsQuestions[0]!.ans, "E", "E"];
 
 const stored = serialiseExamSession({
   examType: "standard",
+  marked: [],
   exam: new ExamModel({ id: 1, name: "UTME" }),
   subject: new SubjectModel({ id: 2, name: "Physics" }),
   subjects: [],

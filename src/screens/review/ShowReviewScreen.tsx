@@ -1,6 +1,8 @@
 // One past exam question by question, grouped by subject, with the answers and the solutions.
 import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { BookmarkController } from "../../controllers/BookmarkController";
@@ -15,7 +17,15 @@ import { BackAppBar } from "../../widgets/BackAppBar";
 import { appTitle } from "../../widgets/TitleBar";
 import { QuestionCard } from "./components/QuestionCard";
 import { SubjectJumps } from "./components/SubjectJumps";
-import { decodeAnswers } from "../../controllers/exam/historyRow";
+import { decodeAnswers, markedIds } from "../../controllers/exam/historyRow";
+import { PracticeController } from "../../controllers/PracticeController";
+import {
+  filterCounts,
+  reviewFilters,
+  shownBy,
+  type ReviewFilter,
+  type ReviewOutcomes,
+} from "../../controllers/practice/reviewFilters";
 import { groupBySubject, unknownExam } from "../../widgets/subjectGroups";
 import { useSubjectsAndExams } from "../../widgets/useSubjectsAndExams";
 import { useRouteParams } from "../../kit/navigation/hooks";
@@ -29,6 +39,44 @@ const titleStyle = { color: "app.ink", fontWeight: 600 } as const;
 interface Attempt {
   record: ResultModel;
   answers: QuestionAnswerModel[];
+  outcomes: ReviewOutcomes;
+}
+
+const filterLabels: Readonly<Record<ReviewFilter, string>> = {
+  all: "All",
+  wrong: "Wrong",
+  unanswered: "Unanswered",
+  marked: "Marked",
+};
+
+/** All, Wrong, Unanswered and Marked, each with its count. */
+function FilterChoice({
+  counts,
+  value,
+  onChange,
+}: {
+  counts: Record<ReviewFilter, number>;
+  value: ReviewFilter;
+  onChange: (filter: ReviewFilter) => void;
+}) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      size="small"
+      aria-label="Show questions"
+      value={value}
+      onChange={(_event, chosen: ReviewFilter | null) => chosen && onChange(chosen)}
+      sx={{ flexWrap: "wrap" }}
+    >
+      {reviewFilters.map((filter) => (
+        <ToggleButton
+          key={filter}
+          value={filter}
+          sx={{ textTransform: "none", minHeight: 48 }}
+        >{`${filterLabels[filter]} (${counts[filter]})`}</ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
 }
 
 function getExamName(exams: readonly ExamModel[], examId: number): string {
@@ -75,9 +123,10 @@ function QuestionSlot({
 
 export function ShowReviewScreen() {
   const { groupKey } = useRouteParams("show-review");
-  const [{ exam, bookmarks }] = useState(() => ({
+  const [{ exam, bookmarks, practice }] = useState(() => ({
     exam: registry.put(ExamController),
     bookmarks: registry.put(BookmarkController),
+    practice: registry.put(PracticeController),
   }));
 
   // The bookmarks and both lists are issued before the group is asked for; the database answers
@@ -92,9 +141,15 @@ export function ShowReviewScreen() {
     "the exam",
     async (): Promise<Attempt | null> => {
       const [record] = await exam.getHistoriesByGroup(groupKey);
-      return record ? { record, answers: decodeAnswers(record.questions) } : null;
+      if (!record) return null;
+      const answers = decodeAnswers(record.questions);
+      const outcomes = {
+        bankAnswers: await practice.bankAnswers(answers.map((answer) => answer.id)),
+        marked: markedIds(record.questions),
+      };
+      return { record, answers, outcomes };
     },
-    [exam, groupKey, subjects, exams],
+    [exam, practice, groupKey, subjects, exams],
     { keepData: true },
   );
 
@@ -113,7 +168,7 @@ export function ShowReviewScreen() {
 }
 
 function AttemptView({
-  attempt: { record, answers },
+  attempt: { record, answers, outcomes },
   subjects,
   exams,
   exam,
@@ -124,6 +179,7 @@ function AttemptView({
   exam: ExamController;
 }) {
   const groups = groupBySubject(answers, subjects);
+  const [filter, setFilter] = useState<ReviewFilter>("all");
   const headings = useRef(new Map<string, HTMLElement>());
   const jumpTo = (name: string) => {
     const heading = headings.current.get(name);
@@ -140,6 +196,7 @@ function AttemptView({
           {`(${(record.subjects ?? []).map((subject) => subject.name).join(", ")})`}
         </Typography>
       )}
+      <FilterChoice counts={filterCounts(answers, outcomes)} value={filter} onChange={setFilter} />
       {groups.length > 1 && (
         <SubjectJumps names={groups.map((group) => group.name)} onJump={jumpTo} />
       )}
@@ -157,15 +214,19 @@ function AttemptView({
           >
             {group.name.toUpperCase()}
           </Typography>
-          {group.answers.map((answer, position) => (
-            <QuestionSlot
-              key={`${position}-${answer.id}`}
-              answer={answer}
-              position={position}
-              exams={exams}
-              examController={exam}
-            />
-          ))}
+          {/* A filter hides questions but keeps every shown one's number. */}
+          {group.answers.map(
+            (answer, position) =>
+              shownBy(filter, answer, outcomes) && (
+                <QuestionSlot
+                  key={`${position}-${answer.id}`}
+                  answer={answer}
+                  position={position}
+                  exams={exams}
+                  examController={exam}
+                />
+              ),
+          )}
         </Stack>
       ))}
     </Stack>

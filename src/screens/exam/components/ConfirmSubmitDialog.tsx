@@ -7,6 +7,8 @@ export interface ConfirmSubmitDialogProps {
   /** Questions left without an answer, of total. */
   unanswered: number;
   total: number;
+  /** Questions marked for review. */
+  marked: number;
   onYes: () => void;
   onNo: () => void;
 }
@@ -15,6 +17,7 @@ export function ConfirmSubmitDialog({
   open,
   unanswered,
   total,
+  marked,
   onYes,
   onNo,
 }: ConfirmSubmitDialogProps) {
@@ -31,6 +34,9 @@ export function ConfirmSubmitDialog({
       <Typography>Do you really want to end this exam?</Typography>
       {unanswered > 0 && (
         <Typography sx={{ mt: 1 }}>{`${unanswered} of ${total} questions unanswered.`}</Typography>
+      )}
+      {marked > 0 && (
+        <Typography sx={{ mt: 1 }}>{`${marked} questions marked for review.`}</Typography>
       )}
     </ChoiceDialog>
   );

@@ -1,6 +1,9 @@
 // One page of the exam: the passage, then the question with its diagram and the five options.
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
+import FlagIcon from "@mui/icons-material/Flag";
+import OutlinedFlagIcon from "@mui/icons-material/OutlinedFlag";
 import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { memo, useRef } from "react";
 import { ExamController } from "../../../controllers/ExamController";
@@ -24,22 +27,42 @@ const fade = "linear-gradient(to bottom, #000 calc(100% - 56px), transparent)";
  * The card's own number, also while it slides, so two cards never show the same one; a
  * simulator exam also names the question's subject.
  */
-function QuestionHeader({ number, subId }: { number: number; subId: number }) {
+function QuestionHeader({
+  number,
+  subId,
+  questionId,
+}: {
+  number: number;
+  subId: number;
+  questionId: number;
+}) {
   const exam = useController(ExamController);
   const subject =
     exam.examType === "simulator"
       ? exam.selectedSubjects.find((candidate) => candidate.id === subId)?.name
       : undefined;
+  const marked = exam.isMarked(questionId);
   return (
-    <Box sx={{ borderLeft: "3px solid", borderColor: "primary.main", pl: "8px" }}>
-      {subject && (
-        <Typography sx={{ fontSize: rem(13), fontWeight: 700, color: "app.brandText" }}>
-          {subject}
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+      <Box sx={{ flex: 1, borderLeft: "3px solid", borderColor: "primary.main", pl: "8px" }}>
+        {subject && (
+          <Typography sx={{ fontSize: rem(13), fontWeight: 700, color: "app.brandText" }}>
+            {subject}
+          </Typography>
+        )}
+        <Typography component="h2" sx={{ fontSize: rem(14), color: "text.secondary" }}>
+          {`${number} of ${exam.questions.length} Questions`}
         </Typography>
-      )}
-      <Typography component="h2" sx={{ fontSize: rem(14), color: "text.secondary" }}>
-        {`${number} of ${exam.questions.length} Questions`}
-      </Typography>
+      </Box>
+      {/* 12 px around the 24 px flag: a 48 px target. */}
+      <IconButton
+        aria-label="Mark for review"
+        aria-pressed={marked}
+        onClick={() => exam.toggleMark(questionId)}
+        sx={{ p: 1.5, color: marked ? "app.alert" : "text.secondary" }}
+      >
+        {marked ? <FlagIcon /> : <OutlinedFlagIcon />}
+      </IconButton>
     </Box>
   );
 }
@@ -95,7 +118,7 @@ export const QuestionCard = memo(function QuestionCard({ question, number }: Que
           data-card-header
           sx={{ position: "sticky", top: 0, zIndex: 1, bgcolor: "app.examCard", p: "15px 15px 0" }}
         >
-          <QuestionHeader number={number} subId={question.subId} />
+          <QuestionHeader number={number} subId={question.subId} questionId={question.id} />
         </Box>
         <Box sx={{ p: "0 15px 15px" }}>
           {/* The passage first: the question and its options then read without a scroll between. */}

@@ -1,5 +1,6 @@
-// One numbered button per question, navy once answered, ringed while on screen; pressing one
-// moves to its question.
+// One numbered button per question, navy once answered, flagged when marked for review, ringed
+// while on screen; pressing one moves to its question.
+import FlagIcon from "@mui/icons-material/Flag";
 import ButtonBase from "@mui/material/ButtonBase";
 import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
@@ -28,25 +29,40 @@ const NumberButton = styled(ButtonBase)(({ theme }) => ({
 const QuestionNumber = memo(function QuestionNumber({
   number,
   answered,
+  marked,
   current,
   onPress,
 }: {
   number: number;
   answered: boolean;
+  marked: boolean;
   current: boolean;
   onPress: (index: number) => void;
 }) {
+  const label = [`Question ${number}`, answered && "answered", marked && "marked for review"]
+    .filter(Boolean)
+    .join(", ");
   return (
     <NumberButton
       data-answered={answered}
       aria-current={current ? "step" : undefined}
-      aria-label={answered ? `Question ${number}, answered` : `Question ${number}`}
+      aria-label={label}
       onClick={() => onPress(number - 1)}
     >
       {number}
+      {/* A shape, not only a colour: a flag in the corner. */}
+      {marked && <FlagIcon data-marked aria-hidden sx={markStyle} />}
     </NumberButton>
   );
 });
+
+const markStyle = {
+  position: "absolute",
+  top: 1,
+  right: 1,
+  fontSize: 14,
+  color: "#FFFFFF",
+} as const;
 
 /** Keeps the button at index within the strip's visible part, scrolling as little as it can. */
 function scrollIntoStrip(strip: HTMLElement, index: number): void {
@@ -121,6 +137,7 @@ export function QuestionNumberStrip({ exam }: { exam: ExamController }) {
           key={i}
           number={i + 1}
           answered={exam.checkIsQuestionAnswered(question.id)}
+          marked={exam.isMarked(question.id)}
           current={i === current}
           onPress={goto}
         />

@@ -1,5 +1,5 @@
 // The notice that the exam's time is running out. It floats over the top of the card, where the
-// header stays and no control can be, so nothing on the page moves when it comes or goes; screen
+// header stays and no control is below it, so nothing on the page moves when it comes or goes; screen
 // readers hear it politely.
 import Box from "@mui/material/Box";
 import { rem } from "../../../widgets/rem";
@@ -14,9 +14,10 @@ export function TimeWarning({ text }: { text: string | undefined }) {
       sx={{
         position: "absolute",
         top: "4px",
-        // Inside the card's rounded corners.
-        left: "32px",
-        right: "32px",
+        // Clear of the card's rounded corners and of the header's flag (20 px margin, 15 px
+        // padding, 48 px button), the same on both sides to stay centred.
+        left: "88px",
+        right: "88px",
         zIndex: 2,
         pointerEvents: "none",
       }}
