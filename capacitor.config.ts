@@ -1,8 +1,9 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import brand from "./src/app/brand.json";
 
 const config: CapacitorConfig = {
   appId: "com.kelvra.cbt",
-  appName: "Kelvra CBT",
+  appName: brand.appName,
   webDir: "dist",
   android: {
     // Chrome 109 is the floor of the UI library and so of the bundle (vite.config.ts build.target).
@@ -20,7 +21,7 @@ const config: CapacitorConfig = {
     // failure there fails every database call.
     CapacitorSQLite: { androidIsEncryption: false },
     // Light icons from the first frame: the bar above is brand blue, or dark grey in the dark theme.
-    StatusBar: { style: "DARK", backgroundColor: "#117EEB" },
+    StatusBar: { style: "DARK", backgroundColor: brand.brandColor },
     // The page draws under the system bars and keeps clear of them with env(safe-area-inset-*);
     // a WebView older than 140 reports no insets there, so the window is padded instead, over
     // its background (res/values*/system_bars.xml). Light icons on both bars: the strips take the

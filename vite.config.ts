@@ -5,8 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/app/contentSecurityPolicy";
 import { isAppFile, servicePaths } from "./src/app/serviceWorkerScope";
 import { devServiceProxy } from "./scripts/devServiceProxy";
-
-const brandColor = "#117EEB";
+import brand from "./src/app/brand.json";
 
 // Built pages carry the policy; the dev server's hot reload needs inline scripts it forbids.
 function contentSecurityPolicyMeta(): Plugin {
@@ -26,6 +25,16 @@ function contentSecurityPolicyMeta(): Plugin {
         attrs: { "http-equiv": "Content-Security-Policy", content: policy },
         injectTo: "head-prepend",
       },
+    ],
+  };
+}
+
+// The browser's bar takes the brand colour from the first paint, before any script runs.
+function themeColorMeta(): Plugin {
+  return {
+    name: "theme-color-meta",
+    transformIndexHtml: () => [
+      { tag: "meta", attrs: { name: "theme-color", content: brand.brandColor }, injectTo: "head" },
     ],
   };
 }
@@ -90,21 +99,22 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    themeColorMeta(),
     VitePWA({
       // The app registers the worker itself, so that an update waits for the next start.
       injectRegister: false,
       registerType: "prompt",
       manifest: {
-        name: "Kelvra CBT",
-        short_name: "Kelvra CBT",
+        name: brand.appName,
+        short_name: brand.appName,
         description: "Offline computer-based-testing practice for entrance examinations",
         lang: "en-US",
         start_url: "./",
         scope: "./",
         display: "standalone",
         orientation: "portrait",
-        theme_color: brandColor,
-        background_color: "#FFFFFF",
+        theme_color: brand.brandColor,
+        background_color: brand.pageColor,
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },

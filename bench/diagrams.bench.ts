@@ -9,6 +9,7 @@ import type { ImageCache } from "../src/platform/imageCache/ImageCache";
 import { FakePreferences } from "../src/platform/preferences/fakePreferences";
 import { fetchHttp } from "../src/platform/http/fetchHttp";
 import { ApiService } from "../src/services/ApiService";
+import { accountDownload } from "../src/services/accountDownload";
 import { useTestDatabase } from "../src/services/testDatabase";
 
 const latencyMs = 40;
@@ -51,7 +52,7 @@ async function save(concurrency: number) {
 export default async function run(): Promise<void> {
   const service = await startService({ quiet: true });
   try {
-    const api = new ApiService(service.url, fetchHttp, () => {});
+    const api = new ApiService(service.url, fetchHttp);
     const classes = (await (
       await fetch(`${service.url}/offlineapp/api.php?getClasses=1`)
     ).json()) as {
@@ -61,7 +62,7 @@ export default async function run(): Promise<void> {
     for (const { id, name } of classes) {
       await useTestDatabase();
       const user = await api.login("Bench", "bench@example.com", "0800", Number(id), "bench", "t");
-      await api.onBoardUser(user);
+      await accountDownload(api).setUp(user);
       const { cache, prefetch } = await save(3);
       const kb = (cache.bytes / 1024).toFixed(1);
       console.log(
@@ -71,7 +72,7 @@ export default async function run(): Promise<void> {
 
     await useTestDatabase();
     const user = await api.login("Bench", "bench@example.com", "0800", 1, "bench", "t");
-    await api.onBoardUser(user);
+    await accountDownload(api).setUp(user);
     service.faults.set("images", { delayMs: latencyMs });
     const one = await save(1);
     const three = await save(3);

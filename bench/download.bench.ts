@@ -7,6 +7,7 @@ import { decodeText } from "../src/platform/http/decodeText";
 import { fetchHttp } from "../src/platform/http/fetchHttp";
 import type { SqlValue } from "../src/platform/sqlite/Database";
 import { ApiService } from "../src/services/ApiService";
+import { accountDownload } from "../src/services/accountDownload";
 import { DatabaseService } from "../src/services/DatabaseService";
 import { useTestDatabase } from "../src/services/testDatabase";
 import { size } from "./scale";
@@ -62,7 +63,7 @@ export default async function run(): Promise<void> {
     pageSize,
   });
   try {
-    const api = new ApiService(service.url, fetchHttp, () => {});
+    const api = new ApiService(service.url, fetchHttp);
     const user = await api.login("Bench", "bench@example.com", "0800", classId, "bench", "t");
     const parsed = await fetchAndParse(service.url);
     if (parsed.length !== questionCount) throw new Error(`The bank holds ${parsed.length}`);
@@ -75,11 +76,11 @@ export default async function run(): Promise<void> {
     console.log(`fetch and parse alone:              ${fetchOnly.toFixed(3)} s`);
 
     await useTestDatabase();
-    const onboarding = await median(() => api.onBoardUser(user));
+    const onboarding = await median(() => accountDownload(api).setUp(user));
     const stored = await storedQuestions();
     if (stored !== questionCount) throw new Error(`Onboarding stored ${stored} questions`);
     console.log(
-      `onBoardUser (whole bank):           ${onboarding.toFixed(3)} s, ${perSecond(onboarding)} questions/s`,
+      `set-up (whole bank):                ${onboarding.toFixed(3)} s, ${perSecond(onboarding)} questions/s`,
     );
 
     const db = await useTestDatabase();

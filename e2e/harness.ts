@@ -152,7 +152,8 @@ export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
     // The browser build keeps its Android ID in localStorage; a test may choose it before start.
     await context.addInitScript(
       ([key, id]) => {
-        // Documents of no origin (the service's pages, sandboxed) may not touch storage.
+        // Documents of no origin (a new tab's first blank page, the service's sandboxed pages) may
+        // not touch storage.
         if (self.origin === "null") return;
         if (localStorage.getItem(key) === null) localStorage.setItem(key, id);
       },
@@ -164,6 +165,7 @@ export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
       // Documents of no origin (about:blank reached by Back, say) may not touch storage.
       if (self.origin === "null") return;
       const key = "kelvra.preferences.questionOrder";
+      if (self.origin === "null") return;
       if (localStorage.getItem(key) === null) localStorage.setItem(key, "1");
     });
   }

@@ -32,8 +32,9 @@ async function answers(origin: string): Promise<boolean> {
 
 describe("npm start", () => {
   it("stops the service when the npm process is ended", async () => {
-    // Its own process group, so that whatever outlives npm can still be cleaned up here.
-    const npm = spawn("npm", ["start"], {
+    // Without its pre-script, which could reinstall node_modules under the other tests; in its
+    // own process group, so that whatever outlives npm can still be cleaned up here.
+    const npm = spawn("npm", ["start", "--ignore-scripts"], {
       cwd: root,
       // The test runner's NODE_ENV would give a test build in dist/.
       env: { ...process.env, NODE_ENV: undefined, PORT: "0" },

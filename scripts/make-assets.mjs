@@ -7,9 +7,9 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find-chromium.mjs";
+import brand from "../src/app/brand.json" with { type: "json" };
 
-const blue = "#117EEB";
-const navy = "#252C4A";
+const { brandColor: blue, navyColor: navy } = brand;
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const assetsDir = join(root, "public", "assets");
 const bundledDir = join(root, "src", "assets");

@@ -25,6 +25,7 @@ import { PreferenceKey } from "../platform/preferences/Preferences";
 import type { PushMessage } from "../platform/push/PushClient";
 import { isWebPushClient, type WebPushClient } from "../platform/push/webPushClient";
 import { registry, Registry } from "../kit/state/registry";
+import { accountDownload } from "../services/accountDownload";
 import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
 import { damageBankFile } from "../services/damageForTests";
@@ -143,7 +144,7 @@ async function onboard({ classId, name, email, phone }: OnboardDetails): Promise
   const user = await api.login(name, email, phone, classId, deviceId, appState.fcmToken);
   const accounts = DatabaseService.accounts();
   const files = await accounts.beginSetUp(user);
-  await api.onBoardUser(user, undefined, files.bank);
+  await accountDownload(api, { bankFile: files.bank }).setUp(user);
   await accounts.completeSetUp(user.id);
   console.log("Shared pref called");
   await platform.preferences.setInt(PreferenceKey.onboarded, 1);

@@ -3,9 +3,9 @@
 import { createTheme, getOverlayAlpha, lighten, rgbToHex, type Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { inset, sideInsets } from "../widgets/safeArea";
+import brand from "./brand.json";
 
-export const brandColor = "#117EEB";
-export const navyColor = "#252C4A";
+export const { brandColor, navyColor } = brand;
 
 /** Colours of the app's own that change with the theme; sx reaches them as "app.ink" etc. */
 export interface AppColours {

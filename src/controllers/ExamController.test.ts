@@ -5,7 +5,7 @@ import { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
 import { FakeFrameClock } from "../kit/animation/FakeFrameClock";
 import { Registry } from "../kit/state/registry";
-import { chosenOptionColour, ExamController, plainOptionColour } from "./ExamController";
+import { ExamController } from "./ExamController";
 
 const english = new SubjectModel({ id: 1, name: "English" });
 const physics = new SubjectModel({ id: 2, name: "Physics" });
@@ -79,13 +79,12 @@ describe("answers and score", () => {
 
   it("highlights each question's own answer only, never another question's", () => {
     load([question(1, 1), question(2, 1)]);
-    expect([exam.getColor("C", 1), exam.getIcon("C", 1)]).toEqual([plainOptionColour, "close"]);
+    expect(exam.isChosen("C", 1)).toBe(false);
     exam.checkAnswer(exam.questions[0]!, "C");
-    expect([exam.getColor("C", 1), exam.getIcon("C", 1)]).toEqual([chosenOptionColour, "done"]);
-    expect([exam.getColor("A", 1), exam.getIcon("A", 1)]).toEqual([plainOptionColour, "close"]);
+    expect([exam.isChosen("C", 1), exam.isChosen("A", 1)]).toEqual([true, false]);
     // The question moved to shows its own answer (none), not the letter just chosen.
     exam.nextQuestion();
-    expect([exam.getColor("C", 2), exam.selectedOption]).toEqual([plainOptionColour, undefined]);
+    expect([exam.isChosen("C", 2), exam.selectedOption]).toEqual([false, undefined]);
   });
 
   it("takes taps only for the question on screen, and none while a page slides", () => {
@@ -260,7 +259,7 @@ describe("moves", () => {
 
       expect(exam.pageController.page).toBe(index);
       expect([exam.currentIndex, exam.selectedOption]).toEqual([index, option]);
-      expect(exam.getColor("A", exam.questions[0]!.id)).toBe(plainOptionColour);
+      expect(exam.isChosen("A", exam.questions[0]!.id)).toBe(false);
       expect(exam.score).toBe(position === undefined ? 0 : 1);
       expect(updates).toBe(1);
     },

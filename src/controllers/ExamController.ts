@@ -22,12 +22,6 @@ import { historyRow } from "./exam/historyRow";
 import { countScore } from "./exam/scoring";
 import type { StoredExam } from "./examSession/examSessionState";
 
-export type OptionIcon = "done" | "close";
-
-/** The chosen option's colour (the brand colour) and every other option's. */
-export const chosenOptionColour = "#117EEB";
-export const plainOptionColour = "#FFFFFF";
-
 export interface EndExamOptions {
   /** False to store the exam without leaving the screens that are open. */
   showResult?: boolean;
@@ -98,10 +92,6 @@ export class ExamController extends Controller {
 
   override onClose(): void {
     this.pageController.dispose();
-  }
-
-  resetAnswer(): void {
-    this.update();
   }
 
   get subject(): SubjectModel | undefined {
@@ -176,14 +166,6 @@ export class ExamController extends Controller {
   /** Whether letter is the option chosen for the question. */
   isChosen(letter: string, questionId: number): boolean {
     return this.showSelection && letter === this.answerOf(questionId);
-  }
-
-  getColor(letter: string, questionId: number): string {
-    return this.isChosen(letter, questionId) ? chosenOptionColour : plainOptionColour;
-  }
-
-  getIcon(letter: string, questionId: number): OptionIcon {
-    return this.isChosen(letter, questionId) ? "done" : "close";
   }
 
   isPassageFolded(passageId: number): boolean {

@@ -246,7 +246,7 @@ describe("an interrupted exam", () => {
     expect(exam.currentIndex).toBe(4);
     expect(exam.pageController.page).toBe(4);
     expect(exam.selectedOption).toBe("E");
-    expect(exam.getColor("E", exam.questions[4]!.id)).toBe("#117EEB");
+    expect(exam.isChosen("E", exam.questions[4]!.id)).toBe(true);
     expect(exam.checkIsQuestionAnswered(exam.questions[2]!.id)).toBe(true);
     // Read once: a second look does not go to the file again.
     store.read = () => Promise.reject(new Error("read twice"));

@@ -44,12 +44,7 @@ type Student = keyof typeof marks;
 function controller(preferences = new FakePreferences()): SetupController {
   return new SetupController({
     navigator,
-    api: new ApiService(
-      service.url,
-      fetchHttp,
-      () => {},
-      () => {},
-    ),
+    api: new ApiService(service.url, fetchHttp),
     preferences,
     log: () => {},
     warn: () => {},
@@ -203,12 +198,7 @@ describe("two students on one phone", () => {
     };
     const setup = new SetupController({
       navigator,
-      api: new ApiService(
-        service.url,
-        lying,
-        () => {},
-        () => {},
-      ),
+      api: new ApiService(service.url, lying),
       preferences: new FakePreferences(),
       log: () => {},
       warn: () => {},

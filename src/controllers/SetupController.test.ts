@@ -35,18 +35,13 @@ class RecordingPreferences extends FakePreferences {
   }
 }
 
-/** The download's "left out" lines. */
+/** The download's "left out" lines, which it writes to the console. */
 let warned: string[];
 
 function controller(http: HttpClient = fetchHttp): SetupController {
   const setup = new SetupController({
     navigator,
-    api: new ApiService(
-      service.url,
-      http,
-      () => {},
-      (message) => warned.push(message),
-    ),
+    api: new ApiService(service.url, http),
     preferences,
     log: (line) => events.push(line),
     warn: () => {},
@@ -97,6 +92,7 @@ beforeEach(async () => {
   service.faults.clear();
   service.requests.clear();
   warned = [];
+  vi.spyOn(console, "warn").mockImplementation((message: string) => void warned.push(message));
   await useTestDatabase();
   events = [];
   progress = [];

@@ -13,6 +13,7 @@ import { Controller } from "../kit/state/Controller";
 import { registry } from "../kit/state/registry";
 import type { ApiService } from "../services/ApiService";
 import type { DownloadProgress, DownloadSummary } from "../services/BankDownload";
+import { accountDownload } from "../services/accountDownload";
 import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
 import { AccountsController } from "./AccountsController";
@@ -285,10 +286,9 @@ export class SetupController extends Controller {
       this.change({ progress, estimate, questionsStartedAt });
     };
     if (run.kind === "update") {
-      const updated = await this.api.updateBundle(
+      const updated = await accountDownload(this.api, { space: this.storage }).update(
         await run.findAccount(),
         onProgress,
-        this.storage,
       );
       this.options.onBankStored?.();
       this.ended(run, updated);
@@ -296,7 +296,10 @@ export class SetupController extends Controller {
     }
     // The signed-in account stays signed in, and its files untouched, until the new bank is whole.
     const files = await accounts.beginSetUp(run.account);
-    const summary = await this.api.onBoardUser(run.account, onProgress, files.bank, this.storage);
+    const summary = await accountDownload(this.api, {
+      bankFile: files.bank,
+      space: this.storage,
+    }).setUp(run.account, onProgress);
     this.change({ stage: "save" });
     await this.signIn(run.account.id, () => accounts.completeSetUp(run.account.id));
     this.options.onBankStored?.();

@@ -16,6 +16,7 @@ import { fetchHttp } from "../platform/http/fetchHttp";
 import { FakePreferences } from "../platform/preferences/fakePreferences";
 import { AccountFiles } from "../services/AccountFiles";
 import { ApiService } from "../services/ApiService";
+import { accountDownload } from "../services/accountDownload";
 import { DatabaseService } from "../services/DatabaseService";
 import { ExamSessionStore } from "../services/ExamSessionStore";
 import { newTestDirectory, PageLimitDriver } from "../services/testDatabase";
@@ -28,13 +29,7 @@ let service: RunningService;
 let driver: PageLimitDriver;
 let preferences: FakePreferences;
 
-const api = () =>
-  new ApiService(
-    service.url,
-    fetchHttp,
-    () => {},
-    () => {},
-  );
+const api = () => new ApiService(service.url, fetchHttp);
 const db = () => DatabaseService.db();
 const count = async (table: string) =>
   Number((await (await db()).rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]?.n);
@@ -53,7 +48,12 @@ function setUpController(): SetupController {
 const failedForSpace = (setup: SetupController) => causedByFullStorage(setup.failure?.error);
 
 beforeAll(async () => {
-  service = await startService({ quiet: true, testControl: true, questionsPerSubject: 5, pageSize: 10 });
+  service = await startService({
+    quiet: true,
+    testControl: true,
+    questionsPerSubject: 5,
+    pageSize: 10,
+  });
 });
 
 afterAll(() => service.close());
@@ -97,7 +97,7 @@ describe("the bank's file runs out of space", () => {
 
   it("stops an update with the message, keeps the bank and the student's data, and goes on", async () => {
     const account = await api().login("Bola Ade", "bola@x", "0802", 1, "dev-B", "tok");
-    await api().onBoardUser(account);
+    await accountDownload(api()).setUp(account);
     await (await db()).insert("exam_histories", { exam_id: 1, scores: 1, questions: "[]" });
     await (await db()).insert("question_bookmarks", { question_id: 1 });
     const ids = service.bank.questionIds(1);

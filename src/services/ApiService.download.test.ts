@@ -6,6 +6,7 @@ import { UserModel } from "../models/UserModel";
 import { fetchHttp } from "../platform/http/fetchHttp";
 import type { Database } from "../platform/sqlite/Database";
 import { ApiService } from "./ApiService";
+import { accountDownload } from "./accountDownload";
 import type { DownloadProgress } from "./BankDownload";
 import { DatabaseService } from "./DatabaseService";
 import { DownloadError } from "../models/DownloadError";
@@ -17,8 +18,13 @@ let service: RunningService;
 let api: ApiService;
 
 async function start(options: { pageSize: number }) {
-  service = await startService({ quiet: true, testControl: true, questionsPerSubject: 5, ...options });
-  api = new ApiService(service.url, fetchHttp, () => {});
+  service = await startService({
+    quiet: true,
+    testControl: true,
+    questionsPerSubject: 5,
+    ...options,
+  });
+  api = new ApiService(service.url, fetchHttp);
 }
 
 const current = () => DatabaseService.db();
@@ -83,7 +89,7 @@ beforeEach(async () => {
 
 afterEach(() => service.close());
 
-describe("onBoardUser", () => {
+describe("a set-up", () => {
   beforeEach(async () => {
     await start({ pageSize: 25 });
     user = await api.login("Ada Obi", "ada@x", "0801", 1, "dev-A", "tok");
@@ -92,7 +98,7 @@ describe("onBoardUser", () => {
 
   it("stores the account and the whole bank, the pages 1, 2, 3 in order", async () => {
     const events: DownloadProgress[] = [];
-    await api.onBoardUser(user, (event) => events.push(event));
+    await accountDownload(api).setUp(user, (event) => events.push(event));
     const db = await current();
     expect(await counts(db)).toEqual({
       ...(await expectedCounts(1)),
@@ -115,10 +121,10 @@ describe("onBoardUser", () => {
   });
 
   it("empties the history and bookmarks of the account set up before", async () => {
-    await api.onBoardUser(user);
+    await accountDownload(api).setUp(user);
     await addStudentData(await current(), service.bank.questionIds(1)[0]!);
     const second = await api.login("Bola", "b@x", "0802", 2, "dev-A", "tok");
-    await api.onBoardUser(second);
+    await accountDownload(api).setUp(second);
     const db = await current();
     expect(await counts(db)).toMatchObject({ users: 1, exam_histories: 0, question_bookmarks: 0 });
     expect(UserModel.fromRow((await db.query("users"))[0]!)).toEqual(second);
@@ -131,7 +137,7 @@ describe("onBoardUser", () => {
     ["a failure after every other step is done", { status: 500, delayMs: 400 }],
   ])("reports the timers' %s and fills every other table", async (_name, fault: Fault) => {
     service.faults.set("getTimer", fault);
-    const failure = await failureOf(api.onBoardUser(user));
+    const failure = await failureOf(accountDownload(api).setUp(user));
     expect(failure).toBeInstanceOf(DownloadError);
     expect(failure).toMatchObject({
       step: "timers",
@@ -150,7 +156,7 @@ describe("onBoardUser", () => {
 
   it("settles only after slow timers are stored", async () => {
     service.faults.set("getTimer", { delayMs: 400 });
-    await api.onBoardUser(user);
+    await accountDownload(api).setUp(user);
     expect((await counts(await current())).timers).toBe((await expectedCounts(1)).timers);
   });
 
@@ -174,7 +180,7 @@ describe("onBoardUser", () => {
     "reports a failing %s and keeps what was stored before",
     async (_name, key, fault, step, Cause) => {
       service.faults.set(key, fault);
-      const failure = await failureOf(api.onBoardUser(user));
+      const failure = await failureOf(accountDownload(api).setUp(user));
       expect(failure).toBeInstanceOf(DownloadError);
       expect((failure as DownloadError).step).toBe(step);
       expect((failure as DownloadError).cause).toBeInstanceOf(Cause);
@@ -195,7 +201,7 @@ describe("onBoardUser", () => {
   it("reports the earliest failing step when a list asked for after it fails too", async () => {
     service.faults.set("getSubjects", { status: 500 });
     service.faults.set("getPassages", { malformedBody: true });
-    const failure = await failureOf(api.onBoardUser(user));
+    const failure = await failureOf(accountDownload(api).setUp(user));
     expect(failure).toMatchObject({ step: "subjects", cause: expect.any(ServiceError) });
     const stored = await counts(await current());
     service.faults.clear();
@@ -204,18 +210,14 @@ describe("onBoardUser", () => {
 
   it("asks for every list at once and still stores them in step order", async () => {
     const events: string[] = [];
-    const recording = new ApiService(
-      service.url,
-      {
-        request(req) {
-          const key = /\?(\w+)=1/.exec(req.url)?.[1];
-          if (key && !/page=[2-9]/.test(req.url)) events.push(`fetch ${key}`);
-          return fetchHttp.request(req);
-        },
+    const recording = new ApiService(service.url, {
+      request(req) {
+        const key = /\?(\w+)=1/.exec(req.url)?.[1];
+        if (key && !/page=[2-9]/.test(req.url)) events.push(`fetch ${key}`);
+        return fetchHttp.request(req);
       },
-      () => {},
-    );
-    await recording.onBoardUser(user, (event) => {
+    });
+    await accountDownload(recording).setUp(user, (event) => {
       if (event.step !== "timers" && !events.includes(`stored ${event.step}`)) {
         events.push(`stored ${event.step}`);
       }
@@ -233,18 +235,14 @@ describe("onBoardUser", () => {
 
   it("asks for the next page while the page before is being stored", async () => {
     const events: string[] = [];
-    const recording = new ApiService(
-      service.url,
-      {
-        request(req) {
-          const page = /getQuestions=1.*&page=(\d+)/.exec(req.url)?.[1];
-          if (page) events.push(`fetch ${page}`);
-          return fetchHttp.request(req);
-        },
+    const recording = new ApiService(service.url, {
+      request(req) {
+        const page = /getQuestions=1.*&page=(\d+)/.exec(req.url)?.[1];
+        if (page) events.push(`fetch ${page}`);
+        return fetchHttp.request(req);
       },
-      () => {},
-    );
-    await recording.onBoardUser(user, (event) => {
+    });
+    await accountDownload(recording).setUp(user, (event) => {
       if (event.step === "questions") events.push(`stored ${event.page}`);
     });
     expect(events).toEqual(["fetch 1", "fetch 2", "stored 1", "fetch 3", "stored 2", "stored 3"]);
@@ -254,14 +252,9 @@ describe("onBoardUser", () => {
     const ids = service.bank.questionIds(1);
     service.bank.updateQuestion(ids[1]!, { question: null });
     const warned: unknown[] = [];
-    const warning = new ApiService(
-      service.url,
-      fetchHttp,
-      () => {},
-      (...line) => warned.push(line),
-    );
+    const log = { debug: () => {}, warn: (...line: unknown[]) => warned.push(line) };
     const reports: DownloadProgress[] = [];
-    expect(await warning.onBoardUser(user, (p) => reports.push(p))).toEqual({
+    expect(await accountDownload(api, { log }).setUp(user, (p) => reports.push(p))).toEqual({
       questionsLeftOut: 1,
     });
     // The count the ring shows, and a resumed download goes on from, is of the rows stored.
@@ -290,7 +283,7 @@ describe("a bank of one page or none", () => {
   ])("class %i (totalPages %i) fetches page 1 only", async (classId, totalPages) => {
     const events: DownloadProgress[] = [];
     const account = new UserModel({ ...user, classId });
-    await api.onBoardUser(account, (event) => events.push(event));
+    await accountDownload(api).setUp(account, (event) => events.push(event));
     expect(pageRequests()).toEqual(["1"]);
     expect(events.filter((e) => e.step === "questions")).toMatchObject([{ page: 1, totalPages }]);
     expect((await counts(await current())).questions).toBe(
@@ -299,11 +292,11 @@ describe("a bank of one page or none", () => {
   });
 });
 
-describe("updateBundle", () => {
+describe("an update", () => {
   beforeEach(async () => {
     await start({ pageSize: 25 });
     user = await api.login("Ada Obi", "ada@x", "0801", 1, "dev-A", "tok");
-    await api.onBoardUser(user);
+    await accountDownload(api).setUp(user);
     service.requests.clear();
   });
 
@@ -316,7 +309,7 @@ describe("updateBundle", () => {
     const added = service.bank.addQuestion(1, { question: "<p>New</p>", sub_id: 1, exam_id: 1 });
     const before = await counts(db);
 
-    await api.updateBundle(user);
+    await accountDownload(api).update(user);
 
     expect(await current()).toBe(db);
     const row = (id: number) => db.query("questions", { where: "id = ?", whereArgs: [id] });
@@ -330,7 +323,7 @@ describe("updateBundle", () => {
   it("reports a failure and leaves the earlier bank in place", async () => {
     const before = await counts(await current());
     service.faults.set("getQuestions", { status: 500, pages: [1] });
-    const failure = await failureOf(api.updateBundle(user));
+    const failure = await failureOf(accountDownload(api).update(user));
     expect(failure).toMatchObject({
       step: "questions",
       cause: new ServiceError(500, "Unable to fetch questions from the REST API"),

@@ -6,6 +6,7 @@ import type { HttpResponse } from "../platform/http/Http";
 import { bytesResponse, fakeHttp, jsonResponse } from "../platform/http/fakeHttp";
 import type { Database } from "../platform/sqlite/Database";
 import { ApiService } from "./ApiService";
+import { accountDownload } from "./accountDownload";
 import { useTestDatabase } from "./testDatabase";
 
 const base = "https://service.test";
@@ -36,7 +37,8 @@ function serving(answer: (url: URL) => HttpResponse) {
   const http = fakeHttp((req) => answer(new URL(req.url)));
   warnings = [];
   const warn = (message: string, value: unknown) => warnings.push(format(message, value));
-  return { http, api: new ApiService(base, http, noLog, warn) };
+  const api = new ApiService(base, http);
+  return { http, api, download: accountDownload(api, { log: { debug: noLog, warn } }) };
 }
 
 const ids = async (db: Database, table: string) =>
@@ -96,14 +98,14 @@ describe("answer shapes", () => {
 
 describe("storing operations", () => {
   it("keeps the images before an element that does not decode", async () => {
-    const { api } = serving(() =>
+    const { download } = serving(() =>
       jsonResponse([
         { id: 1, name: "a.png" },
         { id: "2", name: "b.png" },
         { id: 3, name: "c.png" },
       ]),
     );
-    await expect(api.getImages(1)).rejects.toThrow(/ImageModel: "id"/);
+    await expect(download.images(1)).rejects.toThrow(/ImageModel: "id"/);
     expect(await ids(db, "images")).toEqual([1]);
   });
 
@@ -113,8 +115,8 @@ describe("storing operations", () => {
   ])("leaves out a question %s and stores the others", async (_case, bad) => {
     const page = { page: 1, totalRecords: 4, totalPages: 1 };
     const results = [question(1), question(2, bad), question(3), question(4, bad)];
-    const { api } = serving(() => jsonResponse({ ...page, results }));
-    const records = await api.getQuestions(1);
+    const { download } = serving(() => jsonResponse({ ...page, results }));
+    const records = await download.questions(1, 1);
     expect(records.map((record) => record.id)).toEqual([1, 3]);
     expect(await ids(db, "questions")).toEqual([1, 3]);
     expect(warnings).toHaveLength(2);
@@ -134,18 +136,18 @@ describe("storing operations", () => {
     ],
     ["a top level that is not an object", [], /expected a page object, found an array/],
   ])("fails on %s and stores nothing", async (_name, body, message) => {
-    const { api } = serving(() => jsonResponse(body));
-    await expect(api.getQuestions(1)).rejects.toThrow(message);
+    const { download } = serving(() => jsonResponse(body));
+    await expect(download.questions(1, 1)).rejects.toThrow(message);
     expect(await ids(db, "questions")).toEqual([]);
   });
 
   it("moves on from the page delivered, not the one asked for, and returns the first page", async () => {
     const delivered: Record<string, number> = { "1": 2, "3": 3 };
-    const { http, api } = serving((url) => {
+    const { http, download } = serving((url) => {
       const page = delivered[url.searchParams.get("page") ?? ""];
       return jsonResponse({ page: page! + 0.7, totalPages: 3, results: [question(page!)] });
     });
-    const records = await api.getQuestions(1);
+    const records = await download.questions(1, 1);
     expect(http.requests.map((req) => new URL(req.url).searchParams.get("page"))).toEqual([
       "1",
       "3",
@@ -155,10 +157,10 @@ describe("storing operations", () => {
   });
 
   it("fails instead of looping when the service keeps sending an earlier page", async () => {
-    const { http, api } = serving(() =>
+    const { http, download } = serving(() =>
       jsonResponse({ page: 1, totalPages: 3, results: [question(1)] }),
     );
-    await expect(api.getQuestions(1)).rejects.toThrow(
+    await expect(download.questions(1, 1)).rejects.toThrow(
       /asked for page 2 after page 1, the service delivered page 1/,
     );
     expect(http.requests).toHaveLength(2);
@@ -169,14 +171,15 @@ describe("storing operations", () => {
     const lines: unknown[][] = [];
     const results = [question(7), question(8)];
     const http = fakeHttp(() => jsonResponse({ page: 1, totalPages: 1, results }));
-    await new ApiService(base, http, (...line) => lines.push(line)).getQuestions(1);
+    const log = { debug: (...line: unknown[]) => lines.push(line), warn: noLog };
+    await accountDownload(new ApiService(base, http), { log }).questions(1, 1);
     expect(lines).toEqual(results.map((q) => ["Question: ", q]));
   });
 
   it("prints the debug line as the text followed at once by the question", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const http = fakeHttp(() => jsonResponse({ page: 1, totalPages: 1, results: [question(7)] }));
-    await new ApiService(base, http).getQuestions(1);
+    await accountDownload(new ApiService(base, http)).questions(1, 1);
     expect(format(...(debug.mock.calls[0] as [string, unknown]))).toMatch(
       /^Question: \{\s*id: '7'/,
     );

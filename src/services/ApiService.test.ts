@@ -17,6 +17,7 @@ import { fetchHttp } from "../platform/http/fetchHttp";
 import type { HttpClient, HttpRequest } from "../platform/http/Http";
 import type { Database } from "../platform/sqlite/Database";
 import { ApiService } from "./ApiService";
+import { accountDownload } from "./accountDownload";
 import { useTestDatabase } from "./testDatabase";
 
 const pageSize = 25;
@@ -37,8 +38,13 @@ const count = async (table: string) =>
   Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]!.n);
 
 beforeAll(async () => {
-  service = await startService({ quiet: true, testControl: true, questionsPerSubject: 5, pageSize });
-  api = new ApiService(service.url, recordingHttp, () => {});
+  service = await startService({
+    quiet: true,
+    testControl: true,
+    questionsPerSubject: 5,
+    pageSize,
+  });
+  api = new ApiService(service.url, recordingHttp);
 });
 
 afterAll(() => service.close());
@@ -72,12 +78,24 @@ const endpoints: [string, string, Call, string, new (...args: never[]) => object
   ["getSubjects", "getSubjects", (a) => a.getSubjects(1), "getSubjects=1&class_id=1", SubjectModel],
   ["getTimers", "getTimer", (a) => a.getTimers(1), "getTimer=1&class_id=1", TimerModel],
   ["getTopics", "getTopic", (a) => a.getTopics(1), "getTopic=1&class_id=1", TopicModel],
-  ["getImages", "getImages", (a) => a.getImages(1), "getImages=1&class_id=1", ImageModel],
-  ["getPassages", "getPassages", (a) => a.getPassages(1), "getPassages=1&class_id=1", PassageModel],
+  [
+    "getImages",
+    "getImages",
+    (a) => accountDownload(a).images(1),
+    "getImages=1&class_id=1",
+    ImageModel,
+  ],
+  [
+    "getPassages",
+    "getPassages",
+    (a) => accountDownload(a).passages(1),
+    "getPassages=1&class_id=1",
+    PassageModel,
+  ],
   [
     "getQuestions",
     "getQuestions",
-    (a) => a.getQuestions(1, 3),
+    (a) => accountDownload(a).questions(1, 3),
     "getQuestions=1&class_id=1&page=3",
     QuestionModel,
   ],
@@ -110,16 +128,16 @@ describe("every endpoint", () => {
   );
 
   it.each([
-    ["images", (a: ApiService) => a.getImages(1)],
-    ["passages", (a: ApiService) => a.getPassages(2)],
-    ["questions", (a: ApiService) => a.getQuestions(2, 3)],
+    ["images", (a: ApiService) => accountDownload(a).images(1)],
+    ["passages", (a: ApiService) => accountDownload(a).passages(2)],
+    ["questions", (a: ApiService) => accountDownload(a).questions(2, 3)],
   ])("stores the %s it decodes", async (table, call) => {
     const result = await call(api);
     expect(await count(table)).toBe(result.length);
   });
 
   it("fetches the pages after the one asked for and returns that page only", async () => {
-    const first = await api.getQuestions(1);
+    const first = await accountDownload(api).questions(1, 1);
     expect(service.requests).toEqual(
       [1, 2, 3].map((p) => `/offlineapp/api.php?getQuestions=1&class_id=1&page=${p}`),
     );
@@ -230,12 +248,18 @@ describe("failures", () => {
       502,
       "Unable to fetch topics from the REST API",
     ],
-    ["getImages", "getImages", (a) => a.getImages(1), 404, ours("getImages", 404)],
-    ["getPassages", "getPassages", (a) => a.getPassages(1), 201, ours("getPassages", 201)],
+    ["getImages", "getImages", (a) => accountDownload(a).images(1), 404, ours("getImages", 404)],
+    [
+      "getPassages",
+      "getPassages",
+      (a) => accountDownload(a).passages(1),
+      201,
+      ours("getPassages", 201),
+    ],
     [
       "getQuestions",
       "getQuestions",
-      (a) => a.getQuestions(1),
+      (a) => accountDownload(a).questions(1, 1),
       404,
       "Unable to fetch questions from the REST API",
     ],
@@ -255,14 +279,14 @@ describe("failures", () => {
 
   it("stores nothing when the status fails", async () => {
     service.faults.set("getImages", { status: 201 });
-    await expect(api.getImages(1)).rejects.toThrow(ServiceError);
+    await expect(accountDownload(api).images(1)).rejects.toThrow(ServiceError);
     expect(await count("images")).toBe(0);
   });
 
   it.each([
     ["getExams", (a: ApiService) => a.getExams(1)],
     ["login", (a: ApiService) => login(a, "dev-A")],
-    ["getQuestions", (a: ApiService) => a.getQuestions(1)],
+    ["getQuestions", (a: ApiService) => accountDownload(a).questions(1, 1)],
   ])("%s fails with a format error on a malformed body", async (key, call) => {
     service.faults.set(key, { malformedBody: true });
     await expect(call(api)).rejects.toThrow(FormatError);
@@ -289,7 +313,9 @@ describe("failures", () => {
 
   it("keeps a page's questions when its totalPages is missing, and goes no further", async () => {
     service.faults.set("getQuestions", { omitTotalPages: true, pages: [1] });
-    await expect(api.getQuestions(1)).rejects.toThrow(/"totalPages" must be a number/);
+    await expect(accountDownload(api).questions(1, 1)).rejects.toThrow(
+      /"totalPages" must be a number/,
+    );
     const stored = await db.rawQuery("SELECT id FROM questions ORDER BY id");
     expect(stored.map((row) => row.id)).toEqual(service.bank.questionIds(1).slice(0, pageSize));
     expect(service.requests).toHaveLength(1);

@@ -1,38 +1,22 @@
-// The client of the service's REST script: one operation per endpoint. The bank download that
-// stores what some of them fetch is BankDownload's; the storing names here hand over to it.
+// The client of the service's REST script: one operation per endpoint, nothing stored. The bank
+// download over it is BankDownload's (accountDownload.ts composes the two).
 import { ClassModel } from "../models/ClassModel";
 import { describe } from "../models/convert";
 import { FormatError, ServiceError } from "../models/errors";
 import { ExamModel } from "../models/ExamModel";
-import type { ImageModel } from "../models/ImageModel";
 import { NewsModel } from "../models/NewsModel";
-import type { PassageModel } from "../models/PassageModel";
-import type { QuestionModel } from "../models/QuestionModel";
 import { QuestionPage } from "../models/QuestionPage";
 import { SubjectModel } from "../models/SubjectModel";
 import { TimerModel } from "../models/TimerModel";
 import { TopicModel } from "../models/TopicModel";
 import { TutorialModel } from "../models/TutorialModel";
 import { UserModel } from "../models/UserModel";
-import { config } from "../platform/config";
 import { decodeText } from "../platform/http/decodeText";
 import type { HttpClient, HttpResponse } from "../platform/http/Http";
 import { platform } from "../platform/index";
-import type { StorageSpace } from "../platform/storage/StorageSpace";
-import {
-  BankDownload,
-  type BankFile,
-  type BankSource,
-  type DebugLog,
-  type DownloadSummary,
-  type ProgressListener,
-} from "./BankDownload";
-import { DatabaseService } from "./DatabaseService";
+import type { BankSource } from "./BankDownload";
 
 const script = "/offlineapp/api.php";
-
-const consoleDebug: DebugLog = (message, value) => console.debug(`${message}%o`, value);
-const consoleWarn: DebugLog = (message, value) => console.warn(message, value);
 
 /** A query argument: integers in decimal, texts percent-encoded so they cannot add keys. */
 function arg(value: string | number | null | undefined): string {
@@ -55,8 +39,6 @@ export class ApiService implements BankSource {
   constructor(
     readonly baseUrl: string,
     private readonly http: HttpClient = platform.http,
-    private readonly log: DebugLog = config.debugLines ? consoleDebug : () => undefined,
-    private readonly warn: DebugLog = consoleWarn,
   ) {}
 
   getClasses(): Promise<ClassModel[]> {
@@ -139,21 +121,6 @@ export class ApiService implements BankSource {
     );
   }
 
-  /** Also stores each image. */
-  getImages(classId: number): Promise<ImageModel[]> {
-    return this.download().images(classId);
-  }
-
-  /** Also stores each passage. */
-  getPassages(classId: number): Promise<PassageModel[]> {
-    return this.download().passages(classId);
-  }
-
-  /** Stores this page and every page after it; resolves to this page's questions. */
-  getQuestions(classId: number, page = 1, onProgress?: ProgressListener): Promise<QuestionModel[]> {
-    return this.download().questions(classId, page, onProgress);
-  }
-
   async getImageItems(classId: number): Promise<readonly unknown[]> {
     return arrayOf(
       "getImages",
@@ -192,37 +159,6 @@ export class ApiService implements BankSource {
   getTutorials(classId: number): Promise<TutorialModel[]> {
     const query = `getTutorials=1&class_id=${arg(classId)}`;
     return this.getList("getTutorials", query, TutorialModel.fromJson);
-  }
-
-  /**
-   * Sets up user's bank file (the signed-in account's when none is named): a new database, the
-   * account, then the whole bank; one of the same account and class that stopped goes on where it
-   * was.
-   */
-  onBoardUser(
-    user: UserModel,
-    onProgress?: ProgressListener,
-    bankFile?: string,
-    space?: StorageSpace,
-  ): Promise<DownloadSummary> {
-    return this.download(DatabaseService.bankFile(bankFile), space).setUp(user, onProgress);
-  }
-
-  /** Downloads the bank again into the existing database; only user.classId is used. */
-  updateBundle(
-    user: UserModel,
-    onProgress?: ProgressListener,
-    space?: StorageSpace,
-  ): Promise<DownloadSummary> {
-    return this.download(DatabaseService.bankFile(), space).update(user, onProgress);
-  }
-
-  /**
-   * The bank download over this client, into the bank's file of the account signed in; with space,
-   * a bank that will not fit is refused before its questions are stored.
-   */
-  download(file: BankFile = DatabaseService.bankFile(), space?: StorageSpace): BankDownload {
-    return new BankDownload(this, file, { debug: this.log, warn: this.warn }, space);
   }
 
   private async getList<T>(

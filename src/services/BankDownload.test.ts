@@ -11,6 +11,7 @@ import { createNodeDriver } from "../platform/sqlite/nodeDriver";
 import { FakeStorageSpace } from "../platform/storage/fakeStorageSpace";
 import type { StorageSpace } from "../platform/storage/StorageSpace";
 import { ApiService } from "./ApiService";
+import { accountDownload } from "./accountDownload";
 import { BankDownload, type BankFile, type DownloadProgress } from "./BankDownload";
 import { DatabaseService } from "./DatabaseService";
 import { newTestDirectory } from "./testDatabase";
@@ -20,13 +21,7 @@ let service: RunningService;
 let directory: string;
 let user: UserModel;
 
-const client = (http: HttpClient = fetchHttp) =>
-  new ApiService(
-    service.url,
-    http,
-    () => {},
-    () => {},
-  );
+const client = (http: HttpClient = fetchHttp) => new ApiService(service.url, http);
 
 const quietLog = { debug: () => {}, warn: () => {} };
 
@@ -63,11 +58,16 @@ const run = (
   space?: StorageSpace,
 ) =>
   operation === "setUp"
-    ? api.onBoardUser(user, onProgress, undefined, space)
-    : api.updateBundle(user, onProgress, space);
+    ? accountDownload(api, { space }).setUp(user, onProgress)
+    : accountDownload(api, { space }).update(user, onProgress);
 
 beforeEach(async () => {
-  service = await startService({ quiet: true, testControl: true, questionsPerSubject: 5, pageSize });
+  service = await startService({
+    quiet: true,
+    testControl: true,
+    questionsPerSubject: 5,
+    pageSize,
+  });
   directory = newTestDirectory();
   DatabaseService.setDriver(createNodeDriver(directory));
   user = await client().login("Ada Obi", "ada@x", "0801", 1, "dev-A", "tok");
@@ -80,7 +80,7 @@ const totalPages = () => Math.ceil(service.bank.questionIds(1).length / pageSize
 
 describe.each<Operation>(["setUp", "update"])("%s that stopped", (operation) => {
   beforeEach(async () => {
-    if (operation === "update") await client().onBoardUser(user);
+    if (operation === "update") await accountDownload(client()).setUp(user);
     service.requests.clear();
   });
 
@@ -160,7 +160,7 @@ describe.each<Operation>(["setUp", "update"])("%s that stopped", (operation) => 
 describe("a set-up that starts over", () => {
   it("forgets how far it got before it replaces the file, so a kill there leaves no stale record", async () => {
     service.faults.set("getQuestions", { status: 503, pages: [3] });
-    await failureOf(client().onBoardUser(user));
+    await failureOf(accountDownload(client()).setUp(user));
     service.faults.clear();
     service.bank.addQuestion(1, { question: "<p>New</p>", sub_id: 1, exam_id: 1 });
     const file = DatabaseService.bankFile();
@@ -182,12 +182,12 @@ describe("a set-up that starts over", () => {
 describe("a set-up of another account or class", () => {
   it("starts over in a new file", async () => {
     service.faults.set("getQuestions", { status: 503, pages: [2] });
-    await failureOf(client().onBoardUser(user));
+    await failureOf(accountDownload(client()).setUp(user));
     service.faults.clear();
     const second = await client().login("Bola", "b@x", "0802", 2, "dev-A", "tok");
     service.requests.clear();
 
-    await client().onBoardUser(second);
+    await accountDownload(client()).setUp(second);
     expect(pagesRequested()[0]).toBe(1);
     expect(await storedIds()).toEqual(service.bank.questionIds(2));
     expect(await storedIds("users")).toEqual([second.id]);
@@ -198,7 +198,7 @@ describe.each<Operation>(["setUp", "update"])("%s with the free space told", (op
   let stored: unknown[] = [];
 
   beforeEach(async () => {
-    if (operation === "update") await client().onBoardUser(user);
+    if (operation === "update") await accountDownload(client()).setUp(user);
     stored = await storedIds();
     // A page of new questions, which a refused update must not bring in.
     for (let i = 0; i < pageSize; i++) {
@@ -235,7 +235,7 @@ describe.each<Operation>(["setUp", "update"])("%s with the free space told", (op
 
 describe("an update of an unchanged bank", () => {
   it("needs no room beyond the rows it replaces", async () => {
-    await client().onBoardUser(user);
+    await accountDownload(client()).setUp(user);
     await run(client(), "update", undefined, new FakeStorageSpace(1000));
     expect(await storedIds()).toEqual(service.bank.questionIds(1));
   });
@@ -247,7 +247,7 @@ describe.each<Operation>(["setUp", "update"])(
     let stored: unknown[] = [];
 
     beforeEach(async () => {
-      if (operation === "update") await client().onBoardUser(user);
+      if (operation === "update") await accountDownload(client()).setUp(user);
       stored = await storedIds();
       service.requests.clear();
     });

@@ -5,6 +5,7 @@ import type { UserModel } from "../models/UserModel";
 import { fetchHttp } from "../platform/http/fetchHttp";
 import type { HttpClient, HttpRequest } from "../platform/http/Http";
 import { ApiService } from "./ApiService";
+import { accountDownload } from "./accountDownload";
 import { DatabaseService } from "./DatabaseService";
 import { useTestDatabase } from "./testDatabase";
 
@@ -56,7 +57,7 @@ function recordingHttp(
   };
 }
 
-const api = (http = recordingHttp()) => new ApiService(service.url, http, () => {});
+const api = (http = recordingHttp()) => new ApiService(service.url, http);
 const storedQuestions = async () =>
   (await DatabaseService.db()).rawQuery("SELECT id, question FROM questions ORDER BY id");
 
@@ -64,7 +65,7 @@ beforeEach(async () => {
   await useTestDatabase();
   service = await startService({ quiet: true, questionsPerSubject: 5, pageSize });
   user = await api().login("Ada Obi", "ada@x", "0801", 1, "dev-A", "tok");
-  await api().onBoardUser(user);
+  await accountDownload(api()).setUp(user);
   exchanges = [];
 });
 afterEach(() => service.close());
@@ -72,7 +73,7 @@ afterEach(() => service.close());
 describe("an update of a bank the phone holds", () => {
   it("asks with each page's validator and keeps every row when nothing changed", async () => {
     const before = await storedQuestions();
-    await api().updateBundle(user);
+    await accountDownload(api()).update(user);
     const pages = Math.ceil(service.bank.questionIds(1).length / pageSize);
     expect(exchanges.map((e) => [e.page, e.status])).toEqual(
       Array.from({ length: pages }, (_, i) => [String(i + 1), 304]),
@@ -85,14 +86,14 @@ describe("an update of a bank the phone holds", () => {
   it("downloads the pages again once a question changed, and stores the change", async () => {
     const [changed] = service.bank.questionIds(1);
     service.bank.updateQuestion(changed!, { question: "<p>Changed</p>" });
-    await api().updateBundle(user);
+    await accountDownload(api()).update(user);
     expect(exchanges.every((e) => e.status === 200 && e.held !== undefined)).toBe(true);
     expect((await storedQuestions()).find((q) => q.id === changed)?.question).toBe(
       "<p>Changed</p>",
     );
     // The next update finds the new pages unchanged.
     exchanges = [];
-    await api().updateBundle(user);
+    await accountDownload(api()).update(user);
     expect(exchanges.every((e) => e.status === 304)).toBe(true);
   });
 
@@ -101,11 +102,11 @@ describe("an update of a bank the phone holds", () => {
     const noTags = recordingHttp({
       headers: ({ etag: _dropped, ...rest }) => rest,
     });
-    await api(noTags).onBoardUser(user);
+    await accountDownload(api(noTags)).setUp(user);
     const [changed] = service.bank.questionIds(1);
     service.bank.updateQuestion(changed!, { question: "<p>Seen without validators</p>" });
     exchanges = [];
-    await api(noTags).updateBundle(user);
+    await accountDownload(api(noTags)).update(user);
     expect(exchanges.length).toBeGreaterThan(1);
     expect(exchanges.every((e) => e.status === 200 && e.held === undefined)).toBe(true);
     expect((await storedQuestions()).find((q) => q.id === changed)?.question).toBe(
@@ -136,18 +137,18 @@ describe("an update of a bank the phone holds", () => {
         return fetchHttp.request(req);
       },
     };
-    await api(cache).updateBundle(user);
+    await accountDownload(api(cache)).update(user);
     expect(served).toBe(true);
     expect((await storedQuestions()).find((q) => q.id === changed)?.question).toBe(
       "<p>After the change</p>",
     );
     // Everything stored now belongs to the new version: the next update changes nothing.
-    await api().updateBundle(user);
+    await accountDownload(api()).update(user);
     expect(exchanges.filter((e) => e.status === 200)).toEqual([]);
   });
 
   it("asks without validators after a set-up into a new file", async () => {
-    await api().onBoardUser(user);
+    await accountDownload(api()).setUp(user);
     expect(exchanges.length).toBeGreaterThan(1);
     expect(exchanges.every((e) => e.held === undefined && e.status === 200)).toBe(true);
   });
