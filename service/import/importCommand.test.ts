@@ -1,28 +1,18 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { startService } from "../server";
 import { openStore } from "../store/openStore";
-import {
-  postgresAvailable,
-  startThrowawayPostgres,
-  type ThrowawayPostgres,
-} from "../store/throwawayPostgres";
+import { useThrowawayPostgres } from "../store/throwawayPostgres";
 import { runImport } from "./importCommand";
 
 const folder = fs.mkdtempSync(path.join(process.env.KELVRA_TEST_TMP ?? os.tmpdir(), "import-"));
 const samples = path.resolve(import.meta.dirname, "..", "samples");
-const withPostgres = postgresAvailable();
-let cluster: ThrowawayPostgres | undefined;
 
-beforeAll(async () => {
-  if (withPostgres) cluster = await startThrowawayPostgres();
-}, 60_000);
-afterAll(async () => {
-  await cluster?.stop();
-  fs.rmSync(folder, { recursive: true, force: true });
-});
+const postgres = useThrowawayPostgres();
+const withPostgres = postgres.available;
+afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
 let places = 0;
 const targets: [string, boolean, () => Promise<{ env: NodeJS.ProcessEnv; dataDir: string }>][] = [
@@ -30,7 +20,7 @@ const targets: [string, boolean, () => Promise<{ env: NodeJS.ProcessEnv; dataDir
   [
     "PostgreSQL",
     withPostgres,
-    async () => ({ env: { DATABASE_URL: await cluster!.createDatabase() }, dataDir: folder }),
+    async () => ({ env: { DATABASE_URL: await postgres.createDatabase() }, dataDir: folder }),
   ],
 ];
 

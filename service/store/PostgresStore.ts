@@ -10,25 +10,13 @@ import type {
   QuestionPage,
   QuestionRecord,
 } from "./BankStore";
-import { catalogueOf, catalogueReads, planImport, type Diagram } from "../import/plan";
+import { catalogueOf, catalogueReads, idTables, planImport, type Diagram } from "../import/plan";
 import type { ImportRecord } from "../import/records";
 import { migrations } from "./migrations";
 import { loginArgs, seedStatements, sql } from "./queries";
 
 /** Held while one instance migrates or seeds, so instances starting together take turns. */
 const schemaLock = 41_001;
-
-/** Tables whose ids the seed and imports give themselves; their identity counters follow. */
-const seededTables = [
-  "classes",
-  "exams",
-  "subjects",
-  "topics",
-  "timers",
-  "passages",
-  "images",
-  "questions",
-];
 
 /** `?` placeholders as PostgreSQL numbers them. */
 function numbered(text: string): string {
@@ -202,8 +190,9 @@ async function inTransaction<T>(
   }
 }
 
+/** The seed and imports give rows their ids; the identity counters move past them. */
 async function moveIdentities(client: pg.PoolClient): Promise<void> {
-  for (const table of seededTables) {
+  for (const table of idTables) {
     await client.query(
       `SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE(MAX(id), 0) + 1, false)
        FROM ${table}`,
