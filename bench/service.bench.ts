@@ -13,6 +13,7 @@ import autocannon from "autocannon";
 import Database from "better-sqlite3";
 import { startService } from "../service/server";
 import type { HttpClient } from "../src/platform/http/Http";
+import { accountDownload } from "../src/services/accountDownload";
 import { ApiService } from "../src/services/ApiService";
 import { useTestDatabase } from "../src/services/testDatabase";
 import { quick, size } from "./scale";
@@ -293,8 +294,7 @@ export default async function run(): Promise<void> {
     await useTestDatabase();
     const full = { bytes: 0 };
     const update = { bytes: 0 };
-    const api = (counter: { bytes: number }) =>
-      new ApiService(service.url, countingHttp(counter), () => {});
+    const api = (counter: { bytes: number }) => new ApiService(service.url, countingHttp(counter));
     const user = await api(full).login(
       "Bench",
       "bench@example.org",
@@ -304,8 +304,8 @@ export default async function run(): Promise<void> {
       "null",
     );
     full.bytes = 0;
-    await api(full).onBoardUser(user);
-    await api(update).updateBundle(user);
+    await accountDownload(api(full)).setUp(user);
+    await accountDownload(api(update)).update(user);
     const share = (100 * update.bytes) / full.bytes;
     const percent = (p: number) => `${p.toFixed(2)} %`;
     // The lists beside the pages weigh the same whatever the bank's size: only a full-size bank says it.
