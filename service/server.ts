@@ -248,7 +248,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return json(
           (await store.images(classId)).map((image) => ({
             id: image.id,
-            name: publicOrigin + image.path,
+            // An imported bank may name pictures kept elsewhere by their full address.
+            name: /^https?:\/\//.test(image.path) ? image.path : publicOrigin + image.path,
           })),
         );
       case "getPassages":
@@ -374,7 +375,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const match = /^(\d{1,9})\.svg$/.exec((request.params as { file: string }).file);
     const svg = match ? await store.imageSvg(Number(match[1])) : undefined;
     return respond(reply, "images", () =>
-      svg === undefined
+      !svg
         ? { status: 404, type: "text/plain", body: "No such image" }
         : { status: 200, type: "image/svg+xml", body: svg },
     );

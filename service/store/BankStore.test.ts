@@ -7,23 +7,13 @@ import { buildSampleBank } from "../bank/sampleBank";
 import type { BankStore } from "./BankStore";
 import { migrations } from "./migrations";
 import { openStore } from "./openStore";
-import {
-  postgresAvailable,
-  startThrowawayPostgres,
-  type ThrowawayPostgres,
-} from "./throwawayPostgres";
+import { useThrowawayPostgres } from "./throwawayPostgres";
 
 const folder = fs.mkdtempSync(path.join(process.env.KELVRA_TEST_TMP ?? os.tmpdir(), "stores-"));
-let cluster: ThrowawayPostgres | undefined;
-const withPostgres = postgresAvailable();
 
-beforeAll(async () => {
-  if (withPostgres) cluster = await startThrowawayPostgres();
-}, 60_000);
-afterAll(async () => {
-  await cluster?.stop();
-  fs.rmSync(folder, { recursive: true, force: true });
-});
+const postgres = useThrowawayPostgres();
+const withPostgres = postgres.available;
+afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
 let stores = 0;
 /** A place for one store; opening it twice opens the same store, as a restart does. */
@@ -45,7 +35,7 @@ const places: [string, boolean, () => Promise<Place>][] = [
     "PostgreSQL",
     withPostgres,
     async () => {
-      const url = await cluster!.createDatabase();
+      const url = await postgres.createDatabase();
       return { open: async () => (await openStore(url, folder)).store };
     },
   ],
@@ -136,7 +126,7 @@ describe.each(places)("the %s store", (_name, available, newPlace) => {
 
 describe.skipIf(!withPostgres)("PostgreSQL opened by several instances at once", () => {
   it("migrates and seeds once", async () => {
-    const url = await cluster!.createDatabase();
+    const url = await postgres.createDatabase();
     const opened = await Promise.all([1, 2, 3].map(() => openStore(url, folder)));
     try {
       const seeded = await Promise.all(opened.map(({ store }) => store.seedIfEmpty(sample())));

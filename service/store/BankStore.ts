@@ -1,5 +1,7 @@
 // What the service keeps, behind one contract: the embedded SQLite file or a PostgreSQL database.
 import type { BankRows, NewsItem, TutorialItem } from "../bank/sampleBank";
+import type { Diagram, ImportPlan } from "../import/plan";
+import type { ImportRecord } from "../import/records";
 
 /** A value as it sits in a column; tests may store odd values to provoke the app's checks. */
 export type CellValue = string | number | null;
@@ -51,6 +53,8 @@ export interface QuestionPage {
   results: QuestionRecord[];
 }
 
+export type ImportSummary = Omit<ImportPlan, "statements"> & { version: string };
+
 export interface BankStore {
   /** Writes `rows` into a store that holds no class yet; true when it did. */
   seedIfEmpty(rows: BankRows): Promise<boolean>;
@@ -72,6 +76,15 @@ export interface BankStore {
   questionPage(classId: number, page: number, pageSize: number): Promise<QuestionPage>;
   news(): Promise<NewsItem[]>;
   tutorials(classId: number): Promise<TutorialItem[]>;
+  /**
+   * Adds the records to the class of this name (made when missing) in one transaction, and raises
+   * the class's bank version; `diagrams` holds each record's image by its name in the record.
+   */
+  importBank(
+    className: string,
+    records: readonly ImportRecord[],
+    diagrams: ReadonlyMap<string, Diagram>,
+  ): Promise<ImportSummary>;
   /** Accounts registered from one device, oldest first, optionally leaving one out. */
   accountsOfDevice(mac: string, exceptId?: number): Promise<AccountRecord[]>;
   /** The account for these details, created when it does not exist yet; records the push token. */

@@ -5,27 +5,18 @@ import type {
   AccountRecord,
   BankStore,
   CellValue,
+  ImportSummary,
   NewAccount,
   QuestionPage,
   QuestionRecord,
 } from "./BankStore";
+import { catalogueOf, catalogueReads, idTables, planImport, type Diagram } from "../import/plan";
+import type { ImportRecord } from "../import/records";
 import { migrations } from "./migrations";
 import { loginArgs, seedStatements, sql } from "./queries";
 
 /** Held while one instance migrates or seeds, so instances starting together take turns. */
 const schemaLock = 41_001;
-
-/** Tables whose ids the seed gives itself; their identity counters are moved past them. */
-const seededTables = [
-  "classes",
-  "exams",
-  "subjects",
-  "topics",
-  "timers",
-  "passages",
-  "images",
-  "questions",
-];
 
 /** `?` placeholders as PostgreSQL numbers them. */
 function numbered(text: string): string {
@@ -69,12 +60,7 @@ export class PostgresStore implements BankStore {
       const [count] = await rows<{ n: number }>(client, sql.classCount);
       if ((count?.n ?? 0) > 0) return false;
       for (const [text, args] of seedStatements(bank)) await client.query(numbered(text), args);
-      for (const table of seededTables) {
-        await client.query(
-          `SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE(MAX(id), 0) + 1, false)
-           FROM ${table}`,
-        );
-      }
+      await moveIdentities(client);
       return true;
     });
   }
@@ -140,6 +126,31 @@ export class PostgresStore implements BankStore {
     );
   }
 
+  importBank(
+    className: string,
+    records: readonly ImportRecord[],
+    diagrams: ReadonlyMap<string, Diagram>,
+  ): Promise<ImportSummary> {
+    return inTransaction(this.pool, async (client) => {
+      // One import at a time, and none beside a seed: each hands out ids past the highest.
+      await client.query("SELECT pg_advisory_xact_lock($1)", [schemaLock]);
+      const results = new Map<string, Record<string, unknown>[]>();
+      for (const [name, text, args] of catalogueReads(className)) {
+        results.set(name, await rows(client, text, args));
+      }
+      const { statements, ...summary } = planImport(
+        catalogueOf(results),
+        className,
+        records,
+        diagrams,
+      );
+      for (const [text, args] of statements) await client.query(numbered(text), args);
+      await moveIdentities(client);
+      const [version] = await rows<{ version: string }>(client, sql.bankVersion, [summary.classId]);
+      return { ...summary, version: version?.version ?? "" };
+    });
+  }
+
   news(): Promise<NewsItem[]> {
     return rows(this.pool, sql.news);
   }
@@ -176,6 +187,16 @@ async function inTransaction<T>(
     throw error;
   } finally {
     client.release();
+  }
+}
+
+/** The seed and imports give rows their ids; the identity counters move past them. */
+async function moveIdentities(client: pg.PoolClient): Promise<void> {
+  for (const table of idTables) {
+    await client.query(
+      `SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE(MAX(id), 0) + 1, false)
+       FROM ${table}`,
+    );
   }
 }
 

@@ -6,11 +6,14 @@ import {
   type AccountRecord,
   type BankStore,
   type CellValue,
+  type ImportSummary,
   type NewAccount,
   type QuestionField,
   type QuestionPage,
   type QuestionRecord,
 } from "./BankStore";
+import { catalogueOf, catalogueReads, planImport, type Diagram } from "../import/plan";
+import type { ImportRecord } from "../import/records";
 import { migrations } from "./migrations";
 import { loginArgs, seedStatements, sql } from "./queries";
 
@@ -99,6 +102,31 @@ export class SqliteStore {
       totalRecords: this.number(sql.questionCount, classId),
       results: this.all<QuestionRecord>(sql.questionPage, classId, pageSize, (page - 1) * pageSize),
     }))();
+  }
+
+  importBank(
+    className: string,
+    records: readonly ImportRecord[],
+    diagrams: ReadonlyMap<string, Diagram>,
+  ): ImportSummary {
+    return this.db
+      .transaction(() => {
+        const results = new Map(
+          catalogueReads(className).map(([name, text, args]) => [
+            name,
+            this.all<Record<string, unknown>>(text, ...args),
+          ]),
+        );
+        const { statements, ...summary } = planImport(
+          catalogueOf(results),
+          className,
+          records,
+          diagrams,
+        );
+        for (const [text, args] of statements) this.db.prepare(text).run(...args);
+        return { ...summary, version: this.bankVersion(summary.classId) };
+      })
+      .immediate();
   }
 
   question(id: number): QuestionRecord | undefined {

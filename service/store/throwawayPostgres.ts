@@ -5,6 +5,7 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
+import { afterAll, beforeAll } from "vitest";
 
 const run = promisify(execFile);
 
@@ -99,6 +100,26 @@ export async function startThrowawayPostgres(): Promise<ThrowawayPostgres> {
       } finally {
         fs.rmSync(folder, { recursive: true, force: true });
       }
+    },
+  };
+}
+
+/**
+ * For a test file: a cluster started before its tests and stopped after them where PostgreSQL is
+ * installed; `createDatabase` may be called from the tests on.
+ */
+export function useThrowawayPostgres(): { available: boolean; createDatabase(): Promise<string> } {
+  const available = postgresAvailable();
+  let cluster: ThrowawayPostgres | undefined;
+  beforeAll(async () => {
+    if (available) cluster = await startThrowawayPostgres();
+  }, 60_000);
+  afterAll(() => cluster?.stop());
+  return {
+    available,
+    createDatabase() {
+      if (!cluster) throw new Error("The PostgreSQL cluster has not started");
+      return cluster.createDatabase();
     },
   };
 }
