@@ -38,8 +38,9 @@ function blockedHostsFor(blockedUrlPrefix: string, appHost: string): string[] {
 }
 
 /**
- * Where the native view goes, in CSS pixels (the plugin's dp). The plugin's 7.x dialog anchors x and
- * y at the centre of the screen (Cap-go/capacitor-inappbrowser#575), so they are offsets from it.
+ * Where the native view goes, in CSS pixels (the plugin's dp). The plugin's dialog (7.x and 8.x:
+ * WebViewDialog.applyDimensions sets no gravity) anchors x and y at the centre of the screen
+ * (Cap-go/capacitor-inappbrowser#575), so they are offsets from it.
  * A hidden view shrinks to nothing and keeps its page.
  */
 export function placement(area: DOMRect, hidden: boolean): Required<DimensionOptions> {
