@@ -24,6 +24,9 @@ class MemoryImageCache implements ImageCache {
     this.stored.set(url, picture);
     return picture;
   }
+  async storedCopy(url: string) {
+    return this.stored.get(url);
+  }
   async state(url: string) {
     return this.stored.has(url) ? ("stored" as const) : ("missing" as const);
   }

@@ -165,8 +165,11 @@ export async function newDevice(options: DeviceOptions = {}): Promise<Device> {
       // Documents of no origin (about:blank reached by Back, say) may not touch storage.
       if (self.origin === "null") return;
       const key = "kelvra.preferences.questionOrder";
-      if (self.origin === "null") return;
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, "1");
+      try {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, "1");
+      } catch {
+        // The player's error page may not touch storage either, whatever its origin.
+      }
     });
   }
   if (options.connection) {

@@ -22,6 +22,10 @@ const crowded = Array.from({ length: 600 }, (_, i) => String.raw`\(x_{${i}}+\fra
   " ",
 );
 
+/** A picture inside the question's own text, by an address that names one of the bank's pictures. */
+const inlinePicture = "/offlineapp/images/2.svg";
+const pictureQuestion = `<p>Which shape is drawn? <img src="${inlinePicture}" alt="Inline picture"></p>`;
+
 const imageRequests = () =>
   app.service.requests.filter((url: string) => url.startsWith("/offlineapp/images/"));
 
@@ -42,9 +46,11 @@ beforeAll(async () => {
   const examId = bank.exams.find((e) => e.name === exam)!.id;
   const subId = bank.subjects.find((s) => s.name === subject)!.id;
   questionCount = bank.timers.find((t) => t.exam_id === examId && t.sub_id === subId)!.no_que;
-  for (const question of standardDraw(app, examId, subId, questionCount).slice(0, 3)) {
+  const draw = standardDraw(app, examId, subId, questionCount);
+  for (const question of draw.slice(0, 3)) {
     app.service.bank.updateQuestion(question.id, { question: crowded });
   }
+  app.service.bank.updateQuestion(draw[3]!.id, { question: pictureQuestion });
 });
 
 describe("a diagram whose body never ends", () => {
@@ -84,6 +90,27 @@ describe("questions of 600 formulas each", () => {
     await expectHeader(page, `2 of ${questionCount} Questions`);
     await eventually(() => shownQuestion(page).locator(".katex-html").count()).toBe(50);
     await expectNoAxeViolations(page);
+    expect(device.pageErrors).toEqual([]);
+  });
+});
+
+describe("a picture inside a question's text", () => {
+  it("is saved with the diagrams and shown from the device, asking the service nothing", async () => {
+    const device = await onboardedDevice();
+    const { page } = device;
+    await eventually(() => savingEnded(page)).toBe(true);
+    expect(imageRequests()).toContain(inlinePicture);
+    app.service.requests.clear();
+
+    await startStandardExam(page, exam, subject);
+    for (let shown = 2; shown <= 4; shown++) {
+      await page.getByRole("button", { name: "Next", exact: true }).click();
+      await expectHeader(page, `${shown} of ${questionCount} Questions`);
+    }
+    const picture = shownQuestion(page).getByRole("img", { name: "Inline picture" });
+    await eventually(() => picture.getAttribute("src")).toMatch(/^blob:/);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+    expect(imageRequests()).toEqual([]);
     expect(device.pageErrors).toEqual([]);
   });
 });

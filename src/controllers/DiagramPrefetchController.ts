@@ -1,8 +1,11 @@
-// Saves every diagram of the bank on the device in the background, a few downloads at a time, so
-// that an exam taken offline shows them. Pictures already stored are not fetched again; those that
-// fail are tried again at the next start, except those refused for their size, which never are.
-// Started offline, it waits for a connection.
+// Saves every diagram of the bank, and every picture inside its questions and passages, on the
+// device in the background, a few downloads at a time, so that an exam taken offline shows them.
+// Pictures already stored are not fetched again; those that fail are tried again at the next
+// start, except those refused for their size, which never are. Started offline, it waits for a
+// connection.
+import { htmlPictures } from "../models/htmlPictures";
 import type { UserModel } from "../models/UserModel";
+import { config } from "../platform/config";
 import type { ConnectivityProbe } from "../platform/connectivity/Connectivity";
 import { AnswerTooLargeError } from "../platform/http/Http";
 import type { ImageCache } from "../platform/imageCache/ImageCache";
@@ -13,6 +16,7 @@ import {
 } from "../platform/preferences/Preferences";
 import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
+import { textsWithPictures } from "../services/pictureQueries";
 import { UserController } from "./UserController";
 
 /**
@@ -31,13 +35,17 @@ export interface DiagramPrefetchOptions {
   findAccount?: () => Promise<UserModel>;
   /** How many pictures download at once. */
   concurrency?: number;
+  /** What relative picture addresses in the bank's texts are relative to. */
+  serviceUrl?: string;
 }
 
-async function bankDiagramNames(): Promise<string[]> {
+/** The bank's diagrams, and the pictures inside its question and passage texts. */
+async function bankPictures(serviceUrl: string): Promise<string[]> {
   const db = await DatabaseService.db();
   const rows = await db.query("images", { columns: ["name"], orderBy: "id" });
   const names = rows.map((row) => row.name).filter((name) => typeof name === "string" && name);
-  return [...new Set(names as string[])];
+  const inTexts = (await textsWithPictures(db)).flatMap((html) => htmlPictures(html, serviceUrl));
+  return [...new Set([...(names as string[]), ...inTexts])];
 }
 
 export class DiagramPrefetchController extends Controller {
@@ -53,6 +61,7 @@ export class DiagramPrefetchController extends Controller {
   private readonly preferences: PreferencesStore;
   private readonly findAccount: () => Promise<UserModel>;
   private readonly concurrency: number;
+  private readonly serviceUrl: string;
 
   constructor(options: DiagramPrefetchOptions = {}) {
     super();
@@ -61,6 +70,7 @@ export class DiagramPrefetchController extends Controller {
     this.preferences = options.preferences ?? platform.preferences;
     this.findAccount = options.findAccount ?? (() => new UserController().getUser());
     this.concurrency = options.concurrency ?? 3;
+    this.serviceUrl = options.serviceUrl ?? config.serviceUrl;
   }
 
   get phase(): DiagramSavingPhase {
@@ -136,7 +146,7 @@ export class DiagramPrefetchController extends Controller {
   private async prepare(signal: AbortSignal): Promise<void> {
     if (signal.aborted) return;
     const account = await this.findAccount();
-    const names = await bankDiagramNames();
+    const names = await bankPictures(this.serviceUrl);
     // Pictures of the phone's other accounts stay, so switching back downloads none again.
     const missing: string[] = [];
     let refused = 0;

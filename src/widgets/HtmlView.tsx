@@ -1,6 +1,13 @@
 // Shows HTML from the service, sanitised, inside a box it cannot draw outside of.
 import Box from "@mui/material/Box";
-import { useCallback, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type MouseEvent,
+} from "react";
 import { useOptionalNavigator } from "../kit/navigation/hooks";
 import { inAppPageAddress, openExternalLink } from "../platform/externalLinks/openExternalLink";
 import { labelMathMl } from "./math/mathMlSpeech";
@@ -8,7 +15,10 @@ import { hasTexDelimiter } from "./math/texSegments";
 import { useMathTypesetter } from "./math/useMathTypesetter";
 import { watchWideFormulas } from "./math/wideFormulas";
 import { rem } from "./rem";
-import { useSanitizedHtml } from "./sanitizeHtml";
+import type { ImageCache } from "../platform/imageCache/ImageCache";
+import { platform } from "../platform/index";
+import { useSanitizedHtml, type PictureSource } from "./sanitizeHtml";
+import { showSavedPictures } from "./savedPictures";
 
 export interface HtmlViewProps {
   html: string;
@@ -21,6 +31,13 @@ export interface HtmlViewProps {
   textAlign?: CSSProperties["textAlign"];
   /** "span" flows inside a line of text; "div" (the default) is a block of its own. */
   component?: "span" | "div";
+  /**
+   * "saved" (the default, for the bank's texts): pictures show from the copies saved with the
+   * diagrams, so the service never learns which question is shown; "online" loads them.
+   */
+  pictures?: PictureSource;
+  /** Where the saved pictures are; the platform's image cache by default. */
+  imageCache?: ImageCache;
 }
 
 /**
@@ -57,8 +74,10 @@ export function HtmlView({
   fontWeight,
   textAlign,
   component = "div",
+  pictures = "saved",
+  imageCache,
 }: HtmlViewProps) {
-  const clean = useSanitizedHtml(html);
+  const clean = useSanitizedHtml(html, pictures);
   const followLink = useLinkFollower();
   const box = useRef<HTMLElement>(null);
   const typeset = useMathTypesetter(hasTexDelimiter(clean));
@@ -75,6 +94,11 @@ export function HtmlView({
       unwatch();
     };
   }, [clean, typeset]);
+  useEffect(() => {
+    const root = box.current;
+    if (!root || pictures !== "saved") return;
+    return showSavedPictures(root, imageCache ?? platform.imageCache);
+  }, [clean, pictures, imageCache]);
   return (
     <Box
       ref={box}
@@ -96,6 +120,7 @@ export function HtmlView({
         textAlign,
         "& img": { maxWidth: "100%", height: "auto" },
         "& .tex-source": { color: "text.secondary" },
+        "& .picture-missing": { color: "app.alert" },
         // A display formula wider than the box scrolls inside a box of its own, never the page.
         "& .katex-display": { overflowX: "auto", overflowY: "hidden", py: "2px" },
       }}

@@ -6,6 +6,7 @@ import type { ImageModel } from "../models/ImageModel";
 import type { ImageCache } from "../platform/imageCache/ImageCache";
 import { CachedNetworkImage } from "./CachedNetworkImage";
 import { rem } from "./rem";
+import { missingPictureText } from "./savedPictures";
 
 /** The height the bank's diagrams are drawn for. */
 const diagramHeight = 220;
@@ -20,7 +21,7 @@ export interface QuestionDiagramProps {
 function failureNotice() {
   return (
     <Typography sx={{ color: "app.alert", fontSize: rem(14) }}>
-      Diagram needed: Connect to internet.
+      {missingPictureText}
     </Typography>
   );
 }

@@ -56,7 +56,30 @@ export const dropDataUrls: UponSanitizeAttributeHook = (_node, event) => {
 
 type Purifier = ReturnType<typeof DOMPurify>;
 
+/** Where the bank's pictures load from: the copies saved on the device, or the network. */
+export type PictureSource = "saved" | "online";
+
+/** The address of a picture held back until its saved copy is found on the device. */
+export const savedPictureAttribute = "data-saved-picture";
+export const savedBackgroundAttribute = "data-saved-background";
+
+// Moves every picture address out of the attributes the browser loads from, so the markup fetches
+// nothing when it is shown.
+function holdPictures(node: Element): void {
+  const src = node.nodeName === "IMG" ? node.getAttribute("src") : null;
+  if (src !== null) {
+    node.setAttribute(savedPictureAttribute, src);
+    node.removeAttribute("src");
+  }
+  const background = node.getAttribute("background");
+  if (background !== null) {
+    node.setAttribute(savedBackgroundAttribute, background);
+    node.removeAttribute("background");
+  }
+}
+
 let purifier: Purifier | undefined;
+let holdingPurifier: Purifier | undefined;
 
 // Private instances, so the hooks never leak into another user of DOMPurify.
 export function newPurifier(...hooks: UponSanitizeAttributeHook[]): Purifier {
@@ -65,11 +88,18 @@ export function newPurifier(...hooks: UponSanitizeAttributeHook[]): Purifier {
   return created;
 }
 
-export function sanitizeHtml(html: string): string {
-  purifier ??= newPurifier(dropDataUrls);
-  return purifier.sanitize(html, serviceHtmlConfig);
+export function sanitizeHtml(html: string, pictures: PictureSource = "online"): string {
+  if (pictures === "online") {
+    purifier ??= newPurifier(dropDataUrls);
+    return purifier.sanitize(html, serviceHtmlConfig);
+  }
+  if (!holdingPurifier) {
+    holdingPurifier = newPurifier(dropDataUrls);
+    holdingPurifier.addHook("afterSanitizeAttributes", holdPictures);
+  }
+  return holdingPurifier.sanitize(html, serviceHtmlConfig);
 }
 
-export function useSanitizedHtml(html: string): string {
-  return useMemo(() => sanitizeHtml(html), [html]);
+export function useSanitizedHtml(html: string, pictures: PictureSource = "online"): string {
+  return useMemo(() => sanitizeHtml(html, pictures), [html, pictures]);
 }

@@ -22,6 +22,8 @@ export interface ImageCache {
    * another download.
    */
   load(url: string, options?: ImageLoadOptions): Promise<Blob>;
+  /** The stored copy of the picture at url, never downloaded; undefined when there is none. */
+  storedCopy(url: string): Promise<Blob | undefined>;
   /** Whether the picture at url is stored, was refused for its size, or neither yet. */
   state(url: string): Promise<StoredImageState>;
   /** Drops every stored picture. */

@@ -41,6 +41,10 @@ export class FakeImageCache implements ImageCache {
     });
   }
 
+  async storedCopy(url: string): Promise<Blob | undefined> {
+    return this.stored.get(url);
+  }
+
   async state(url: string): Promise<StoredImageState> {
     if (this.stored.has(url)) return "stored";
     return this.refused.has(url) ? "refused" : "missing";

@@ -125,6 +125,11 @@ export function createWebImageCache(
       return started;
     },
 
+    async storedCopy(url: string): Promise<Blob | undefined> {
+      const stored = await (await openCache())?.match(url);
+      return stored && !stored.headers.has(refusedHeader) ? stored.blob() : undefined;
+    },
+
     async state(url: string): Promise<StoredImageState> {
       const stored = await (await openCache())?.match(url);
       if (!stored) return "missing";

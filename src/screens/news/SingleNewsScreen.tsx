@@ -16,7 +16,7 @@ export function SingleNewsScreen() {
         {news.title}
       </Typography>
       <Box sx={{ mt: "15px" }}>
-        <HtmlView html={news.body} color="app.ink" />
+        <HtmlView html={news.body} color="app.ink" pictures="online" />
       </Box>
     </ContentScaffold>
   );

@@ -36,7 +36,7 @@ export function SingleTutorialScreen() {
       </Typography>
       {tutorial.description !== undefined && (
         <Box sx={{ mt: "15px" }}>
-          <HtmlView html={tutorial.description} color="app.ink" />
+          <HtmlView html={tutorial.description} color="app.ink" pictures="online" />
         </Box>
       )}
     </ContentScaffold>
