@@ -48,6 +48,14 @@ const otherFeatures = (feature) => ({
   message: "A feature opens another feature's screen by route name, never by import.",
 });
 
+// The service's client only speaks to the service: storing what it fetches is the download's,
+// which composes the client, never the reverse (its types the client may implement).
+const wireOnly = {
+  group: ["./DatabaseService", "./BankDownload", "./accountDownload", "../platform/sqlite/**"],
+  message: "ApiService is the service's client only: the download composes it, not the reverse.",
+  allowTypeImports: true,
+};
+
 const rules = (patterns) => ({
   "no-restricted-imports": "off",
   "@typescript-eslint/no-restricted-imports": ["error", { patterns }],
@@ -149,6 +157,17 @@ export default tseslint.config(
         ["controllers", "screens", "widgets", "app"],
         "Services import only models, platform and kit.",
       ),
+    ]),
+  },
+  {
+    files: ["src/services/ApiService.ts"],
+    rules: rules([
+      nativeOnly,
+      layer(
+        ["controllers", "screens", "widgets", "app"],
+        "Services import only models, platform and kit.",
+      ),
+      wireOnly,
     ]),
   },
   {

@@ -65,7 +65,7 @@ export default async function run(): Promise<void> {
     for (const { id, name } of classes) {
       await useTestDatabase();
       const user = await api.login("Bench", "bench@example.com", "0800", Number(id), "bench", "t");
-      await accountDownload(api).setUp(user);
+      await accountDownload(api, { log: { debug: () => {}, warn: console.warn } }).setUp(user);
       const { cache, prefetch } = await save(3);
       const kb = (cache.bytes / 1024).toFixed(1);
       console.log(
@@ -75,7 +75,7 @@ export default async function run(): Promise<void> {
 
     await useTestDatabase();
     const user = await api.login("Bench", "bench@example.com", "0800", 1, "bench", "t");
-    await accountDownload(api).setUp(user);
+    await accountDownload(api, { log: { debug: () => {}, warn: console.warn } }).setUp(user);
     service.faults.set("images", { delayMs: latencyMs });
     const one = await save(1);
     const three = await save(3);

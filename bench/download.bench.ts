@@ -76,7 +76,9 @@ export default async function run(): Promise<void> {
     console.log(`fetch and parse alone:              ${fetchOnly.toFixed(3)} s`);
 
     await useTestDatabase();
-    const onboarding = await median(() => accountDownload(api).setUp(user));
+    const onboarding = await median(() =>
+      accountDownload(api, { log: { debug: () => {}, warn: console.warn } }).setUp(user),
+    );
     const stored = await storedQuestions();
     if (stored !== questionCount) throw new Error(`Onboarding stored ${stored} questions`);
     console.log(

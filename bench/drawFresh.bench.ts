@@ -11,6 +11,7 @@ import type { Database } from "../src/platform/sqlite/Database";
 import { Registry } from "../src/kit/state/registry";
 import { useTestDatabase } from "../src/services/testDatabase";
 import { size } from "./scale";
+import { judge } from "./targets";
 
 const subjectSize = size(100_000, 2_000);
 const pastExams = size(500, 20);
@@ -140,14 +141,13 @@ export default async function run(): Promise<void> {
   }
 
   const fmt = (ms: number) => ms.toFixed(2);
-  const verdict = (ms: number) =>
-    ms <= targetMs ? `within ${targetMs} ms` : `OVER ${targetMs} ms`;
   const seen = pastExams * perExam;
   console.log(
     `drawFresh: subject of ${subjectSize} questions, ${pastExams} past exams showing ${seen}; subject index made in ${fmt(indexMs)} ms (first draw of the bank file)`,
   );
   console.log(
-    `drawFresh: fresh draw of ${perExam} (new questions first): median ${fmt(median(fresh))} ms, ${verdict(median(fresh))}`,
+    `drawFresh: fresh draw of ${perExam} (new questions first): median ` +
+      judge("drawFresh: fresh draw", median(fresh), { atMost: targetMs }, (ms) => `${fmt(ms)} ms`),
   );
   console.log(
     `drawFresh: storage-order draw of ${perExam} (same questions each time): median ${fmt(median(storage))} ms`,

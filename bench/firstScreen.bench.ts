@@ -305,12 +305,17 @@ async function firstVisit(service: RunningService) {
     // The measure is what arrives within this window, whatever the page is waiting for.
     await device.page.waitForTimeout(firstVisitMs);
     const done = await Promise.all(sizes);
-    const total = (from: typeof done) => kb(from.reduce((sum, r) => sum + r.bytes, 0));
+    const bytes = (from: typeof done) => from.reduce((sum, r) => sum + r.bytes, 0);
     const worker = done.filter((r) => r.worker);
+    const visit = judge(
+      "first visit on a new device: bytes",
+      bytes(done),
+      { atMost: targets.firstVisitKb * 1024 },
+      kb,
+    );
     console.log(
-      `first visit on a new device, ${firstVisitMs / 1000} s on the intro: ${total(done)} in ` +
-        `${done.length} requests (target at most ${kb(targets.firstVisitKb * 1024)}); ` +
-        `the service worker's ${total(worker)} in ${worker.length} of them`,
+      `first visit on a new device, ${firstVisitMs / 1000} s on the intro: ${visit} in ` +
+        `${done.length} requests; the service worker's ${kb(bytes(worker))} in ${worker.length} of them`,
     );
   } finally {
     await device.close();

@@ -43,6 +43,12 @@ describe("import rules", () => {
       code: 'import { Navigator } from "../../kit/navigation/Navigator";\nexport const x = Navigator;\n',
       says: /do not depend on the app's machinery/,
     },
+    {
+      breaks: "the service's client importing the storage",
+      file: "src/services/ApiService.ts",
+      code: 'import { DatabaseService } from "./DatabaseService";\nexport const x = DatabaseService;\n',
+      says: /client only/,
+    },
   ])("fail on $breaks", async ({ file, code, says }) => {
     const messages = await restrictedImports(file, code);
     expect(messages).toHaveLength(1);

@@ -45,6 +45,7 @@ function controller(preferences = new FakePreferences()): SetupController {
   return new SetupController({
     navigator,
     api: new ApiService(service.url, fetchHttp),
+    downloadLog: { debug: () => {}, warn: () => {} },
     preferences,
     log: () => {},
     warn: () => {},
@@ -199,6 +200,7 @@ describe("two students on one phone", () => {
     const setup = new SetupController({
       navigator,
       api: new ApiService(service.url, lying),
+      downloadLog: { debug: () => {}, warn: () => {} },
       preferences: new FakePreferences(),
       log: () => {},
       warn: () => {},

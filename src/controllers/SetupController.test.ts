@@ -35,13 +35,14 @@ class RecordingPreferences extends FakePreferences {
   }
 }
 
-/** The download's "left out" lines, which it writes to the console. */
+/** The download's "left out" lines. */
 let warned: string[];
 
 function controller(http: HttpClient = fetchHttp): SetupController {
   const setup = new SetupController({
     navigator,
     api: new ApiService(service.url, http),
+    downloadLog: { debug: () => {}, warn: (message) => void warned.push(message) },
     preferences,
     log: (line) => events.push(line),
     warn: () => {},
@@ -92,7 +93,6 @@ beforeEach(async () => {
   service.faults.clear();
   service.requests.clear();
   warned = [];
-  vi.spyOn(console, "warn").mockImplementation((message: string) => void warned.push(message));
   await useTestDatabase();
   events = [];
   progress = [];

@@ -12,7 +12,7 @@ import type { StorageSpace } from "../platform/storage/StorageSpace";
 import { Controller } from "../kit/state/Controller";
 import { registry } from "../kit/state/registry";
 import type { ApiService } from "../services/ApiService";
-import type { DownloadProgress, DownloadSummary } from "../services/BankDownload";
+import type { DownloadLog, DownloadProgress, DownloadSummary } from "../services/BankDownload";
 import { accountDownload } from "../services/accountDownload";
 import { appApi } from "../services/appApi";
 import { DatabaseService } from "../services/DatabaseService";
@@ -53,6 +53,8 @@ export interface SetupOptions {
   log?: (line: string) => void;
   /** Where the details of a failure go. */
   warn?: (line: string) => void;
+  /** Where the download writes its debug and left-out lines; the console by default. */
+  downloadLog?: DownloadLog;
   /** Milliseconds; for the estimate of the time left. */
   now?: () => number;
   /** Told once a new or updated bank is stored, so its diagrams can be saved. */
@@ -115,6 +117,7 @@ export class SetupController extends Controller {
   private readonly preferences: PreferencesStore;
   private readonly log: (line: string) => void;
   private readonly warn: (line: string) => void;
+  private readonly downloadLog: DownloadLog | undefined;
   private readonly now: () => number;
   private readonly storage: StorageSpace;
 
@@ -124,6 +127,7 @@ export class SetupController extends Controller {
     this.preferences = options.preferences ?? platform.preferences;
     this.log = options.log ?? console.log;
     this.warn = options.warn ?? console.warn;
+    this.downloadLog = options.downloadLog;
     this.now = options.now ?? Date.now;
     this.storage = options.storage ?? platform.storageSpace;
   }
@@ -286,10 +290,10 @@ export class SetupController extends Controller {
       this.change({ progress, estimate, questionsStartedAt });
     };
     if (run.kind === "update") {
-      const updated = await accountDownload(this.api, { space: this.storage }).update(
-        await run.findAccount(),
-        onProgress,
-      );
+      const updated = await accountDownload(this.api, {
+        space: this.storage,
+        log: this.downloadLog,
+      }).update(await run.findAccount(), onProgress);
       this.options.onBankStored?.();
       this.ended(run, updated);
       return;
@@ -299,6 +303,7 @@ export class SetupController extends Controller {
     const summary = await accountDownload(this.api, {
       bankFile: files.bank,
       space: this.storage,
+      log: this.downloadLog,
     }).setUp(run.account, onProgress);
     this.change({ stage: "save" });
     await this.signIn(run.account.id, () => accounts.completeSetUp(run.account.id));

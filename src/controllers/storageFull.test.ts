@@ -25,6 +25,9 @@ import { ExamSessionController } from "./ExamSessionController";
 import { bankQuestions, insertBank } from "./exam/testBank";
 import { SetupController } from "./SetupController";
 
+/** The download's debug and left-out lines, unwritten. */
+const quiet = { log: { debug: () => {}, warn: () => {} } };
+
 let service: RunningService;
 let driver: PageLimitDriver;
 let preferences: FakePreferences;
@@ -41,6 +44,7 @@ function setUpController(): SetupController {
     preferences,
     log: () => {},
     warn: () => {},
+    downloadLog: quiet.log,
   });
 }
 
@@ -97,7 +101,7 @@ describe("the bank's file runs out of space", () => {
 
   it("stops an update with the message, keeps the bank and the student's data, and goes on", async () => {
     const account = await api().login("Bola Ade", "bola@x", "0802", 1, "dev-B", "tok");
-    await accountDownload(api()).setUp(account);
+    await accountDownload(api(), quiet).setUp(account);
     await (await db()).insert("exam_histories", { exam_id: 1, scores: 1, questions: "[]" });
     await (await db()).insert("question_bookmarks", { question_id: 1 });
     const ids = service.bank.questionIds(1);

@@ -12,6 +12,9 @@ import { DatabaseService } from "./DatabaseService";
 import { DownloadError } from "../models/DownloadError";
 import { useTestDatabase } from "./testDatabase";
 
+/** The download's debug and left-out lines, unwritten. */
+const quiet = { log: { debug: () => {}, warn: () => {} } };
+
 const bankTables = ["exams", "subjects", "timers", "topics", "images", "passages", "questions"];
 
 let service: RunningService;
@@ -98,7 +101,7 @@ describe("a set-up", () => {
 
   it("stores the account and the whole bank, the pages 1, 2, 3 in order", async () => {
     const events: DownloadProgress[] = [];
-    await accountDownload(api).setUp(user, (event) => events.push(event));
+    await accountDownload(api, quiet).setUp(user, (event) => events.push(event));
     const db = await current();
     expect(await counts(db)).toEqual({
       ...(await expectedCounts(1)),
@@ -121,10 +124,10 @@ describe("a set-up", () => {
   });
 
   it("empties the history and bookmarks of the account set up before", async () => {
-    await accountDownload(api).setUp(user);
+    await accountDownload(api, quiet).setUp(user);
     await addStudentData(await current(), service.bank.questionIds(1)[0]!);
     const second = await api.login("Bola", "b@x", "0802", 2, "dev-A", "tok");
-    await accountDownload(api).setUp(second);
+    await accountDownload(api, quiet).setUp(second);
     const db = await current();
     expect(await counts(db)).toMatchObject({ users: 1, exam_histories: 0, question_bookmarks: 0 });
     expect(UserModel.fromRow((await db.query("users"))[0]!)).toEqual(second);
@@ -137,7 +140,7 @@ describe("a set-up", () => {
     ["a failure after every other step is done", { status: 500, delayMs: 400 }],
   ])("reports the timers' %s and fills every other table", async (_name, fault: Fault) => {
     service.faults.set("getTimer", fault);
-    const failure = await failureOf(accountDownload(api).setUp(user));
+    const failure = await failureOf(accountDownload(api, quiet).setUp(user));
     expect(failure).toBeInstanceOf(DownloadError);
     expect(failure).toMatchObject({
       step: "timers",
@@ -156,7 +159,7 @@ describe("a set-up", () => {
 
   it("settles only after slow timers are stored", async () => {
     service.faults.set("getTimer", { delayMs: 400 });
-    await accountDownload(api).setUp(user);
+    await accountDownload(api, quiet).setUp(user);
     expect((await counts(await current())).timers).toBe((await expectedCounts(1)).timers);
   });
 
@@ -180,7 +183,7 @@ describe("a set-up", () => {
     "reports a failing %s and keeps what was stored before",
     async (_name, key, fault, step, Cause) => {
       service.faults.set(key, fault);
-      const failure = await failureOf(accountDownload(api).setUp(user));
+      const failure = await failureOf(accountDownload(api, quiet).setUp(user));
       expect(failure).toBeInstanceOf(DownloadError);
       expect((failure as DownloadError).step).toBe(step);
       expect((failure as DownloadError).cause).toBeInstanceOf(Cause);
@@ -201,7 +204,7 @@ describe("a set-up", () => {
   it("reports the earliest failing step when a list asked for after it fails too", async () => {
     service.faults.set("getSubjects", { status: 500 });
     service.faults.set("getPassages", { malformedBody: true });
-    const failure = await failureOf(accountDownload(api).setUp(user));
+    const failure = await failureOf(accountDownload(api, quiet).setUp(user));
     expect(failure).toMatchObject({ step: "subjects", cause: expect.any(ServiceError) });
     const stored = await counts(await current());
     service.faults.clear();
@@ -217,7 +220,7 @@ describe("a set-up", () => {
         return fetchHttp.request(req);
       },
     });
-    await accountDownload(recording).setUp(user, (event) => {
+    await accountDownload(recording, quiet).setUp(user, (event) => {
       if (event.step !== "timers" && !events.includes(`stored ${event.step}`)) {
         events.push(`stored ${event.step}`);
       }
@@ -242,7 +245,7 @@ describe("a set-up", () => {
         return fetchHttp.request(req);
       },
     });
-    await accountDownload(recording).setUp(user, (event) => {
+    await accountDownload(recording, quiet).setUp(user, (event) => {
       if (event.step === "questions") events.push(`stored ${event.page}`);
     });
     expect(events).toEqual(["fetch 1", "fetch 2", "stored 1", "fetch 3", "stored 2", "stored 3"]);
@@ -283,7 +286,7 @@ describe("a bank of one page or none", () => {
   ])("class %i (totalPages %i) fetches page 1 only", async (classId, totalPages) => {
     const events: DownloadProgress[] = [];
     const account = new UserModel({ ...user, classId });
-    await accountDownload(api).setUp(account, (event) => events.push(event));
+    await accountDownload(api, quiet).setUp(account, (event) => events.push(event));
     expect(pageRequests()).toEqual(["1"]);
     expect(events.filter((e) => e.step === "questions")).toMatchObject([{ page: 1, totalPages }]);
     expect((await counts(await current())).questions).toBe(
@@ -296,7 +299,7 @@ describe("an update", () => {
   beforeEach(async () => {
     await start({ pageSize: 25 });
     user = await api.login("Ada Obi", "ada@x", "0801", 1, "dev-A", "tok");
-    await accountDownload(api).setUp(user);
+    await accountDownload(api, quiet).setUp(user);
     service.requests.clear();
   });
 
@@ -309,7 +312,7 @@ describe("an update", () => {
     const added = service.bank.addQuestion(1, { question: "<p>New</p>", sub_id: 1, exam_id: 1 });
     const before = await counts(db);
 
-    await accountDownload(api).update(user);
+    await accountDownload(api, quiet).update(user);
 
     expect(await current()).toBe(db);
     const row = (id: number) => db.query("questions", { where: "id = ?", whereArgs: [id] });
@@ -323,7 +326,7 @@ describe("an update", () => {
   it("reports a failure and leaves the earlier bank in place", async () => {
     const before = await counts(await current());
     service.faults.set("getQuestions", { status: 500, pages: [1] });
-    const failure = await failureOf(accountDownload(api).update(user));
+    const failure = await failureOf(accountDownload(api, quiet).update(user));
     expect(failure).toMatchObject({
       step: "questions",
       cause: new ServiceError(500, "Unable to fetch questions from the REST API"),

@@ -20,6 +20,9 @@ import { ApiService } from "./ApiService";
 import { accountDownload } from "./accountDownload";
 import { useTestDatabase } from "./testDatabase";
 
+/** The download's debug and left-out lines, unwritten. */
+const quiet = { log: { debug: () => {}, warn: () => {} } };
+
 const pageSize = 25;
 let service: RunningService;
 let api: ApiService;
@@ -81,21 +84,21 @@ const endpoints: [string, string, Call, string, new (...args: never[]) => object
   [
     "getImages",
     "getImages",
-    (a) => accountDownload(a).images(1),
+    (a) => accountDownload(a, quiet).images(1),
     "getImages=1&class_id=1",
     ImageModel,
   ],
   [
     "getPassages",
     "getPassages",
-    (a) => accountDownload(a).passages(1),
+    (a) => accountDownload(a, quiet).passages(1),
     "getPassages=1&class_id=1",
     PassageModel,
   ],
   [
     "getQuestions",
     "getQuestions",
-    (a) => accountDownload(a).questions(1, 3),
+    (a) => accountDownload(a, quiet).questions(1, 3),
     "getQuestions=1&class_id=1&page=3",
     QuestionModel,
   ],
@@ -128,16 +131,16 @@ describe("every endpoint", () => {
   );
 
   it.each([
-    ["images", (a: ApiService) => accountDownload(a).images(1)],
-    ["passages", (a: ApiService) => accountDownload(a).passages(2)],
-    ["questions", (a: ApiService) => accountDownload(a).questions(2, 3)],
+    ["images", (a: ApiService) => accountDownload(a, quiet).images(1)],
+    ["passages", (a: ApiService) => accountDownload(a, quiet).passages(2)],
+    ["questions", (a: ApiService) => accountDownload(a, quiet).questions(2, 3)],
   ])("stores the %s it decodes", async (table, call) => {
     const result = await call(api);
     expect(await count(table)).toBe(result.length);
   });
 
   it("fetches the pages after the one asked for and returns that page only", async () => {
-    const first = await accountDownload(api).questions(1, 1);
+    const first = await accountDownload(api, quiet).questions(1, 1);
     expect(service.requests).toEqual(
       [1, 2, 3].map((p) => `/offlineapp/api.php?getQuestions=1&class_id=1&page=${p}`),
     );
@@ -248,18 +251,24 @@ describe("failures", () => {
       502,
       "Unable to fetch topics from the REST API",
     ],
-    ["getImages", "getImages", (a) => accountDownload(a).images(1), 404, ours("getImages", 404)],
+    [
+      "getImages",
+      "getImages",
+      (a) => accountDownload(a, quiet).images(1),
+      404,
+      ours("getImages", 404),
+    ],
     [
       "getPassages",
       "getPassages",
-      (a) => accountDownload(a).passages(1),
+      (a) => accountDownload(a, quiet).passages(1),
       201,
       ours("getPassages", 201),
     ],
     [
       "getQuestions",
       "getQuestions",
-      (a) => accountDownload(a).questions(1, 1),
+      (a) => accountDownload(a, quiet).questions(1, 1),
       404,
       "Unable to fetch questions from the REST API",
     ],
@@ -279,14 +288,14 @@ describe("failures", () => {
 
   it("stores nothing when the status fails", async () => {
     service.faults.set("getImages", { status: 201 });
-    await expect(accountDownload(api).images(1)).rejects.toThrow(ServiceError);
+    await expect(accountDownload(api, quiet).images(1)).rejects.toThrow(ServiceError);
     expect(await count("images")).toBe(0);
   });
 
   it.each([
     ["getExams", (a: ApiService) => a.getExams(1)],
     ["login", (a: ApiService) => login(a, "dev-A")],
-    ["getQuestions", (a: ApiService) => accountDownload(a).questions(1, 1)],
+    ["getQuestions", (a: ApiService) => accountDownload(a, quiet).questions(1, 1)],
   ])("%s fails with a format error on a malformed body", async (key, call) => {
     service.faults.set(key, { malformedBody: true });
     await expect(call(api)).rejects.toThrow(FormatError);
@@ -313,7 +322,7 @@ describe("failures", () => {
 
   it("keeps a page's questions when its totalPages is missing, and goes no further", async () => {
     service.faults.set("getQuestions", { omitTotalPages: true, pages: [1] });
-    await expect(accountDownload(api).questions(1, 1)).rejects.toThrow(
+    await expect(accountDownload(api, quiet).questions(1, 1)).rejects.toThrow(
       /"totalPages" must be a number/,
     );
     const stored = await db.rawQuery("SELECT id FROM questions ORDER BY id");

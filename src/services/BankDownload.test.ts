@@ -16,6 +16,9 @@ import { BankDownload, type BankFile, type DownloadProgress } from "./BankDownlo
 import { DatabaseService } from "./DatabaseService";
 import { newTestDirectory } from "./testDatabase";
 
+/** The download's debug and left-out lines, unwritten. */
+const quiet = { log: { debug: () => {}, warn: () => {} } };
+
 const pageSize = 10;
 let service: RunningService;
 let directory: string;
@@ -58,8 +61,8 @@ const run = (
   space?: StorageSpace,
 ) =>
   operation === "setUp"
-    ? accountDownload(api, { space }).setUp(user, onProgress)
-    : accountDownload(api, { space }).update(user, onProgress);
+    ? accountDownload(api, { ...quiet, space }).setUp(user, onProgress)
+    : accountDownload(api, { ...quiet, space }).update(user, onProgress);
 
 beforeEach(async () => {
   service = await startService({
@@ -80,7 +83,7 @@ const totalPages = () => Math.ceil(service.bank.questionIds(1).length / pageSize
 
 describe.each<Operation>(["setUp", "update"])("%s that stopped", (operation) => {
   beforeEach(async () => {
-    if (operation === "update") await accountDownload(client()).setUp(user);
+    if (operation === "update") await accountDownload(client(), quiet).setUp(user);
     service.requests.clear();
   });
 
@@ -160,7 +163,7 @@ describe.each<Operation>(["setUp", "update"])("%s that stopped", (operation) => 
 describe("a set-up that starts over", () => {
   it("forgets how far it got before it replaces the file, so a kill there leaves no stale record", async () => {
     service.faults.set("getQuestions", { status: 503, pages: [3] });
-    await failureOf(accountDownload(client()).setUp(user));
+    await failureOf(accountDownload(client(), quiet).setUp(user));
     service.faults.clear();
     service.bank.addQuestion(1, { question: "<p>New</p>", sub_id: 1, exam_id: 1 });
     const file = DatabaseService.bankFile();
@@ -182,12 +185,12 @@ describe("a set-up that starts over", () => {
 describe("a set-up of another account or class", () => {
   it("starts over in a new file", async () => {
     service.faults.set("getQuestions", { status: 503, pages: [2] });
-    await failureOf(accountDownload(client()).setUp(user));
+    await failureOf(accountDownload(client(), quiet).setUp(user));
     service.faults.clear();
     const second = await client().login("Bola", "b@x", "0802", 2, "dev-A", "tok");
     service.requests.clear();
 
-    await accountDownload(client()).setUp(second);
+    await accountDownload(client(), quiet).setUp(second);
     expect(pagesRequested()[0]).toBe(1);
     expect(await storedIds()).toEqual(service.bank.questionIds(2));
     expect(await storedIds("users")).toEqual([second.id]);
@@ -198,7 +201,7 @@ describe.each<Operation>(["setUp", "update"])("%s with the free space told", (op
   let stored: unknown[] = [];
 
   beforeEach(async () => {
-    if (operation === "update") await accountDownload(client()).setUp(user);
+    if (operation === "update") await accountDownload(client(), quiet).setUp(user);
     stored = await storedIds();
     // A page of new questions, which a refused update must not bring in.
     for (let i = 0; i < pageSize; i++) {
@@ -235,7 +238,7 @@ describe.each<Operation>(["setUp", "update"])("%s with the free space told", (op
 
 describe("an update of an unchanged bank", () => {
   it("needs no room beyond the rows it replaces", async () => {
-    await accountDownload(client()).setUp(user);
+    await accountDownload(client(), quiet).setUp(user);
     await run(client(), "update", undefined, new FakeStorageSpace(1000));
     expect(await storedIds()).toEqual(service.bank.questionIds(1));
   });
@@ -247,7 +250,7 @@ describe.each<Operation>(["setUp", "update"])(
     let stored: unknown[] = [];
 
     beforeEach(async () => {
-      if (operation === "update") await accountDownload(client()).setUp(user);
+      if (operation === "update") await accountDownload(client(), quiet).setUp(user);
       stored = await storedIds();
       service.requests.clear();
     });

@@ -9,6 +9,9 @@ import { accountDownload } from "./accountDownload";
 import { DatabaseService } from "./DatabaseService";
 import { useTestDatabase } from "./testDatabase";
 
+/** The download's debug and left-out lines, unwritten. */
+const quiet = { log: { debug: () => {}, warn: () => {} } };
+
 const pageSize = 20;
 let service: RunningService;
 let user: UserModel;
@@ -65,7 +68,7 @@ beforeEach(async () => {
   await useTestDatabase();
   service = await startService({ quiet: true, questionsPerSubject: 5, pageSize });
   user = await api().login("Ada Obi", "ada@x", "0801", 1, "dev-A", "tok");
-  await accountDownload(api()).setUp(user);
+  await accountDownload(api(), quiet).setUp(user);
   exchanges = [];
 });
 afterEach(() => service.close());
@@ -73,7 +76,7 @@ afterEach(() => service.close());
 describe("an update of a bank the phone holds", () => {
   it("asks with each page's validator and keeps every row when nothing changed", async () => {
     const before = await storedQuestions();
-    await accountDownload(api()).update(user);
+    await accountDownload(api(), quiet).update(user);
     const pages = Math.ceil(service.bank.questionIds(1).length / pageSize);
     expect(exchanges.map((e) => [e.page, e.status])).toEqual(
       Array.from({ length: pages }, (_, i) => [String(i + 1), 304]),
@@ -86,14 +89,14 @@ describe("an update of a bank the phone holds", () => {
   it("downloads the pages again once a question changed, and stores the change", async () => {
     const [changed] = service.bank.questionIds(1);
     service.bank.updateQuestion(changed!, { question: "<p>Changed</p>" });
-    await accountDownload(api()).update(user);
+    await accountDownload(api(), quiet).update(user);
     expect(exchanges.every((e) => e.status === 200 && e.held !== undefined)).toBe(true);
     expect((await storedQuestions()).find((q) => q.id === changed)?.question).toBe(
       "<p>Changed</p>",
     );
     // The next update finds the new pages unchanged.
     exchanges = [];
-    await accountDownload(api()).update(user);
+    await accountDownload(api(), quiet).update(user);
     expect(exchanges.every((e) => e.status === 304)).toBe(true);
   });
 
@@ -102,11 +105,11 @@ describe("an update of a bank the phone holds", () => {
     const noTags = recordingHttp({
       headers: ({ etag: _dropped, ...rest }) => rest,
     });
-    await accountDownload(api(noTags)).setUp(user);
+    await accountDownload(api(noTags), quiet).setUp(user);
     const [changed] = service.bank.questionIds(1);
     service.bank.updateQuestion(changed!, { question: "<p>Seen without validators</p>" });
     exchanges = [];
-    await accountDownload(api(noTags)).update(user);
+    await accountDownload(api(noTags), quiet).update(user);
     expect(exchanges.length).toBeGreaterThan(1);
     expect(exchanges.every((e) => e.status === 200 && e.held === undefined)).toBe(true);
     expect((await storedQuestions()).find((q) => q.id === changed)?.question).toBe(
@@ -137,18 +140,18 @@ describe("an update of a bank the phone holds", () => {
         return fetchHttp.request(req);
       },
     };
-    await accountDownload(api(cache)).update(user);
+    await accountDownload(api(cache), quiet).update(user);
     expect(served).toBe(true);
     expect((await storedQuestions()).find((q) => q.id === changed)?.question).toBe(
       "<p>After the change</p>",
     );
     // Everything stored now belongs to the new version: the next update changes nothing.
-    await accountDownload(api()).update(user);
+    await accountDownload(api(), quiet).update(user);
     expect(exchanges.filter((e) => e.status === 200)).toEqual([]);
   });
 
   it("asks without validators after a set-up into a new file", async () => {
-    await accountDownload(api()).setUp(user);
+    await accountDownload(api(), quiet).setUp(user);
     expect(exchanges.length).toBeGreaterThan(1);
     expect(exchanges.every((e) => e.held === undefined && e.status === 200)).toBe(true);
   });
