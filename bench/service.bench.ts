@@ -304,8 +304,9 @@ export default async function run(): Promise<void> {
       "null",
     );
     full.bytes = 0;
-    await accountDownload(api(full)).setUp(user);
-    await accountDownload(api(update)).update(user);
+    const log = { debug: () => undefined, warn: console.warn };
+    await accountDownload(api(full), { log }).setUp(user);
+    await accountDownload(api(update), { log }).update(user);
     const share = (100 * update.bytes) / full.bytes;
     const percent = (p: number) => `${p.toFixed(2)} %`;
     // The lists beside the pages weigh the same whatever the bank's size: only a full-size bank says it.
