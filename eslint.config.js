@@ -56,6 +56,40 @@ const wireOnly = {
   allowTypeImports: true,
 };
 
+// SQL lives only in the query modules of src/services/data/: the layers above call them and never
+// write a statement or hold a table handle. esquery regexes cannot hold a "/".
+const dataLayerOnly = "SQL and table calls live in the query modules of src/services/data/.";
+const sqlStatement =
+  "/\\b(SELECT\\s[\\s\\S]*\\bFROM|INSERT\\s+(OR\\s+[A-Z]+\\s+)?INTO|REPLACE\\s+INTO|UPDATE\\s+\\w+\\s+SET|DELETE\\s+FROM|(CREATE|DROP)\\s+(TABLE|INDEX|VIEW|TRIGGER)|PRAGMA\\s+\\w+)\\b/";
+const noSqlAbove = [
+  { selector: `Literal[value=${sqlStatement}]`, message: dataLayerOnly },
+  { selector: `TemplateElement[value.raw=${sqlStatement}]`, message: dataLayerOnly },
+  {
+    selector:
+      "CallExpression[callee.property.name=/^(query|rawQuery|insert|insertBatch|execute|transaction)$/]",
+    message: dataLayerOnly,
+  },
+  // A table's delete takes the table and a where clause; a Map's or Set's takes one key.
+  {
+    selector: "CallExpression[callee.property.name='delete'][arguments.length>1]",
+    message: dataLayerOnly,
+  },
+  {
+    selector:
+      "MemberExpression[object.name='DatabaseService'][property.name=/^(db|bank|openCompanion|createTables)$/]",
+    message: dataLayerOnly,
+  },
+  { selector: "ImportDeclaration[source.value=/queryByIds$/]", message: dataLayerOnly },
+];
+// Their SQL moves into src/services/data/ next, once the exam and practice work on them has landed.
+const sqlNotYetMoved = [
+  "src/controllers/ExamController.ts",
+  "src/controllers/ExamSessionController.ts",
+  "src/controllers/MistakesController.ts",
+  "src/controllers/QuestionController.ts",
+  "src/controllers/exam/historyReader.ts",
+];
+
 const rules = (patterns) => ({
   "no-restricted-imports": "off",
   "@typescript-eslint/no-restricted-imports": ["error", { patterns }],
@@ -234,5 +268,16 @@ export default tseslint.config(
   {
     files: ["src/app/**"],
     rules: rules([nativeOnly]),
+  },
+  {
+    files: ["src/controllers/**", "src/screens/**", "src/widgets/**"],
+    // Tests and their fixtures write rows straight into a test database.
+    ignores: [
+      "**/*.test.*",
+      "src/controllers/exam/testBank.ts",
+      "src/screens/testing/**",
+      ...sqlNotYetMoved,
+    ],
+    rules: { "no-restricted-syntax": ["error", ...noSqlAbove] },
   },
 );

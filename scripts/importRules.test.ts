@@ -1,15 +1,20 @@
-// The layer rules of eslint.config.js, run on small samples placed where the real files live.
+// The layer and data-layer rules of eslint.config.js, run on small samples placed where the real
+// files live.
 import { ESLint } from "eslint";
 import { describe, expect, it } from "vitest";
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
-async function restrictedImports(filePath: string, code: string): Promise<string[]> {
+/** What one rule says about a sample placed at filePath. */
+const messagesOf = (ruleId: string) => async (filePath: string, code: string) => {
   const [result] = await eslint.lintText(code, { filePath });
   return result!.messages
-    .filter((message) => message.ruleId === "@typescript-eslint/no-restricted-imports")
+    .filter((message) => message.ruleId === ruleId)
     .map((message) => message.message);
-}
+};
+
+const restrictedImports = messagesOf("@typescript-eslint/no-restricted-imports");
+const sqlOutsideData = messagesOf("no-restricted-syntax");
 
 describe("import rules", () => {
   it.each([
@@ -73,5 +78,77 @@ describe("import rules", () => {
     },
   ])("pass $allows", async ({ file, code }) => {
     expect(await restrictedImports(file, code)).toEqual([]);
+  });
+});
+
+describe("SQL only in the data folder", () => {
+  const service = 'import { DatabaseService } from "../services/DatabaseService";\n';
+  const db = "declare const db: { [call: string]: (...args: unknown[]) => unknown };\n";
+
+  it.each([
+    {
+      breaks: "a statement in a string",
+      file: "src/controllers/Sample.ts",
+      code: 'export const q = "SELECT id FROM subjects WHERE id = ?";\n',
+    },
+    {
+      breaks: "a statement in a template",
+      file: "src/widgets/Sample.tsx",
+      code: "export const q = (list: string) => `DELETE FROM topics WHERE id IN (${list})`;\n",
+    },
+    {
+      breaks: "an insert in a screen",
+      file: "src/screens/news/Sample.tsx",
+      code: 'export const q = "INSERT OR REPLACE INTO images (id, name) VALUES (?, ?)";\n',
+    },
+    ...["query", "rawQuery", "insert", "insertBatch", "execute", "transaction"].map((call) => ({
+      breaks: `a table call (${call})`,
+      file: "src/controllers/Sample.ts",
+      code: `${db}export const rows = db.${call}("users");\n`,
+    })),
+    {
+      breaks: "a table delete",
+      file: "src/controllers/Sample.ts",
+      code: `${db}export const gone = db.delete("users", "id = ?", [1]);\n`,
+    },
+    {
+      breaks: "taking the database handle",
+      file: "src/controllers/Sample.ts",
+      code: `${service}export const handle = DatabaseService.db();\n`,
+    },
+    {
+      breaks: "reading by ids with the SQL helper",
+      file: "src/controllers/Sample.ts",
+      code: 'import { queryByIds } from "../platform/sqlite/queryByIds";\nexport const x = queryByIds;\n',
+    },
+  ])("fail on $breaks", async ({ file, code }) => {
+    expect(await sqlOutsideData(file, code)).toEqual([
+      "SQL and table calls live in the query modules of src/services/data/.",
+    ]);
+  });
+
+  it.each([
+    {
+      allows: "a query module holding SQL and table calls",
+      file: "src/services/data/Sample.ts",
+      code: `${service}export const rows = DatabaseService.db().then((db) => db.rawQuery("SELECT * FROM users"));\n`,
+    },
+    {
+      allows: "a sentence that reads like SQL",
+      file: "src/screens/exam/Sample.tsx",
+      code: 'export const hint = "Select a subject from the list, then update the set-up";\n',
+    },
+    {
+      allows: "a Map's delete",
+      file: "src/controllers/Sample.ts",
+      code: "const seen = new Map<number, string>();\nexport const gone = seen.delete(1);\n",
+    },
+    {
+      allows: "the accounts registry of the database service",
+      file: "src/controllers/Sample.ts",
+      code: `${service}export const accounts = DatabaseService.accounts();\n`,
+    },
+  ])("pass $allows", async ({ file, code }) => {
+    expect(await sqlOutsideData(file, code)).toEqual([]);
   });
 });

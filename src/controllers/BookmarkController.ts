@@ -1,9 +1,14 @@
 // Starred questions: the table question_bookmarks, mirrored in memory so every star answers at once.
-import { BookmarkModel } from "../models/BookmarkModel";
+import type { BookmarkModel } from "../models/BookmarkModel";
 import { QuestionModel } from "../models/QuestionModel";
-import { queryByIds } from "../platform/sqlite/queryByIds";
 import { Controller } from "../kit/state/Controller";
-import { DatabaseService } from "../services/DatabaseService";
+import {
+  allBookmarks,
+  deleteBookmarks,
+  insertBookmark,
+  isBookmarkStored,
+} from "../services/data/bookmarks";
+import { questionRows } from "../services/data/questions";
 import { logFailure } from "../kit/logFailure";
 
 export class BookmarkController extends Controller {
@@ -14,23 +19,15 @@ export class BookmarkController extends Controller {
 
   /** Every stored bookmark, in the table's order; refills the in-memory list. */
   async getBookmarks(): Promise<BookmarkModel[]> {
-    const db = await DatabaseService.db();
-    const rows = await db.query("question_bookmarks");
-    const result = rows.map((row) => BookmarkModel.fromRow(row));
+    const result = await allBookmarks();
     this.bookmarks.splice(0, this.bookmarks.length, ...result);
     return result;
   }
 
   /** The bookmarked questions still in the bank, in the database's order, each once. */
   async getBookmarkedQuestion(): Promise<QuestionModel[]> {
-    const db = await DatabaseService.db();
     await this.getBookmarks();
-    const ids = this.bookmarks.map((bookmark) => bookmark.questionId);
-    const rows = await queryByIds(
-      db,
-      ids,
-      (list) => `SELECT * FROM questions WHERE id IN (${list})`,
-    );
+    const rows = await questionRows(this.bookmarks.map((bookmark) => bookmark.questionId));
     return rows.map((row) => QuestionModel.fromRow(row));
   }
 
@@ -68,20 +65,13 @@ export class BookmarkController extends Controller {
   }
 
   private async flipStored(questionId: number): Promise<void> {
-    const db = await DatabaseService.db();
-    const found = await db.query("question_bookmarks", {
-      where: "question_id = ?",
-      whereArgs: [questionId],
-      limit: 1,
-    });
-    if (found.length > 0) {
-      await db.delete("question_bookmarks", "question_id = ?", [questionId]);
+    if (await isBookmarkStored(questionId)) {
+      await deleteBookmarks(questionId);
       for (let i = this.bookmarks.length - 1; i >= 0; i--) {
         if (this.bookmarks[i]?.questionId === questionId) this.bookmarks.splice(i, 1);
       }
     } else {
-      const id = await db.insert("question_bookmarks", { question_id: questionId }, "replace");
-      this.bookmarks.push(new BookmarkModel({ id, questionId }));
+      this.bookmarks.push(await insertBookmark(questionId));
     }
     this.update();
   }

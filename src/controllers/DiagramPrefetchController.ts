@@ -15,7 +15,7 @@ import {
   type PreferencesStore,
 } from "../platform/preferences/Preferences";
 import { Controller } from "../kit/state/Controller";
-import { DatabaseService } from "../services/DatabaseService";
+import { diagramNames } from "../services/data/images";
 import { textsWithPictures } from "../services/pictureQueries";
 import { UserController } from "./UserController";
 
@@ -41,11 +41,9 @@ export interface DiagramPrefetchOptions {
 
 /** The bank's diagrams, and the pictures inside its question and passage texts. */
 async function bankPictures(serviceUrl: string): Promise<string[]> {
-  const db = await DatabaseService.db();
-  const rows = await db.query("images", { columns: ["name"], orderBy: "id" });
-  const names = rows.map((row) => row.name).filter((name) => typeof name === "string" && name);
-  const inTexts = (await textsWithPictures(db)).flatMap((html) => htmlPictures(html, serviceUrl));
-  return [...new Set([...(names as string[]), ...inTexts])];
+  const diagrams = await diagramNames();
+  const inTexts = (await textsWithPictures()).flatMap((html) => htmlPictures(html, serviceUrl));
+  return [...new Set([...diagrams, ...inTexts])];
 }
 
 export class DiagramPrefetchController extends Controller {

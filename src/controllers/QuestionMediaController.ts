@@ -1,23 +1,18 @@
-import { ImageModel } from "../models/ImageModel";
-import { PassageModel } from "../models/PassageModel";
-import { DatabaseService } from "../services/DatabaseService";
+import type { ImageModel } from "../models/ImageModel";
+import type { PassageModel } from "../models/PassageModel";
+import { imageById } from "../services/data/images";
+import { passageById } from "../services/data/passages";
 
 /** The diagram and reading passage of a question; no state, so each card makes its own. */
 export class QuestionMediaController {
   /** The diagram of a question, or undefined when it has none or its row is missing. */
   async getImageById(imgId: number | undefined): Promise<ImageModel | undefined> {
     if (imgId === undefined) return undefined;
-    const db = await DatabaseService.db();
-    const rows = await db.query("images", { where: "id = ?", whereArgs: [imgId], limit: 1 });
-    const [row] = rows;
-    return row ? ImageModel.fromRow(row) : undefined;
+    return imageById(imgId);
   }
 
   /** The passage of a question, or undefined when its row is missing. */
-  async getPassageById(passId: number): Promise<PassageModel | undefined> {
-    const db = await DatabaseService.db();
-    const rows = await db.query("passages", { where: "id = ?", whereArgs: [passId], limit: 1 });
-    const [row] = rows;
-    return row ? PassageModel.fromRow(row) : undefined;
+  getPassageById(passId: number): Promise<PassageModel | undefined> {
+    return passageById(passId);
   }
 }

@@ -1,29 +1,18 @@
-import { SubjectModel } from "../models/SubjectModel";
-import { DatabaseService } from "../services/DatabaseService";
-
-// A subject can be asked when a timer gives it questions in an exam and the bank holds some.
-const offered = `SELECT * FROM subjects AS s WHERE EXISTS (
-  SELECT 1 FROM timers AS t
-  WHERE t.sub_id = s.id AND t.no_que > 0 AND (? IS NULL OR t.exam_id = ?)
-    AND EXISTS (SELECT 1 FROM questions AS q WHERE q.sub_id = s.id AND q.exam_id = t.exam_id)
-)`;
+import type { SubjectModel } from "../models/SubjectModel";
+import { allSubjects, offeredSubjects } from "../services/data/subjects";
 
 /** The subjects of the bank on the device; no state, so each screen makes its own. */
 export class SubjectController {
   /** Every subject in storage order; a row that does not fit fails the whole list. */
-  async getSubjects(): Promise<SubjectModel[]> {
-    const db = await DatabaseService.db();
-    const rows = await db.query("subjects");
-    return rows.map((row) => SubjectModel.fromRow(row));
+  getSubjects(): Promise<SubjectModel[]> {
+    return allSubjects();
   }
 
   /**
    * The subjects an exam can be set up with, in storage order: those with a timer and questions
    * for the exam, or for any exam while none is given.
    */
-  async getOfferedSubjects(examId?: number): Promise<SubjectModel[]> {
-    const db = await DatabaseService.db();
-    const rows = await db.rawQuery(offered, [examId ?? null, examId ?? null]);
-    return rows.map((row) => SubjectModel.fromRow(row));
+  getOfferedSubjects(examId?: number): Promise<SubjectModel[]> {
+    return offeredSubjects(examId);
   }
 }

@@ -1,11 +1,12 @@
 // The bank's texts that may hold pictures: every HTML column of the questions, and the passages.
 
-import type { Database } from "../platform/sqlite/Database";
+import { DatabaseService } from "./DatabaseService";
 
 const questionTexts = ["question", "a", "b", "c", "d", "e", "solver"] as const;
 
 /** Every question and passage text that names a picture (an img or a background). */
-export async function textsWithPictures(db: Database): Promise<string[]> {
+export async function textsWithPictures(): Promise<string[]> {
+  const db = await DatabaseService.db();
   const mentions = (column: string) =>
     `(instr(lower(${column}), '<img') > 0 OR instr(lower(${column}), 'background') > 0)`;
   const questions = await db.rawQuery(

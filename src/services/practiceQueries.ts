@@ -65,11 +65,8 @@ export async function allPoolIds(pool: DrawPool): Promise<number[]> {
   return ids(await db.rawQuery(`SELECT id FROM questions WHERE ${where}`, args));
 }
 
-/** The bank's rows of these questions, in no particular order; ids not in the bank give none. */
-export async function questionRows(questionIds: readonly number[]): Promise<Row[]> {
-  const db = await DatabaseService.db();
-  return queryByIds(db, questionIds, (list) => `SELECT * FROM questions WHERE id IN (${list})`);
-}
+// The draws still read the questions by id from here; this module moves into data/ with them.
+export { questionRows } from "./data/questions";
 
 /** The stored answers of every past exam of the account. */
 export async function historyAnswers(): Promise<HistoryAnswersRow[]> {
