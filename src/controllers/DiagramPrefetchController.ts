@@ -16,7 +16,7 @@ import {
 } from "../platform/preferences/Preferences";
 import { Controller } from "../kit/state/Controller";
 import { diagramNames } from "../services/data/images";
-import { textsWithPictures } from "../services/pictureQueries";
+import { textsWithPictures } from "../services/data/pictureTexts";
 import { UserController } from "./UserController";
 
 /**

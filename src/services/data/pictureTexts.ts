@@ -1,6 +1,6 @@
 // The bank's texts that may hold pictures: every HTML column of the questions, and the passages.
 
-import { DatabaseService } from "./DatabaseService";
+import { DatabaseService } from "../DatabaseService";
 
 const questionTexts = ["question", "a", "b", "c", "d", "e", "solver"] as const;
 
