@@ -68,10 +68,12 @@ export async function allPoolIds(pool: DrawPool): Promise<number[]> {
 // The draws still read the questions by id from here; this module moves into data/ with them.
 export { questionRows } from "./data/questions";
 
-/** The stored answers of every past exam of the account. */
+/** The stored answers of every past exam of the account, oldest first. */
 export async function historyAnswers(): Promise<HistoryAnswersRow[]> {
   const db = await DatabaseService.db();
-  const rows = await db.rawQuery("SELECT exam_id, date, questions FROM exam_histories");
+  const rows = await db.rawQuery(
+    "SELECT exam_id, date, questions FROM exam_histories ORDER BY date",
+  );
   return rows.map((row) => ({
     examId: Number(row["exam_id"]),
     date: typeof row["date"] === "string" ? row["date"] : "",
@@ -106,34 +108,63 @@ export interface TopicTally {
   readonly topicId: number;
   readonly name: string;
   readonly subId: number;
+  readonly subjectName: string;
   readonly answered: number;
   readonly correct: number;
 }
 
+const letters = "ABCDE";
+
 /**
- * Tallies answers ([question id, letter] pairs) by the topic their question has in the bank
- * today; questions no longer in the bank, or without a topic row, count nothing.
+ * Tallies answers (question id and letter, oldest first) by the topic their question has in the
+ * bank today; questions no longer in the bank, or whose topic or subject row is missing, count
+ * nothing. Each topic also names its newest answer, by position in answers.
  */
 export async function topicTallies(
-  answers: readonly (readonly [number, string])[],
-): Promise<TopicTally[]> {
+  answers: readonly { readonly questionId: number; readonly letter: string }[],
+): Promise<(TopicTally & { readonly newest: number })[]> {
   const db = await DatabaseService.db();
+  // Each answer travels as one integer, id × 8 + the letter's place (5 for none of A to E): a
+  // flat JSON list SQLite reads quickly, whatever the length of the history.
+  const packed = answers.map(({ questionId, letter }) => {
+    const place = letters.indexOf(letter);
+    return questionId * 8 + (letter.length === 1 && place >= 0 ? place : 5);
+  });
   const rows = await db.rawQuery(
-    `SELECT t.id AS topic_id, t.name, t.sub_id, count(*) AS answered,
-       sum(q.ans IS NOT NULL AND q.ans = json_extract(a.value, '$[1]')) AS correct
+    `SELECT t.id AS topic_id, t.name, t.sub_id, s.name AS subject_name, count(*) AS answered,
+       sum(q.ans IS NOT NULL AND length(q.ans) = 1 AND instr('${letters}', q.ans) - 1 = (a.value & 7))
+         AS correct,
+       max(a.key) AS newest
      FROM json_each(?) AS a
-       JOIN questions AS q ON q.id = json_extract(a.value, '$[0]')
+       JOIN questions AS q ON q.id = (a.value >> 3)
        JOIN topics AS t ON t.id = q.topic_id
+       JOIN subjects AS s ON s.id = t.sub_id
      GROUP BY t.id`,
-    [JSON.stringify(answers)],
+    [JSON.stringify(packed)],
   );
   return rows.map((row) => ({
     topicId: Number(row["topic_id"]),
     name: String(row["name"]),
     subId: Number(row["sub_id"]),
+    subjectName: String(row["subject_name"]),
     answered: Number(row["answered"]),
     correct: Number(row["correct"]),
+    newest: Number(row["newest"]),
   }));
+}
+
+/** Every exam of the bank, by id. */
+export async function examNames(): Promise<Map<number, string>> {
+  const db = await DatabaseService.db();
+  const rows = await db.rawQuery("SELECT id, name FROM exams");
+  return new Map(rows.map((row) => [Number(row["id"]), String(row["name"])]));
+}
+
+/** Every subject of the bank, by id. */
+export async function subjectNames(): Promise<Map<number, string>> {
+  const db = await DatabaseService.db();
+  const rows = await db.rawQuery("SELECT id, name FROM subjects");
+  return new Map(rows.map((row) => [Number(row["id"]), String(row["name"])]));
 }
 
 /** The bank's current answer of each of these questions that is still in the bank. */

@@ -65,10 +65,26 @@ export function parseSubjectIds(text: unknown): number[] {
   return ids as number[];
 }
 
+/** How many questions a history record's `questions` text lists; undefined when it is damaged. */
+export function questionCountOf(questions: string): number | undefined {
+  let list: unknown;
+  try {
+    list = JSON.parse(questions);
+  } catch {
+    return undefined;
+  }
+  return Array.isArray(list) ? list.length : undefined;
+}
+
 /** The questions a history record's `questions` text marks for review. */
 export function markedIds(questions: string): Set<number> {
-  const list: unknown = JSON.parse(questions);
   const marked = new Set<number>();
+  let list: unknown;
+  try {
+    list = JSON.parse(questions);
+  } catch {
+    return marked;
+  }
   if (!Array.isArray(list)) return marked;
   for (const entry of list as unknown[]) {
     const { id, marked: isMarked } = (entry ?? {}) as { id?: unknown; marked?: unknown };
