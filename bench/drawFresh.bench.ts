@@ -116,7 +116,8 @@ export default async function run(): Promise<void> {
   exam.setSubject(new SubjectModel({ id: subId, name: "Mathematics" }));
   exam.topicId = 0;
 
-  // The first draw of a run makes the subject index once for the bank file.
+  // The first draw of a run makes the indexes of the bank file and reads the history whole; later
+  // ones read only the rows added since.
   const indexStart = performance.now();
   await draws.drawExam(exam, examId);
   const indexMs = performance.now() - indexStart;
@@ -161,7 +162,7 @@ export default async function run(): Promise<void> {
     judge(figure, ms, { atMost: targetMs }, (value) => `${fmt(value)} ms`);
   const seen = pastExams * perExam;
   console.log(
-    `drawFresh: subject of ${subjectSize} questions, ${pastExams} past exams showing ${seen}; subject index made in ${fmt(indexMs)} ms (first draw of the bank file)`,
+    `drawFresh: subject of ${subjectSize} questions, ${pastExams} past exams showing ${seen}; first draw of the run ${fmt(indexMs)} ms (makes the indexes, reads the history whole)`,
   );
   console.log(
     `drawFresh: fresh draw of ${perExam} (new questions first): median ${verdict("drawFresh: fresh draw", median(fresh))}`,

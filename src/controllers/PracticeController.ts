@@ -5,13 +5,12 @@ import { Controller } from "../kit/state/Controller";
 import {
   bankAnswers,
   examNames,
-  historyAnswers,
   questionsPerSubject,
   subjectNames,
   subjectSizes,
   topicTallies,
 } from "../services/practiceQueries";
-import { questionUse } from "./practice/questionUse";
+import { historyUse } from "./practice/historyUse";
 
 /** How much of one subject's questions, across all its exams, the account's exams have shown. */
 export interface SubjectCoverage {
@@ -42,7 +41,7 @@ export class PracticeController extends Controller {
 
   /** Every subject of the bank that has questions, in the bank's order of subjects. */
   async coverage(): Promise<SubjectCoverage[]> {
-    const { timesShown } = questionUse(await historyAnswers());
+    const { timesShown } = await historyUse();
     const [names, sizes, seen] = [
       await subjectNames(),
       await subjectSizes(),
@@ -59,7 +58,7 @@ export class PracticeController extends Controller {
   /** The topics answered right least often, worst first; ties by name. */
   async weakTopics(): Promise<WeakTopic[]> {
     // Oldest first, so the newest answer of a topic is its last.
-    const { answers } = questionUse(await historyAnswers());
+    const { answers } = await historyUse();
     const [tallies, exams] = [await topicTallies(answers), await examNames()];
     const share = (t: { correct: number; answered: number }) => t.correct / t.answered;
     return tallies

@@ -9,7 +9,6 @@ import { Controller } from "../kit/state/Controller";
 import { DatabaseService } from "../services/DatabaseService";
 import {
   allPoolIds,
-  historyAnswers,
   questionRows,
   randomPoolIds,
   type DrawPool,
@@ -17,7 +16,7 @@ import {
 import type { ExamController } from "./ExamController";
 import { findExamTimer } from "./exam/findExamTimer";
 import { pickLeastSeen, shuffled } from "./practice/leastSeen";
-import { questionUse } from "./practice/questionUse";
+import { historyUse } from "./practice/historyUse";
 
 /** Told after each subject's timer is read: that timer and the minutes counted so far. */
 export type TimerProgress = (timer: TimerModel, totalMinutes: number) => void;
@@ -122,9 +121,7 @@ export class QuestionController extends Controller {
     const draw = ++this.latestDraw;
     exam.questions = [];
     const timesShown =
-      order === "new-first"
-        ? questionUse(await historyAnswers(), keptQuestionIds).timesShown
-        : undefined;
+      order === "new-first" ? (await historyUse(keptQuestionIds)).timesShown : undefined;
     const bySubject = (subId: number) =>
       timesShown
         ? this.getFreshQuestions(examId, subId, { subId, examId }, timesShown)

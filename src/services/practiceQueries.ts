@@ -16,26 +16,41 @@ export interface HistoryAnswersRow {
   readonly questions: unknown;
 }
 
-// Without it every draw and count by subject reads the whole bank, question texts and all. An
-// index, not a table: the bank's tables stay as the schema words them.
+// Without these every draw and count by subject reads the whole bank, question texts and all,
+// and a look-up of thousands of answered questions reads a page of texts for each. Indexes, not
+// tables: the bank's tables stay as the schema words them.
 const subjectIndex =
   "CREATE INDEX IF NOT EXISTS questions_by_subject ON questions (sub_id, topic_id, exam_id)";
+const factsIndex =
+  "CREATE INDEX IF NOT EXISTS questions_facts ON questions (id, sub_id, topic_id, ans)";
 
-const indexed = new WeakMap<Database, Promise<void>>();
+/** Per bank file: whether its indexes are there. */
+const indexed = new WeakMap<Database, Promise<boolean>>();
 
-/** The bank with its subject index, made the first time a bank file is asked in a run. */
-async function bankWithIndex(): Promise<Database> {
+/**
+ * The bank, with its indexes made the first time a bank file is asked in a run; a bank that
+ * cannot take them (a full phone) is read without them, only slower.
+ */
+async function bankWithIndexes(): Promise<{ db: Database; facts: string }> {
   const db = await DatabaseService.db();
   let ready = indexed.get(db);
   if (ready === undefined) {
-    // A bank that cannot take the index (a full phone) is read without it, only slower.
-    ready = db.execute(subjectIndex).catch(() => {
-      indexed.delete(db);
-    });
+    ready = db
+      .execute(subjectIndex)
+      .then(() => db.execute(factsIndex).then(() => true))
+      .catch(() => {
+        // Tried again at the next read.
+        indexed.delete(db);
+        return false;
+      });
     indexed.set(db, ready);
   }
-  await ready;
-  return db;
+  // The planner would look a question up in the table itself, a page of texts for each id.
+  return { db, facts: (await ready) ? "INDEXED BY questions_facts" : "" };
+}
+
+async function bankWithIndex(): Promise<Database> {
+  return (await bankWithIndexes()).db;
 }
 
 function poolWhere(pool: DrawPool): { where: string; args: SqlValue[] } {
@@ -68,11 +83,27 @@ export async function allPoolIds(pool: DrawPool): Promise<number[]> {
 // The draws still read the questions by id from here; this module moves into data/ with them.
 export { questionRows } from "./data/questions";
 
-/** The stored answers of every past exam of the account, oldest first. */
-export async function historyAnswers(): Promise<HistoryAnswersRow[]> {
+/** Which history the rows read so far belong to: the bank file, and its rows by count and last id. */
+export interface HistoryShape {
+  readonly bank: string;
+  readonly rows: number;
+  readonly lastId: number;
+}
+
+export async function historyShape(): Promise<HistoryShape> {
+  const db = await DatabaseService.db();
+  const [row] = await db.rawQuery(
+    "SELECT count(*) AS rows, coalesce(max(id), 0) AS last_id FROM exam_histories",
+  );
+  return { bank: db.path, rows: Number(row?.["rows"] ?? 0), lastId: Number(row?.["last_id"] ?? 0) };
+}
+
+/** The stored answers of the account's past exams after the row afterId, oldest first. */
+export async function historyAnswers(afterId = 0): Promise<HistoryAnswersRow[]> {
   const db = await DatabaseService.db();
   const rows = await db.rawQuery(
-    "SELECT exam_id, date, questions FROM exam_histories ORDER BY date",
+    "SELECT exam_id, date, questions FROM exam_histories WHERE id > ? ORDER BY date",
+    [afterId],
   );
   return rows.map((row) => ({
     examId: Number(row["exam_id"]),
@@ -95,9 +126,10 @@ export async function subjectSizes(): Promise<Map<number, number>> {
 export async function questionsPerSubject(
   questionIds: readonly number[],
 ): Promise<Map<number, number>> {
-  const db = await DatabaseService.db();
+  const { db, facts } = await bankWithIndexes();
   const rows = await db.rawQuery(
-    "SELECT sub_id, count(*) AS held FROM questions WHERE id IN (SELECT value FROM json_each(?)) GROUP BY sub_id",
+    `SELECT q.sub_id, count(*) AS held FROM json_each(?) AS a
+       JOIN questions AS q ${facts} ON q.id = a.value GROUP BY q.sub_id`,
     [JSON.stringify(questionIds)],
   );
   return new Map(rows.map((row) => [Number(row["sub_id"]), Number(row["held"])]));
@@ -123,7 +155,7 @@ const letters = "ABCDE";
 export async function topicTallies(
   answers: readonly { readonly questionId: number; readonly letter: string }[],
 ): Promise<(TopicTally & { readonly newest: number })[]> {
-  const db = await DatabaseService.db();
+  const { db, facts } = await bankWithIndexes();
   // Each answer travels as one integer, id × 8 + the letter's place (5 for none of A to E): a
   // flat JSON list SQLite reads quickly, whatever the length of the history.
   const packed = answers.map(({ questionId, letter }) => {
@@ -131,15 +163,17 @@ export async function topicTallies(
     return questionId * 8 + (letter.length === 1 && place >= 0 ? place : 5);
   });
   const rows = await db.rawQuery(
-    `SELECT t.id AS topic_id, t.name, t.sub_id, s.name AS subject_name, count(*) AS answered,
-       sum(q.ans IS NOT NULL AND length(q.ans) = 1 AND instr('${letters}', q.ans) - 1 = (a.value & 7))
-         AS correct,
-       max(a.key) AS newest
-     FROM json_each(?) AS a
-       JOIN questions AS q ON q.id = (a.value >> 3)
-       JOIN topics AS t ON t.id = q.topic_id
-       JOIN subjects AS s ON s.id = t.sub_id
-     GROUP BY t.id`,
+    // Grouped by the question's topic first: the topic and subject rows are read once a topic.
+    `SELECT t.id AS topic_id, t.name, t.sub_id, s.name AS subject_name, g.answered, g.correct,
+       g.newest
+     FROM (
+       SELECT q.topic_id, count(*) AS answered, max(a.key) AS newest,
+         sum(q.ans IS NOT NULL AND length(q.ans) = 1 AND instr('${letters}', q.ans) - 1 = (a.value & 7))
+           AS correct
+       FROM json_each(?) AS a JOIN questions AS q ${facts} ON q.id = (a.value >> 3)
+       GROUP BY q.topic_id) AS g
+       JOIN topics AS t ON t.id = g.topic_id
+       JOIN subjects AS s ON s.id = t.sub_id`,
     [JSON.stringify(packed)],
   );
   return rows.map((row) => ({
