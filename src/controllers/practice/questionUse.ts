@@ -1,5 +1,6 @@
 // What the account's past exams say about each question: how often it was shown, and the
 // letters given. A row whose answers cannot be read counts nothing and stops nothing.
+import { storedList } from "../exam/historyRow";
 
 /** One answer given in a past exam. */
 export interface GivenAnswer {
@@ -23,15 +24,9 @@ interface StoredEntry {
 
 /** The entries of one row's answers text, or undefined when any of it is not as written. */
 function storedEntries(questions: unknown): readonly StoredEntry[] | undefined {
-  if (typeof questions !== "string") return undefined;
-  let list: unknown;
-  try {
-    list = JSON.parse(questions);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(list)) return undefined;
-  for (const item of list as unknown[]) {
+  const list = storedList(questions);
+  if (!list) return undefined;
+  for (const item of list) {
     if (typeof item !== "object" || item === null) return undefined;
     const { id, answer } = item as { id?: unknown; answer?: unknown };
     if (typeof id !== "number" || !Number.isSafeInteger(id)) return undefined;
