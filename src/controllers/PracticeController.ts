@@ -9,7 +9,7 @@ import {
   subjectNames,
   subjectSizes,
   topicTallies,
-} from "../services/practiceQueries";
+} from "../services/data/practice";
 import { historyUse } from "./practice/historyUse";
 
 /** How much of one subject's questions, across all its exams, the account's exams have shown. */

@@ -1,6 +1,6 @@
 // The account's history read whole once, then only the rows added since: rows are only ever
 // added, so what was read stays true until the bank file changes or loses rows.
-import { historyAnswers, historyShape, type HistoryShape } from "../../services/practiceQueries";
+import { historyAnswers, historyShape, type HistoryShape } from "../../services/data/practice";
 import { QuestionTally, type QuestionUse } from "./questionUse";
 
 let cached: { shape: HistoryShape; tally: QuestionTally } | undefined;

@@ -1,8 +1,8 @@
 // The reads behind fresh draws and the practice figures: the bank's questions by subject, exam or
 // topic, and the answers kept in the account's history rows.
-import type { Database, Row, SqlValue } from "../platform/sqlite/Database";
-import { queryByIds } from "../platform/sqlite/queryByIds";
-import { DatabaseService } from "./DatabaseService";
+import type { Database, Row, SqlValue } from "../../platform/sqlite/Database";
+import { queryByIds } from "../../platform/sqlite/queryByIds";
+import { DatabaseService } from "../DatabaseService";
 
 /** The questions one draw picks from: a subject's questions of one exam, or of one topic. */
 export type DrawPool =
@@ -80,8 +80,19 @@ export async function allPoolIds(pool: DrawPool): Promise<number[]> {
   return ids(await db.rawQuery(`SELECT id FROM questions WHERE ${where}`, args));
 }
 
-// The draws still read the questions by id from here; this module moves into data/ with them.
-export { questionRows } from "./data/questions";
+/** Up to limit rows of the subject in one exam, in the table's storage order. */
+export async function storageOrderRows(
+  subId: number,
+  examId: number,
+  limit: number,
+): Promise<Row[]> {
+  const db = await DatabaseService.db();
+  // NOT INDEXED: the subject index would hand the rows over in its own order.
+  return db.rawQuery(
+    "SELECT * FROM questions NOT INDEXED WHERE sub_id = ? AND exam_id = ? LIMIT ?",
+    [subId, examId, limit],
+  );
+}
 
 /** Which history the rows read so far belong to: the bank file, and its rows by count and last id. */
 export interface HistoryShape {
