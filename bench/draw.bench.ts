@@ -121,7 +121,8 @@ export default async function run(): Promise<void> {
   exam.examModel = new ExamModel({ id: examId, name: "UTME", classId: 1 });
 
   const { simulator, idsFirst, plain, scan } = await medians({
-    simulator: async () => (await questions.drawExam(exam, examId)).length,
+    simulator: async () =>
+      (await questions.drawExam(exam, examId, { order: "same-each-time" })).length,
     // The same four subjects drawn in random order (one topic each), as the topic draw does it.
     idsFirst: async () => {
       let count = 0;

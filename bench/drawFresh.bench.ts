@@ -1,7 +1,9 @@
 // Fresh draws: 40 questions from a subject of 100,000 of which 500 past exams showed 20,000,
-// beside the bank's storage-order draw of the same subject.
+// beside the bank's storage-order draw of the same subject; and the coverage and weak-topic
+// figures over those 500 exams.
 import { ExamController } from "../src/controllers/ExamController";
 import { historyRow } from "../src/controllers/exam/historyRow";
+import { PracticeController } from "../src/controllers/PracticeController";
 import { QuestionController } from "../src/controllers/QuestionController";
 import { ExamModel } from "../src/models/ExamModel";
 import { QuestionAnswerModel } from "../src/models/QuestionAnswerModel";
@@ -114,7 +116,8 @@ export default async function run(): Promise<void> {
   exam.setSubject(new SubjectModel({ id: subId, name: "Mathematics" }));
   exam.topicId = 0;
 
-  // The first draw of a run makes the subject index once for the bank file.
+  // The first draw of a run makes the indexes of the bank file and reads the history whole; later
+  // ones read only the rows added since.
   const indexStart = performance.now();
   await draws.drawExam(exam, examId);
   const indexMs = performance.now() - indexStart;
@@ -128,29 +131,50 @@ export default async function run(): Promise<void> {
     }
     return ms;
   };
+  const practice = registry.put(PracticeController);
+  const figure = async (read: () => Promise<unknown[]>) => {
+    const start = performance.now();
+    const lines = await read();
+    const ms = performance.now() - start;
+    if (lines.length === 0) throw new Error("A practice figure came out empty");
+    return ms;
+  };
   const fresh: number[] = [];
   const storage: number[] = [];
+  const coverage: number[] = [];
+  const topicsMs: number[] = [];
   for (let round = 0; round < runs + 1; round++) {
     const f = await timed("new-first");
     const s = await timed("same-each-time");
+    const c = await figure(() => practice.coverage());
+    const t = await figure(() => practice.weakTopics());
     // The first round warms up.
     if (round > 0) {
       fresh.push(f);
       storage.push(s);
+      coverage.push(c);
+      topicsMs.push(t);
     }
   }
 
   const fmt = (ms: number) => ms.toFixed(2);
+  const verdict = (figure: string, ms: number) =>
+    judge(figure, ms, { atMost: targetMs }, (value) => `${fmt(value)} ms`);
   const seen = pastExams * perExam;
   console.log(
-    `drawFresh: subject of ${subjectSize} questions, ${pastExams} past exams showing ${seen}; subject index made in ${fmt(indexMs)} ms (first draw of the bank file)`,
+    `drawFresh: subject of ${subjectSize} questions, ${pastExams} past exams showing ${seen}; first draw of the run ${fmt(indexMs)} ms (makes the indexes, reads the history whole)`,
   );
   console.log(
-    `drawFresh: fresh draw of ${perExam} (new questions first): median ` +
-      judge("drawFresh: fresh draw", median(fresh), { atMost: targetMs }, (ms) => `${fmt(ms)} ms`),
+    `drawFresh: fresh draw of ${perExam} (new questions first): median ${verdict("drawFresh: fresh draw", median(fresh))}`,
   );
   console.log(
     `drawFresh: storage-order draw of ${perExam} (same questions each time): median ${fmt(median(storage))} ms`,
+  );
+  console.log(
+    `drawFresh: coverage ("Seen n of N questions") over ${pastExams} past exams: median ${verdict("drawFresh: coverage", median(coverage))}`,
+  );
+  console.log(
+    `drawFresh: topics to work on over ${pastExams} past exams: median ${verdict("drawFresh: topics to work on", median(topicsMs))}`,
   );
   console.log(`drawFresh: medians of ${runs} interleaved runs each`);
 }

@@ -76,6 +76,10 @@ describe("questions marked for review", () => {
     await button(page, "Home").click();
 
     await openReviewList(page);
+    const english = bankQuestions(suite.app).filter(
+      (q) => q.sub_id === subjectId("English Language"),
+    );
+    await expectShown(page, `Seen ${n} of ${english.length} questions`);
     await pastExamCards(page).first().click();
     await expect.poll(() => questionCards(page).count()).toBe(n);
     const wrong = (await filter(page, /^Wrong \(\d\)$/).innerText()).match(/\d/)![0];

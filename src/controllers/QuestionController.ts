@@ -1,23 +1,20 @@
 // Which questions an exam contains and how long it lasts, drawn from the local bank.
-import { RowFields } from "../models/convert";
 import { QuestionModel } from "../models/QuestionModel";
 import type { QuestionOrder } from "../models/QuestionOrder";
 import type { SubjectModel } from "../models/SubjectModel";
 import type { TimerModel } from "../models/TimerModel";
-import { queryByIds } from "../platform/sqlite/queryByIds";
 import { Controller } from "../kit/state/Controller";
-import { DatabaseService } from "../services/DatabaseService";
 import {
   allPoolIds,
-  historyAnswers,
-  questionRows,
   randomPoolIds,
+  storageOrderRows,
   type DrawPool,
-} from "../services/practiceQueries";
+} from "../services/data/practice";
+import { questionRows } from "../services/data/questions";
 import type { ExamController } from "./ExamController";
 import { findExamTimer } from "./exam/findExamTimer";
 import { pickLeastSeen, shuffled } from "./practice/leastSeen";
-import { questionUse } from "./practice/questionUse";
+import { historyUse } from "./practice/historyUse";
 
 /** Told after each subject's timer is read: that timer and the minutes counted so far. */
 export type TimerProgress = (timer: TimerModel, totalMinutes: number) => void;
@@ -46,12 +43,7 @@ export class QuestionController extends Controller {
   /** Up to the timer's number of questions, in storage order: the same draw every time. */
   async getQuestionsByExamSub(examId: number, subId: number): Promise<QuestionModel[]> {
     const { noQue } = await findExamTimer(examId, subId);
-    const db = await DatabaseService.db();
-    // NOT INDEXED: the subject index would hand the rows over in its own order.
-    const rows = await db.rawQuery(
-      "SELECT * FROM questions NOT INDEXED WHERE sub_id = ? AND exam_id = ? LIMIT ?",
-      [subId, examId, noQue],
-    );
+    const rows = await storageOrderRows(subId, examId, noQue);
     return rows.map((row) => QuestionModel.fromRow(row));
   }
 
@@ -65,20 +57,11 @@ export class QuestionController extends Controller {
     topicId: number,
   ): Promise<QuestionModel[]> {
     const { noQue } = await findExamTimer(examId, subId);
-    const db = await DatabaseService.db();
     // Shuffling only the ids keeps the sort small; the rows are read afterwards.
-    const drawn = await db.rawQuery(
-      "SELECT id FROM questions WHERE sub_id = ? AND topic_id = ? ORDER BY random() LIMIT ?",
-      [subId, topicId, noQue],
+    const ids = await randomPoolIds({ subId, topicId }, noQue);
+    const byId = new Map(
+      (await questionRows(ids)).map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]),
     );
-    const ids = drawn.map((row) => new RowFields("QuestionModel", row).integer("id"));
-    if (ids.length === 0) return [];
-    const rows = await queryByIds(
-      db,
-      ids,
-      (list) => `SELECT * FROM questions WHERE id IN (${list})`,
-    );
-    const byId = new Map(rows.map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]));
     return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
@@ -122,9 +105,7 @@ export class QuestionController extends Controller {
     const draw = ++this.latestDraw;
     exam.questions = [];
     const timesShown =
-      order === "new-first"
-        ? questionUse(await historyAnswers(), keptQuestionIds).timesShown
-        : undefined;
+      order === "new-first" ? (await historyUse(keptQuestionIds)).timesShown : undefined;
     const bySubject = (subId: number) =>
       timesShown
         ? this.getFreshQuestions(examId, subId, { subId, examId }, timesShown)

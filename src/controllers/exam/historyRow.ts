@@ -65,12 +65,27 @@ export function parseSubjectIds(text: unknown): number[] {
   return ids as number[];
 }
 
+/** The list a history record's `questions` text holds; undefined when it is damaged. */
+export function storedList(questions: unknown): unknown[] | undefined {
+  if (typeof questions !== "string") return undefined;
+  let list: unknown;
+  try {
+    list = JSON.parse(questions);
+  } catch {
+    return undefined;
+  }
+  return Array.isArray(list) ? list : undefined;
+}
+
+/** How many questions a history record's `questions` text lists; undefined when it is damaged. */
+export function questionCountOf(questions: string): number | undefined {
+  return storedList(questions)?.length;
+}
+
 /** The questions a history record's `questions` text marks for review. */
 export function markedIds(questions: string): Set<number> {
-  const list: unknown = JSON.parse(questions);
   const marked = new Set<number>();
-  if (!Array.isArray(list)) return marked;
-  for (const entry of list as unknown[]) {
+  for (const entry of storedList(questions) ?? []) {
     const { id, marked: isMarked } = (entry ?? {}) as { id?: unknown; marked?: unknown };
     if (isMarked === true && typeof id === "number") marked.add(id);
   }

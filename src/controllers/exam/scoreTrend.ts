@@ -1,7 +1,7 @@
 // The score of every past exam as a percentage, oldest first, for the chart of progress.
 import { dayAndMonth, fullDate } from "../../kit/dates";
 import type { ResultModel } from "../../models/ResultModel";
-import { decodeAnswers } from "./historyRow";
+import { questionCountOf } from "./historyRow";
 
 export interface ScorePoint {
   /** The day and time the exam was taken, as stored. */
@@ -14,7 +14,8 @@ export interface ScorePoint {
 export function scorePoints(results: readonly ResultModel[]): ScorePoint[] {
   return results
     .flatMap((result) => {
-      const questionCount = decodeAnswers(result.questions).length;
+      // A row whose answers are damaged has no percentage either.
+      const questionCount = questionCountOf(result.questions) ?? 0;
       if (questionCount === 0) return [];
       return {
         date: result.date ?? "",

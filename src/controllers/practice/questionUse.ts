@@ -1,5 +1,6 @@
 // What the account's past exams say about each question: how often it was shown, and the
 // letters given. A row whose answers cannot be read counts nothing and stops nothing.
+import { storedList } from "../exam/historyRow";
 
 /** One answer given in a past exam. */
 export interface GivenAnswer {
@@ -18,49 +19,67 @@ export interface QuestionUse {
 
 interface StoredEntry {
   readonly id: number;
-  readonly answer: string | undefined;
+  readonly answer?: string | null;
 }
 
 /** The entries of one row's answers text, or undefined when any of it is not as written. */
-function storedEntries(questions: unknown): StoredEntry[] | undefined {
-  if (typeof questions !== "string") return undefined;
-  let list: unknown;
-  try {
-    list = JSON.parse(questions);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(list)) return undefined;
-  const entries: StoredEntry[] = [];
-  for (const item of list as unknown[]) {
+function storedEntries(questions: unknown): readonly StoredEntry[] | undefined {
+  const list = storedList(questions);
+  if (!list) return undefined;
+  for (const item of list) {
     if (typeof item !== "object" || item === null) return undefined;
     const { id, answer } = item as { id?: unknown; answer?: unknown };
     if (typeof id !== "number" || !Number.isSafeInteger(id)) return undefined;
     if (answer !== null && answer !== undefined && typeof answer !== "string") return undefined;
-    entries.push({ id, answer: answer ?? undefined });
   }
-  return entries;
+  return list as StoredEntry[];
+}
+
+type HistoryRow = { readonly examId: number; readonly date: string; readonly questions: unknown };
+
+/** The figures of history rows added one batch after another, oldest first. */
+export class QuestionTally implements QuestionUse {
+  readonly timesShown = new Map<number, number>();
+  readonly answers: GivenAnswer[] = [];
+  // The exam that last counted each question: one listed twice in an exam was shown in one.
+  private readonly countedIn = new Map<number, number>();
+  private exams = 0;
+
+  add(rows: readonly HistoryRow[]): void {
+    for (const row of rows) {
+      const exam = this.exams++;
+      const entries = storedEntries(row.questions);
+      if (!entries) continue;
+      for (const { id, answer } of entries) {
+        this.shown(id, exam);
+        if (typeof answer === "string") {
+          this.answers.push({ questionId: id, letter: answer, examId: row.examId, date: row.date });
+        }
+      }
+    }
+  }
+
+  /** These figures with the questions of a kept exam counted as shown too. */
+  withKept(keptQuestionIds: readonly number[]): QuestionUse {
+    if (keptQuestionIds.length === 0) return this;
+    const timesShown = new Map(this.timesShown);
+    for (const id of new Set(keptQuestionIds)) timesShown.set(id, (timesShown.get(id) ?? 0) + 1);
+    return { timesShown, answers: this.answers };
+  }
+
+  private shown(id: number, exam: number): void {
+    if (this.countedIn.get(id) === exam) return;
+    this.countedIn.set(id, exam);
+    this.timesShown.set(id, (this.timesShown.get(id) ?? 0) + 1);
+  }
 }
 
 /** Reads the history rows, and optionally the questions of a kept exam, which count as shown. */
 export function questionUse(
-  rows: readonly { readonly examId: number; readonly date: string; readonly questions: unknown }[],
+  rows: readonly HistoryRow[],
   keptQuestionIds: readonly number[] = [],
 ): QuestionUse {
-  const timesShown = new Map<number, number>();
-  const answers: GivenAnswer[] = [];
-  const shown = (id: number) => timesShown.set(id, (timesShown.get(id) ?? 0) + 1);
-  for (const row of rows) {
-    const entries = storedEntries(row.questions);
-    if (!entries) continue;
-    // A question listed twice in one exam was still shown in one exam.
-    for (const id of new Set(entries.map((entry) => entry.id))) shown(id);
-    for (const { id, answer } of entries) {
-      if (answer !== undefined) {
-        answers.push({ questionId: id, letter: answer, examId: row.examId, date: row.date });
-      }
-    }
-  }
-  for (const id of new Set(keptQuestionIds)) shown(id);
-  return { timesShown, answers };
+  const tally = new QuestionTally();
+  tally.add(rows);
+  return tally.withKept(keptQuestionIds);
 }

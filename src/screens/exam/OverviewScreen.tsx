@@ -5,12 +5,14 @@ import { useState } from "react";
 import { ExamController } from "../../controllers/ExamController";
 import { ExamSessionController } from "../../controllers/ExamSessionController";
 import type { StoredExam } from "../../controllers/examSession/examSessionState";
+import { PracticeController } from "../../controllers/PracticeController";
 import { QuestionController } from "../../controllers/QuestionController";
 import { SettingsController } from "../../controllers/SettingsController";
 import { NotFoundError } from "../../models/errors";
 import { useNavigator, useRouteParams } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { logFailure } from "../../kit/logFailure";
+import { CoverageList } from "../../widgets/CoverageList";
 import { ErrorView } from "../../widgets/ErrorView";
 import { LoadView } from "../../widgets/LoadView";
 import { useLoad } from "../../widgets/useLoad";
@@ -20,13 +22,14 @@ import { bigButton, OverviewLayout } from "./components/OverviewLayout";
 export function OverviewScreen() {
   const { exam: chosenExam, topic } = useRouteParams("overview");
   const navigator = useNavigator();
-  const [{ exam, questionController, sessions, settings, simulator }] = useState(() => {
+  const [{ exam, questionController, sessions, settings, practice, simulator }] = useState(() => {
     const exam = registry.put(ExamController);
     return {
       exam,
       questionController: registry.put(QuestionController),
       sessions: registry.put(ExamSessionController),
       settings: registry.put(SettingsController),
+      practice: registry.put(PracticeController),
       simulator: exam.examType === "simulator",
     };
   });
@@ -54,6 +57,17 @@ export function OverviewScreen() {
         });
     },
     [exam, questionController, sessions, settings, chosenExam],
+  );
+  // How much of each of the exam's subjects the student has seen, read once the draw is in.
+  const drawn = draw.data;
+  const coverage = useLoad(
+    "the questions seen",
+    drawn &&
+      (async () => {
+        const ids = new Set(exam.examSubjects.map((subject) => subject.id));
+        return (await practice.coverage()).filter((line) => ids.has(line.subject.id));
+      }),
+    [exam, practice, drawn],
   );
   const duration = useLoad(
     "the exam's duration",
@@ -124,6 +138,14 @@ export function OverviewScreen() {
             <>
               <Typography>{`Questions: ${exam.questions.length}`}</Typography>
               {minutes !== undefined && <Typography>{`Duration: ${minutes} minutes`}</Typography>}
+              {coverage.data && <CoverageList coverage={coverage.data} />}
+              {coverage.error !== undefined && (
+                <ErrorView
+                  error={coverage.error}
+                  what="the questions seen"
+                  onRetry={coverage.reload}
+                />
+              )}
               {duration.error !== undefined && (
                 <ErrorView
                   error={duration.error}

@@ -7,7 +7,7 @@ import CardActionArea from "@mui/material/CardActionArea";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { decodeAnswers } from "../../controllers/exam/historyRow";
+import { questionCountOf } from "../../controllers/exam/historyRow";
 import { scorePoints, type ScorePoint } from "../../controllers/exam/scoreTrend";
 import { ExamController } from "../../controllers/ExamController";
 import type { ResultModel } from "../../models/ResultModel";
@@ -20,11 +20,13 @@ import { LoadView } from "../../widgets/LoadView";
 import { appTitle } from "../../widgets/TitleBar";
 import { timeTaken } from "../../widgets/timeTaken";
 import { useLoad } from "../../widgets/useLoad";
+import { PracticeProgress } from "./components/PracticeProgress";
 import { ScoreTrend } from "./components/ScoreTrend";
 
 interface PastExam {
   result: ResultModel;
-  questionCount: number;
+  /** Undefined when the row's answers are damaged. */
+  questionCount: number | undefined;
 }
 
 function subjectLine(result: ResultModel): string {
@@ -46,7 +48,11 @@ function PastExamCard({ result, questionCount }: PastExam) {
             {result.exam?.name ?? ""}
           </Typography>
           <Typography>{`Taken on: ${(result.date ?? "").slice(0, 10)}`}</Typography>
-          <Typography>{`Score: ${result.scores ?? ""} out of ${questionCount}`}</Typography>
+          <Typography>
+            {questionCount === undefined
+              ? `Score: ${result.scores ?? ""}`
+              : `Score: ${result.scores ?? ""} out of ${questionCount}`}
+          </Typography>
           <Typography>{subjectLine(result)}</Typography>
           {result.topic && <Typography>{`Topic: ${result.topic.name}`}</Typography>}
           {result.timeSpent !== undefined && <Typography>{timeTaken(result.timeSpent)}</Typography>}
@@ -67,7 +73,7 @@ export function ReviewListScreen() {
       return {
         pastExams: results.map((result) => ({
           result,
-          questionCount: decodeAnswers(result.questions).length,
+          questionCount: questionCountOf(result.questions),
         })),
         points: scorePoints(results),
       };
@@ -99,6 +105,7 @@ export function ReviewListScreen() {
                   Practice Mistakes
                 </Button>
                 <ScoreTrend points={points} />
+                <PracticeProgress />
                 {pastExams.map((pastExam) => (
                   <PastExamCard key={pastExam.result.id} {...pastExam} />
                 ))}
