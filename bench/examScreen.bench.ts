@@ -87,6 +87,8 @@ interface Moves {
 function moveThrough(page: Page): Promise<Moves> {
   return page.evaluate(
     async ([count, moves]) => {
+      // The answer options; the card's flag for review is a pressed-or-not button too.
+      const options = 'button[aria-pressed]:not([aria-label="Mark for review"])';
       const view = () => {
         const mains = [...document.querySelectorAll("main")].filter((m) => m.checkVisibility());
         return mains[mains.length - 1]!.firstElementChild as HTMLElement;
@@ -97,7 +99,7 @@ function moveThrough(page: Page): Promise<Moves> {
           shown.length === 1 &&
           (shown[0] as HTMLElement).style.transform === "translateX(0%)" &&
           shown[0]!.querySelector("h2")?.textContent === `${n} of ${count} Questions` &&
-          shown[0]!.querySelectorAll("button[aria-pressed]").length === 5
+          shown[0]!.querySelectorAll(options).length === 5
         );
       };
       const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -119,7 +121,7 @@ function moveThrough(page: Page): Promise<Moves> {
       for (let n = 2; n <= moves + 1; n++) {
         // Answered as a student would, so that each move follows a change to save.
         const shown = [...view().children].find((p) => p.getAttribute("aria-hidden") !== "true");
-        const option = shown?.querySelector("button[aria-pressed]") as HTMLElement | null;
+        const option = shown?.querySelector(options) as HTMLElement | null;
         phase = "answering";
         option?.click();
         while (option?.getAttribute("aria-pressed") !== "true") await nextFrame();
