@@ -121,6 +121,44 @@ async function largestDrawn(page: Page, kind: Kind): Promise<string> {
   return kind(low);
 }
 
+interface CrowdedTimes {
+  /** The card drawn and laid out, its formulas still as written. */
+  shown: number;
+  /** Until the last formula of the budget is typeset. */
+  typeset: number;
+  /** The longest task meanwhile; 0 when none passed 50 ms, the shortest the browser reports. */
+  longestTask: number;
+}
+
+/** A card of three views of one question of 600 formulas, each within the bounds. */
+function crowdedCard(page: Page): Promise<CrowdedTimes> {
+  serial += 1;
+  const formulas = Array.from(
+    { length: 600 },
+    (_, i) => String.raw`\(x_{${i}}+\frac{${serial}}{y}\)`,
+  ).join(" ");
+  // No named functions inside: the bench's compiler would wrap them in a helper the page lacks.
+  return page.evaluate(async (html) => {
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: "longtask" });
+    const start = performance.now();
+    window.htmlViewPage!.render([html]);
+    void document.body.offsetHeight;
+    const shown = performance.now() - start;
+    while (document.querySelectorAll(".katex-html").length < 3 * 50) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const typeset = performance.now() - start;
+    // The observer reports a task once it has ended.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    observer.disconnect();
+    return { shown, typeset, longestTask: Math.max(0, ...tasks) };
+  }, `<p>${formulas}</p>`);
+}
+
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
@@ -152,6 +190,7 @@ export default async function formulas(): Promise<void> {
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.waitForFunction(() => window.htmlViewPage !== undefined);
     await page.evaluate(() => window.htmlViewPage!.loadMath());
     // The typesetter's first formula also warms its code.
     await measure(page, String.raw`\frac{1}{2}`);
@@ -199,6 +238,26 @@ export default async function formulas(): Promise<void> {
       (ms) => `${ms.toFixed(1)} ms`,
     );
     console.log(`Slowest accepted formula: ${slowest.name}, typeset in ${typeset}`);
+
+    const crowded: CrowdedTimes[] = [];
+    for (let run = 1; run <= runs; run++) crowded.push(await crowdedCard(page));
+    const shown = judge(
+      "formulas: card of a 600-formula question shown",
+      median(crowded.map((times) => times.shown)),
+      { under: 1000 },
+      (ms) => `${ms.toFixed(1)} ms`,
+    );
+    const longest = judge(
+      "formulas: longest task while it typesets",
+      median(crowded.map((times) => times.longestTask)),
+      { atMost: targetMs },
+      (ms) => (ms === 0 ? "none over 50 ms" : `${ms.toFixed(1)} ms`),
+    );
+    const typesetMs = median(crowded.map((times) => times.typeset)).toFixed(0);
+    console.log(
+      `A card of a 600-formula question (median of ${runs}): shown in ${shown}, its 150 formulas ` +
+        `typeset after ${typesetMs} ms, longest task ${longest}`,
+    );
   } finally {
     await browser.close();
     server.close();

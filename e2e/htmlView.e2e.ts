@@ -502,6 +502,10 @@ describe("formulas in HtmlView", () => {
         String.raw`Broken \(\frac{1}{\) here`,
       ],
     );
+    // The boxes shown together share one slice of typesetting; the rest follow in later tasks.
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll(".tex-pending").length))
+      .toBe(0);
     const report = await page.evaluate(formulaReport);
     // Three boxes per snippet: question, option and solution.
     const [inline, display, mathml, plain, broken] = [0, 3, 6, 9, 12].map((at) => report[at]);

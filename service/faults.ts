@@ -1,4 +1,5 @@
 // Faults that tests switch on per endpoint, so the app's error paths meet real HTTP.
+import type { ServerResponse } from "node:http";
 import { createGzip } from "node:zlib";
 import type { FastifyReply } from "fastify";
 
@@ -77,10 +78,8 @@ function announced(body: string, counts: NonNullable<Fault["announce"]>): string
   return JSON.stringify({ ...(JSON.parse(body) as object), ...counts });
 }
 
-/** Zeros, gzipped, for as long as the client reads them. */
-function sendEndless(reply: FastifyReply, type: string): void {
-  reply.hijack();
-  const raw = reply.raw;
+/** Zeros, gzipped, for as long as the client reads them: a few kilobytes a 10 MB decoded. */
+export function streamEndlessGzip(raw: ServerResponse, type: string): void {
   raw.writeHead(200, { "content-type": type, "content-encoding": "gzip" });
   const gzip = createGzip();
   gzip.pipe(raw);
@@ -91,6 +90,11 @@ function sendEndless(reply: FastifyReply, type: string): void {
   };
   raw.on("close", () => gzip.destroy());
   more();
+}
+
+function sendEndless(reply: FastifyReply, type: string): void {
+  reply.hijack();
+  streamEndlessGzip(reply.raw, type);
 }
 
 /** Sends an answer, changed by the fault when one is given. */

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createFetchHttp, fetchHttp } from "./fetchHttp";
-import { createGzip } from "node:zlib";
+import { streamEndlessGzip } from "../../../service/faults";
 import { AnswerTooLargeError, answerBudgets, RequestTimeoutError } from "./Http";
 
 let server: Server;
@@ -45,19 +45,7 @@ beforeAll(async () => {
         res.write("partial");
         return;
       }
-      if (req.url === "/gzip-bomb") {
-        // A few kilobytes on the wire that would decode to zeros without end.
-        res.writeHead(200, { "Content-Encoding": "gzip", "Content-Type": "application/json" });
-        const gzip = createGzip();
-        gzip.pipe(res);
-        const zeros = Buffer.alloc(1 << 20);
-        const more = () => {
-          while (!res.destroyed && gzip.write(zeros));
-          if (!res.destroyed) gzip.once("drain", more);
-        };
-        more();
-        return;
-      }
+      if (req.url === "/gzip-bomb") return streamEndlessGzip(res, "application/json");
       if (req.url === "/endless-trickle") {
         res.writeHead(200);
         const timer = setInterval(() => res.write("x"), 20);

@@ -56,27 +56,42 @@ describe("the typesetting budget", () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
-  it("spreads the formulas over later tasks, each a short slice, and stops when told", () => {
+  it("spreads the formulas over later tasks, each a short slice, and stops when told", async () => {
     const page = slowPage();
     const root = document.createElement("p");
     root.textContent = formulas(50, "b");
     const done = vi.fn();
     typeset(root, { ...page, onDone: done });
     const drawn = () => root.querySelectorAll(".katex-html").length;
-    // 12 ms a slice on a clock that moves 4 ms a look: three formulas, then the page's turn.
-    expect([drawn(), page.slices.length]).toEqual([3, 1]);
+    // 12 ms a slice on a clock that moves 4 ms a look: two formulas, then the page's turn.
+    expect([drawn(), page.slices.length]).toEqual([2, 1]);
     page.slices.shift()!();
-    expect(drawn()).toBe(6);
+    expect(drawn()).toBe(4);
     while (page.slices.length > 0) page.slices.shift()!();
     expect([drawn(), done.mock.calls.length]).toEqual([50, 1]);
 
+    // A new task, with a slice of its own.
+    await Promise.resolve();
     const other = slowPage();
     const left = document.createElement("p");
     left.textContent = formulas(20, "c");
     const stop = typeset(left, other);
     stop();
     other.slices.shift()!();
-    expect(left.querySelectorAll(".katex-html")).toHaveLength(3);
+    expect(left.querySelectorAll(".katex-html")).toHaveLength(2);
     expect(left.textContent).toContain("\\(c_{19}\\)");
+  });
+
+  it("shares one slice between the texts one task shows", () => {
+    const page = slowPage();
+    const texts = [0, 1, 2].map((n) => {
+      const root = document.createElement("p");
+      root.textContent = formulas(10, `t${n}`);
+      typeset(root, page);
+      return root.querySelectorAll(".katex-html").length;
+    });
+    // The first text takes the task's slice; the others wait for theirs.
+    expect(texts).toEqual([2, 0, 0]);
+    expect(page.slices).toHaveLength(3);
   });
 });

@@ -11,7 +11,7 @@ type Formula = Extract<TexSegment, { kind: "tex" }>;
 
 /** Formulas typeset per text; those after them are shown as written. */
 export const formulasPerText = 50;
-/** Milliseconds of typesetting before the page gets its turn; one formula always goes. */
+/** Milliseconds of typesetting before the page gets its turn. */
 const sliceMs = 12;
 // Enough for the texts of a few cards (question, options, passage, solution) at the limit each,
 // so moving between the pages of an exam finds them typeset.
@@ -60,6 +60,21 @@ function textsWithTex(root: Element): Text[] {
   return texts;
 }
 
+/** When the typesetting done at once, within the task that shows the texts, must stop. */
+let sharedEnd: number | undefined;
+
+/**
+ * The texts shown by one task (a card's question, options and solution) share one slice between
+ * them, so the task that draws the card stays short however many texts it holds.
+ */
+function firstSliceEnd(now: () => number): number {
+  if (sharedEnd === undefined) {
+    sharedEnd = now() + sliceMs;
+    queueMicrotask(() => (sharedEnd = undefined));
+  }
+  return sharedEnd;
+}
+
 export interface TypesetScheduling {
   /** When the last slice has run; not called when stopped. */
   onDone?: () => void;
@@ -69,7 +84,8 @@ export interface TypesetScheduling {
 }
 
 /**
- * Typesets the formulas under root: the first slice at once, the rest in later tasks. Returns
+ * Typesets the formulas under root: what fits in this task's slice at once, the rest in later
+ * tasks. Returns
  * the stop, for a text that is replaced or goes before it is done.
  */
 export function typesetMath(
@@ -96,17 +112,16 @@ export function typesetMath(
   }
   let next = 0;
   let stopped = false;
-  const slice = () => {
+  const run = (end: number) => {
     if (stopped) return;
-    const end = now() + sliceMs;
     while (next < pending.length) {
+      if (now() >= end) return later(() => run(now() + sliceMs));
       const { formula, node } = pending[next++]!;
       node.replaceWith(formulaNode(formula, render));
-      if (now() >= end && next < pending.length) return later(slice);
     }
     onDone?.();
   };
-  slice();
+  run(firstSliceEnd(now));
   return () => {
     stopped = true;
   };
