@@ -257,6 +257,18 @@ export const eventually = <T>(condition: () => T | Promise<T>) =>
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
 
+/** Waits for the CSS transitions running now to end (a drawer's slide, a size that follows the width). */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((running) => running instanceof CSSTransition)
+        .map((running) => running.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Whether exactly this text is on screen. */
 export const visible = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true }).isVisible();

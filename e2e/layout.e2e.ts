@@ -14,7 +14,7 @@ import {
   openConfirmSubmit,
   tickSubject,
 } from "./examFlow";
-import { eventually, expectNoAxeViolations, restartApp } from "./harness";
+import { eventually, expectNoAxeViolations, restartApp, transitionsEnded } from "./harness";
 import { nextQuestion } from "./reviewFlow";
 
 const suite = examSuite();
@@ -114,14 +114,7 @@ async function expectFits(page: Page, screen: string, withJumpTo = false): Promi
   for (const phone of [...phones, ...wideScreens]) {
     await page.setViewportSize(phone);
     // Sizes that follow the width (the tab labels') move there with a transition.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((running) => running instanceof CSSTransition)
-          .map((running) => running.finished.catch(() => undefined)),
-      ),
-    );
+    await transitionsEnded(page);
     const where = `${screen} at ${phone.width} x ${phone.height}`;
     expect(await misfits(page), where).toEqual({ sideways: null, clipped: [] });
     if (withJumpTo) expect(await clockMeetsSubject(page), where).toBe(false);

@@ -11,7 +11,7 @@ import {
   openConfirmSubmit,
   startStandardExam,
 } from "./examFlow";
-import { restartInTheme } from "./harness";
+import { drawer, openDrawer, restartInTheme, transitionsEnded } from "./harness";
 import { nextQuestion } from "./reviewFlow";
 
 const suite = examSuite();
@@ -36,7 +36,8 @@ function controlsUnderBars(page: Page, insets: Insets): Promise<string[]> {
     const visiblePart = (element: HTMLElement) => {
       const { top, right, bottom, left } = element.getBoundingClientRect();
       const box = { top, right, bottom, left };
-      for (let up = element.parentElement; up; up = up.parentElement) {
+      // Up to the body, which a modal's scroll lock clips though the page is fixed over it.
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
         const { overflowX, overflowY } = getComputedStyle(up);
         if (overflowX === "visible" && overflowY === "visible") continue;
         const clip = up.getBoundingClientRect();
@@ -91,6 +92,15 @@ describe("under the system bars", () => {
     await setInsets(page, portrait);
 
     expect(await controlsUnderBars(page, portrait), "Home").toEqual([]);
+    await page.setViewportSize({ width: 640, height: 320 });
+    await setInsets(page, landscape);
+    await openDrawer(page);
+    await transitionsEnded(page);
+    expect(await controlsUnderBars(page, landscape), "the menu on its side").toEqual([]);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => drawer(page).count()).toBe(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await setInsets(page, portrait);
     expect(await strips(page)).toMatchObject({
       top: { size: 24, colour: brandRgb },
       bottom: { size: 48, colour: brandRgb },

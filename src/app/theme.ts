@@ -151,6 +151,16 @@ export function createAppTheme(dark: boolean): Theme {
           },
         },
       },
+      // The drawer runs the height of the screen: its entries stay clear of both bars.
+      MuiDrawer: {
+        styleOverrides: {
+          paper: {
+            paddingTop: inset("top"),
+            paddingBottom: inset("bottom"),
+            paddingLeft: inset("left"),
+          },
+        },
+      },
       // A dialog's buttons stay clear of the navigation bar when the dialog reaches down to it.
       MuiDialogActions: {
         styleOverrides: {
