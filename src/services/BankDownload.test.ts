@@ -83,7 +83,12 @@ const totalPages = () => Math.ceil(service.bank.questionIds(1).length / pageSize
 
 describe.each<Operation>(["setUp", "update"])("%s that stopped", (operation) => {
   beforeEach(async () => {
-    if (operation === "update") await accountDownload(client(), quiet).setUp(user);
+    if (operation === "update") {
+      await accountDownload(client(), quiet).setUp(user);
+      // A bank that changed since, so the update has pages to fetch rather than keep.
+      const [first] = service.bank.questionIds(1);
+      service.bank.updateQuestion(first!, { solver: "<p>A revised solution</p>" });
+    }
     service.requests.clear();
   });
 
@@ -129,11 +134,7 @@ describe.each<Operation>(["setUp", "update"])("%s that stopped", (operation) => 
     service.requests.clear();
 
     await run(client(), operation);
-    // An update finds page 4 unchanged: it keeps the rows held, so it is done before the kill.
-    const next = operation === "update" ? 5 : 4;
-    expect(pagesRequested()).toEqual(
-      Array.from({ length: totalPages() - next + 1 }, (_, i) => i + next),
-    );
+    expect(pagesRequested()).toEqual(Array.from({ length: totalPages() - 3 }, (_, i) => i + 4));
     expect(await storedIds()).toEqual(service.bank.questionIds(1));
   });
 

@@ -154,6 +154,19 @@ function heldPage(answer: QuestionPage, held: ReadonlyMap<number, PageValidator>
   );
 }
 
+/**
+ * Whether the first page came unchanged and the file holds every page of the bank in that page's
+ * version: a version changes whenever any question does, so none of those pages can have changed.
+ */
+function holdsWholeVersion(first: QuestionPage, held: ReadonlyMap<number, PageValidator>): boolean {
+  const { version, unchanged } = first.validation;
+  if (!unchanged || version === undefined || typeof first.totalPages !== "number") return false;
+  for (let page = 1; page <= first.totalPages; page++) {
+    if (held.get(page)?.version !== version) return false;
+  }
+  return true;
+}
+
 /** The question pages a resumed download met no longer fit what it stored before. */
 class BankChanged extends Error {
   override name = "BankChanged";
@@ -484,11 +497,14 @@ export class BankDownload {
     let first: QuestionModel[] | undefined;
     let previous: number | undefined = page > 1 ? page - 1 : undefined;
     let version = previous === undefined ? undefined : held.get(previous)?.version;
+    /** Page 1 unchanged, and the file holds every page of its version: no page has changed. */
+    let unchangedBank: boolean | undefined;
     const earlier = record.totals;
     let announced = earlier;
     while (fetching) {
       const fetched = heldPage(await fetching, held);
       const { delivered, totalPages, totalRecords } = fetched;
+      unchangedBank ??= previous === undefined && holdsWholeVersion(fetched, held);
       const pageVersion = fetched.validation.version;
       if (pageVersion !== undefined) {
         if (version !== undefined && pageVersion !== version) {
@@ -519,9 +535,11 @@ export class BankDownload {
       fetching = undefined;
       if (movesOn && typeof totalPages === "number" && delivered < totalPages) {
         // Its failure is raised when it is awaited, or not at all when this page's storing fails.
-        fetching = handledLater(
-          this.source.getQuestionPage(classId, delivered + 1, held.get(delivered + 1)?.tag),
-        );
+        const next = held.get(delivered + 1);
+        fetching =
+          unchangedBank && next
+            ? Promise.resolve(QuestionPage.unchanged(delivered + 1, next.tag))
+            : handledLater(this.source.getQuestionPage(classId, delivered + 1, next?.tag));
       }
       const records = await this.storeQuestionPage(db, fetched, progress);
       first ??= records;

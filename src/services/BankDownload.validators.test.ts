@@ -74,16 +74,34 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 describe("an update of a bank the phone holds", () => {
-  it("asks with each page's validator and keeps every row when nothing changed", async () => {
+  it("asks for page 1 only and keeps every row when nothing changed", async () => {
     const before = await storedQuestions();
+    const reports: number[] = [];
+    await accountDownload(api(), quiet).update(user, (p) => reports.push(p.questionsStored));
+    // Page 1 unchanged, and every page held in its version: none can have changed.
+    expect(exchanges.map((e) => [e.page, e.status])).toEqual([["1", 304]]);
+    expect(exchanges[0]!.held).toMatch(/^"/);
+    expect(exchanges[0]!.bytes).toBe(0);
+    expect(await storedQuestions()).toEqual(before);
+    expect(reports.at(-1)).toBe(before.length);
+  });
+
+  it("asks page by page when the file lacks a page's validator", async () => {
+    await useTestDatabase();
+    // The set-up met a page without an ETag, as from a cache that dropped it.
+    const page2Untagged = recordingHttp({
+      headers: (headers) => {
+        const { etag, ...rest } = headers;
+        return etag?.includes("-2-") ? rest : headers;
+      },
+    });
+    await accountDownload(api(page2Untagged), quiet).setUp(user);
+    exchanges = [];
     await accountDownload(api(), quiet).update(user);
     const pages = Math.ceil(service.bank.questionIds(1).length / pageSize);
-    expect(exchanges.map((e) => [e.page, e.status])).toEqual(
-      Array.from({ length: pages }, (_, i) => [String(i + 1), 304]),
+    expect(exchanges.map((e) => [e.page, e.status, e.held !== undefined])).toEqual(
+      Array.from({ length: pages }, (_, i) => [String(i + 1), i === 1 ? 200 : 304, i !== 1]),
     );
-    expect(exchanges.every((e) => e.held?.startsWith('"'))).toBe(true);
-    expect(exchanges.reduce((sum, e) => sum + e.bytes, 0)).toBe(0);
-    expect(await storedQuestions()).toEqual(before);
   });
 
   it("downloads the pages again once a question changed, and stores the change", async () => {
