@@ -87,11 +87,15 @@ function getExamName(exams: readonly ExamModel[], examId: number): string {
 function QuestionSlot({
   answer,
   position,
+  examNumber,
+  examCount,
   exams,
   examController,
 }: {
   answer: QuestionAnswerModel;
   position: number;
+  examNumber: number;
+  examCount: number;
   exams: readonly ExamModel[];
   examController: ExamController;
 }) {
@@ -114,6 +118,8 @@ function QuestionSlot({
     <QuestionCard
       question={question}
       position={position}
+      examNumber={examNumber}
+      examCount={examCount}
       answer={answer.answer}
       examName={getExamName(exams, question.examId)}
       records={records}
@@ -180,6 +186,7 @@ function AttemptView({
 }) {
   const groups = groupBySubject(answers, subjects);
   const [filter, setFilter] = useState<ReviewFilter>("all");
+  const examNumbers = new Map(answers.map((answer, index) => [answer, index + 1]));
   const headings = useRef(new Map<string, HTMLElement>());
   const jumpTo = (name: string) => {
     const heading = headings.current.get(name);
@@ -222,6 +229,8 @@ function AttemptView({
                   key={`${position}-${answer.id}`}
                   answer={answer}
                   position={position}
+                  examNumber={examNumbers.get(answer) ?? 0}
+                  examCount={answers.length}
                   exams={exams}
                   examController={exam}
                 />
