@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from "react";
 import { BookmarkController } from "../../controllers/BookmarkController";
 import { ExamController } from "../../controllers/ExamController";
 import type { ExamModel } from "../../models/ExamModel";
+import { mistakesPracticeName, mistakesPracticeType } from "../../models/ExamMode";
 import type { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
 import type { QuestionModel } from "../../models/QuestionModel";
 import type { ResultModel } from "../../models/ResultModel";
@@ -196,7 +197,9 @@ function AttemptView({
   return (
     <Stack spacing={2}>
       <Typography variant="titleLarge" component="h2" sx={titleStyle}>
-        {record.exam?.name ?? ""}
+        {record.examType === mistakesPracticeType
+          ? mistakesPracticeName
+          : (record.exam?.name ?? "")}
       </Typography>
       {record.examType !== 0 && (
         <Typography variant="titleMedium" sx={titleStyle}>
