@@ -6,8 +6,8 @@ import { ExamModel } from "../../models/ExamModel";
 import { ResultModel } from "../../models/ResultModel";
 import { SubjectModel } from "../../models/SubjectModel";
 import { TopicModel } from "../../models/TopicModel";
-import { queryByIds } from "../../platform/sqlite/queryByIds";
 import { DatabaseService } from "../../services/DatabaseService";
+import { questionExamNames } from "../../services/data/questions";
 import { decodeAnswers, parseSubjectIds } from "./historyRow";
 
 /** Every past exam, newest first, with the topic of each standard exam. */
@@ -30,13 +30,7 @@ export async function readHistoriesByGroup(groupKey: number): Promise<ResultMode
  */
 export async function readSourceExamNames(questions: string): Promise<string[]> {
   const ids = decodeAnswers(questions).map((answer) => answer.id);
-  const db = await DatabaseService.db();
-  const rows = await queryByIds(
-    db,
-    ids,
-    (list) =>
-      `SELECT questions.id, exams.name FROM questions JOIN exams ON exams.id = questions.exam_id WHERE questions.id IN (${list})`,
-  );
+  const rows = await questionExamNames(ids);
   const examOf = new Map(
     rows.map((row) => {
       const f = new RowFields("questions", row);
