@@ -109,6 +109,12 @@ describe("two students on one phone", () => {
     await eventually(() => card(page, "Ada Obi").innerText()).toContain("On this phone");
     expect(await card(page, "Bola Ade").innerText()).toContain("Signed in");
     await eventually(() => page.locator('main[aria-busy="false"]').count()).toBe(1);
+    // Offline, only what needs the service says so, in one plain line: no failure, no red notice.
+    const needsConnection =
+      "Accounts that are not on this phone, and adding an account, need a connection.";
+    expect(await visible(page, needsConnection)).toBe(true);
+    expect(await page.getByText(/could not be loaded/).count()).toBe(0);
+    expect(await visible(page, "Please turn on your wifi or mobile data.")).toBe(false);
     await expectNoAxeViolations(page);
     await screenshot(page, "accounts-switch");
     await card(page, "Ada Obi")

@@ -9,7 +9,7 @@ import {
   plainText,
   startStandardExam,
 } from "./examFlow";
-import { expectNoAxeViolations, screenshot } from "./harness";
+import { expectNoAxeViolations, pageCount, screenshot } from "./harness";
 import {
   finishExam,
   lines,
@@ -82,12 +82,14 @@ describe("BookmarksScreen", () => {
     const again = await openNewestExam(page, physicsDraw().length);
     expect(await starred(again[0]!)).toBe(false);
 
-    // Starred again on the review card, the star of the bookmarks screen below follows.
+    // Starred again on the review card, the bookmarks tab shows it starred; the Review tab took the
+    // bookmarks page's place, so the tabs never stack.
     await star(again[0]!).click();
     await expect.poll(() => starred(again[0]!)).toBe(true);
     await button(page, "Back").click();
-    await button(page, "Back").click();
-    await expect.poll(() => starred(card)).toBe(true);
+    await openBookmarks(page);
+    await expect.poll(() => starred(questionCards(page).first())).toBe(true);
+    expect(await pageCount(page)).toBe(2);
   });
 
   it("leaves a question as it was after a double tap on its star", async () => {

@@ -163,9 +163,10 @@ describe("standard exam", () => {
     await expectNoAxeViolations(page);
     await screenshot(page, "exam-result-standard");
 
+    // Home takes the result's place, so Back there leaves the app.
     await button(page, "Home").click();
     await expectShown(page, "Welcome Ada Obi");
-    expect(await callTestHook(page, "pageCount")).toBe(2);
+    expect(await callTestHook(page, "pageCount")).toBe(1);
   });
 
   it("draws a topic's questions from every exam of the subject", async () => {

@@ -12,6 +12,7 @@ import {
   namedDraw,
   onboardedDevice,
   option,
+  resultRow,
   startStandardExam,
   tickSubject,
 } from "./examFlow";
@@ -120,6 +121,7 @@ describe("Result breakdown, score chart and Practice Mistakes", () => {
     await expectHeader(page, `1 of ${count - 2} Questions`);
     await answer(page, [String(draw[0]!.ans)]);
     await endExam(page);
+    expect(await resultRow(page, "Exam").innerText()).toBe("Practice: mistakes");
     expect(await lines(breakdown)).toEqual([
       "By subject",
       subject,
@@ -130,12 +132,15 @@ describe("Result breakdown, score chart and Practice Mistakes", () => {
 
     await openReviewList(page);
     await expect.poll(() => pastExamCards(page).count()).toBe(3);
+    // Named as a practice, with the exam its questions came from, and charted apart.
     const newest = await lines(pastExamCards(page).first());
-    expect([newest[0], newest[2], newest[3]]).toEqual([
-      examName,
+    expect([newest[0], newest[1], newest[3], newest[4]]).toEqual([
+      "Practice: mistakes",
+      `From: ${examName}`,
       `Score: 1 out of ${count - 2}`,
       subject,
     ]);
+    await expect.poll(() => chart(page).getByText("Mistakes practice").isVisible()).toBe(true);
   });
 });
 

@@ -119,14 +119,24 @@ describe("ReviewListScreen and ShowReviewScreen", () => {
     await expectShown(page, `(${simulatorSubjects.join(", ")})`);
     const headings = page.getByRole("heading", { level: 3 }).filter({ visible: true });
     expect(await headings.allInnerTexts()).toEqual(simulatorSubjects.map((s) => s.toUpperCase()));
+    // Numbered within each subject, each beside its number in the exam as taken.
+    let before = 0;
     for (const subject of simulatorSubjects) {
       const group = groupCards(page, subject.toUpperCase());
       const n = questionCount(subject);
       await expect.poll(() => group.count()).toBe(n);
       const headers = await group.evaluateAll((articles) =>
-        articles.map((article) => article.querySelector("p")?.textContent),
+        articles.map((article) =>
+          [...article.querySelectorAll("p")].slice(0, 2).map((p) => p.textContent),
+        ),
       );
-      expect(headers).toEqual(Array.from({ length: n }, (_, i) => `Question: ${i + 1}`));
+      expect(headers).toEqual(
+        Array.from({ length: n }, (_, i) => [
+          `Question: ${i + 1}`,
+          `${before + i + 1} of ${simulatorQuestions}`,
+        ]),
+      );
+      before += n;
     }
     // Nothing was answered: every card says so, with a cross.
     const first = groupCards(page, simulatorSubjects[0]!.toUpperCase()).first();

@@ -35,6 +35,7 @@ export interface AppColours {
   /** The lines of the score chart, each at least 3:1 on the page. */
   chartStandard: string;
   chartSimulator: string;
+  chartPractice: string;
 }
 
 declare module "@mui/material/styles" {
@@ -83,6 +84,7 @@ const lightColours: AppColours = {
   alertSurface: "#B71C1C",
   chartStandard: brandColor,
   chartSimulator: "#B35C00",
+  chartPractice: "#2E7D32",
 };
 
 // Lighter tones of the same hues, each at least 4.5:1 on the dark surfaces.
@@ -104,6 +106,7 @@ const darkColours: AppColours = {
   alertSurface: "#B71C1C",
   chartStandard: "#64B5F6",
   chartSimulator: "#FFB74D",
+  chartPractice: "#81C784",
 };
 
 const palettes = {

@@ -17,7 +17,12 @@ import { DatabaseService } from "../services/DatabaseService";
 import { systemClock, type ExamClock } from "./exam/examClock";
 import { findExamTimer } from "./exam/findExamTimer";
 import { formatHistoryDate } from "./exam/historyDate";
-import { findById, readHistoriesByGroup, readHistory } from "./exam/historyReader";
+import {
+  findById,
+  readHistoriesByGroup,
+  readHistory,
+  readSourceExamNames,
+} from "./exam/historyReader";
 import { historyRow } from "./exam/historyRow";
 import { countScore } from "./exam/scoring";
 import type { StoredExam } from "./examSession/examSessionState";
@@ -67,6 +72,8 @@ export class ExamController extends Controller {
   lastGroupKey: number | undefined;
   /** Whether the exam last stored was ended by its clock rather than by the student. */
   timeUp = false;
+  /** A practice of past mistakes (a simulator exam over their subjects), stored as such. */
+  mistakesPractice = false;
   /** Whole seconds the exam last stored took; undefined when its start was unknown. */
   lastTimeSpent: number | undefined;
 
@@ -123,6 +130,7 @@ export class ExamController extends Controller {
     // Freshly drawn questions are a new exam, which may be ended once.
     this.foldedPassages = new Set();
     this.marks = new Set();
+    this.mistakesPractice = false;
     this.ending = undefined;
     this.startedAt = undefined;
     this.timeUp = false;
@@ -257,6 +265,7 @@ export class ExamController extends Controller {
     this.score = countScore(this.questionsAnswers);
     this.foldedPassages = new Set();
     this.marks = new Set(state.marked.flatMap((position) => state.answers[position]?.id ?? []));
+    this.mistakesPractice = state.practice ?? false;
     this.examDuration = state.durationSeconds;
     this.currentIndex = state.position;
     this.showSelection =
@@ -335,6 +344,11 @@ export class ExamController extends Controller {
     return readHistoriesByGroup(groupKey);
   }
 
+  /** The names of the exams whose questions a past mistakes practice held. */
+  getPracticeSources(result: ResultModel): Promise<string[]> {
+    return readSourceExamNames(result.questions);
+  }
+
   async getQuestionById(id: number): Promise<QuestionModel> {
     const row = await findById("questions", id);
     if (!row) throw new NotFoundError(`There is no question ${id}`);
@@ -406,6 +420,7 @@ export class ExamController extends Controller {
         answers: this.questionsAnswers,
         marked: this.marks,
         score: this.score,
+        practice: this.mistakesPractice,
       },
       {
         timeSpent,

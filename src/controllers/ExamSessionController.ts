@@ -384,6 +384,7 @@ function snapshot(exam: ExamController): ExamSessionState | undefined {
     position: Math.min(Math.max(Math.round(exam.currentIndex), 0), count - 1),
     remainingSeconds: Math.min(exam.remainingSeconds, duration),
     durationSeconds: duration,
+    ...(exam.mistakesPractice && { practice: true }),
   };
 }
 

@@ -184,7 +184,7 @@ describe("preparePractice", () => {
       [3001, undefined],
       [5000, undefined],
     ]);
-    expect(exam.examType).toBe("simulator");
+    expect([exam.examType, exam.mistakesPractice]).toEqual(["simulator", true]);
     expect(exam.examModel?.name).toBe("UTME");
     expect(exam.getSubjectNames()).toEqual(["Chemistry", "English"]);
     expect(exam.examDuration).toBe(180);

@@ -81,6 +81,7 @@ export class MistakesController extends Controller {
     exam.topicId = 0;
     exam.questions = [];
     exam.setQuestions(questions);
+    exam.mistakesPractice = true;
     exam.examDuration = questions.length * secondsPerMistake;
     return questions;
   }

@@ -7,6 +7,15 @@ export function storedExamType(mode: ExamMode): 0 | 1 {
   return mode === "standard" ? 0 : 1;
 }
 
+/**
+ * The stored exam_type of a mistakes practice: it runs as a simulator exam over the subjects of
+ * its questions, and readers that know only 0 and 1 take it for one.
+ */
+export const mistakesPracticeType = 2;
+
+/** The name a mistakes practice goes by wherever an exam's name would show. */
+export const mistakesPracticeName = "Practice: mistakes";
+
 /** Any stored value other than 0 is a simulator exam, as the history readers treat it. */
 export function examModeOf(storedType: number): ExamMode {
   return storedType === 0 ? "standard" : "simulator";

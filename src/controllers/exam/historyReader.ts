@@ -7,7 +7,8 @@ import { ResultModel } from "../../models/ResultModel";
 import { SubjectModel } from "../../models/SubjectModel";
 import { TopicModel } from "../../models/TopicModel";
 import { DatabaseService } from "../../services/DatabaseService";
-import { parseSubjectIds } from "./historyRow";
+import { questionExamNames } from "../../services/data/questions";
+import { decodeAnswers, parseSubjectIds } from "./historyRow";
 
 /** Every past exam, newest first, with the topic of each standard exam. */
 export async function readHistory(): Promise<ResultModel[]> {
@@ -21,6 +22,22 @@ export async function readHistoriesByGroup(groupKey: number): Promise<ResultMode
   const db = await DatabaseService.db();
   const rows = await db.query("exam_histories", { where: "group_id = ?", whereArgs: [groupKey] });
   return toResults(rows, false);
+}
+
+/**
+ * The names of the exams a past practice's questions came from, in the order first met; questions
+ * that left the bank are passed over.
+ */
+export async function readSourceExamNames(questions: string): Promise<string[]> {
+  const ids = decodeAnswers(questions).map((answer) => answer.id);
+  const rows = await questionExamNames(ids);
+  const examOf = new Map(
+    rows.map((row) => {
+      const f = new RowFields("questions", row);
+      return [f.integer("id"), f.text("name")];
+    }),
+  );
+  return [...new Set(ids.flatMap((id) => examOf.get(id) ?? []))];
 }
 
 /** The row of table with this id, if there is one. */

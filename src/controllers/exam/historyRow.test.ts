@@ -66,6 +66,11 @@ describe("historyRow", () => {
     expect([...markedIds(questionsText)]).toEqual([]);
   });
 
+  it("writes a mistakes practice as exam type 2, with its subjects as a simulator exam's", () => {
+    const row = historyRow({ ...base, examType: "simulator", practice: true }, stamp);
+    expect([row["exam_type"], row["sub_ids"]]).toEqual([2, "[3,7,12]"]);
+  });
+
   it("writes [] for a simulator exam without subjects", () => {
     expect(historyRow({ ...base, examType: "simulator", subIds: [] }, stamp)["sub_ids"]).toBe("[]");
   });

@@ -1,6 +1,6 @@
 // The contents of one exam_histories row, column by column, in the order they are written.
 import { describe } from "../../models/convert";
-import { storedExamType, type ExamMode } from "../../models/ExamMode";
+import { mistakesPracticeType, storedExamType, type ExamMode } from "../../models/ExamMode";
 import { FormatError } from "../../models/errors";
 import { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
 import type { SqlValue } from "../../platform/sqlite/Database";
@@ -17,6 +17,8 @@ export interface FinishedExam {
   /** The questions marked for review; their entries say so. */
   marked?: ReadonlySet<number>;
   score: number;
+  /** A practice of past mistakes rather than an exam of the bank. */
+  practice?: boolean;
 }
 
 export interface RowStamp {
@@ -38,7 +40,7 @@ export function historyRow(exam: FinishedExam, stamp: RowStamp): Record<string, 
       : { sub_ids: JSON.stringify(exam.subIds), sub_id: null };
   return {
     questions,
-    exam_type: storedExamType(exam.examType),
+    exam_type: exam.practice ? mistakesPracticeType : storedExamType(exam.examType),
     ...subjects,
     exam_id: exam.examId,
     topic_id: exam.topicId ?? null,

@@ -52,6 +52,7 @@ describe("stored exam", () => {
   it.each([
     ["a standard exam", standard],
     ["a simulator exam", simulator],
+    ["a mistakes practice", { ...simulator, practice: true }],
   ])("reads %s back as it was written", (_, state) => {
     expect(parseExamSession(serialiseExamSession(state))).toEqual(state);
   });

@@ -30,6 +30,8 @@ export interface ExamSessionState {
   position: number;
   remainingSeconds: number;
   durationSeconds: number;
+  /** A practice of past mistakes; absent for an exam of the bank. */
+  practice?: boolean;
 }
 
 /** A kept exam whose exam, subjects and questions are all still in the bank. */
@@ -58,6 +60,8 @@ interface StoredExamSession {
   position: number;
   remainingSeconds: number;
   durationSeconds: number;
+  /** Absent in texts kept before practices were told apart. */
+  practice?: boolean;
 }
 
 export function serialiseExamSession(state: ExamSessionState): string {
@@ -74,6 +78,7 @@ export function serialiseExamSession(state: ExamSessionState): string {
     position: state.position,
     remainingSeconds: state.remainingSeconds,
     durationSeconds: state.durationSeconds,
+    ...(state.practice && { practice: true }),
   };
   return JSON.stringify(stored);
 }
@@ -166,6 +171,7 @@ export function parseExamSession(text: string): ExamSessionState {
     position: wholeNumber(json, "position", 0, answers.length - 1),
     remainingSeconds: wholeNumber(json, "remainingSeconds", 0, durationSeconds),
     durationSeconds,
+    ...(json.practice === true && { practice: true }),
   };
 }
 

@@ -19,13 +19,19 @@ export interface AccountListProps {
   fromService: Load<readonly UserModel[]>;
   accountsController: AccountsController;
   onPick: (account: UserModel) => void;
+  /** The service cannot answer: what only it can give is named in one line, not as a failure. */
+  offline?: boolean;
 }
+
+const needsConnectionText =
+  "Accounts that are not on this phone, and adding an account, need a connection.";
 
 export function AccountList({
   onPhone,
   fromService,
   accountsController,
   onPick,
+  offline = false,
 }: AccountListProps) {
   // The account asked about stays named while the dialog closes.
   const [removing, setRemoving] = useState<UserModel | undefined>(undefined);
@@ -67,7 +73,9 @@ export function AccountList({
           onRemove={entry.place === "on-phone" ? () => ask(entry.account) : undefined}
         />
       ))}
-      {fromService.error !== undefined ? (
+      {offline && fromService.data === undefined ? (
+        <Typography sx={{ textAlign: "center", py: 2 }}>{needsConnectionText}</Typography>
+      ) : fromService.error !== undefined ? (
         <ErrorView
           error={fromService.error}
           what={

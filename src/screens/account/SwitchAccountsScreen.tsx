@@ -24,16 +24,22 @@ export function SwitchAccountsScreen() {
     return registry.put(AccountsController);
   });
   const setup = useSetupController();
-  // Only the notice: the list stays on screen while offline.
-  const { notice } = useConnectivityGuard();
+  // Offline the phone's accounts still switch: the list says only what needs the service. The
+  // notice is kept for a download, which does need it.
+  const { notice, online } = useConnectivityGuard();
   const onPhone = useLoad("the accounts on this phone", () => accountsController.phoneAccounts(), [
     accountsController,
   ]);
+  // Asked again when the connection comes back.
   const fromService = useLoad("the accounts", () => accountsController.switchableAccounts(userId), [
     accountsController,
     userId,
+    online,
   ]);
-  const classes = useLoad("the classes", () => accountsController.classes(), [accountsController]);
+  const classes = useLoad("the classes", () => accountsController.classes(), [
+    accountsController,
+    online,
+  ]);
 
   if (setup.phase !== "idle") {
     return (
@@ -54,8 +60,8 @@ export function SwitchAccountsScreen() {
         classes={classes}
         accountsController={accountsController}
         onPick={(account) => void setup.takeOver(account)}
+        offline={!online}
       />
-      {notice}
     </>
   );
 }

@@ -12,6 +12,7 @@ import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
 import { subjectBreakdown } from "../../controllers/exam/subjectBreakdown";
 import { ExamController } from "../../controllers/ExamController";
+import { mistakesPracticeName } from "../../models/ExamMode";
 import { useBackHandler, useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
@@ -37,7 +38,7 @@ export function ResultScreen() {
         score: exam.scoreResult,
         questionCount: exam.questions.length,
         percentage: formatPercentage(exam.scorePercentage),
-        examName: exam.examModel?.name ?? "",
+        examName: exam.mistakesPractice ? mistakesPracticeName : (exam.examModel?.name ?? ""),
         subjects: subjects.map((subject) => subject.name).join(", "),
         tallies: subjectBreakdown(exam.questionsAnswers, subjects),
         groupKey: exam.lastGroupKey,

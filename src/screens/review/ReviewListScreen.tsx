@@ -10,7 +10,9 @@ import { useState } from "react";
 import { questionCountOf } from "../../controllers/exam/historyRow";
 import { scorePoints, type ScorePoint } from "../../controllers/exam/scoreTrend";
 import { ExamController } from "../../controllers/ExamController";
+import { mistakesPracticeName, mistakesPracticeType } from "../../models/ExamMode";
 import type { ResultModel } from "../../models/ResultModel";
+import { logFailure } from "../../kit/logFailure";
 import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
@@ -27,6 +29,8 @@ interface PastExam {
   result: ResultModel;
   /** Undefined when the row's answers are damaged. */
   questionCount: number | undefined;
+  /** A mistakes practice: the exams its questions came from. */
+  practiceSources?: string[];
 }
 
 function subjectLine(result: ResultModel): string {
@@ -34,7 +38,7 @@ function subjectLine(result: ResultModel): string {
   return (result.subjects ?? []).map((subject) => subject.name).join(", ");
 }
 
-function PastExamCard({ result, questionCount }: PastExam) {
+function PastExamCard({ result, questionCount, practiceSources }: PastExam) {
   const navigator = useNavigator();
   const open = () => {
     const groupKey = Number(result.groupId);
@@ -45,8 +49,11 @@ function PastExamCard({ result, questionCount }: PastExam) {
       <CardActionArea onClick={open} sx={{ p: 2 }}>
         <Stack spacing={0.5} sx={{ alignItems: "center", textAlign: "center" }}>
           <Typography variant="titleMedium" sx={{ color: "app.ink", fontWeight: 600 }}>
-            {result.exam?.name ?? ""}
+            {practiceSources ? mistakesPracticeName : (result.exam?.name ?? "")}
           </Typography>
+          {practiceSources && practiceSources.length > 0 && (
+            <Typography>{`From: ${practiceSources.join(", ")}`}</Typography>
+          )}
           <Typography>{`Taken on: ${(result.date ?? "").slice(0, 10)}`}</Typography>
           <Typography>
             {questionCount === undefined
@@ -71,10 +78,19 @@ export function ReviewListScreen() {
     async (): Promise<{ pastExams: PastExam[]; points: ScorePoint[] }> => {
       const results = await exam.getHistory();
       return {
-        pastExams: results.map((result) => ({
-          result,
-          questionCount: questionCountOf(result.questions),
-        })),
+        pastExams: await Promise.all(
+          results.map(async (result) => ({
+            result,
+            questionCount: questionCountOf(result.questions),
+            ...(result.examType === mistakesPracticeType && {
+              // Damaged answers name no exams; the card still says it was a practice.
+              practiceSources: await exam.getPracticeSources(result).catch((error: unknown) => {
+                logFailure("Reading the exams of a practice")(error);
+                return [];
+              }),
+            }),
+          })),
+        ),
         points: scorePoints(results),
       };
     },

@@ -14,7 +14,7 @@ const question = (id: number, subId: number, examId: number, ans: string) =>
   new QuestionModel({ id, subId, examId, passId: 0, topicId: 0, ans, question: `Q${id}` });
 
 describe("ShowReviewScreen", () => {
-  it("groups by subject name, numbers each group from 1 and names what the lists lack", async () => {
+  it("groups by subject name, numbers each group from 1 beside the exam's number, and names what the lists lack", async () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     onTestFinished(() => logged.mockRestore());
     await db().insert("exams", { id: 1, name: "UTME", class_id: 1 });
@@ -55,6 +55,7 @@ describe("ShowReviewScreen", () => {
       within(card).getByText(pattern).textContent;
     const shown = screen.getAllByRole("article").map((card) => ({
       header: text(card, /^Question: /),
+      inExam: text(card, / of 4$/),
       yours: text(card, /^Your Ans: /),
       correct: text(card, /^Correct Ans: /),
       mark: within(card).queryByRole("img", { name: "Correct" }) ? "check" : "cross",
@@ -67,6 +68,7 @@ describe("ShowReviewScreen", () => {
     expect(shown).toEqual([
       {
         header: "Question: 1",
+        inExam: "1 of 4",
         yours: "Your Ans: B",
         correct: "Correct Ans: B",
         mark: "check",
@@ -77,6 +79,7 @@ describe("ShowReviewScreen", () => {
       // has changed from the stored E to C since the exam.
       {
         header: "Question: 3",
+        inExam: "4 of 4",
         yours: "Your Ans: E",
         correct: "Correct Ans: C",
         mark: "cross",
@@ -85,6 +88,7 @@ describe("ShowReviewScreen", () => {
       },
       {
         header: "Question: 1",
+        inExam: "2 of 4",
         yours: "Your Ans: Not answered",
         correct: "Correct Ans: A",
         mark: "cross",

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from "react";
 import { BookmarkController } from "../../controllers/BookmarkController";
 import { ExamController } from "../../controllers/ExamController";
 import type { ExamModel } from "../../models/ExamModel";
+import { mistakesPracticeName, mistakesPracticeType } from "../../models/ExamMode";
 import type { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
 import type { QuestionModel } from "../../models/QuestionModel";
 import type { ResultModel } from "../../models/ResultModel";
@@ -87,11 +88,15 @@ function getExamName(exams: readonly ExamModel[], examId: number): string {
 function QuestionSlot({
   answer,
   position,
+  examNumber,
+  examCount,
   exams,
   examController,
 }: {
   answer: QuestionAnswerModel;
   position: number;
+  examNumber: number;
+  examCount: number;
   exams: readonly ExamModel[];
   examController: ExamController;
 }) {
@@ -114,6 +119,8 @@ function QuestionSlot({
     <QuestionCard
       question={question}
       position={position}
+      examNumber={examNumber}
+      examCount={examCount}
       answer={answer.answer}
       examName={getExamName(exams, question.examId)}
       records={records}
@@ -180,6 +187,7 @@ function AttemptView({
 }) {
   const groups = groupBySubject(answers, subjects);
   const [filter, setFilter] = useState<ReviewFilter>("all");
+  const examNumbers = new Map(answers.map((answer, index) => [answer, index + 1]));
   const headings = useRef(new Map<string, HTMLElement>());
   const jumpTo = (name: string) => {
     const heading = headings.current.get(name);
@@ -189,7 +197,9 @@ function AttemptView({
   return (
     <Stack spacing={2}>
       <Typography variant="titleLarge" component="h2" sx={titleStyle}>
-        {record.exam?.name ?? ""}
+        {record.examType === mistakesPracticeType
+          ? mistakesPracticeName
+          : (record.exam?.name ?? "")}
       </Typography>
       {record.examType !== 0 && (
         <Typography variant="titleMedium" sx={titleStyle}>
@@ -222,6 +232,8 @@ function AttemptView({
                   key={`${position}-${answer.id}`}
                   answer={answer}
                   position={position}
+                  examNumber={examNumbers.get(answer) ?? 0}
+                  examCount={answers.length}
                   exams={exams}
                   examController={exam}
                 />

@@ -8,3 +8,14 @@ export async function questionRows(questionIds: readonly number[]): Promise<Row[
   const db = await DatabaseService.db();
   return queryByIds(db, questionIds, (list) => `SELECT * FROM questions WHERE id IN (${list})`);
 }
+
+/** Each of these questions still in the bank with the name of its exam: rows of "id", "name". */
+export async function questionExamNames(questionIds: readonly number[]): Promise<Row[]> {
+  const db = await DatabaseService.db();
+  return queryByIds(
+    db,
+    questionIds,
+    (list) =>
+      `SELECT questions.id, exams.name FROM questions JOIN exams ON exams.id = questions.exam_id WHERE questions.id IN (${list})`,
+  );
+}

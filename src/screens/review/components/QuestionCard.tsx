@@ -15,6 +15,9 @@ export interface QuestionCardProps {
   question: QuestionModel;
   /** 0-based position within the question's subject group. */
   position: number;
+  /** The question's number in the exam as it was taken (from 1), of count. */
+  examNumber: number;
+  examCount: number;
   /** The letter the student chose; absent when the question was not answered. */
   answer: string | undefined;
   examName: string;
@@ -33,19 +36,40 @@ function answerMarks(answer: string | undefined, correctLetter: string | undefin
   return marks;
 }
 
-export function QuestionCard({ question, position, answer, examName, records }: QuestionCardProps) {
+export function QuestionCard({
+  question,
+  position,
+  examNumber,
+  examCount,
+  answer,
+  examName,
+  records,
+}: QuestionCardProps) {
   const media = { ...records, connected: useSeenOnline() };
   // Judged by the bank's answer as it is now, not the one stored with the exam.
   const correct = answer !== undefined && answer === question.ans;
   return (
     <Card component="article" elevation={5} sx={{ p: 2 }}>
       <Stack spacing={1.5} sx={{ alignItems: "flex-start" }}>
-        <Typography
-          variant="titleMedium"
-          sx={{ alignSelf: "stretch", textAlign: "center", color: "app.ink", fontWeight: 600 }}
+        {/* Numbered within its subject, and as the exam's strip numbered it, so a question noted
+            during the exam is found. */}
+        <Box
+          sx={{
+            alignSelf: "stretch",
+            display: "flex",
+            flexWrap: "wrap",
+            justifyContent: "center",
+            alignItems: "baseline",
+            columnGap: 1.5,
+          }}
         >
-          {`Question: ${position + 1}`}
-        </Typography>
+          <Typography variant="titleMedium" sx={{ color: "app.ink", fontWeight: 600 }}>
+            {`Question: ${position + 1}`}
+          </Typography>
+          <Typography sx={{ fontSize: rem(14), color: "text.secondary" }}>
+            {`${examNumber} of ${examCount}`}
+          </Typography>
+        </Box>
         <QuestionBody question={question} media={media} marks={answerMarks(answer, question.ans)} />
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", columnGap: 2 }}>
           <Typography

@@ -2,6 +2,7 @@
 import { useTheme } from "@mui/material/styles";
 import { LineChart } from "@mui/x-charts/LineChart";
 import { axisLabel, takenAt, type ScorePoint } from "../../../controllers/exam/scoreTrend";
+import { mistakesPracticeType } from "../../../models/ExamMode";
 
 const percent = (value: number | null) => (value === null ? "" : `${Math.round(value)}%`);
 
@@ -11,6 +12,13 @@ export function ScoreChart({ points }: { points: readonly ScorePoint[] }) {
   const lines = [
     { examType: 0, label: "Standard", color: app.chartStandard, shape: "circle" },
     { examType: 1, label: "Simulator", color: app.chartSimulator, shape: "square" },
+    // A practice of past mistakes is no simulator exam, though it runs as one.
+    {
+      examType: mistakesPracticeType,
+      label: "Mistakes practice",
+      color: app.chartPractice,
+      shape: "triangle",
+    },
   ] as const;
   const series = lines
     .filter((line) => points.some((point) => point.examType === line.examType))
