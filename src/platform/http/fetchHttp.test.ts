@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createFetchHttp, fetchHttp } from "./fetchHttp";
 import { streamEndlessGzip } from "../../../service/faults";
 import { AnswerTooLargeError, answerBudgets, RequestTimeoutError } from "./Http";
@@ -101,6 +101,24 @@ describe("fetchHttp", () => {
     const response = await fetchHttp.request({ method: "GET", url: `${base}/drop` });
     expect(response.status).toBe(200);
     await expect(response.body()).rejects.toThrow();
+  });
+
+  it.each([
+    ["no validator of its own", {}, "no-cache"],
+    ["an If-None-Match of its own", { "If-None-Match": '"v3-1"' }, "default"],
+  ])("with %s, asks the browser for cache mode %s", async (_kind, headers, mode) => {
+    const modes: (RequestCache | undefined)[] = [];
+    const realFetch = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+      modes.push(init?.cache);
+      return realFetch(input, init);
+    });
+    try {
+      await fetchHttp.request({ method: "GET", url: `${base}/x`, headers });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(modes).toEqual([mode]);
   });
 
   describe("time-outs", () => {

@@ -27,6 +27,10 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
   return bytes;
 }
 
+function hasValidator(headers: Record<string, string> | undefined): boolean {
+  return Object.keys(headers ?? {}).some((name) => /^if-(none-match|modified-since)$/i.test(name));
+}
+
 export function createFetchHttp({ timeoutMs, answerTimeoutMs }: FetchHttpOptions = {}): HttpClient {
   const limits: WatchdogLimits = {
     stallMs: timeoutMs ?? config.requestTimeoutMs,
@@ -45,6 +49,9 @@ export function createFetchHttp({ timeoutMs, answerTimeoutMs }: FetchHttpOptions
             // A copy, because fetch takes only bytes backed by a plain ArrayBuffer.
             body: typeof req.body === "string" ? req.body : req.body && new Uint8Array(req.body),
             signal: watchdog.signal,
+            // The browser must ask the service again rather than mix its own copies of a bank's
+            // pages with fresh ones; a request that brings its own validators gets its 304 as is.
+            cache: hasValidator(req.headers) ? "default" : "no-cache",
           }),
         );
       } catch (error) {
