@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { ExamController } from "../../../controllers/ExamController";
+import { insertBank } from "../../../controllers/exam/testBank";
+import { NavigatorView } from "../../../kit/navigation/NavigatorView";
+import { TestNavigator } from "../../../kit/navigation/TestNavigator";
+import { registry } from "../../../kit/state/registry";
+import { screenTests } from "../../testing/screenTests";
+import { PracticeProgress } from "./PracticeProgress";
+
+const db = screenTests();
+
+describe("PracticeProgress", () => {
+  it("shows the questions seen and starts a topic exam on a weak topic", async () => {
+    await insertBank(db());
+    // Five Mechanics answers of exam 2, one right (the test bank's answer of id n is "ABCDE"[n % 5]).
+    const answers = [200, 201, 202, 203, 204].map((id, i) => ({
+      id,
+      answer: i === 0 ? "ABCDE"[id % 5] : "Z",
+      correctAnswer: "ABCDE"[id % 5],
+      subId: 2,
+    }));
+    await db().insert("exam_histories", {
+      questions: JSON.stringify(answers),
+      exam_type: 0,
+      sub_id: 2,
+      exam_id: 2,
+      topic_id: 0,
+      scores: 1,
+      date: "2026-01-05 09:00:00.000",
+      group_id: 1,
+    });
+    const navigator = new TestNavigator(<PracticeProgress />, { overview: () => <p>Overview</p> });
+    render(<NavigatorView navigator={navigator} />);
+
+    expect(await screen.findByText("Seen 5 of 55 questions")).toBeTruthy();
+    expect(screen.getByText("1 of 5 right, 20%")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Practice Mechanics" }));
+
+    expect(await screen.findByText("Overview")).toBeTruthy();
+    const exam = registry.find(ExamController);
+    expect([exam.examType, exam.examModel?.name, exam.subject?.name, exam.topicId]).toEqual([
+      "standard",
+      "POST-UTME",
+      "Physics",
+      11,
+    ]);
+  });
+});
