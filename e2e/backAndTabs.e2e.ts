@@ -29,9 +29,8 @@ describe("Back after an exam", () => {
   it.each(["Back", "the Home button"] as const)(
     "from the result with %s leads to Home, where Back leaves the app",
     async (way) => {
-      const device = await onboardedDevice();
-      suite.device = device;
-      const { page } = device;
+      suite.device = await onboardedDevice();
+      const { page } = suite.device;
       await startStandardExam(page, "UTME", "English Language");
       await option(page, "A").click();
       await numberButton(page, 2).click();
@@ -51,9 +50,8 @@ describe("Back after an exam", () => {
 
 describe("tab taps", () => {
   it("never stack tabs: the tab on top does nothing, Home returns to the first Home", async () => {
-    const device = await onboardedDevice();
-    suite.device = device;
-    const { page } = device;
+    suite.device = await onboardedDevice();
+    const { page } = suite.device;
     for (let i = 0; i < 5; i++) await tab(page, "Home").click();
     expect(await pageCount(page)).toBe(1);
 

@@ -44,9 +44,8 @@ describe("a tap while the page slides", () => {
   it.each(["Next", "Prev"] as const)(
     "right after %s counts for no question, and the question left keeps its answer",
     async (move) => {
-      const device = await onboardedDevice();
-      suite.device = device;
-      const { page } = device;
+      suite.device = await onboardedDevice();
+      const { page } = suite.device;
       await startStandardExam(page, "UTME", "English Language");
       const n = namedDraw(suite, "UTME", "English Language").length;
       const [from, to] = move === "Next" ? [1, 2] : [2, 1];
@@ -107,9 +106,8 @@ describe("the 5-minute warning", () => {
     });
 
   it("moves no option at 320 and 360 px, before, while and after it shows", async () => {
-    const device = await onboardedDevice({ clock: true });
-    suite.device = device;
-    const { page } = device;
+    suite.device = await onboardedDevice({ clock: true });
+    const { page } = suite.device;
     await startStandardExam(page, "Post-UTME", "English Language");
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     await page.clock.runFor(((await examTimeLeft(page)) - 301) * 1000);
@@ -148,9 +146,8 @@ describe("the 5-minute warning", () => {
 
 describe("a double tap on End Exam", () => {
   it("leaves Confirm Submit open, and Yes ends the exam once", async () => {
-    const device = await onboardedDevice();
-    suite.device = device;
-    const { page } = device;
+    suite.device = await onboardedDevice();
+    const { page } = suite.device;
     await startStandardExam(page, "UTME", "English Language");
     const n = namedDraw(suite, "UTME", "English Language").length;
     await option(page, "A").click();

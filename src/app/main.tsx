@@ -45,10 +45,8 @@ async function main(): Promise<void> {
   const testRoutes =
     import.meta.env.MODE === "e2e" ? (await import("./testHooks")).testRoutes : undefined;
   await startUp(platform);
-  appState.isOnboarded = await onboardedInStep(
-    appState.isOnboarded,
-    readyAccountOnPhone,
-    (value) => platform.preferences.setInt(PreferenceKey.onboarded, value),
+  appState.isOnboarded = await onboardedInStep(appState.isOnboarded, readyAccountOnPhone, (value) =>
+    platform.preferences.setInt(PreferenceKey.onboarded, value),
   );
   // The first screen's code is there before the root shows, the others' soon after, so no
   // screen waits on a loading page once the app runs (offline included).

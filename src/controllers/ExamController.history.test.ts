@@ -2,7 +2,7 @@ import { createElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { NotFoundError } from "../models/errors";
 import { ExamModel } from "../models/ExamModel";
-import type { QuestionModel } from "../models/QuestionModel";
+import { QuestionModel } from "../models/QuestionModel";
 import { ResultModel } from "../models/ResultModel";
 import { SubjectModel } from "../models/SubjectModel";
 import { TopicModel } from "../models/TopicModel";
@@ -267,6 +267,23 @@ describe("getHistory and getHistoriesByGroup", () => {
     });
     expect(result!.subjects).toEqual([chemistry, english, physics]);
     expect(await exam.getHistoriesByGroup(examEnd)).toEqual([result]);
+  });
+
+  it("reads a mistakes practice back as one, naming the exams its questions came from", async () => {
+    simulatorExam(english, physics);
+    // One question of the other exam, one that has left the bank.
+    const postUtme = bankQuestions.find((q) => q.examId === 2)!;
+    exam.questions = [];
+    exam.setQuestions([
+      ...questionsOf(1, 2),
+      postUtme,
+      new QuestionModel({ ...postUtme, id: 99_999 }),
+    ]);
+    exam.mistakesPractice = true;
+    await takeExam();
+    const [result] = await exam.getHistory();
+    expect([result!.examType, result!.subjects]).toEqual([2, [english, physics]]);
+    expect(await exam.getPracticeSources(result!)).toEqual(["UTME", "POST-UTME"]);
   });
 
   it.each([
