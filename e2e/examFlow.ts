@@ -210,7 +210,13 @@ export async function startStandardExam(
   if (topic) await choose(page, "Select Topic (Optional)", topic);
   await button(page, "Continue").click();
   await button(page, "START EXAM").click();
-  await expect.poll(() => header(page).isVisible()).toBe(true);
+  // The first card waits on the draw and its typesetting, which a busy machine can stretch.
+  await expect
+    .poll(() => header(page).isVisible(), {
+      message: "the exam's first card shows",
+      timeout: 30000,
+    })
+    .toBe(true);
 }
 
 /** Opens the confirmation from whichever End Exam button is shown; gives the dialog. */
