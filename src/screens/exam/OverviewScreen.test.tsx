@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
+import { PracticeController } from "../../controllers/PracticeController";
 import { ExamModel } from "../../models/ExamModel";
 import { SubjectModel } from "../../models/SubjectModel";
 import { TopicModel } from "../../models/TopicModel";
@@ -68,5 +69,27 @@ describe("the overview's draw", () => {
     openOverview(new SubjectModel({ id: 2, name: "Physics" }));
     expect(await screen.findByText("Questions: 30")).toBeTruthy();
     expect(screen.queryByText(/^Topic: /)).toBeNull();
+  });
+
+  it("shows START EXAM only once the lines above it are in, so none moves it under a tap", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const coverage = PracticeController.prototype.coverage;
+    const spy = vi
+      .spyOn(PracticeController.prototype, "coverage")
+      .mockImplementation(async function (this: PracticeController) {
+        await held;
+        return coverage.call(this);
+      });
+    try {
+      openOverview(new SubjectModel({ id: 2, name: "Physics" }));
+      expect(await screen.findByText("Questions: 30")).toBeTruthy();
+      expect(screen.queryByRole("button", { name: "START EXAM" })).toBeNull();
+      await act(async () => release());
+      expect(await screen.findByRole("button", { name: "START EXAM" })).toBeTruthy();
+      expect(screen.getByText(/^Seen \d+ of \d+ questions$/)).toBeTruthy();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

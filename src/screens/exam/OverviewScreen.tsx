@@ -15,9 +15,13 @@ import { logFailure } from "../../kit/logFailure";
 import { CoverageList } from "../../widgets/CoverageList";
 import { ErrorView } from "../../widgets/ErrorView";
 import { LoadView } from "../../widgets/LoadView";
-import { useLoad } from "../../widgets/useLoad";
+import { useLoad, type Load } from "../../widgets/useLoad";
 import { KeptExamDialog } from "./components/KeptExamDialog";
 import { bigButton, OverviewLayout } from "./components/OverviewLayout";
+
+// The lines above the button arrive on their own; the button waits for them so that none can
+// push it away from under a tap.
+const settled = (load: Load<unknown>) => load.data !== undefined || load.error !== undefined;
 
 export function OverviewScreen() {
   const { exam: chosenExam, topic } = useRouteParams("overview");
@@ -153,9 +157,11 @@ export function OverviewScreen() {
                   onRetry={duration.reload}
                 />
               )}
-              <Button variant="contained" sx={bigButton} onClick={startExam}>
-                START EXAM
-              </Button>
+              {settled(coverage) && settled(duration) && (
+                <Button variant="contained" sx={bigButton} onClick={startExam}>
+                  START EXAM
+                </Button>
+              )}
             </>
           )
         }
