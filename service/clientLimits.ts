@@ -141,7 +141,7 @@ export function deviceHash(deviceId: string): string {
 }
 
 /** The address with every device id in its query replaced by its hash. */
-export function logSafeUrl(url: string): string {
+function logSafeUrl(url: string): string {
   return url.replace(/([?&]device_id=)([^&#]*)/g, (_, key: string, value: string) => {
     let id = value;
     try {

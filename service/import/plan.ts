@@ -105,7 +105,7 @@ export interface ImportPlan {
 }
 
 /** A new exam and subject pair is timed as the usual entrance examination paper. */
-export const newTimer = { minutes: 30, questions: 40 };
+const newTimer = { minutes: 30, questions: 40 };
 
 const key = (...parts: (string | number)[]) => parts.join("\u0000");
 

@@ -9,7 +9,7 @@ import { afterAll, beforeAll } from "vitest";
 
 const run = promisify(execFile);
 
-export const installHint =
+const installHint =
   "PostgreSQL is not installed: apt-get install postgresql (Debian), or set PG_BIN to its bin folder";
 
 export interface ThrowawayPostgres {

@@ -31,7 +31,7 @@ export interface WeakTopic {
 }
 
 /** Fewer answers than this say too little about a topic. */
-export const weakTopicMinimum = 5;
+const weakTopicMinimum = 5;
 
 export class PracticeController extends Controller {
   /** The bank's current answer of each question still in it, by id. */

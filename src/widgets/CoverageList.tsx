@@ -5,7 +5,7 @@ import type { SubjectCoverage } from "../controllers/PracticeController";
 
 const count = (n: number) => n.toLocaleString("en-US");
 
-export function seenText({ seen, total }: { seen: number; total: number }): string {
+function seenText({ seen, total }: { seen: number; total: number }): string {
   return `Seen ${count(seen)} of ${count(total)} questions`;
 }
 
