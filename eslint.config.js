@@ -83,10 +83,7 @@ const noSqlAbove = [
 ];
 // Their SQL moves into src/services/data/ next, once the exam and practice work on them has landed.
 const sqlNotYetMoved = [
-  "src/controllers/ExamController.ts",
   "src/controllers/ExamSessionController.ts",
-  "src/controllers/MistakesController.ts",
-  "src/controllers/QuestionController.ts",
   "src/controllers/exam/historyReader.ts",
 ];
 

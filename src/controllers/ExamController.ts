@@ -13,7 +13,8 @@ import { PageController } from "../kit/animation/PageController";
 import { navigatorKey } from "../kit/navigation/Navigator";
 import type { RouteName } from "../kit/navigation/routes";
 import { Controller } from "../kit/state/Controller";
-import { DatabaseService } from "../services/DatabaseService";
+import { allExams } from "../services/data/exams";
+import { insertHistory } from "../services/data/histories";
 import { systemClock, type ExamClock } from "./exam/examClock";
 import { findExamTimer } from "./exam/findExamTimer";
 import { formatHistoryDate } from "./exam/historyDate";
@@ -323,10 +324,8 @@ export class ExamController extends Controller {
     return this.ending;
   }
 
-  async getExams(): Promise<ExamModel[]> {
-    const db = await DatabaseService.db();
-    const rows = await db.query("exams");
-    return rows.map((row) => ExamModel.fromRow(row));
+  getExams(): Promise<ExamModel[]> {
+    return allExams();
   }
 
   /** Fails with NotFoundError when the exam and subject have no timer. */
@@ -409,7 +408,6 @@ export class ExamController extends Controller {
     // Past the deadline the exam lasted its duration: the read-out and the row agree.
     const timeSpent =
       this.startedAt === undefined ? null : Math.min(this.elapsedSeconds(), this.examDuration);
-    const db = await DatabaseService.db();
     const row = historyRow(
       {
         examType: this.examType,
@@ -429,7 +427,7 @@ export class ExamController extends Controller {
       },
     );
     await beforeStore?.(groupKey);
-    await db.insert("exam_histories", row, "replace");
+    await insertHistory(row);
     this.lastGroupKey = groupKey;
     this.timeUp = overTime;
     this.lastTimeSpent = timeSpent ?? undefined;

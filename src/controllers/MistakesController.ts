@@ -1,11 +1,10 @@
 // The questions a student got wrong or left out in past exams, and a practice exam made of them.
-import { RowFields } from "../models/convert";
-import { ExamModel } from "../models/ExamModel";
 import { QuestionModel } from "../models/QuestionModel";
-import { SubjectModel } from "../models/SubjectModel";
-import { idsPerStatement, queryByIds } from "../platform/sqlite/queryByIds";
 import { Controller } from "../kit/state/Controller";
-import { DatabaseService } from "../services/DatabaseService";
+import { allExams } from "../services/data/exams";
+import { answerTextsNewestFirst } from "../services/data/histories";
+import { answersWithSubject, idsPerStatement, questionRows } from "../services/data/questions";
+import { subjectsByIds } from "../services/data/subjects";
 import type { ExamController } from "./ExamController";
 import { decodeAnswers } from "./exam/historyRow";
 
@@ -31,7 +30,7 @@ export class MistakesController extends Controller {
       // Chunk by chunk, so a long history stops being read once the practice is full.
       const chunk = candidates.slice(start, start + idsPerStatement);
       start += chunk.length;
-      const answers = await this.bankAnswers(chunk.map((candidate) => candidate.id));
+      const answers = await answersWithSubject(chunk.map((candidate) => candidate.id));
       for (const { id, answer } of chunk) {
         if (!answers.has(id)) continue;
         if (answer === undefined || answer !== answers.get(id)) chosen.push(id);
@@ -39,12 +38,7 @@ export class MistakesController extends Controller {
       }
     }
     if (chosen.length === 0) return [];
-    const db = await DatabaseService.db();
-    const rows = await queryByIds(
-      db,
-      chosen,
-      (list) => `SELECT * FROM questions WHERE id IN (${list})`,
-    );
+    const rows = await questionRows(chosen);
     const byId = new Map(rows.map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]));
     return chosen.flatMap((id) => byId.get(id) ?? []);
   }
@@ -56,19 +50,13 @@ export class MistakesController extends Controller {
   async preparePractice(exam: ExamController): Promise<QuestionModel[]> {
     const mistakes = await this.getMistakes();
     if (mistakes.length === 0) return [];
-    const db = await DatabaseService.db();
-    const exams = (await db.query("exams")).map((row) => ExamModel.fromRow(row));
+    const exams = await allExams();
     const examModel =
       mistakes.flatMap((q) => exams.find((e) => e.id === q.examId) ?? [])[0] ?? exams[0];
     if (!examModel) return [];
 
     const subjectIds = [...new Set(mistakes.map((q) => q.subId))];
-    const subjectRows = await queryByIds(
-      db,
-      subjectIds,
-      (list) => `SELECT * FROM subjects WHERE id IN (${list})`,
-    );
-    const byId = new Map(subjectRows.map((row) => SubjectModel.fromRow(row)).map((s) => [s.id, s]));
+    const byId = new Map((await subjectsByIds(subjectIds)).map((s) => [s.id, s]));
     const subjects = subjectIds.flatMap((id) => byId.get(id) ?? []);
     // Grouped by subject, as a simulator exam is, so the jump-to selector reaches each subject.
     const questions = subjectIds.flatMap((id) => mistakes.filter((q) => q.subId === id));
@@ -88,15 +76,9 @@ export class MistakesController extends Controller {
 
   /** Each question once, with its answer in the newest exam that held it, newest exam first. */
   private async latestAnswers(): Promise<LatestAnswer[]> {
-    const db = await DatabaseService.db();
-    const rows = await db.query("exam_histories", {
-      columns: ["questions"],
-      orderBy: "date DESC, id DESC",
-    });
     const seen = new Set<number>();
     const latest: LatestAnswer[] = [];
-    for (const row of rows) {
-      const questions = new RowFields("exam_histories", row).text("questions");
+    for (const questions of await answerTextsNewestFirst()) {
       for (const { id, answer } of decodeAnswers(questions)) {
         if (seen.has(id)) continue;
         seen.add(id);
@@ -104,24 +86,5 @@ export class MistakesController extends Controller {
       }
     }
     return latest;
-  }
-
-  /** The bank's answer of each of these questions that is still in the bank with its subject. */
-  private async bankAnswers(ids: readonly number[]): Promise<Map<number, string | undefined>> {
-    const db = await DatabaseService.db();
-    const rows = await queryByIds(
-      db,
-      ids,
-      (
-        list,
-      ) => `SELECT questions.id, questions.ans FROM questions JOIN subjects ON subjects.id = questions.sub_id
-       WHERE questions.id IN (${list})`,
-    );
-    return new Map(
-      rows.map((row) => {
-        const f = new RowFields("questions", row);
-        return [f.integer("id"), f.optionalText("ans")];
-      }),
-    );
   }
 }

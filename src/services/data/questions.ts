@@ -1,6 +1,8 @@
 // The questions table read by id.
+import { RowFields } from "../../models/convert";
 import type { Row } from "../../platform/sqlite/Database";
 import { queryByIds } from "../../platform/sqlite/queryByIds";
+export { idsPerStatement } from "../../platform/sqlite/queryByIds";
 import { DatabaseService } from "../DatabaseService";
 
 /** The bank's rows of these questions, in no particular order; ids not in the bank give none. */
@@ -17,5 +19,24 @@ export async function questionExamNames(questionIds: readonly number[]): Promise
     questionIds,
     (list) =>
       `SELECT questions.id, exams.name FROM questions JOIN exams ON exams.id = questions.exam_id WHERE questions.id IN (${list})`,
+  );
+}
+
+/** The answer of each of these questions still in the bank with its subject. */
+export async function answersWithSubject(
+  questionIds: readonly number[],
+): Promise<Map<number, string | undefined>> {
+  const db = await DatabaseService.db();
+  const rows = await queryByIds(
+    db,
+    questionIds,
+    (list) =>
+      `SELECT questions.id, questions.ans FROM questions JOIN subjects ON subjects.id = questions.sub_id WHERE questions.id IN (${list})`,
+  );
+  return new Map(
+    rows.map((row) => {
+      const f = new RowFields("questions", row);
+      return [f.integer("id"), f.optionalText("ans")];
+    }),
   );
 }

@@ -1,5 +1,6 @@
 // The subjects table, and which subjects an exam can be set up with.
 import { SubjectModel } from "../../models/SubjectModel";
+import { queryByIds } from "../../platform/sqlite/queryByIds";
 import { DatabaseService } from "../DatabaseService";
 
 // A subject can be asked when a timer gives it questions in an exam and the bank holds some.
@@ -20,5 +21,16 @@ export async function allSubjects(): Promise<SubjectModel[]> {
 export async function offeredSubjects(examId: number | undefined): Promise<SubjectModel[]> {
   const db = await DatabaseService.db();
   const rows = await db.rawQuery(offered, [examId ?? null, examId ?? null]);
+  return rows.map((row) => SubjectModel.fromRow(row));
+}
+
+/** The subjects of these ids still in the bank, in no particular order. */
+export async function subjectsByIds(subjectIds: readonly number[]): Promise<SubjectModel[]> {
+  const db = await DatabaseService.db();
+  const rows = await queryByIds(
+    db,
+    subjectIds,
+    (list) => `SELECT * FROM subjects WHERE id IN (${list})`,
+  );
   return rows.map((row) => SubjectModel.fromRow(row));
 }
