@@ -56,12 +56,12 @@ const wireOnly = {
   allowTypeImports: true,
 };
 
-// SQL lives only in the query modules of src/services/data/: the layers above call them and never
-// write a statement or hold a table handle. esquery regexes cannot hold a "/".
+// SQL lives only in the query modules of src/services/data/: the rest of the app calls them and
+// never writes a statement or makes a table call. esquery regexes cannot hold a "/".
 const dataLayerOnly = "SQL and table calls live in the query modules of src/services/data/.";
 const sqlStatement =
   "/\\b(SELECT\\s[\\s\\S]*\\bFROM|INSERT\\s+(OR\\s+[A-Z]+\\s+)?INTO|REPLACE\\s+INTO|UPDATE\\s+\\w+\\s+SET|DELETE\\s+FROM|(CREATE|DROP)\\s+(TABLE|INDEX|VIEW|TRIGGER)|PRAGMA\\s+\\w+)\\b/";
-const noSqlAbove = [
+const noSqlOutsideData = [
   { selector: `Literal[value=${sqlStatement}]`, message: dataLayerOnly },
   { selector: `TemplateElement[value.raw=${sqlStatement}]`, message: dataLayerOnly },
   {
@@ -80,11 +80,6 @@ const noSqlAbove = [
     message: dataLayerOnly,
   },
   { selector: "ImportDeclaration[source.value=/queryByIds$/]", message: dataLayerOnly },
-];
-// Their SQL moves into src/services/data/ next, once the exam and practice work on them has landed.
-const sqlNotYetMoved = [
-  "src/controllers/ExamSessionController.ts",
-  "src/controllers/exam/historyReader.ts",
 ];
 
 const rules = (patterns) => ({
@@ -267,14 +262,20 @@ export default tseslint.config(
     rules: rules([nativeOnly]),
   },
   {
-    files: ["src/controllers/**", "src/screens/**", "src/widgets/**"],
-    // Tests and their fixtures write rows straight into a test database.
+    files: ["src/**"],
     ignores: [
+      "src/services/data/**",
+      // The driver's own statements, and the builder of the table calls.
+      "src/platform/sqlite/**",
+      // It opens every file and lays out the bank's tables; the query modules take their handles from it.
+      "src/services/DatabaseService.ts",
+      // Tests and their fixtures write rows straight into a test database, or damage one.
       "**/*.test.*",
       "src/controllers/exam/testBank.ts",
       "src/screens/testing/**",
-      ...sqlNotYetMoved,
+      "src/services/testDatabase.ts",
+      "src/services/damageForTests.ts",
     ],
-    rules: { "no-restricted-syntax": ["error", ...noSqlAbove] },
+    rules: { "no-restricted-syntax": ["error", ...noSqlOutsideData] },
   },
 );

@@ -83,6 +83,7 @@ describe("import rules", () => {
 
 describe("SQL only in the data folder", () => {
   const service = 'import { DatabaseService } from "../services/DatabaseService";\n';
+  const nextToService = 'import { DatabaseService } from "./DatabaseService";\n';
   const db = "declare const db: { [call: string]: (...args: unknown[]) => unknown };\n";
 
   it.each([
@@ -117,6 +118,26 @@ describe("SQL only in the data folder", () => {
       code: `${service}export const handle = DatabaseService.db();\n`,
     },
     {
+      breaks: "a table made by a service",
+      file: "src/services/Sample.ts",
+      code: 'export const t = "CREATE TABLE IF NOT EXISTS kept (id INTEGER PRIMARY KEY)";\n',
+    },
+    {
+      breaks: "a batch stored by a service",
+      file: "src/services/Sample.ts",
+      code: `${db}export const stored = db.insertBatch("questions", [], "replace");\n`,
+    },
+    {
+      breaks: "a service opening a file of its own",
+      file: "src/services/Sample.ts",
+      code: `${nextToService}export const file = DatabaseService.openCompanion("x.db", {});\n`,
+    },
+    {
+      breaks: "a statement in a model",
+      file: "src/models/Sample.ts",
+      code: 'export const q = "UPDATE accounts SET state = ? WHERE id = ?";\n',
+    },
+    {
       breaks: "reading by ids with the SQL helper",
       file: "src/controllers/Sample.ts",
       code: 'import { queryByIds } from "../platform/sqlite/queryByIds";\nexport const x = queryByIds;\n',
@@ -132,6 +153,11 @@ describe("SQL only in the data folder", () => {
       allows: "a query module holding SQL and table calls",
       file: "src/services/data/Sample.ts",
       code: `${service}export const rows = DatabaseService.db().then((db) => db.rawQuery("SELECT * FROM users"));\n`,
+    },
+    {
+      allows: "the SQLite platform building a statement",
+      file: "src/platform/sqlite/Sample.ts",
+      code: "export const q = (table: string) => `DELETE FROM ${table}`;\n",
     },
     {
       allows: "a sentence that reads like SQL",

@@ -3,12 +3,13 @@
 import { DamagedDatabaseError, StorageFullError } from "../models/errors";
 import { ExamModel } from "../models/ExamModel";
 import { QuestionModel } from "../models/QuestionModel";
-import { SubjectModel } from "../models/SubjectModel";
 import type { AppLifecycle } from "../platform/appLifecycle/AppLifecycle";
 import { platform } from "../platform/index";
-import { queryByIds } from "../platform/sqlite/queryByIds";
 import { Controller } from "../kit/state/Controller";
-import { DatabaseService } from "../services/DatabaseService";
+import { historyHasGroup } from "../services/data/histories";
+import { questionRows } from "../services/data/questions";
+import { rowById } from "../services/data/rowById";
+import { subjectsByIds } from "../services/data/subjects";
 import { ExamSessionStore, type KeptExamStore } from "../services/ExamSessionStore";
 import { ExamController } from "./ExamController";
 import {
@@ -388,47 +389,23 @@ function snapshot(exam: ExamController): ExamSessionState | undefined {
   };
 }
 
-async function historyHasGroup(groupKey: number): Promise<boolean> {
-  const db = await DatabaseService.db();
-  const rows = await db.rawQuery(
-    "SELECT 1 AS found FROM exam_histories WHERE group_id = ? LIMIT 1",
-    [groupKey],
-  );
-  return rows.length > 0;
-}
-
 /** The stored exam with its records read afresh from the bank, or why it cannot be used. */
 async function findInBank(state: ExamSessionState): Promise<StoredExam | string> {
-  const db = await DatabaseService.db();
-  const [examRow] = await db.query("exams", {
-    where: "id = ?",
-    whereArgs: [state.exam.id],
-    limit: 1,
-  });
+  const examRow = await rowById("exams", state.exam.id);
   if (!examRow) return `the exam ${state.exam.id} is no longer in the bank`;
 
   const subjectIds = [
     ...new Set([...(state.subject ? [state.subject.id] : []), ...state.subjects.map((s) => s.id)]),
   ];
-  const subjectRows = await queryByIds(
-    db,
-    subjectIds,
-    (list) => `SELECT * FROM subjects WHERE id IN (${list})`,
-  );
-  const subjects = new Map(
-    subjectRows.map((row) => SubjectModel.fromRow(row)).map((s) => [s.id, s]),
-  );
+  const subjects = new Map((await subjectsByIds(subjectIds)).map((s) => [s.id, s]));
   const missingSubject = subjectIds.find((id) => !subjects.has(id));
   if (missingSubject !== undefined) return `the subject ${missingSubject} is no longer in the bank`;
 
   const questionIds = state.answers.map((entry) => entry.id);
-  const questionRows = await queryByIds(
-    db,
-    questionIds,
-    (list) => `SELECT * FROM questions WHERE id IN (${list})`,
-  );
   const questions = new Map(
-    questionRows.map((row) => QuestionModel.fromRow(row)).map((q) => [q.id, q]),
+    (await questionRows(questionIds))
+      .map((row) => QuestionModel.fromRow(row))
+      .map((q) => [q.id, q]),
   );
   const missing = questionIds.filter((id) => !questions.has(id));
   if (missing.length > 0) {

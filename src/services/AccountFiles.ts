@@ -1,21 +1,28 @@
 // Which database files belong to which account of the phone, and which account is signed in: a
 // small SQLite file of its own, so each change is one transaction that a kill cannot split.
-import { UserModel } from "../models/UserModel";
-import type { Database, DatabaseExecutor, Row } from "../platform/sqlite/Database";
+import type { UserModel } from "../models/UserModel";
+import type { Database, DatabaseExecutor } from "../platform/sqlite/Database";
 import type { OpenOptions } from "../platform/sqlite/DatabaseFactory";
+import {
+  accountInBank,
+  accountOfExamFile,
+  accountsBeingRemoved,
+  createAccountTables,
+  deleteAccount,
+  findAccount,
+  insertAccount,
+  listAccounts,
+  markBankLost,
+  markReadyAndSignIn,
+  markRemoving,
+  setExamFile,
+  signedInAccount,
+  signIn,
+  type AccountFileNames,
+  type PhoneAccount,
+} from "./data/accounts";
 
-/** The bank file (the schema of "kelvra.db") and the exam-in-progress file of one account. */
-export interface AccountFileNames {
-  readonly bank: string;
-  readonly exam: string;
-}
-
-/** One account with files on this phone; a bank that is not ready is still being downloaded. */
-export interface PhoneAccount {
-  readonly account: UserModel;
-  readonly files: AccountFileNames;
-  readonly ready: boolean;
-}
+export type { AccountFileNames, PhoneAccount };
 
 /** What the registry needs of the database layer, by bare file name. */
 export interface AccountFileSystem {
@@ -25,13 +32,6 @@ export interface AccountFileSystem {
   close(fileName: string): Promise<void>;
   delete(fileName: string): Promise<void>;
 }
-
-type FileState = "setting-up" | "ready" | "removing";
-
-const schema: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS accounts ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "email" TEXT NOT NULL, "phone" TEXT NOT NULL, "device_id" TEXT NULL, "class_id" INTEGER, "class_name" TEXT, "created_at" TEXT, "bank_file" TEXT NOT NULL, "exam_file" TEXT NOT NULL, "state" TEXT NOT NULL, PRIMARY KEY("id"))`,
-  `CREATE TABLE IF NOT EXISTS signed_in ("id" INTEGER PRIMARY KEY CHECK ("id" = 1), "account_id" INTEGER NOT NULL)`,
-];
 
 /** Raised inside the probe of "kelvra.db" when there is no such file, so none is left behind. */
 class NoFileToAdopt extends Error {}
@@ -87,21 +87,11 @@ export class AccountFiles {
 
   /** Every account with files on this phone, in the order they came. */
   async list(): Promise<PhoneAccount[]> {
-    const db = await this.registry();
-    const rows = await db.rawQuery(
-      "SELECT * FROM accounts WHERE state != 'removing' ORDER BY rowid",
-    );
-    return rows.map(phoneAccount);
+    return listAccounts(await this.registry());
   }
 
   async find(accountId: number): Promise<PhoneAccount | undefined> {
-    const db = await this.registry();
-    const [row] = await db.query("accounts", {
-      where: "id = ? AND state != 'removing'",
-      whereArgs: [accountId],
-      limit: 1,
-    });
-    return row && phoneAccount(row);
+    return findAccount(await this.registry(), accountId);
   }
 
   /**
@@ -114,7 +104,7 @@ export class AccountFiles {
     }
     const files = (await this.find(account.id))?.files ?? AccountFiles.filesFor(account.id);
     const db = await this.registry();
-    await db.insert("accounts", accountRow(account, files, "setting-up"), "replace");
+    await insertAccount(db, { account, files, state: "setting-up" }, "replace");
     await this.files.delete(files.exam);
     return files;
   }
@@ -126,10 +116,7 @@ export class AccountFiles {
   async completeSetUp(accountId: number): Promise<void> {
     const db = await this.registry();
     const previous = this.signedInAccount;
-    await db.transaction(async (tx) => {
-      await tx.execute("UPDATE accounts SET state = 'ready' WHERE id = ?", [accountId]);
-      await signInRow(tx, accountId);
-    });
+    await markReadyAndSignIn(db, accountId);
     await this.readSignedIn(db);
     if (previous && previous.account.id !== accountId) await this.closeFiles(previous.files);
   }
@@ -140,7 +127,7 @@ export class AccountFiles {
     const target = await this.find(accountId);
     if (!target?.ready) throw new Error(`Account ${accountId} has no bank on this phone`);
     const previous = this.signedInAccount;
-    await signInRow(db, accountId);
+    await signIn(db, accountId);
     this.signedInAccount = target;
     if (previous && previous.account.id !== accountId) await this.closeFiles(previous.files);
     return target;
@@ -153,18 +140,10 @@ export class AccountFiles {
    */
   async bankLost(accountId: number, { keptInPlace = false } = {}): Promise<void> {
     const db = await this.registry();
-    await db.transaction(async (tx) => {
-      await tx.execute("UPDATE accounts SET state = 'setting-up' WHERE id = ?", [accountId]);
-      // A damaged bank the phone could not move aside stays untouched: the next set-up writes
-      // a file of another name.
-      if (keptInPlace) {
-        await tx.execute("UPDATE accounts SET bank_file = ? WHERE id = ?", [
-          AccountFiles.replacementBankFor(accountId),
-          accountId,
-        ]);
-      }
-      await tx.execute("DELETE FROM signed_in WHERE account_id = ?", [accountId]);
-    });
+    // A damaged bank the phone could not move aside stays untouched: the next set-up writes a
+    // file of another name.
+    const newBankFile = keptInPlace ? AccountFiles.replacementBankFor(accountId) : undefined;
+    await markBankLost(db, accountId, newBankFile);
     const lost = this.signedInAccount;
     await this.readSignedIn(db);
     if (lost?.account.id === accountId) await this.closeFiles(lost.files);
@@ -176,15 +155,10 @@ export class AccountFiles {
    */
   async examLost(examFile: string): Promise<string | undefined> {
     const db = await this.registry();
-    const [row] = await db.query("accounts", {
-      where: "exam_file = ?",
-      whereArgs: [examFile],
-      limit: 1,
-    });
-    if (!row) return undefined;
-    const accountId = Number(row["id"]);
+    const accountId = await accountOfExamFile(db, examFile);
+    if (accountId === undefined) return undefined;
     const replacement = AccountFiles.replacementExamFor(accountId);
-    await db.execute("UPDATE accounts SET exam_file = ? WHERE id = ?", [replacement, accountId]);
+    await setExamFile(db, accountId, replacement);
     await this.readSignedIn(db);
     return replacement;
   }
@@ -198,7 +172,7 @@ export class AccountFiles {
     const target = await this.find(accountId);
     if (!target) return;
     // Marked first: a kill before the files are gone lets the next start finish the removal.
-    await db.execute("UPDATE accounts SET state = 'removing' WHERE id = ?", [accountId]);
+    await markRemoving(db, accountId);
     await this.deleteFiles(db, accountId, target.files);
   }
 
@@ -220,13 +194,11 @@ export class AccountFiles {
       version: 1,
       // Adopting in the creation step makes it part of the registry's first transaction.
       onCreate: async (tx) => {
-        for (const statement of schema) await tx.execute(statement);
+        await createAccountTables(tx);
         await this.adoptFirstFile(tx);
       },
     });
-    const unfinished = await db.query("accounts", { where: "state = 'removing'" });
-    for (const row of unfinished) {
-      const { account, files } = phoneAccount(row);
+    for (const { account, files } of await accountsBeingRemoved(db)) {
       await this.deleteFiles(db, account.id, files);
     }
     await this.readSignedIn(db);
@@ -234,10 +206,7 @@ export class AccountFiles {
   }
 
   private async readSignedIn(db: Database): Promise<void> {
-    const [row] = await db.rawQuery(
-      "SELECT accounts.* FROM signed_in JOIN accounts ON accounts.id = signed_in.account_id WHERE accounts.state = 'ready' LIMIT 1",
-    );
-    this.signedInAccount = row && phoneAccount(row);
+    this.signedInAccount = await signedInAccount(db);
     this.loaded = true;
   }
 
@@ -254,12 +223,11 @@ export class AccountFiles {
       if (error instanceof NoFileToAdopt) return;
       throw error;
     }
-    const [row] = await bank.query("users", { limit: 1 });
-    if (!row) return;
-    const account = UserModel.fromRow(row);
+    const account = await accountInBank(bank);
+    if (!account) return;
     const whole = await this.firstFileIsWhole();
-    await tx.insert("accounts", accountRow(account, files, whole ? "ready" : "setting-up"));
-    if (whole) await signInRow(tx, account.id);
+    await insertAccount(tx, { account, files, state: whole ? "ready" : "setting-up" });
+    if (whole) await signIn(tx, account.id);
   }
 
   private async closeFiles(files: AccountFileNames): Promise<void> {
@@ -272,22 +240,6 @@ export class AccountFiles {
     await this.files.delete(files.exam);
     await this.files.delete(AccountFiles.downloadRecordOf(files.bank));
     await this.files.delete(files.bank);
-    await db.delete("accounts", "id = ?", [accountId]);
+    await deleteAccount(db, accountId);
   }
-}
-
-function signInRow(db: DatabaseExecutor, accountId: number): Promise<void> {
-  return db.execute("INSERT OR REPLACE INTO signed_in (id, account_id) VALUES (1, ?)", [accountId]);
-}
-
-function accountRow(account: UserModel, files: AccountFileNames, state: FileState) {
-  return { ...account.toRow(), bank_file: files.bank, exam_file: files.exam, state };
-}
-
-function phoneAccount(row: Row): PhoneAccount {
-  return {
-    account: UserModel.fromRow(row),
-    files: { bank: String(row["bank_file"]), exam: String(row["exam_file"]) },
-    ready: row["state"] === "ready",
-  };
 }

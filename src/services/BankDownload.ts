@@ -15,6 +15,9 @@ import type { UserModel } from "../models/UserModel";
 import { BatchInsertError, type Database } from "../platform/sqlite/Database";
 import type { StorageSpace } from "../platform/storage/StorageSpace";
 import type { PageValidator, ResumePoint, ResumeStore } from "./DownloadResumeStore";
+import { replaceRows } from "./data/bankImport";
+import { questionsHeld } from "./data/questions";
+import { holdsUser } from "./data/users";
 import { handledLater } from "../kit/handledLater";
 
 export interface DownloadProgress {
@@ -250,11 +253,6 @@ const startPoint = (accountId: number, classId: number): ResumePoint => ({
  */
 const sqliteOverhead = 2;
 
-async function holdsAccount(db: Database, accountId: number): Promise<boolean> {
-  const rows = await db.rawQuery("SELECT id FROM users WHERE id = ? LIMIT 1", [accountId]);
-  return rows.length > 0;
-}
-
 /** Why a page goes beyond the counts the bank announced; undefined while it stays within them. */
 function outgrowth(
   fetched: QuestionPage,
@@ -289,7 +287,7 @@ export class BankDownload {
     const db = await step("database", async () => {
       if (from) {
         const db = await this.file.open();
-        if (await holdsAccount(db, user.id)) return db;
+        if (await holdsUser(db, user.id)) return db;
         from = undefined;
       }
       return this.newFile();
@@ -469,10 +467,10 @@ export class BankDownload {
     records: readonly { toRow(): RowValues }[],
     progress: Progress,
   ): Promise<void> {
-    const stored = await db.insertBatch(
+    const stored = await replaceRows(
+      db,
       table,
       records.map((record) => record.toRow()),
-      "replace",
     );
     progress.stored(table, stored);
   }
@@ -577,10 +575,9 @@ export class BankDownload {
       return;
     }
     if (free === undefined) return;
-    const [row] = await db.rawQuery("SELECT count(*) AS held FROM questions");
     // Without counts it can trust, the bank is taken to hold at least the questions that came.
     const questions = Math.max(totalRecords ?? 0, questionsSeen + items.length);
-    const questionsToCome = Math.max(0, questions - Number(row?.held ?? 0));
+    const questionsToCome = Math.max(0, questions - (await questionsHeld(db)));
     const bytesPerQuestion = JSON.stringify(items).length / items.length;
     const needed = questionsToCome * bytesPerQuestion * sqliteOverhead;
     if (needed > free) {
@@ -662,10 +659,10 @@ export class BankDownload {
     let rest = records;
     while (rest.length > 0) {
       try {
-        stored += await db.insertBatch(
+        stored += await replaceRows(
+          db,
           "questions",
           rest.map((record) => record.toRow()),
-          "replace",
         );
         break;
       } catch (error) {
@@ -705,7 +702,7 @@ export class BankDownload {
       }
     }
     const rows = records.map((record) => record.toRow());
-    const stored = await db.insertBatch(table, rows, "replace");
+    const stored = await replaceRows(db, table, rows);
     progress.stored(table, stored);
     if (failure) throw failure.error;
     return records;

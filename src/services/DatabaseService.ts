@@ -6,6 +6,7 @@ import type { SqliteDriver } from "../platform/sqlite/SqliteDriver";
 import { AccountFiles, type AccountFileNames } from "./AccountFiles";
 import type { BankFile } from "./BankDownload";
 import { DownloadResumeStore } from "./DownloadResumeStore";
+import { downloadRecordFile } from "./data/downloadRecord";
 import { handledLater } from "../kit/handledLater";
 
 const createStatements: readonly string[] = [
@@ -147,7 +148,7 @@ export class DatabaseService {
       },
       resume: new DownloadResumeStore(async () => {
         const recordFile = AccountFiles.downloadRecordOf(await bank);
-        const open = () => DatabaseService.openCompanion(recordFile, DownloadResumeStore.schema);
+        const open = () => DatabaseService.openCompanion(recordFile, downloadRecordFile);
         try {
           return await open();
         } catch (error) {

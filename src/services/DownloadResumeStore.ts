@@ -2,10 +2,14 @@
 // download that stopped (a failure, a kill, the app closed) goes on from where it was.
 import type { DownloadStep } from "../models/DownloadError";
 import type { Database } from "../platform/sqlite/Database";
-
-const schema = `CREATE TABLE IF NOT EXISTS resume_point (id INTEGER PRIMARY KEY CHECK (id = 1), account_id INTEGER NOT NULL, class_id INTEGER NOT NULL, state TEXT NOT NULL)`;
-// Files made before validators were kept lack this table; it is made when first needed.
-const validatorSchema = `CREATE TABLE IF NOT EXISTS page_validators (class_id INTEGER NOT NULL, page INTEGER NOT NULL, state TEXT NOT NULL, PRIMARY KEY (class_id, page))`;
+import {
+  clearResumeRow,
+  clearValidatorRows,
+  readResumeRow,
+  validatorRows,
+  writeResumeRow,
+  writeValidatorRow,
+} from "./data/downloadRecord";
 
 /** A question page stored in the bank file, with the service's validator of the copy stored. */
 export interface PageValidator {
@@ -87,68 +91,36 @@ function parseValidator(page: number, text: string): PageValidator | undefined {
 export class DownloadResumeStore implements ResumeStore {
   constructor(private readonly open: () => Promise<Database>) {}
 
-  static schema = {
-    version: 1,
-    onCreate: async (db: Pick<Database, "execute">) => {
-      await db.execute(schema);
-      await db.execute(validatorSchema);
-    },
-    check: true,
-  };
-
   async read(): Promise<ResumePoint | undefined> {
-    const db = await this.open();
-    const [row] = await db.rawQuery(
-      "SELECT account_id, class_id, state FROM resume_point WHERE id = 1 LIMIT 1",
-    );
+    const row = await readResumeRow(await this.open());
     if (!row) return undefined;
-    const state = parseState(String(row["state"]));
+    const state = parseState(row.state);
     if (!state) return undefined;
-    return { ...state, accountId: Number(row["account_id"]), classId: Number(row["class_id"]) };
+    return { ...state, accountId: row.accountId, classId: row.classId };
   }
 
   async write({ accountId, classId, ...state }: ResumePoint): Promise<void> {
-    const db = await this.open();
-    await db.execute(
-      "INSERT OR REPLACE INTO resume_point (id, account_id, class_id, state) VALUES (1, ?, ?, ?)",
-      [accountId, classId, JSON.stringify(state)],
-    );
+    await writeResumeRow(await this.open(), { accountId, classId, state: JSON.stringify(state) });
   }
 
   async clear(): Promise<void> {
-    const db = await this.open();
-    await db.execute("DELETE FROM resume_point");
+    await clearResumeRow(await this.open());
   }
 
   async validators(classId: number): Promise<Map<number, PageValidator>> {
-    const db = await this.validatorTable();
-    const rows = await db.rawQuery("SELECT page, state FROM page_validators WHERE class_id = ?", [
-      classId,
-    ]);
     const found = new Map<number, PageValidator>();
-    for (const row of rows) {
-      const validator = parseValidator(Number(row["page"]), String(row["state"]));
+    for (const row of await validatorRows(await this.open(), classId)) {
+      const validator = parseValidator(row.page, row.state);
       if (validator) found.set(validator.page, validator);
     }
     return found;
   }
 
   async keepValidator(classId: number, { page, ...state }: PageValidator): Promise<void> {
-    const db = await this.validatorTable();
-    await db.execute(
-      "INSERT OR REPLACE INTO page_validators (class_id, page, state) VALUES (?, ?, ?)",
-      [classId, page, JSON.stringify(state)],
-    );
+    await writeValidatorRow(await this.open(), classId, page, JSON.stringify(state));
   }
 
   async forgetValidators(): Promise<void> {
-    const db = await this.validatorTable();
-    await db.execute("DELETE FROM page_validators");
-  }
-
-  private async validatorTable(): Promise<Database> {
-    const db = await this.open();
-    await db.execute(validatorSchema);
-    return db;
+    await clearValidatorRows(await this.open());
   }
 }

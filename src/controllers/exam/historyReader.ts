@@ -6,22 +6,19 @@ import { ExamModel } from "../../models/ExamModel";
 import { ResultModel } from "../../models/ResultModel";
 import { SubjectModel } from "../../models/SubjectModel";
 import { TopicModel } from "../../models/TopicModel";
-import { DatabaseService } from "../../services/DatabaseService";
+import { historyRowsNewestFirst, historyRowsOfGroup } from "../../services/data/histories";
 import { questionExamNames } from "../../services/data/questions";
+import { rowById } from "../../services/data/rowById";
 import { decodeAnswers, parseSubjectIds } from "./historyRow";
 
 /** Every past exam, newest first, with the topic of each standard exam. */
 export async function readHistory(): Promise<ResultModel[]> {
-  const db = await DatabaseService.db();
-  const rows = await db.query("exam_histories", { orderBy: "date DESC" });
-  return toResults(rows, true);
+  return toResults(await historyRowsNewestFirst(), true);
 }
 
 /** The rows of one exam attempt, without topics. */
 export async function readHistoriesByGroup(groupKey: number): Promise<ResultModel[]> {
-  const db = await DatabaseService.db();
-  const rows = await db.query("exam_histories", { where: "group_id = ?", whereArgs: [groupKey] });
-  return toResults(rows, false);
+  return toResults(await historyRowsOfGroup(groupKey), false);
 }
 
 /**
@@ -41,11 +38,7 @@ export async function readSourceExamNames(questions: string): Promise<string[]> 
 }
 
 /** The row of table with this id, if there is one. */
-export async function findById(table: string, id: number): Promise<Row | undefined> {
-  const db = await DatabaseService.db();
-  const rows = await db.query(table, { where: "id = ?", whereArgs: [id], limit: 1 });
-  return rows[0];
-}
+export const findById = rowById;
 
 async function toResults(rows: readonly Row[], withTopics: boolean): Promise<ResultModel[]> {
   const results: ResultModel[] = [];

@@ -1,6 +1,6 @@
 // The questions table read by id.
 import { RowFields } from "../../models/convert";
-import type { Row } from "../../platform/sqlite/Database";
+import type { Database, Row } from "../../platform/sqlite/Database";
 import { queryByIds } from "../../platform/sqlite/queryByIds";
 export { idsPerStatement } from "../../platform/sqlite/queryByIds";
 import { DatabaseService } from "../DatabaseService";
@@ -39,4 +39,10 @@ export async function answersWithSubject(
       return [f.integer("id"), f.optionalText("ans")];
     }),
   );
+}
+
+/** How many questions the bank file holds. */
+export async function questionsHeld(db: Database): Promise<number> {
+  const [row] = await db.rawQuery("SELECT count(*) AS held FROM questions");
+  return Number(row?.held ?? 0);
 }

@@ -1,0 +1,81 @@
+// The record of how far the last download into a bank file got, in a small file beside it:
+// resume_point holds the stopped download, page_validators the service's validator of each
+// question page stored. Both keep their state as JSON text.
+import type { Database } from "../../platform/sqlite/Database";
+import type { OpenOptions } from "../../platform/sqlite/DatabaseFactory";
+
+const resumeTable = `CREATE TABLE IF NOT EXISTS resume_point (id INTEGER PRIMARY KEY CHECK (id = 1), account_id INTEGER NOT NULL, class_id INTEGER NOT NULL, state TEXT NOT NULL)`;
+// Files made before validators were kept lack this table; it is made when first needed.
+const validatorTable = `CREATE TABLE IF NOT EXISTS page_validators (class_id INTEGER NOT NULL, page INTEGER NOT NULL, state TEXT NOT NULL, PRIMARY KEY (class_id, page))`;
+
+/** How the record's file is opened: its tables made when it is new, checked at its first opening. */
+export const downloadRecordFile: OpenOptions = {
+  version: 1,
+  onCreate: async (db) => {
+    await db.execute(resumeTable);
+    await db.execute(validatorTable);
+  },
+  check: true,
+};
+
+export interface ResumeRow {
+  readonly accountId: number;
+  readonly classId: number;
+  readonly state: string;
+}
+
+export async function readResumeRow(db: Database): Promise<ResumeRow | undefined> {
+  const [row] = await db.rawQuery(
+    "SELECT account_id, class_id, state FROM resume_point WHERE id = 1 LIMIT 1",
+  );
+  if (!row) return undefined;
+  return {
+    accountId: Number(row["account_id"]),
+    classId: Number(row["class_id"]),
+    state: String(row["state"]),
+  };
+}
+
+export async function writeResumeRow(
+  db: Database,
+  { accountId, classId, state }: ResumeRow,
+): Promise<void> {
+  await db.execute(
+    "INSERT OR REPLACE INTO resume_point (id, account_id, class_id, state) VALUES (1, ?, ?, ?)",
+    [accountId, classId, state],
+  );
+}
+
+export async function clearResumeRow(db: Database): Promise<void> {
+  await db.execute("DELETE FROM resume_point");
+}
+
+/** The stored validators of one class's pages: each page with its state text. */
+export async function validatorRows(
+  db: Database,
+  classId: number,
+): Promise<{ page: number; state: string }[]> {
+  await db.execute(validatorTable);
+  const rows = await db.rawQuery("SELECT page, state FROM page_validators WHERE class_id = ?", [
+    classId,
+  ]);
+  return rows.map((row) => ({ page: Number(row["page"]), state: String(row["state"]) }));
+}
+
+export async function writeValidatorRow(
+  db: Database,
+  classId: number,
+  page: number,
+  state: string,
+): Promise<void> {
+  await db.execute(validatorTable);
+  await db.execute(
+    "INSERT OR REPLACE INTO page_validators (class_id, page, state) VALUES (?, ?, ?)",
+    [classId, page, state],
+  );
+}
+
+export async function clearValidatorRows(db: Database): Promise<void> {
+  await db.execute(validatorTable);
+  await db.execute("DELETE FROM page_validators");
+}
