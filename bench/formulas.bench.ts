@@ -152,8 +152,11 @@ function crowdedCard(page: Page): Promise<CrowdedTimes> {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
     const typeset = performance.now() - start;
-    // The observer reports a task once it has ended.
+    // The frame that draws the last formulas is a task of its own, and the observer reports a task
+    // only once it has ended.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     await new Promise((resolve) => setTimeout(resolve, 50));
+    for (const entry of observer.takeRecords()) tasks.push(entry.duration);
     observer.disconnect();
     return { shown, typeset, longestTask: Math.max(0, ...tasks) };
   }, `<p>${formulas}</p>`);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from "vitest";
 import { typeset } from "./mathTypesetter";
+import { TypesetSlices } from "./typesetSlices";
 
 // The app's page has a doctype; happy-dom reports no mode at all, which KaTeX takes for quirks.
 vi.hoisted(() => Object.defineProperty(document, "compatMode", { value: "CSS1Compat" }));
@@ -38,60 +39,45 @@ describe("the typesetting budget", () => {
   const formulas = (count: number, name: string) =>
     Array.from({ length: count }, (_, i) => String.raw`\(${name}_{${i}}\)`).join(" ");
 
-  /** A clock that moves on 4 ms at every look, and the slices it leaves for later. */
-  function slowPage() {
-    let time = 0;
-    const slices: (() => void)[] = [];
-    return { slices, now: () => (time += 4), later: (slice: () => void) => slices.push(slice) };
+  /** A page whose clock stands still, so only the elements end a slice, and its frames. */
+  function stillPage() {
+    const frames: (() => void)[] = [];
+    return { frames, slices: new TypesetSlices({ now: () => 0, later: (s) => frames.push(s) }) };
   }
 
   it("typesets the first 50 formulas of a text and shows the rest as written", () => {
     const root = document.createElement("p");
     root.textContent = formulas(60, "a");
     const done = vi.fn();
-    // Every slice at once, so the whole text is done when typeset returns.
-    typeset(root, { onDone: done, later: (slice) => slice() });
+    const { frames, slices } = stillPage();
+    typeset(root, { onDone: done, slices });
+    while (frames.length > 0) frames.shift()!();
     expect(root.querySelectorAll(".katex-html")).toHaveLength(50);
     expect(root.querySelectorAll(".tex-source")).toHaveLength(10);
+    expect(root.querySelector(".tex-pending")).toBeNull();
     expect(done).toHaveBeenCalledOnce();
   });
 
-  it("spreads the formulas over later tasks, each a short slice, and stops when told", async () => {
-    const page = slowPage();
-    const root = document.createElement("p");
-    root.textContent = formulas(50, "b");
-    const done = vi.fn();
-    typeset(root, { ...page, onDone: done });
-    const drawn = () => root.querySelectorAll(".katex-html").length;
-    // 12 ms a slice on a clock that moves 4 ms a look: two formulas, then the page's turn.
-    expect([drawn(), page.slices.length]).toEqual([2, 1]);
-    page.slices.shift()!();
-    expect(drawn()).toBe(4);
-    while (page.slices.length > 0) page.slices.shift()!();
-    expect([drawn(), done.mock.calls.length]).toEqual([50, 1]);
+  it("typesets a usual text at once, and a crowded one in later frames until it goes", async () => {
+    const { frames, slices } = stillPage();
+    const usual = document.createElement("p");
+    usual.textContent = formulas(3, "b");
+    typeset(usual, { slices });
+    expect(usual.querySelectorAll(".katex-html")).toHaveLength(3);
 
-    // A new task, with a slice of its own.
     await Promise.resolve();
-    const other = slowPage();
-    const left = document.createElement("p");
-    left.textContent = formulas(20, "c");
-    const stop = typeset(left, other);
+    // Its 600 formulas shown as written are as much as the page lays out in one task.
+    const crowded = document.createElement("p");
+    crowded.textContent = formulas(600, "c");
+    const stop = typeset(crowded, { slices });
+    const drawn = () => crowded.querySelectorAll(".katex-html").length;
+    expect(drawn()).toBe(0);
+    frames.shift()!();
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(50);
     stop();
-    other.slices.shift()!();
-    expect(left.querySelectorAll(".katex-html")).toHaveLength(2);
-    expect(left.textContent).toContain("\\(c_{19}\\)");
-  });
-
-  it("shares one slice between the texts one task shows", () => {
-    const page = slowPage();
-    const texts = [0, 1, 2].map((n) => {
-      const root = document.createElement("p");
-      root.textContent = formulas(10, `t${n}`);
-      typeset(root, page);
-      return root.querySelectorAll(".katex-html").length;
-    });
-    // The first text takes the task's slice; the others wait for theirs.
-    expect(texts).toEqual([2, 0, 0]);
-    expect(page.slices).toHaveLength(3);
+    frames.shift()!();
+    expect(frames).toHaveLength(0);
+    expect(crowded.querySelectorAll(".tex-pending").length).toBe(50 - drawn());
   });
 });

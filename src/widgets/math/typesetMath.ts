@@ -3,6 +3,7 @@
 import { sanitizeFormula } from "./formulaSanitizer";
 import { speakMathMl } from "./mathMlSpeech";
 import { hasTexDelimiter, splitTex, type TexSegment } from "./texSegments";
+import { pageSlices, type TypesetRun, type TypesetSlices } from "./typesetSlices";
 
 /** The typeset markup of a formula (HTML with MathML), or null when it is not typeset. */
 export type RenderTex = (tex: string, display: boolean) => string | null;
@@ -11,13 +12,17 @@ type Formula = Extract<TexSegment, { kind: "tex" }>;
 
 /** Formulas typeset per text; those after them are shown as written. */
 export const formulasPerText = 50;
-/** Milliseconds of typesetting before the page gets its turn. */
-const sliceMs = 12;
 // Enough for the texts of a few cards (question, options, passage, solution) at the limit each,
 // so moving between the pages of an exam finds them typeset.
 const cacheLimit = 2_000;
+
+interface TypesetFormula {
+  fragment: DocumentFragment;
+  /** How many elements the page lays out for each copy. */
+  elements: number;
+}
 // Typeset once per formula: page moves mount the same questions again and again.
-const typeset = new Map<string, DocumentFragment | null>();
+const typeset = new Map<string, TypesetFormula | null>();
 
 function sourceNode(formula: Formula, className: string): HTMLElement {
   const source = document.createElement("span");
@@ -26,21 +31,22 @@ function sourceNode(formula: Formula, className: string): HTMLElement {
   return source;
 }
 
-function formulaNode(formula: Formula, render: RenderTex): Node {
+/** The formula typeset, or null when it is not (and so is shown as written). */
+function typesetFormula(formula: Formula, render: RenderTex): TypesetFormula | null {
   const key = `${formula.display ? "D" : "I"}${formula.tex}`;
-  let fragment = typeset.get(key);
-  if (fragment === undefined) {
+  let drawn = typeset.get(key);
+  if (drawn === undefined) {
     const markup = render(formula.tex, formula.display);
-    fragment = markup === null ? null : sanitizeFormula(markup);
+    const fragment = markup === null ? null : sanitizeFormula(markup);
     // Chromium leaves MathML out of a button's name; a label on the formula puts it in. The
     // words come from the MathML of the same typesetting, so the TeX is parsed once.
     const math = fragment?.querySelector("math");
     math?.setAttribute("aria-label", speakMathMl(math));
+    drawn = fragment && { fragment, elements: fragment.querySelectorAll("*").length };
     if (typeset.size >= cacheLimit) typeset.delete(typeset.keys().next().value!);
-    typeset.set(key, fragment);
+    typeset.set(key, drawn);
   }
-  // What is not typeset is shown as written, muted, never as an error.
-  return fragment ? fragment.cloneNode(true) : sourceNode(formula, "tex-source");
+  return drawn;
 }
 
 function textsWithTex(root: Element): Text[] {
@@ -60,49 +66,30 @@ function textsWithTex(root: Element): Text[] {
   return texts;
 }
 
-/** When the typesetting done at once, within the task that shows the texts, must stop. */
-let sharedEnd: number | undefined;
-
-/**
- * The texts shown by one task (a card's question, options and solution) share one slice between
- * them, so the task that draws the card stays short however many texts it holds.
- */
-function firstSliceEnd(now: () => number): number {
-  if (sharedEnd === undefined) {
-    sharedEnd = now() + sliceMs;
-    queueMicrotask(() => (sharedEnd = undefined));
-  }
-  return sharedEnd;
-}
-
 export interface TypesetScheduling {
-  /** When the last slice has run; not called when stopped. */
+  /** When the last formula is typeset; not called when stopped. */
   onDone?: () => void;
-  /** Runs the next slice in a later task. */
-  later?: (slice: () => void) => void;
-  now?: () => number;
+  /** Whose turns the typesetting takes; the page's own by default. */
+  slices?: TypesetSlices;
 }
 
 /**
  * Typesets the formulas under root: what fits in this task's slice at once, the rest in later
- * tasks. Returns
- * the stop, for a text that is replaced or goes before it is done.
+ * frames. Returns the stop, for a text that is replaced or goes before it is done.
  */
 export function typesetMath(
   root: Element,
   render: RenderTex,
-  {
-    onDone,
-    later = (slice) => setTimeout(slice),
-    now = () => performance.now(),
-  }: TypesetScheduling = {},
+  { onDone, slices = pageSlices }: TypesetScheduling = {},
 ): () => void {
   // Every formula shows as written first; the first ones of the text are then typeset in place.
   const pending: { formula: Formula; node: HTMLElement }[] = [];
+  let shown = 0;
   for (const text of textsWithTex(root)) {
     text.replaceWith(
       ...splitTex(text.data).map((segment) => {
         if (segment.kind === "text") return document.createTextNode(segment.text);
+        shown += 1;
         if (pending.length >= formulasPerText) return sourceNode(segment, "tex-source");
         const node = sourceNode(segment, "tex-pending");
         pending.push({ formula: segment, node });
@@ -110,19 +97,19 @@ export function typesetMath(
       }),
     );
   }
-  let next = 0;
-  let stopped = false;
-  const run = (end: number) => {
-    if (stopped) return;
-    while (next < pending.length) {
-      if (now() >= end) return later(() => run(now() + sliceMs));
-      const { formula, node } = pending[next++]!;
-      node.replaceWith(formulaNode(formula, render));
-    }
-    onDone?.();
+  const run: TypesetRun = {
+    stopped: false,
+    onDone,
+    steps: pending.map(({ formula, node }) => () => {
+      const drawn = typesetFormula(formula, render);
+      // What is not typeset is shown as written, muted, never as an error.
+      if (!drawn) node.className = "tex-source";
+      else node.replaceWith(drawn.fragment.cloneNode(true));
+      return drawn?.elements ?? 0;
+    }),
   };
-  run(firstSliceEnd(now));
+  slices.start(run, shown);
   return () => {
-    stopped = true;
+    run.stopped = true;
   };
 }
