@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./src/app/contentSecurityPolicy";
 import { isAppFile, servicePaths } from "./src/app/serviceWorkerScope";
 import { devServiceProxy } from "./scripts/devServiceProxy";
+import { sqliteWasmTrim } from "./scripts/sqliteWasmTrim";
 import brand from "./src/app/brand.json";
 
 // Built pages carry the policy; the dev server's hot reload needs inline scripts it forbids.
@@ -98,6 +99,7 @@ function firstScreenChunks(): Rollup.GetManualChunk {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    sqliteWasmTrim(),
     contentSecurityPolicyMeta(),
     themeColorMeta(),
     VitePWA({
@@ -158,6 +160,7 @@ export default defineConfig(({ mode }) => ({
     target: ["chrome109", "edge121", "firefox115", "safari15.4"],
     rollupOptions: { output: { manualChunks: firstScreenChunks() } },
   },
-  worker: { format: "es" },
+  // The build's workers take only these plugins; the dev server gives them the ones above.
+  worker: { format: "es", plugins: () => [sqliteWasmTrim()] },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
 }));
