@@ -267,7 +267,7 @@ export default tseslint.config(
       "src/services/data/**",
       // The driver's own statements, and the builder of the table calls.
       "src/platform/sqlite/**",
-      // It opens every file and lays out the bank's tables; the query modules take their handles from it.
+      // It opens every file; the query modules take their handles from it.
       "src/services/DatabaseService.ts",
       // Tests and their fixtures write rows straight into a test database, or damage one.
       "**/*.test.*",

@@ -1,22 +1,13 @@
-import { JsonFields } from "./convert";
-
-export interface ClassModelFields {
-  id: number;
-  name: string;
-}
+import { defineRecord, type RecordInstance } from "./fieldTable";
 
 /** A school class offered by the service; only shown in the class pickers, never stored. */
-export class ClassModel {
-  readonly id: number;
-  readonly name: string;
-
-  constructor(fields: ClassModelFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-  }
-
-  static fromJson(json: unknown): ClassModel {
-    const f = new JsonFields("ClassModel", json);
-    return new ClassModel({ id: f.integer("id"), name: f.text("name") });
-  }
-}
+export const ClassModel = defineRecord({
+  name: "ClassModel",
+  // Created with the schema; nothing writes or reads it.
+  table: { name: "classes" },
+  fields: {
+    id: { type: "integer", json: ["id", "integer"], column: "id", nulls: "NOT NULL" },
+    name: { type: "text", json: ["name", "text"], column: "name", nulls: "NOT NULL" },
+  },
+});
+export type ClassModel = RecordInstance<typeof ClassModel.declaration>;

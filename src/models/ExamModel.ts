@@ -1,42 +1,19 @@
-import { JsonFields, RowFields, type Row, type RowValues } from "./convert";
-
-export interface ExamModelFields {
-  id: number;
-  name: string;
-  classId?: number;
-}
+import { defineRecord, type RecordInstance } from "./fieldTable";
 
 /** An examination of the class. */
-export class ExamModel {
-  readonly id: number;
-  readonly name: string;
-  readonly classId: number | undefined;
-
-  constructor(fields: ExamModelFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.classId = fields.classId;
-  }
-
-  static fromJson(json: unknown): ExamModel {
-    const f = new JsonFields("ExamModel", json);
-    return new ExamModel({
-      id: f.integer("id"),
-      name: f.text("name"),
-      classId: f.numericText("class_id"),
-    });
-  }
-
-  static fromRow(row: Row): ExamModel {
-    const f = new RowFields("ExamModel", row);
-    return new ExamModel({
-      id: f.integer("id"),
-      name: f.text("name"),
-      classId: f.optionalInteger("class_id"),
-    });
-  }
-
-  toRow(): RowValues {
-    return { id: this.id, name: this.name, class_id: this.classId ?? null };
-  }
-}
+export const ExamModel = defineRecord({
+  name: "ExamModel",
+  table: { name: "exams" },
+  fields: {
+    id: { type: "integer", json: ["id", "integer"], column: "id", nulls: "NOT NULL" },
+    name: { type: "text", json: ["name", "text"], column: "name", nulls: "NOT NULL" },
+    classId: {
+      type: "integer",
+      optional: true,
+      json: ["class_id", "numericText"],
+      column: "class_id",
+      nulls: "NOT NULL",
+    },
+  },
+});
+export type ExamModel = RecordInstance<typeof ExamModel.declaration>;

@@ -1,31 +1,12 @@
-import { JsonFields, RowFields, type Row, type RowValues } from "./convert";
-
-export interface ImageModelFields {
-  id: number;
-  name: string;
-}
+import { defineRecord, type RecordInstance } from "./fieldTable";
 
 /** A diagram of questions; `name` is the address the picture is loaded from. */
-export class ImageModel {
-  readonly id: number;
-  readonly name: string;
-
-  constructor(fields: ImageModelFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-  }
-
-  static fromJson(json: unknown): ImageModel {
-    const f = new JsonFields("ImageModel", json);
-    return new ImageModel({ id: f.integer("id"), name: f.anyAsText("name") });
-  }
-
-  static fromRow(row: Row): ImageModel {
-    const f = new RowFields("ImageModel", row);
-    return new ImageModel({ id: f.integer("id"), name: f.text("name") });
-  }
-
-  toRow(): RowValues {
-    return { id: this.id, name: this.name };
-  }
-}
+export const ImageModel = defineRecord({
+  name: "ImageModel",
+  table: { name: "images" },
+  fields: {
+    id: { type: "integer", json: ["id", "integer"], column: "id", nulls: "NOT NULL" },
+    name: { type: "text", json: ["name", "anyAsText"], column: "name" },
+  },
+});
+export type ImageModel = RecordInstance<typeof ImageModel.declaration>;

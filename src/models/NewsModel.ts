@@ -1,25 +1,12 @@
-import { JsonFields } from "./convert";
-
-export interface NewsModelFields {
-  title: string;
-  body: string;
-  date: string;
-}
+import { defineRecord, type RecordInstance } from "./fieldTable";
 
 /** One news item; `body` is HTML. Never stored. */
-export class NewsModel {
-  readonly title: string;
-  readonly body: string;
-  readonly date: string;
-
-  constructor(fields: NewsModelFields) {
-    this.title = fields.title;
-    this.body = fields.body;
-    this.date = fields.date;
-  }
-
-  static fromJson(json: unknown): NewsModel {
-    const f = new JsonFields("NewsModel", json);
-    return new NewsModel({ title: f.text("title"), body: f.text("body"), date: f.text("date") });
-  }
-}
+export const NewsModel = defineRecord({
+  name: "NewsModel",
+  fields: {
+    title: { type: "text", json: ["title", "text"] },
+    body: { type: "text", json: ["body", "text"] },
+    date: { type: "text", json: ["date", "text"] },
+  },
+});
+export type NewsModel = RecordInstance<typeof NewsModel.declaration>;

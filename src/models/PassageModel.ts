@@ -1,31 +1,18 @@
-import { JsonFields, RowFields, type Row, type RowValues } from "./convert";
-
-export interface PassageModelFields {
-  id: number;
-  passage?: string;
-}
+import { defineRecord, type RecordInstance } from "./fieldTable";
 
 /** A reading passage shared by several questions. */
-export class PassageModel {
-  readonly id: number;
-  readonly passage: string | undefined;
-
-  constructor(fields: PassageModelFields) {
-    this.id = fields.id;
-    this.passage = fields.passage;
-  }
-
-  static fromJson(json: unknown): PassageModel {
-    const f = new JsonFields("PassageModel", json);
-    return new PassageModel({ id: f.integer("id"), passage: f.optionalText("passage") });
-  }
-
-  static fromRow(row: Row): PassageModel {
-    const f = new RowFields("PassageModel", row);
-    return new PassageModel({ id: f.integer("id"), passage: f.optionalText("passage") });
-  }
-
-  toRow(): RowValues {
-    return { id: this.id, passage: this.passage ?? null };
-  }
-}
+export const PassageModel = defineRecord({
+  name: "PassageModel",
+  table: { name: "passages" },
+  fields: {
+    id: { type: "integer", json: ["id", "integer"], column: "id", nulls: "NOT NULL" },
+    passage: {
+      type: "text",
+      optional: true,
+      json: ["passage", "optionalText"],
+      column: "passage",
+      untyped: true,
+    },
+  },
+});
+export type PassageModel = RecordInstance<typeof PassageModel.declaration>;

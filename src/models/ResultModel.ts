@@ -2,8 +2,27 @@
 import { describe } from "./convert";
 import { FormatError } from "./errors";
 import { ExamModel } from "./ExamModel";
+import { tableLayout } from "./fieldTable";
 import { SubjectModel } from "./SubjectModel";
 import { TopicModel } from "./TopicModel";
+
+/** The columns of `exam_histories`: one row per finished exam. */
+export const historyLayout = tableLayout(
+  { name: "exam_histories", autoincrement: true },
+  {
+    id: { type: "integer", column: "id" },
+    examId: { type: "integer", column: "exam_id", nulls: "NOT NULL" },
+    subId: { type: "integer", column: "sub_id" },
+    subIds: { type: "text", column: "sub_ids" },
+    topicId: { type: "integer", column: "topic_id" },
+    scores: { type: "integer", column: "scores" },
+    timeSpent: { type: "integer", column: "time_spent" },
+    questions: { type: "text", column: "questions" },
+    examType: { type: "integer", column: "exam_type" },
+    groupId: { type: "integer", column: "group_id" },
+    date: { type: "text", column: "date" },
+  },
+);
 
 export interface ResultModelFields {
   id: number;

@@ -1,31 +1,12 @@
-import { JsonFields, RowFields, type Row, type RowValues } from "./convert";
-
-export interface SubjectModelFields {
-  id: number;
-  name: string;
-}
+import { defineRecord, type RecordInstance } from "./fieldTable";
 
 /** A subject. */
-export class SubjectModel {
-  readonly id: number;
-  readonly name: string;
-
-  constructor(fields: SubjectModelFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-  }
-
-  static fromJson(json: unknown): SubjectModel {
-    const f = new JsonFields("SubjectModel", json);
-    return new SubjectModel({ id: f.integer("id"), name: f.text("name") });
-  }
-
-  static fromRow(row: Row): SubjectModel {
-    const f = new RowFields("SubjectModel", row);
-    return new SubjectModel({ id: f.integer("id"), name: f.text("name") });
-  }
-
-  toRow(): RowValues {
-    return { id: this.id, name: this.name };
-  }
-}
+export const SubjectModel = defineRecord({
+  name: "SubjectModel",
+  table: { name: "subjects" },
+  fields: {
+    id: { type: "integer", json: ["id", "integer"], column: "id", nulls: "NOT NULL" },
+    name: { type: "text", json: ["name", "text"], column: "name", nulls: "NOT NULL" },
+  },
+});
+export type SubjectModel = RecordInstance<typeof SubjectModel.declaration>;

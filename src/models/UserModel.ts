@@ -1,91 +1,22 @@
-import { JsonFields, RowFields, type Row, type RowValues } from "./convert";
-
-export interface UserModelFields {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-  deviceId: string;
-  classId: number;
-  className: string;
-  createdAt: string;
-}
+import { defineRecord, type FieldsOf, type RecordInstance } from "./fieldTable";
 
 /** One student account. */
-export class UserModel {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly deviceId: string;
-  readonly classId: number;
-  readonly className: string;
-  readonly createdAt: string;
-
-  constructor(fields: UserModelFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.deviceId = fields.deviceId;
-    this.classId = fields.classId;
-    this.className = fields.className;
-    this.createdAt = fields.createdAt;
-  }
-
-  static fromJson(json: unknown): UserModel {
-    const f = new JsonFields("UserModel", json);
-    return new UserModel({
-      id: f.integer("id"),
-      name: f.text("name"),
-      email: f.text("email"),
-      phone: f.text("phone"),
-      deviceId: f.text("mac"),
-      classId: f.numericText("class_id"),
-      className: f.anyAsText("class_name"),
-      createdAt: f.text("date"),
-    });
-  }
-
-  static fromRow(row: Row): UserModel {
-    const f = new RowFields("UserModel", row);
-    return new UserModel({
-      id: f.integer("id"),
-      name: f.text("name"),
-      email: f.text("email"),
-      phone: f.text("phone"),
-      deviceId: f.text("device_id"),
-      classId: f.integer("class_id"),
-      className: f.text("class_name"),
-      createdAt: f.text("created_at"),
-    });
-  }
-
-  /** The map form: the `users` column names as keys. */
-  toJson(): RowValues {
-    return {
-      id: this.id,
-      name: this.name,
-      email: this.email,
-      phone: this.phone,
-      device_id: this.deviceId,
-      class_id: this.classId,
-      class_name: this.className,
-      created_at: this.createdAt,
-    };
-  }
-
-  /** The `users` row in the column order it is written in. */
-  toRow(): RowValues {
-    return {
-      id: this.id,
-      name: this.name,
-      phone: this.phone,
-      email: this.email,
-      class_id: this.classId,
-      class_name: this.className,
-      device_id: this.deviceId,
-      created_at: this.createdAt,
-    };
-  }
-}
+export const UserModel = defineRecord({
+  name: "UserModel",
+  table: { name: "users" },
+  fields: {
+    id: { type: "integer", json: ["id", "integer"], column: "id", nulls: "NOT NULL" },
+    name: { type: "text", json: ["name", "text"], column: "name", nulls: "NOT NULL" },
+    email: { type: "text", json: ["email", "text"], column: "email", nulls: "NOT NULL" },
+    phone: { type: "text", json: ["phone", "text"], column: "phone", nulls: "NOT NULL" },
+    deviceId: { type: "text", json: ["mac", "text"], column: "device_id", nulls: "NULL" },
+    classId: { type: "integer", json: ["class_id", "numericText"], column: "class_id" },
+    className: { type: "text", json: ["class_name", "anyAsText"], column: "class_name" },
+    createdAt: { type: "text", json: ["date", "text"], column: "created_at" },
+  },
+  // The set-up writes the account in this order.
+  rowOrder: ["id", "name", "phone", "email", "classId", "className", "deviceId", "createdAt"],
+  mapForm: true,
+});
+export type UserModel = RecordInstance<typeof UserModel.declaration>;
+export type UserModelFields = FieldsOf<typeof UserModel.declaration.fields>;

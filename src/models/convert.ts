@@ -41,71 +41,170 @@ function normalZero(n: number): number {
   return n === 0 ? 0 : n;
 }
 
+/** A service JSON object, as the readers of its keys take it. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** The object itself, or a format error naming the record. */
+export function jsonObject(record: string, json: unknown): JsonObject {
+  if (!isObject(json)) {
+    throw new FormatError(`${record}: expected a JSON object, found ${describe(json)}`);
+  }
+  return json;
+}
+
+function jsonFailure(record: string, object: JsonObject, key: string, expected: string): never {
+  throw new FormatError(`${record}: "${key}" must be ${expected}, found ${describe(object[key])}`);
+}
+
+/** Up to 15 plain digits always make a safe integer; such ids are read without the pattern. */
+function plainDigits(value: string): number | undefined {
+  const length = value.length;
+  if (length === 0 || length > 15) return undefined;
+  let n = 0;
+  for (let i = 0; i < length; i++) {
+    const digit = value.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return undefined;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
+/**
+ * The conversions of the service's JSON values, by name; each fails with the record and key
+ * named.
+ */
+export const jsonConversions = {
+  /** A JSON integer number. */
+  integer(record: string, object: JsonObject, key: string): number {
+    const value = object[key];
+    if (typeof value !== "number" || !Number.isSafeInteger(value)) {
+      jsonFailure(record, object, key, "an integer");
+    }
+    return normalZero(value);
+  },
+
+  /** A JSON string holding a decimal number; the fraction is dropped. */
+  numericText(record: string, object: JsonObject, key: string): number {
+    const value = object[key];
+    if (typeof value !== "string") jsonFailure(record, object, key, "a string holding a number");
+    const plain = plainDigits(value);
+    if (plain !== undefined) return plain;
+    const trimmed = value.trim();
+    if (!DECIMAL.test(trimmed)) jsonFailure(record, object, key, "a string holding a number");
+    const n = Math.trunc(Number(trimmed));
+    if (!Number.isSafeInteger(n)) {
+      jsonFailure(record, object, key, "a string holding a number in integer range");
+    }
+    return normalZero(n);
+  },
+
+  /** A JSON string; null or a missing key does not fit. */
+  text(record: string, object: JsonObject, key: string): string {
+    const value = object[key];
+    if (typeof value !== "string") jsonFailure(record, object, key, "a string");
+    return value;
+  },
+
+  /** A JSON string, or absent for null or a missing key. */
+  optionalText(record: string, object: JsonObject, key: string): string | undefined {
+    const value = object[key];
+    if (value === null || value === undefined) return undefined;
+    if (typeof value !== "string") jsonFailure(record, object, key, "a string or null");
+    return value;
+  },
+
+  /** Any value, null and a missing key included, in its plain textual form. */
+  anyAsText(_record: string, object: JsonObject, key: string): string {
+    return plainText(object[key]);
+  },
+
+  /** Any value except null or a missing key, in its plain textual form. */
+  presentAsText(record: string, object: JsonObject, key: string): string {
+    const value = object[key];
+    if (value === null || value === undefined) jsonFailure(record, object, key, "present");
+    return plainText(value);
+  },
+};
+
+export type JsonConversion = keyof typeof jsonConversions;
+
 /** Reads the fields of one service JSON object, failing with the record and key named. */
 export class JsonFields {
-  private readonly object: Readonly<Record<string, unknown>>;
+  private readonly object: JsonObject;
 
   constructor(
     private readonly record: string,
     json: unknown,
   ) {
-    if (!isObject(json)) {
-      throw new FormatError(`${record}: expected a JSON object, found ${describe(json)}`);
-    }
-    this.object = json;
+    this.object = jsonObject(record, json);
   }
 
-  private fail(key: string, expected: string): never {
-    throw new FormatError(
-      `${this.record}: "${key}" must be ${expected}, found ${describe(this.object[key])}`,
-    );
-  }
-
-  /** A JSON integer number. */
   integer(key: string): number {
-    const value = this.object[key];
-    if (typeof value !== "number" || !Number.isSafeInteger(value)) this.fail(key, "an integer");
-    return normalZero(value);
+    return jsonConversions.integer(this.record, this.object, key);
   }
 
-  /** A JSON string holding a decimal number; the fraction is dropped. */
   numericText(key: string): number {
-    const value = this.object[key];
-    if (typeof value !== "string") this.fail(key, "a string holding a number");
-    const trimmed = value.trim();
-    if (!DECIMAL.test(trimmed)) this.fail(key, "a string holding a number");
-    const n = Math.trunc(Number(trimmed));
-    if (!Number.isSafeInteger(n)) this.fail(key, "a string holding a number in integer range");
-    return normalZero(n);
+    return jsonConversions.numericText(this.record, this.object, key);
   }
 
-  /** A JSON string; null or a missing key does not fit. */
   text(key: string): string {
-    const value = this.object[key];
-    if (typeof value !== "string") this.fail(key, "a string");
-    return value;
+    return jsonConversions.text(this.record, this.object, key);
   }
 
-  /** A JSON string, or absent for null or a missing key. */
   optionalText(key: string): string | undefined {
-    const value = this.object[key];
-    if (value === null || value === undefined) return undefined;
-    if (typeof value !== "string") this.fail(key, "a string or null");
-    return value;
+    return jsonConversions.optionalText(this.record, this.object, key);
   }
 
-  /** Any value, null and a missing key included, in its plain textual form. */
   anyAsText(key: string): string {
-    return plainText(this.object[key]);
+    return jsonConversions.anyAsText(this.record, this.object, key);
   }
 
-  /** Any value except null or a missing key, in its plain textual form. */
   presentAsText(key: string): string {
-    const value = this.object[key];
-    if (value === null || value === undefined) this.fail(key, "present");
-    return plainText(value);
+    return jsonConversions.presentAsText(this.record, this.object, key);
   }
 }
+
+function rowFailure(record: string, row: Row, column: string, expected: string): never {
+  const value = row[column];
+  const found = column in row ? (value === null ? "NULL" : describe(value)) : "no such column";
+  throw new FormatError(`${record}: column "${column}" must hold ${expected}, found ${found}`);
+}
+
+/** The integer in the column, null for NULL, undefined when it holds anything else. */
+function rowInteger(value: unknown): number | null | undefined {
+  if (value === null) return null;
+  if (typeof value === "number" && Number.isSafeInteger(value)) return normalZero(value);
+  if (typeof value === "bigint" && Number.isSafeInteger(Number(value))) return Number(value);
+  return undefined;
+}
+
+/** The readings of a stored column, by name; each fails with the record and column named. */
+export const rowReadings = {
+  optionalInteger(record: string, row: Row, column: string): number | undefined {
+    const value = rowInteger(row[column]);
+    if (value === undefined) rowFailure(record, row, column, "an integer or NULL");
+    return value ?? undefined;
+  },
+
+  integer(record: string, row: Row, column: string): number {
+    const value = rowInteger(row[column]);
+    if (value === undefined || value === null) rowFailure(record, row, column, "an integer");
+    return value;
+  },
+
+  optionalText(record: string, row: Row, column: string): string | undefined {
+    const value = row[column];
+    if (value === null) return undefined;
+    if (typeof value !== "string") rowFailure(record, row, column, "text or NULL");
+    return value;
+  },
+
+  text(record: string, row: Row, column: string): string {
+    const value = row[column];
+    if (typeof value !== "string") rowFailure(record, row, column, "text");
+    return value;
+  },
+};
 
 /** Reads the columns of one stored row, failing with the record and column named. */
 export class RowFields {
@@ -114,51 +213,19 @@ export class RowFields {
     private readonly row: Row,
   ) {}
 
-  private fail(column: string, expected: string): never {
-    const value = this.row[column];
-    const found =
-      column in this.row ? (value === null ? "NULL" : describe(value)) : "no such column";
-    throw new FormatError(
-      `${this.record}: column "${column}" must hold ${expected}, found ${found}`,
-    );
-  }
-
-  /** The integer in the column, null for NULL, undefined when it holds anything else. */
-  private readInteger(column: string): number | null | undefined {
-    const value = this.row[column];
-    if (value === null) return null;
-    if (typeof value === "number" && Number.isSafeInteger(value)) return normalZero(value);
-    if (typeof value === "bigint" && Number.isSafeInteger(Number(value))) return Number(value);
-    return undefined;
-  }
-
   optionalInteger(column: string): number | undefined {
-    const value = this.readInteger(column);
-    if (value === undefined) this.fail(column, "an integer or NULL");
-    return value ?? undefined;
+    return rowReadings.optionalInteger(this.record, this.row, column);
   }
 
   integer(column: string): number {
-    const value = this.readInteger(column);
-    if (value === undefined || value === null) this.fail(column, "an integer");
-    return value;
-  }
-
-  private readText(column: string): string | null | undefined {
-    const value = this.row[column];
-    if (value === null) return null;
-    return typeof value === "string" ? value : undefined;
+    return rowReadings.integer(this.record, this.row, column);
   }
 
   optionalText(column: string): string | undefined {
-    const value = this.readText(column);
-    if (value === undefined) this.fail(column, "text or NULL");
-    return value ?? undefined;
+    return rowReadings.optionalText(this.record, this.row, column);
   }
 
   text(column: string): string {
-    const value = this.readText(column);
-    if (value === undefined || value === null) this.fail(column, "text");
-    return value;
+    return rowReadings.text(this.record, this.row, column);
   }
 }

@@ -5,23 +5,10 @@ import { DatabaseFactory, type OpenOptions } from "../platform/sqlite/DatabaseFa
 import type { SqliteDriver } from "../platform/sqlite/SqliteDriver";
 import { AccountFiles, type AccountFileNames } from "./AccountFiles";
 import type { BankFile } from "./BankDownload";
+import { createBankTables } from "./data/schema";
 import { DownloadResumeStore } from "./DownloadResumeStore";
 import { downloadRecordFile } from "./data/downloadRecord";
 import { handledLater } from "../kit/handledLater";
-
-const createStatements: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS users ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "email" TEXT NOT NULL, "phone" TEXT NOT NULL, "device_id" TEXT NULL, "class_id" INTEGER, "class_name" TEXT, "created_at" TEXT, PRIMARY KEY("id"))`,
-  `CREATE TABLE IF NOT EXISTS classes ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, PRIMARY KEY("id"))`,
-  `CREATE TABLE IF NOT EXISTS exams ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "class_id" INTEGER NOT NULL, PRIMARY KEY("id"))`,
-  `CREATE TABLE IF NOT EXISTS subjects ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, PRIMARY KEY("id"))`,
-  `CREATE TABLE IF NOT EXISTS questions ("id" INTEGER NOT NULL, "question" TEXT NOT NULL, "options" TEXT NULL, "ans" TEXT NULL, "sub_id" INTEGER NOT NULL, "exam_id" INTEGER NOT NULL, "pass_id" INTEGER NULL, "topic_id" INTEGER NULL, "solver" TEXT NULL, "img_id" INTEGER NULL, "a" TEXT NULL, "b" TEXT NULL, "c" TEXT NULL, "d" TEXT NULL, "e" TEXT NULL, PRIMARY KEY("id"))`,
-  `CREATE TABLE IF NOT EXISTS timers ("id" INTEGER NOT NULL, "exam_time" INTEGER NULL, "sub_id" INTEGER NOT NULL, "exam_id" INTEGER NOT NULL, "no_que" INTEGER NOT NULL, PRIMARY KEY("id"))`,
-  `CREATE TABLE IF NOT EXISTS topics ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "sub_id" INTEGER NOT NULL, PRIMARY KEY("id"))`,
-  `CREATE TABLE IF NOT EXISTS passages ("id" INTEGER NOT NULL, "passage", PRIMARY KEY("id"))`,
-  `CREATE TABLE IF NOT EXISTS images ("id" INTEGER NOT NULL, "name" TEXT, PRIMARY KEY("id"))`,
-  `CREATE TABLE IF NOT EXISTS exam_histories (id INTEGER PRIMARY KEY AUTOINCREMENT, "exam_id" INTEGER NOT NULL, "sub_id" INTEGER, "sub_ids" TEXT, "topic_id" INTEGER, "scores" INTEGER, "time_spent" INTEGER, "questions" TEXT, "exam_type" INTEGER, "group_id" INTEGER, "date" TEXT)`,
-  `CREATE TABLE IF NOT EXISTS question_bookmarks (id INTEGER PRIMARY KEY AUTOINCREMENT, "question_id" INTEGER)`,
-];
 
 let factory: DatabaseFactory | undefined;
 let accountFiles: AccountFiles | undefined;
@@ -167,8 +154,8 @@ export class DatabaseService {
     return opened.openDatabase(opened.pathFor(fileName), options);
   }
 
-  static async createTables(db: DatabaseExecutor): Promise<void> {
-    for (const statement of createStatements) await db.execute(statement);
+  static createTables(db: DatabaseExecutor): Promise<void> {
+    return createBankTables(db);
   }
 
   /** Queued behind every earlier request to the file, so a bank() issued right after opens it empty. */
