@@ -31,6 +31,7 @@ import { loadStaticFiles, staticAnswer, type StaticFile } from "./staticFiles";
 import type { BankHelpers } from "./bankHelpers";
 import { openStore } from "./store/openStore";
 import { registerTestControl } from "./testControl";
+import type { ImageWire } from "../src/models/wire";
 import { examJson, questionPageJson, userJson } from "./wire";
 
 export type { BankHelpers } from "./bankHelpers";
@@ -246,7 +247,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         return json(await store.topics(classId));
       case "getImages":
         return json(
-          (await store.images(classId)).map((image) => ({
+          (await store.images(classId)).map((image): ImageWire => ({
             id: image.id,
             // An imported bank may name pictures kept elsewhere by their full address.
             name: /^https?:\/\//.test(image.path) ? image.path : publicOrigin + image.path,

@@ -1,12 +1,20 @@
-// The JSON shapes the app reads: most ids are numbers, question ids and user class ids are texts.
-import type { AccountRecord, CellValue, QuestionPage, QuestionRecord } from "./store/BankStore";
+// The JSON shapes the app reads, as its records' field tables declare them: most ids are numbers,
+// question ids and user class ids are texts.
+import type { AnyValues, ExamWire, QuestionWire, UserWire } from "../src/models/wire";
+import type {
+  AccountRecord,
+  CellValue,
+  ExamRow,
+  QuestionPage,
+  QuestionRecord,
+} from "./store/BankStore";
 
 /** Ids of questions travel as texts holding the number; a stored null stays null. */
 function idText(value: CellValue): string | null {
   return value === null ? null : String(value);
 }
 
-export function userJson(account: AccountRecord) {
+export function userJson(account: AccountRecord): UserWire {
   return {
     id: account.id,
     name: account.name,
@@ -19,11 +27,12 @@ export function userJson(account: AccountRecord) {
   };
 }
 
-export function examJson(exam: { id: number; name: string; class_id: number }) {
+export function examJson(exam: ExamRow): ExamWire {
   return { id: exam.id, name: exam.name, class_id: String(exam.class_id) };
 }
 
-export function questionJson(q: QuestionRecord) {
+/** A stored question as sent; a value a test stored to provoke the app's checks goes out as it is. */
+export function questionJson(q: QuestionRecord): AnyValues<QuestionWire> {
   return {
     id: String(q.id),
     question: q.question,

@@ -1,4 +1,5 @@
 // The bundled sample bank: catalogue, questions, news and tutorials, all written for this project.
+import type { NewsWire, TutorialWire } from "../../src/models/wire";
 import { diagrams } from "./diagrams";
 import { passages } from "./passages";
 import { questionBlock } from "./questionFactory";
@@ -65,16 +66,8 @@ export interface QuestionRow {
   d: string;
   e: string;
 }
-export interface NewsItem {
-  title: string;
-  body: string;
-  date: string;
-}
-export interface TutorialItem {
-  title: string | null;
-  link: string;
-  description: string | null;
-}
+export type NewsItem = NewsWire;
+export type TutorialItem = TutorialWire;
 
 export interface BankRows {
   classes: ClassRow[];

@@ -2,6 +2,18 @@
 import type { BankRows, NewsItem, TutorialItem } from "../bank/sampleBank";
 import type { Diagram, ImportPlan } from "../import/plan";
 import type { ImportRecord } from "../import/records";
+import { QuestionModel } from "../../src/models/QuestionModel";
+import {
+  wireKeys,
+  type AnyValues,
+  type ClassWire,
+  type ExamWire,
+  type PassageWire,
+  type QuestionWire,
+  type SubjectWire,
+  type TimerWire,
+  type TopicWire,
+} from "../../src/models/wire";
 
 /** A value as it sits in a column; tests may store odd values to provoke the app's checks. */
 export type CellValue = string | number | null;
@@ -27,24 +39,20 @@ export interface NewAccount {
   token?: string | null;
 }
 
-/** The question columns, named as the service sends them. */
-export const questionFields = [
-  "question",
-  "ans",
-  "sub_id",
-  "exam_id",
-  "pass_id",
-  "topic_id",
-  "solver",
-  "img_id",
-  "a",
-  "b",
-  "c",
-  "d",
-  "e",
-] as const;
-export type QuestionField = (typeof questionFields)[number];
-export type QuestionRecord = { id: number; class_id: number } & Record<QuestionField, CellValue>;
+/** The question columns beside the id, named as the service sends them and the app reads them. */
+export type QuestionField = Exclude<keyof QuestionWire, "id">;
+export const questionFields = wireKeys(QuestionModel.declaration).filter(
+  (key): key is QuestionField => key !== "id",
+);
+export type QuestionRecord = { id: number; class_id: number } & AnyValues<
+  Pick<QuestionWire, QuestionField>
+>;
+
+// The catalogue rows, named by the app's JSON keys; the exam's class is kept as a number and sent
+// as text, and timers and passages may hold whatever a test stored.
+export type ExamRow = Omit<ExamWire, "class_id"> & { class_id: number };
+export type TimerRow = AnyValues<TimerWire>;
+export type PassageRow = { id: number } & AnyValues<Omit<PassageWire, "id">>;
 
 /** One page of a class's questions, read together with the bank version it belongs to. */
 export interface QuestionPage {
@@ -58,17 +66,17 @@ export type ImportSummary = Omit<ImportPlan, "statements"> & { version: string }
 export interface BankStore {
   /** Writes `rows` into a store that holds no class yet; true when it did. */
   seedIfEmpty(rows: BankRows): Promise<boolean>;
-  classes(): Promise<{ id: number; name: string }[]>;
+  classes(): Promise<ClassWire[]>;
   classExists(classId: number): Promise<boolean>;
-  exams(classId: number): Promise<{ id: number; name: string; class_id: number }[]>;
-  subjects(classId: number): Promise<{ id: number; name: string }[]>;
-  timers(classId: number): Promise<Record<string, CellValue>[]>;
-  topics(classId: number): Promise<{ id: number; name: string; sub_id: number }[]>;
+  exams(classId: number): Promise<ExamRow[]>;
+  subjects(classId: number): Promise<SubjectWire[]>;
+  timers(classId: number): Promise<TimerRow[]>;
+  topics(classId: number): Promise<TopicWire[]>;
   /** Diagrams that the class's questions use. */
   images(classId: number): Promise<{ id: number; path: string }[]>;
   imageSvg(id: number): Promise<string | undefined>;
   /** Passages that the class's questions refer to. */
-  passages(classId: number): Promise<{ id: number; passage: CellValue }[]>;
+  passages(classId: number): Promise<PassageRow[]>;
   /**
    * A text that changes whenever the class's questions change, and differs between stores.
    */

@@ -4,12 +4,15 @@ import type { BankRows, NewsItem, TutorialItem } from "../bank/sampleBank";
 import type {
   AccountRecord,
   BankStore,
-  CellValue,
+  ExamRow,
   ImportSummary,
   NewAccount,
+  PassageRow,
   QuestionPage,
   QuestionRecord,
+  TimerRow,
 } from "./BankStore";
+import type { ClassWire, SubjectWire, TopicWire } from "../../src/models/wire";
 import { catalogueOf, catalogueReads, idTables, planImport, type Diagram } from "../import/plan";
 import type { ImportRecord } from "../import/records";
 import { migrations } from "./migrations";
@@ -65,7 +68,7 @@ export class PostgresStore implements BankStore {
     });
   }
 
-  classes(): Promise<{ id: number; name: string }[]> {
+  classes(): Promise<ClassWire[]> {
     return rows(this.pool, sql.classes);
   }
 
@@ -73,19 +76,19 @@ export class PostgresStore implements BankStore {
     return (await rows(this.pool, sql.classExists, [classId])).length > 0;
   }
 
-  exams(classId: number): Promise<{ id: number; name: string; class_id: number }[]> {
+  exams(classId: number): Promise<ExamRow[]> {
     return rows(this.pool, sql.exams, [classId]);
   }
 
-  subjects(classId: number): Promise<{ id: number; name: string }[]> {
+  subjects(classId: number): Promise<SubjectWire[]> {
     return rows(this.pool, sql.subjects, [classId]);
   }
 
-  timers(classId: number): Promise<Record<string, CellValue>[]> {
+  timers(classId: number): Promise<TimerRow[]> {
     return rows(this.pool, sql.timers, [classId]);
   }
 
-  topics(classId: number): Promise<{ id: number; name: string; sub_id: number }[]> {
+  topics(classId: number): Promise<TopicWire[]> {
     return rows(this.pool, sql.topics, [classId]);
   }
 
@@ -98,7 +101,7 @@ export class PostgresStore implements BankStore {
     return row?.svg;
   }
 
-  passages(classId: number): Promise<{ id: number; passage: CellValue }[]> {
+  passages(classId: number): Promise<PassageRow[]> {
     return rows(this.pool, sql.passages, [classId]);
   }
 

@@ -6,12 +6,16 @@ import {
   type AccountRecord,
   type BankStore,
   type CellValue,
+  type ExamRow,
   type ImportSummary,
   type NewAccount,
+  type PassageRow,
   type QuestionField,
   type QuestionPage,
   type QuestionRecord,
+  type TimerRow,
 } from "./BankStore";
+import type { ClassWire, SubjectWire, TopicWire } from "../../src/models/wire";
 import { catalogueOf, catalogueReads, planImport, type Diagram } from "../import/plan";
 import type { ImportRecord } from "../import/records";
 import { migrations } from "./migrations";
@@ -55,7 +59,7 @@ export class SqliteStore {
     })();
   }
 
-  classes(): { id: number; name: string }[] {
+  classes(): ClassWire[] {
     return this.all(sql.classes);
   }
 
@@ -63,19 +67,19 @@ export class SqliteStore {
     return this.db.prepare(sql.classExists).get(classId) !== undefined;
   }
 
-  exams(classId: number): { id: number; name: string; class_id: number }[] {
+  exams(classId: number): ExamRow[] {
     return this.all(sql.exams, classId);
   }
 
-  subjects(classId: number): { id: number; name: string }[] {
+  subjects(classId: number): SubjectWire[] {
     return this.all(sql.subjects, classId);
   }
 
-  timers(classId: number): Record<string, CellValue>[] {
+  timers(classId: number): TimerRow[] {
     return this.all(sql.timers, classId);
   }
 
-  topics(classId: number): { id: number; name: string; sub_id: number }[] {
+  topics(classId: number): TopicWire[] {
     return this.all(sql.topics, classId);
   }
 
@@ -87,7 +91,7 @@ export class SqliteStore {
     return (this.db.prepare(sql.imageSvg).get(id) as { svg: string } | undefined)?.svg;
   }
 
-  passages(classId: number): { id: number; passage: CellValue }[] {
+  passages(classId: number): PassageRow[] {
     return this.all(sql.passages, classId);
   }
 
