@@ -6,8 +6,11 @@
 import type { Page } from "playwright-core";
 import { startService, type RunningService } from "../service/server";
 import { fillRegistration, freshDevice, getStarted, withProductionBuild } from "./browserDevice";
+import type { BuildName } from "./builds";
 import { size } from "./scale";
 import { judge } from "./targets";
+
+export const builds: BuildName[] = ["production"];
 
 const runs = size(3, 1);
 const classId = 1;
