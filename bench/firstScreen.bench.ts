@@ -22,8 +22,8 @@ import {
   type Device,
 } from "./browserDevice";
 import type { BuildName } from "./builds";
-import { quick, size } from "./scale";
-import { judge, type Bound } from "./targets";
+import { size } from "./scale";
+import { judge, judgeAtFullSize, type Bound } from "./targets";
 
 export const builds: BuildName[] = ["production"];
 
@@ -60,8 +60,7 @@ const targets = {
   firstVisitKb: 1024,
 };
 /** How long after opening the intro a first visit's traffic is counted (the quick pass: less). */
-const fullFirstVisitMs = 15_000;
-const firstVisitMs = size(fullFirstVisitMs, 2_000);
+const firstVisitMs = size(15_000, 2_000);
 
 const slow4g = {
   offline: false,
@@ -300,14 +299,12 @@ function reportFirstVisit(arrived: Arrived[]) {
   const bytes = (from: Arrived[]) => from.reduce((sum, r) => sum + r.bytes, 0);
   const worker = arrived.filter((r) => r.worker);
   // The offline copy is fetched after the first seconds: only the whole window says what a visit costs.
-  const visit = quick
-    ? `${kb(bytes(arrived))} (judged on the ${fullFirstVisitMs / 1000} s window only)`
-    : judge(
-        "first visit on a new device: bytes",
-        bytes(arrived),
-        { atMost: targets.firstVisitKb * 1024 },
-        kb,
-      );
+  const visit = judgeAtFullSize(
+    "first visit on a new device: bytes",
+    bytes(arrived),
+    { atMost: targets.firstVisitKb * 1024 },
+    kb,
+  );
   console.log(
     `first visit on a new device, ${firstVisitMs / 1000} s on the intro: ${visit} in ` +
       `${arrived.length} requests; the service worker's ${kb(bytes(worker))} in ${worker.length} of them`,

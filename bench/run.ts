@@ -6,6 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import useTempRoot from "../scripts/vitestTempRoot";
 import { buildsMade, releaseBuilds, startBuilds, type BuildName } from "./builds";
+import { quick } from "./scale";
 import { judgedFigures, targetTable } from "./targets";
 
 interface BenchModule {
@@ -60,7 +61,8 @@ try {
   releaseBuilds();
   removeTempRoot();
 }
-console.log(`\n== targets ==\n${targetTable(judgedFigures())}`);
+const sizes = quick ? " (quick: each figure at the size its benchmark printed above)" : "";
+console.log(`\n== targets${sizes} ==\n${targetTable(judgedFigures())}`);
 if (failed.length > 0) {
   console.error(`\n${failed.length} of ${files.length} benchmarks failed: ${failed.join(", ")}`);
   process.exitCode = 1;
