@@ -2,39 +2,14 @@
 // disk: an in-memory (incognito) profile makes every OPFS write slower than a phone's.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { chromium, type BrowserContext, type Page } from "playwright-core";
-import { build } from "vite";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { built } from "./builds";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-
-let shared: { appDir: string; built: Promise<unknown> } | undefined;
-
-/**
- * Runs body with the app built for production into a temporary folder; the benchmarks of one run
- * share that build, which releaseProductionBuild removes at the end of the run.
- */
+/** Runs body with the app built for production, the one build of it that the run shares. */
 export async function withProductionBuild(body: (appDir: string) => Promise<void>): Promise<void> {
-  if (!shared) {
-    const appDir = mkdtempSync(join(tmpdir(), "kelvra-bench-app-"));
-    const built = build({
-      root,
-      mode: "production",
-      logLevel: "error",
-      build: { outDir: appDir, manifest: true },
-    });
-    shared = { appDir, built };
-  }
-  await shared.built;
-  await body(shared.appDir);
-}
-
-/** Removes the shared production build, once the run's last benchmark has ended. */
-export function releaseProductionBuild(): void {
-  if (shared) rmSync(shared.appDir, { recursive: true, force: true });
-  shared = undefined;
+  await body(await built("production"));
 }
 
 export interface Device {

@@ -13,7 +13,7 @@ import type { Database } from "../src/platform/sqlite/Database";
 import { Registry } from "../src/kit/state/registry";
 import { useTestDatabase } from "../src/services/testDatabase";
 import { size } from "./scale";
-import { judge } from "./targets";
+import { judgeAtFullSize } from "./targets";
 
 const subjectSize = size(100_000, 2_000);
 const pastExams = size(500, 20);
@@ -158,8 +158,9 @@ export default async function run(): Promise<void> {
   }
 
   const fmt = (ms: number) => ms.toFixed(2);
+  // The time grows with the subject and its history: a small one cannot miss the target.
   const verdict = (figure: string, ms: number) =>
-    judge(figure, ms, { atMost: targetMs }, (value) => `${fmt(value)} ms`);
+    judgeAtFullSize(figure, ms, { atMost: targetMs }, (value) => `${fmt(value)} ms`);
   const seen = pastExams * perExam;
   console.log(
     `drawFresh: subject of ${subjectSize} questions, ${pastExams} past exams showing ${seen}; first draw of the run ${fmt(indexMs)} ms (makes the indexes, reads the history whole)`,

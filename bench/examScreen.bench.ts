@@ -2,19 +2,16 @@
 // time to the first question, the time of each move with Next through every question (the first
 // few in a quick run; each one answered first), the longest frame meanwhile with the exam saved to
 // its file as it goes, and the page's JS heap.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { freshDevice } from "./browserDevice";
+import { built, type BuildName } from "./builds";
 import { size } from "./scale";
 import { judge } from "./targets";
 import { startService } from "../service/server";
 import type { KelvraTestHooks } from "../src/app/testHooks";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+export const builds: BuildName[] = ["e2e"];
+
 const classId = 1;
 /** Class 1 has 2 exams of 6 subjects: 36 questions per exam and subject, 5 subjects make 180. */
 const generatedQuestions = 432;
@@ -165,13 +162,7 @@ async function savedExam(page: Page): Promise<{ answered: number; position: numb
 }
 
 export default async function run(): Promise<void> {
-  const appDir = mkdtempSync(join(tmpdir(), "kelvra-bench-app-"));
-  await build({
-    root,
-    mode: "e2e",
-    logLevel: "error",
-    build: { outDir: appDir, emptyOutDir: true },
-  });
+  const appDir = await built("e2e");
   const service = await startService({ port: 0, appDir, generatedQuestions, quiet: true });
   // A profile on disk, so that the exam in progress is saved to OPFS as on a phone.
   const device = await freshDevice();
@@ -224,6 +215,5 @@ export default async function run(): Promise<void> {
   } finally {
     await device.close();
     await service.close();
-    rmSync(appDir, { recursive: true, force: true });
   }
 }

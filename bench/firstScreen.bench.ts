@@ -1,7 +1,7 @@
 // The first screen a student sees, on the production build served by the reference service: the
 // intro on a new device and Home on a set-up device.
 // - A first visit: what a new device fetches in its first 15 s on the intro, counting the
-//   service worker's requests.
+//   service worker's requests (2 s in a quick run, not judged).
 // - What the page and its workers request before the app has drawn the screen (the intro with its
 //   Continue button, Home with its greeting): the count, and the script among it gzipped (the
 //   .wasm is reported apart); whether the service worker was registered by then.
@@ -21,8 +21,11 @@ import {
   withProductionBuild,
   type Device,
 } from "./browserDevice";
+import type { BuildName } from "./builds";
 import { size } from "./scale";
-import { judge, type Bound } from "./targets";
+import { judge, judgeAtFullSize, type Bound } from "./targets";
+
+export const builds: BuildName[] = ["production"];
 
 const name = "Bench Student";
 
@@ -263,11 +266,68 @@ function reportThrottled(screen: Screen, results: PageTimes[]) {
   );
 }
 
+interface Arrived {
+  bytes: number;
+  worker: boolean;
+}
+
+/**
+ * Everything a new device fetches from now on, the service worker's own requests (the offline
+ * copy) included: the bytes as they crossed the network, headers and all. closeAfter(ms) gives
+ * what had arrived when the window closed, whatever the page was waiting for by then.
+ */
+function countTraffic(device: Device) {
+  const sizes: Promise<Arrived>[] = [];
+  const listener = (request: Request) =>
+    sizes.push(
+      request.sizes().then((size) => ({
+        bytes: size.responseHeadersSize + size.responseBodySize,
+        worker: request.serviceWorker() !== null,
+      })),
+    );
+  device.context.on("requestfinished", listener);
+  return {
+    closeAfter: async (ms: number): Promise<Arrived[]> => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      device.context.off("requestfinished", listener);
+      return Promise.all(sizes);
+    },
+  };
+}
+
+function reportFirstVisit(arrived: Arrived[]) {
+  const bytes = (from: Arrived[]) => from.reduce((sum, r) => sum + r.bytes, 0);
+  const worker = arrived.filter((r) => r.worker);
+  // The offline copy is fetched after the first seconds: only the whole window says what a visit costs.
+  const visit = judgeAtFullSize(
+    "first visit on a new device: bytes",
+    bytes(arrived),
+    { atMost: targets.firstVisitKb * 1024 },
+    kb,
+  );
+  console.log(
+    `first visit on a new device, ${firstVisitMs / 1000} s on the intro: ${visit} in ` +
+      `${arrived.length} requests; the service worker's ${kb(bytes(worker))} in ${worker.length} of them`,
+  );
+}
+
+/**
+ * A new device on the intro: what its first seconds there fetch, what it requests before the intro
+ * is drawn, and the intro under throttling on further new devices.
+ */
 async function onIntro(service: RunningService, appDir: string) {
   const device = await freshDevice();
   try {
     await watch(device);
-    const opened = await open(device.page, () => device.page.goto(service.url), intro);
+    const traffic = countTraffic(device);
+    let loaded!: () => void;
+    // The first visit's window opens once the page has loaded.
+    const visit = new Promise<void>((resolve) => (loaded = resolve)).then(() =>
+      traffic.closeAfter(firstVisitMs),
+    );
+    const page = device.page;
+    const opened = await open(page, () => page.goto(service.url).then(loaded), intro);
+    reportFirstVisit(await visit);
     await reportRequests(intro, appDir, opened);
   } finally {
     await device.close();
@@ -283,43 +343,6 @@ async function onIntro(service: RunningService, appDir: string) {
     }
   }
   reportThrottled(intro, results);
-}
-
-/**
- * Everything a new device fetches in the first seconds on the intro, the service worker's own
- * requests (the offline copy) included: the bytes as they crossed the network, headers and all.
- */
-async function firstVisit(service: RunningService) {
-  const device = await freshDevice();
-  try {
-    const sizes: Promise<{ bytes: number; worker: boolean }>[] = [];
-    device.context.on("requestfinished", (request) =>
-      sizes.push(
-        request.sizes().then((size) => ({
-          bytes: size.responseHeadersSize + size.responseBodySize,
-          worker: request.serviceWorker() !== null,
-        })),
-      ),
-    );
-    await device.page.goto(service.url);
-    // The measure is what arrives within this window, whatever the page is waiting for.
-    await device.page.waitForTimeout(firstVisitMs);
-    const done = await Promise.all(sizes);
-    const bytes = (from: typeof done) => from.reduce((sum, r) => sum + r.bytes, 0);
-    const worker = done.filter((r) => r.worker);
-    const visit = judge(
-      "first visit on a new device: bytes",
-      bytes(done),
-      { atMost: targets.firstVisitKb * 1024 },
-      kb,
-    );
-    console.log(
-      `first visit on a new device, ${firstVisitMs / 1000} s on the intro: ${visit} in ` +
-        `${done.length} requests; the service worker's ${kb(bytes(worker))} in ${worker.length} of them`,
-    );
-  } finally {
-    await device.close();
-  }
 }
 
 async function onHome(service: RunningService, appDir: string) {
@@ -348,7 +371,6 @@ export default async function run(): Promise<void> {
   await withProductionBuild(async (appDir) => {
     const service = await startService({ quiet: true, appDir });
     try {
-      await firstVisit(service);
       await onIntro(service, appDir);
       await onHome(service, appDir);
     } finally {

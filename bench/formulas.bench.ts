@@ -1,15 +1,10 @@
 // How long one formula holds the page in headless Chromium, typeset through the real HtmlView: the
 // heaviest kinds of TeX at the largest size the typesetter still draws, and the refused ones.
-import { mkdtempSync, rmSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { dirname, extname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
+import { extname, join } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { build } from "vite";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import type {} from "../e2e/pages/htmlview/api";
 import {
@@ -18,10 +13,12 @@ import {
   maxFormulaNesting,
   maxTypesetMarkup,
 } from "../src/widgets/math/formulaBounds";
+import { built, type BuildName } from "./builds";
 import { size } from "./scale";
 import { judge } from "./targets";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+export const builds: BuildName[] = ["htmlView"];
+
 /** The worst case must typeset within this. */
 const targetMs = 50;
 const runs = size(5, 1);
@@ -108,14 +105,23 @@ function measure(page: Page, tex: string): Promise<Times> {
   );
 }
 
+/** Whether measure would find the formula drawn, without laying out its card. */
+function isDrawn(page: Page, tex: string): Promise<boolean> {
+  serial += 1;
+  return page.evaluate(
+    (alone) => window.htmlViewPage!.timeTypesetting(`<p>$$${alone}$$</p>`).drawn,
+    `${tex}+${serial}`,
+  );
+}
+
 /** The most repetitions of a kind that the typesetter still draws. */
 async function largestDrawn(page: Page, kind: Kind): Promise<string> {
   let low = 1;
   let high = maxFormulaLength;
-  if (!(await measure(page, kind(low))).drawn) throw new Error(`${kind(low)} is not drawn`);
+  if (!(await isDrawn(page, kind(low)))) throw new Error(`${kind(low)} is not drawn`);
   while (low < high) {
     const middle = Math.ceil((low + high) / 2);
-    if ((await measure(page, kind(middle))).drawn) low = middle;
+    if (await isDrawn(page, kind(middle))) low = middle;
     else high = middle - 1;
   }
   return kind(low);
@@ -166,7 +172,7 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 export default async function formulas(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "kelvra-bench-formulas-"));
+  const outDir = await built("htmlView");
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? "/", "http://x").pathname.replace(/\.\.+/g, "");
     readFile(join(outDir, path === "/" ? "index.html" : path)).then(
@@ -182,14 +188,6 @@ export default async function formulas(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    await build({
-      configFile: false,
-      root: join(root, "e2e/pages/htmlview"),
-      base: "./",
-      logLevel: "error",
-      plugins: [react()],
-      build: { outDir, emptyOutDir: true, target: "es2022" },
-    });
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
@@ -264,6 +262,5 @@ export default async function formulas(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -6,8 +6,11 @@
 import type { Page } from "playwright-core";
 import { startService, type RunningService } from "../service/server";
 import { fillRegistration, freshDevice, getStarted, withProductionBuild } from "./browserDevice";
+import type { BuildName } from "./builds";
 import { size } from "./scale";
-import { judge } from "./targets";
+import { judgeAtFullSize } from "./targets";
+
+export const builds: BuildName[] = ["production"];
 
 const runs = size(3, 1);
 const classId = 1;
@@ -117,13 +120,14 @@ async function measure(label: string, service: RunningService, withFloor: boolea
   );
   if (!withFloor) return;
   const floors = results.map((r) => r.floorSeconds);
-  const overFloor = judge(
+  // A small bank is mostly the set-up's fixed costs: the ratio says something at the full size only.
+  const overFloor = judgeAtFullSize(
     `onboarding, ${label}: import / fetch and parse`,
     median(times)! / median(floors)!,
     { atMost: 2 },
     (x) => `${x.toFixed(1)}x`,
   );
-  const outsideOverFloor = judge(
+  const outsideOverFloor = judgeAtFullSize(
     `onboarding, ${label}: import seen from the bench / fetch and parse`,
     median(outside)! / median(floors)!,
     { atMost: 2 },

@@ -16,8 +16,8 @@ import type { HttpClient } from "../src/platform/http/Http";
 import { accountDownload } from "../src/services/accountDownload";
 import { ApiService } from "../src/services/ApiService";
 import { useTestDatabase } from "../src/services/testDatabase";
-import { quick, size } from "./scale";
-import { judge } from "./targets";
+import { size } from "./scale";
+import { judge, judgeAtFullSize } from "./targets";
 
 const questions = size(20_000, 1_000);
 const accounts = size(200_000, 2_000);
@@ -256,10 +256,11 @@ export default async function run(): Promise<void> {
     }
 
     // One request at a time: the mean time of a whole request (autocannon's latencies are whole ms).
+    // Few accounts make a look-up cheap: only the full count says what a deployment's costs.
     const single = await load(service.url + targets.accounts, 1, Math.min(seconds, 5));
     console.log(
       `accounts look-up at ${accounts.toLocaleString("en-US")} accounts, one request at a time: ` +
-        judge(
+        judgeAtFullSize(
           "accounts look-up time",
           1000 / single.rate,
           { atMost: 2 },
@@ -267,10 +268,16 @@ export default async function run(): Promise<void> {
         ),
     );
 
+    // A request times out after 10 s, so a shorter run cannot see one.
     const crowd = await load(service.url + targets.page, 200);
     console.log(
       `bank page at 200 connections: ${rate(crowd.rate)}, time-outs ` +
-        judge("bank page time-outs at 200 connections", crowd.timeouts, { atMost: 0 }, String),
+        judgeAtFullSize(
+          "bank page time-outs at 200 connections",
+          crowd.timeouts,
+          { atMost: 0 },
+          String,
+        ),
     );
     for (let i = 0; i < memoryRuns.count; i++) {
       const mixed = [targets.page, targets.accounts, targets.file][i % 3]!;
@@ -282,7 +289,7 @@ export default async function run(): Promise<void> {
     }
     console.log(
       `resident memory after ${memoryRuns.count} runs of ${memoryRuns.seconds} s at 200 connections: ` +
-        judge(
+        judgeAtFullSize(
           "service resident memory under load",
           residentMegabytes(service.child.pid!),
           { atMost: 500 },
@@ -310,9 +317,12 @@ export default async function run(): Promise<void> {
     const share = (100 * update.bytes) / full.bytes;
     const percent = (p: number) => `${p.toFixed(2)} %`;
     // The lists beside the pages weigh the same whatever the bank's size: only a full-size bank says it.
-    const shareText = quick
-      ? `${percent(share)} (judged at full size only)`
-      : judge("unchanged bank update share of a full download", share, { atMost: 2 }, percent);
+    const shareText = judgeAtFullSize(
+      "unchanged bank update share of a full download",
+      share,
+      { atMost: 2 },
+      percent,
+    );
     console.log(
       `update of the unchanged bank: ${update.bytes.toLocaleString("en-US")} bytes against ` +
         `${full.bytes.toLocaleString("en-US")} for the set-up, ${shareText}`,

@@ -15,7 +15,10 @@ import type { ApiService } from "../src/services/ApiService";
 import { DatabaseService } from "../src/services/DatabaseService";
 import { newTestDirectory } from "../src/services/testDatabase";
 import { fillRegistration, freshDevice, getStarted, withProductionBuild } from "./browserDevice";
+import type { BuildName } from "./builds";
 import { size } from "./scale";
+
+export const builds: BuildName[] = ["production"];
 
 const questions = size(20_000, 500);
 const switches = size(40, 4);

@@ -1,5 +1,8 @@
-import { describe, expect, it } from "vitest";
-import { judge, meets, targetTable, type Bound } from "./targets";
+import { describe, expect, it, vi } from "vitest";
+import { judge, judgeAtFullSize, judgedFigures, meets, targetTable, type Bound } from "./targets";
+
+// As in `npm run bench -- --quick`, where benchmarks run at small sizes.
+vi.mock("./scale", () => ({ quick: true }));
 
 const x = (value: number) => `${value}x`;
 
@@ -33,6 +36,24 @@ describe("targets", () => {
       "download: speed-up     15.8x  at least 20x  MISSED",
       "draw                    2 ms  under 5 ms    met",
       "1 of 2 targets MISSED.",
+    ]);
+  });
+
+  it("leaves a figure of a small size unjudged, in its line and in the closing table", () => {
+    expect(judgeAtFullSize("download: speed-up", 15.8, { atLeast: 20 }, x)).toBe(
+      "15.8x (target at least 20x at full size; not judged at this size)",
+    );
+    const open = judgedFigures().at(-1)!;
+    expect(open.met).toBeUndefined();
+    const table = targetTable([
+      open,
+      { figure: "draw", measured: "9 ms", target: "under 5 ms", met: false },
+    ]).split("\n");
+    expect(table).toEqual([
+      "figure              measured  target        result",
+      "download: speed-up     15.8x  at least 20x  full size only",
+      "draw                    9 ms  under 5 ms    MISSED",
+      "1 of 1 targets MISSED. 1 judged at full size only.",
     ]);
   });
 });
