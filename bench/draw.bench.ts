@@ -1,7 +1,8 @@
 // Draw latency: a 4-subject simulator exam of 180 questions from a bank of 100,000 questions.
-import { ExamController } from "../src/controllers/ExamController";
+import { findExamTimer } from "../src/controllers/exam/findExamTimer";
 import { QuestionController } from "../src/controllers/QuestionController";
 import { ExamModel } from "../src/models/ExamModel";
+import type { SimulatorSetup } from "../src/models/ExamSetup";
 import { SubjectModel } from "../src/models/SubjectModel";
 import type { Database, SqlValue } from "../src/platform/sqlite/Database";
 import { Registry } from "../src/kit/state/registry";
@@ -113,16 +114,14 @@ export default async function run(): Promise<void> {
 
   const registry = new Registry();
   const questions = registry.put(QuestionController);
-  const exam = registry.put(ExamController);
-  exam.examType = "simulator";
-  exam.selectedSubjects = drawnSubjects.map(
-    (s) => new SubjectModel({ id: s.id, name: `Subject ${s.id}` }),
-  );
-  exam.examModel = new ExamModel({ id: examId, name: "UTME", classId: 1 });
+  const setup: SimulatorSetup = {
+    mode: "simulator",
+    exam: new ExamModel({ id: examId, name: "UTME", classId: 1 }),
+    subjects: drawnSubjects.map((s) => new SubjectModel({ id: s.id, name: `Subject ${s.id}` })),
+  };
 
   const { simulator, idsFirst, plain, scan } = await medians({
-    simulator: async () =>
-      (await questions.drawExam(exam, examId, { order: "same-each-time" })).length,
+    simulator: async () => (await questions.drawExam(setup, { order: "same-each-time" })).length,
     // The same four subjects drawn in random order (one topic each), as the topic draw does it.
     idsFirst: async () => {
       let count = 0;
@@ -134,7 +133,7 @@ export default async function run(): Promise<void> {
     plain: async () => {
       let count = 0;
       for (const s of drawnSubjects) {
-        const timer = await exam.getExamTimer(examId, s.id);
+        const timer = await findExamTimer(examId, s.id);
         const rows = await rawQuery(
           "SELECT * FROM questions WHERE sub_id = ? AND topic_id = ? ORDER BY random() LIMIT ?",
           [s.id, topicOf(s.id), timer.noQue],

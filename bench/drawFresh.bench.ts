@@ -1,11 +1,11 @@
 // Fresh draws: 40 questions from a subject of 100,000 of which 500 past exams showed 20,000,
 // beside the bank's storage-order draw of the same subject; and the coverage and weak-topic
 // figures over those 500 exams.
-import { ExamController } from "../src/controllers/ExamController";
 import { historyRow } from "../src/controllers/exam/historyRow";
 import { PracticeController } from "../src/controllers/PracticeController";
 import { QuestionController } from "../src/controllers/QuestionController";
 import { ExamModel } from "../src/models/ExamModel";
+import type { StandardSetup } from "../src/models/ExamSetup";
 import { QuestionAnswerModel } from "../src/models/QuestionAnswerModel";
 import type { QuestionOrder } from "../src/models/QuestionOrder";
 import { SubjectModel } from "../src/models/SubjectModel";
@@ -110,21 +110,22 @@ export default async function run(): Promise<void> {
 
   const registry = new Registry();
   const draws = registry.put(QuestionController);
-  const exam = registry.put(ExamController);
-  exam.examType = "standard";
-  exam.examModel = new ExamModel({ id: examId, name: "UTME", classId: 1 });
-  exam.setSubject(new SubjectModel({ id: subId, name: "Mathematics" }));
-  exam.topicId = 0;
+  const setup: StandardSetup = {
+    mode: "standard",
+    exam: new ExamModel({ id: examId, name: "UTME", classId: 1 }),
+    subject: new SubjectModel({ id: subId, name: "Mathematics" }),
+    topicId: 0,
+  };
 
   // The first draw of a run makes the indexes of the bank file and reads the history whole; later
   // ones read only the rows added since.
   const indexStart = performance.now();
-  await draws.drawExam(exam, examId);
+  await draws.drawExam(setup);
   const indexMs = performance.now() - indexStart;
 
   const timed = async (order: QuestionOrder) => {
     const start = performance.now();
-    const drawn = await draws.drawExam(exam, examId, { order });
+    const drawn = await draws.drawExam(setup, { order });
     const ms = performance.now() - start;
     if (order === "new-first" && drawn.some((q) => q.id <= pastExams * perExam)) {
       throw new Error("A fresh draw gave a question already shown while unseen ones remain");

@@ -2,10 +2,9 @@
 // code is loaded the first time the route is shown.
 import { use, type ComponentType } from "react";
 import type { RouteName, RouteTable } from "../kit/navigation/routes";
-import type { ExamModel } from "../models/ExamModel";
+import type { BankSetup } from "../models/ExamSetup";
 import type { NewsModel } from "../models/NewsModel";
 import type { ScreenArguments } from "../models/ScreenArguments";
-import type { TopicModel } from "../models/TopicModel";
 import type { TutorialModel } from "../models/TutorialModel";
 import type { ExamResumePoint } from "../screens/exam/ExamScreen";
 
@@ -16,8 +15,8 @@ declare module "../kit/navigation/routes" {
     accounts: undefined;
     "standard-exam": undefined;
     "simulator-exam": undefined;
-    /** topic: the standard exam's topic, absent for all topics. */
-    overview: { exam: ExamModel; topic?: TopicModel };
+    /** topicName: the standard exam's topic as the overview names it; absent for all topics. */
+    overview: { setup: BankSetup; topicName?: string };
     /** resume: where a kept exam goes on; absent for a new exam. */
     exam: { resume?: ExamResumePoint } | undefined;
     result: undefined;

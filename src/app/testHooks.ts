@@ -12,6 +12,9 @@ import {
   type DiagramSavingPhase,
 } from "../controllers/DiagramPrefetchController";
 import { ExamController } from "../controllers/ExamController";
+import { readExams } from "../controllers/exam/examCatalogue";
+import { findQuestion } from "../controllers/exam/findQuestion";
+import { readHistory } from "../controllers/exam/historyReader";
 import { QuestionController } from "../controllers/QuestionController";
 import { SubjectController } from "../controllers/SubjectController";
 import type { UserModelFields } from "../models/UserModel";
@@ -157,18 +160,19 @@ async function recordExamAndBookmark(): Promise<{ questionId: number }> {
   const controllers = new Registry();
   // Ends on Home rather than the result.
   const exam = controllers.put(ExamController, () => new ExamController({ resultRoute: "home" }));
-  const [examModel] = await exam.getExams();
+  const [examModel] = await readExams();
   const [subject] = await new SubjectController().getSubjects();
   if (!examModel || !subject) throw new Error("The test bank has no exam or no subject");
   const questions = await new QuestionController().getQuestionsByExamSub(examModel.id, subject.id);
   const [first] = questions;
   if (!first) throw new Error("The test bank has no questions for its first exam and subject");
-  exam.examType = "standard";
-  exam.examModel = examModel;
-  exam.setSubject(subject);
-  exam.setQuestions(questions.slice(0, 5));
+  exam.begin({
+    setup: { mode: "standard", exam: examModel, subject, topicId: 0 },
+    questions: questions.slice(0, 5),
+    durationSeconds: 0,
+  });
   exam.startExam();
-  exam.checkAnswer(first, "A");
+  exam.chooseOption(first, "A");
   await exam.endExam();
   const bookmarks = controllers.put(BookmarkController);
   await bookmarks.getBookmarks();
@@ -183,16 +187,14 @@ async function recordExamAndBookmark(): Promise<{ questionId: number }> {
 
 async function studentData(): Promise<{ histories: number; bookmarkedQuestionIds: number[] }> {
   const controllers = new Registry();
-  const histories = (await controllers.put(ExamController).getHistory()).length;
+  const histories = (await readHistory()).length;
   const bookmarks = await controllers.put(BookmarkController).getBookmarks();
   controllers.reset();
   return { histories, bookmarkedQuestionIds: bookmarks.map((b) => b.questionId) };
 }
 
 async function questionText(id: number): Promise<string> {
-  const controllers = new Registry();
-  const question = await controllers.put(ExamController).getQuestionById(id);
-  controllers.reset();
+  const question = await findQuestion(id);
   return question.question ?? "";
 }
 

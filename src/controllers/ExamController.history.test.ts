@@ -13,9 +13,11 @@ import type { Database } from "../platform/sqlite/Database";
 import { Registry } from "../kit/state/registry";
 import { useTestDatabase } from "../services/testDatabase";
 import { ExamController } from "./ExamController";
+import { findQuestion } from "./exam/findQuestion";
+import { readHistoriesByGroup, readHistory, readSourceExamNames } from "./exam/historyReader";
 import { bankQuestions, insertBank } from "./exam/testBank";
+import { beginExam, simulatorSetup, standardSetup, utme } from "./exam/testSetups";
 
-const utme = new ExamModel({ id: 1, name: "UTME", classId: 1 });
 const english = new SubjectModel({ id: 1, name: "English" });
 const physics = new SubjectModel({ id: 2, name: "Physics" });
 const chemistry = new SubjectModel({ id: 3, name: "Chemistry" });
@@ -43,28 +45,19 @@ beforeEach(async () => {
   navigatorKey.current = navigator;
 });
 
-function standardExam(topicId: number | undefined) {
-  exam.examType = "standard";
-  exam.examModel = utme;
-  exam.setSubject(physics);
-  exam.topicId = topicId;
-  exam.setQuestions(questionsOf(2, 3));
-  exam.examDuration = 1800;
+function standardExam(topicId: number, durationSeconds = 1800) {
+  beginExam(exam, standardSetup(physics, topicId), questionsOf(2, 3), durationSeconds);
 }
 
 function simulatorExam(...subjects: SubjectModel[]) {
-  exam.examType = "simulator";
-  exam.examModel = utme;
-  exam.selectedSubjects = subjects;
-  exam.questions = [];
-  exam.setQuestions(subjects.flatMap((s) => questionsOf(s.id, 2)));
-  exam.examDuration = 1800;
+  const questions = subjects.flatMap((s) => questionsOf(s.id, 2));
+  beginExam(exam, simulatorSetup(subjects), questions, 1800);
 }
 
 /** Starts the exam screen, then ends the exam at examEnd (95.7 s later). */
 async function takeExam(answers: [number, string][] = []) {
   exam.startExam();
-  for (const [k, letter] of answers) exam.checkAnswer(exam.questions[k]!, letter);
+  for (const [k, letter] of answers) exam.chooseOption(exam.questions[k]!, letter);
   now = examEnd;
   await exam.endExam();
 }
@@ -147,13 +140,12 @@ describe("endExam", () => {
   });
 
   it.each([
-    ["no exam is chosen", () => (exam.examModel = undefined)],
-    ["a standard exam has no subject", () => exam.setSubject(undefined)],
-    ["no navigator is mounted", () => (navigatorKey.current = null)],
-    ["the insert fails", () => void db.execute("DROP TABLE exam_histories")],
+    ["no exam is held", () => exam.clear(), () => standardExam(0)],
+    ["no navigator is mounted", () => (navigatorKey.current = null), () => {}],
+    ["the insert fails", () => void db.execute("DROP TABLE exam_histories"), () => {}],
   ])(
     "writes nothing and stays on the exam when %s, and may be tried again",
-    async (_c, breakIt) => {
+    async (_c, breakIt, repair) => {
       standardExam(0);
       exam.startExam();
       breakIt();
@@ -164,8 +156,7 @@ describe("endExam", () => {
         `CREATE TABLE IF NOT EXISTS exam_histories (id INTEGER PRIMARY KEY AUTOINCREMENT, "exam_id" INTEGER NOT NULL, "sub_id" INTEGER, "sub_ids" TEXT, "topic_id" INTEGER, "scores" INTEGER, "time_spent" INTEGER, "questions" TEXT, "exam_type" INTEGER, "group_id" INTEGER, "date" TEXT)`,
       );
       expect(await storedRows()).toEqual([]);
-      exam.examModel = utme;
-      exam.setSubject(physics);
+      repair();
       navigatorKey.current = navigator;
       await exam.endExam();
       expect(await storedRows()).toHaveLength(1);
@@ -194,8 +185,7 @@ describe("the exam clock", () => {
   const minutes = (n: number) => n * 60_000_000;
 
   it("counts wall time: two minutes without a tick take two minutes off, and the row agrees", async () => {
-    standardExam(0);
-    exam.examDuration = 600;
+    standardExam(0, 600);
     // 100 seconds were spent before the exam was interrupted.
     exam.startExam(100);
     expect(exam.remainingSeconds).toBe(500);
@@ -207,8 +197,7 @@ describe("the exam clock", () => {
   });
 
   it("is over one second after the read-out reached zero; an exam ended late lasted its duration", async () => {
-    standardExam(0);
-    exam.examDuration = 60;
+    standardExam(0, 60);
     exam.startExam();
     now += minutes(1);
     expect([exam.remainingSeconds, exam.isOverTime]).toEqual([0, false]);
@@ -221,12 +210,12 @@ describe("the exam clock", () => {
     expect((await storedRows())[0]!["time_spent"]).toBe(60);
     expect(exam.timeUp).toBe(true);
     // The next exam starts without it.
-    exam.setQuestions(questionsOf(2, 3));
+    standardExam(0);
     expect(exam.timeUp).toBe(false);
   });
 });
 
-describe("getHistory and getHistoriesByGroup", () => {
+describe("the history read back", () => {
   it("reads a standard exam back field for field, with its topic only in the full history", async () => {
     standardExam(10);
     await takeExam([[0, exam.questions[0]!.ans!]]);
@@ -246,56 +235,51 @@ describe("getHistory and getHistoriesByGroup", () => {
       subjects: undefined,
       groupId: examEnd,
     };
-    const history = await exam.getHistory();
+    const history = await readHistory();
     expect(history).toEqual([
       new ResultModel({ ...expected, topic: new TopicModel({ id: 10, name: "Optics", subId: 2 }) }),
     ]);
     expect(history[0]!.subject).not.toBe(physics);
-    expect(await exam.getHistoriesByGroup(examEnd)).toEqual([new ResultModel(expected)]);
+    expect(await readHistoriesByGroup(examEnd)).toEqual([new ResultModel(expected)]);
   });
 
   it("reads a simulator exam back with its subjects in the stored order", async () => {
     simulatorExam(chemistry, english, physics);
-    exam.topicId = 10;
     await takeExam();
-    const [result] = await exam.getHistory();
+    const [result] = await readHistory();
     expect(result).toMatchObject({
       examType: 1,
       subject: undefined,
       topic: undefined,
-      topicId: 10,
+      topicId: 0,
     });
     expect(result!.subjects).toEqual([chemistry, english, physics]);
-    expect(await exam.getHistoriesByGroup(examEnd)).toEqual([result]);
+    expect(await readHistoriesByGroup(examEnd)).toEqual([result]);
   });
 
   it("reads a mistakes practice back as one, naming the exams its questions came from", async () => {
-    simulatorExam(english, physics);
     // One question of the other exam, one that has left the bank.
     const postUtme = bankQuestions.find((q) => q.examId === 2)!;
-    exam.questions = [];
-    exam.setQuestions([
+    beginExam(exam, { mode: "mistakes", exam: utme, subjects: [english, physics] }, [
       ...questionsOf(1, 2),
       postUtme,
       new QuestionModel({ ...postUtme, id: 99_999 }),
     ]);
-    exam.mistakesPractice = true;
     await takeExam();
-    const [result] = await exam.getHistory();
+    const [result] = await readHistory();
     expect([result!.examType, result!.subjects]).toEqual([2, [english, physics]]);
-    expect(await exam.getPracticeSources(result!)).toEqual(["UTME", "POST-UTME"]);
+    expect(await readSourceExamNames(result!.questions)).toEqual(["UTME", "POST-UTME"]);
   });
 
   it.each([
     ["a standard exam without a topic", 0, "standard"],
     ["a standard exam whose topic has left the bank", 77, "standard"],
-    ["a simulator exam with an empty topic", undefined, "simulator"],
+    ["a simulator exam", 0, "simulator"],
   ])("reads %s without a topic", async (_case, topicId, examType) => {
     if (examType === "standard") standardExam(topicId);
     else simulatorExam(english, physics);
-    exam.topicId = topicId;
     await takeExam();
-    const [result] = await exam.getHistory();
+    const [result] = await readHistory();
     expect(result!.topic).toBeUndefined();
     expect(result!.topicId).toBe(topicId);
   });
@@ -308,7 +292,7 @@ describe("getHistory and getHistoriesByGroup", () => {
       now = end;
       await exam.endExam();
     }
-    expect((await exam.getHistory()).map((r) => r.id)).toEqual([2, 3, 1]);
+    expect((await readHistory()).map((r) => r.id)).toEqual([2, 3, 1]);
   });
 
   it("finds one group and nothing for an unknown key", async () => {
@@ -317,13 +301,13 @@ describe("getHistory and getHistoriesByGroup", () => {
     now = examEnd + 5;
     standardExam(0);
     await exam.endExam();
-    expect((await exam.getHistoriesByGroup(examEnd + 5)).map((r) => r.id)).toEqual([2]);
-    expect(await exam.getHistoriesByGroup(42)).toEqual([]);
+    expect((await readHistoriesByGroup(examEnd + 5)).map((r) => r.id)).toEqual([2]);
+    expect(await readHistoriesByGroup(42)).toEqual([]);
   });
 
   it("gives empty lists for an empty history", async () => {
-    expect(await exam.getHistory()).toEqual([]);
-    expect(await exam.getHistoriesByGroup(examEnd)).toEqual([]);
+    expect(await readHistory()).toEqual([]);
+    expect(await readHistoriesByGroup(examEnd)).toEqual([]);
   });
 
   it.each([
@@ -333,15 +317,15 @@ describe("getHistory and getHistoriesByGroup", () => {
     simulatorExam(english, physics);
     await takeExam();
     await db.delete(table, "id = ?", [table === "exams" ? 1 : 2]);
-    await expect(exam.getHistory()).rejects.toBeInstanceOf(NotFoundError);
-    await expect(exam.getHistoriesByGroup(examEnd)).rejects.toBeInstanceOf(NotFoundError);
+    await expect(readHistory()).rejects.toBeInstanceOf(NotFoundError);
+    await expect(readHistoriesByGroup(examEnd)).rejects.toBeInstanceOf(NotFoundError);
   });
 });
 
-describe("getQuestionById", () => {
+describe("findQuestion", () => {
   it("loads a question of the bank and fails for an unknown id", async () => {
     const question = bankQuestions[7];
-    await expect(exam.getQuestionById(question!.id)).resolves.toEqual(question);
-    await expect(exam.getQuestionById(123456)).rejects.toBeInstanceOf(NotFoundError);
+    await expect(findQuestion(question!.id)).resolves.toEqual(question);
+    await expect(findQuestion(123456)).rejects.toBeInstanceOf(NotFoundError);
   });
 });

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ExamModel } from "../models/ExamModel";
 import type { ExamMode } from "../models/ExamMode";
 import { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
 import { FakeFrameClock } from "../kit/animation/FakeFrameClock";
 import { Registry } from "../kit/state/registry";
 import { ExamController } from "./ExamController";
+import { beginExam, simulatorSetup, standardSetup } from "./exam/testSetups";
 
 const english = new SubjectModel({ id: 1, name: "English" });
 const physics = new SubjectModel({ id: 2, name: "Physics" });
@@ -26,8 +26,9 @@ let exam: ExamController;
 let updates: number;
 
 function load(questions: QuestionModel[], examType: ExamMode = "standard") {
-  exam.examType = examType;
-  exam.setQuestions(questions);
+  const setup =
+    examType === "standard" ? standardSetup(english) : simulatorSetup([english, physics]);
+  beginExam(exam, setup, questions);
   updates = 0;
 }
 
@@ -46,7 +47,7 @@ describe("answers and score", () => {
     ["a letter in another case does not match", "b", ["B"], "B", 0],
   ])("%s", (_case, ans, letters, finalAnswer, score) => {
     load([question(1, 1, "A"), question(2, 1, "C"), question(3, 1, ans)]);
-    for (const letter of letters) exam.checkAnswer(exam.questions[2]!, letter);
+    for (const letter of letters) exam.chooseOption(exam.questions[2]!, letter);
     expect(exam.questionsAnswers.filter((a) => a.id === 3)).toHaveLength(1);
     expect(exam.questionsAnswers[2]!.answer).toBe(finalAnswer);
     expect(exam.score).toBe(score);
@@ -55,15 +56,15 @@ describe("answers and score", () => {
 
   it("never counts an unanswered question, with or without a correct answer", () => {
     load([question(1, 1, null), question(2, 1, null), question(3, 1, "C")]);
-    exam.checkAnswer(exam.questions[2]!, "C");
+    exam.chooseOption(exam.questions[2]!, "C");
     expect(exam.score).toBe(1);
-    exam.checkAnswer(exam.questions[0]!, "A");
+    exam.chooseOption(exam.questions[0]!, "A");
     expect(exam.score).toBe(1);
   });
 
   it("tells answered questions apart", () => {
     load([question(1, 1), question(2, 1)]);
-    exam.checkAnswer(exam.questions[1]!, "E");
+    exam.chooseOption(exam.questions[1]!, "E");
     expect([exam.checkIsQuestionAnswered(1), exam.checkIsQuestionAnswered(2)]).toEqual([
       false,
       true,
@@ -72,7 +73,7 @@ describe("answers and score", () => {
 
   it("gives 17 of 40 as 17 and 42.5 per cent", () => {
     load(Array.from({ length: 40 }, (_, i) => question(i + 1, 1, i < 17 ? "A" : "B")));
-    for (const q of exam.questions) exam.checkAnswer(q, "A");
+    for (const q of exam.questions) exam.chooseOption(q, "A");
     expect(exam.scoreResult).toBe(17);
     expect(exam.scorePercentage).toBe(42.5);
   });
@@ -80,7 +81,7 @@ describe("answers and score", () => {
   it("highlights each question's own answer only, never another question's", () => {
     load([question(1, 1), question(2, 1)]);
     expect(exam.isChosen("C", 1)).toBe(false);
-    exam.checkAnswer(exam.questions[0]!, "C");
+    exam.chooseOption(exam.questions[0]!, "C");
     expect([exam.isChosen("C", 1), exam.isChosen("A", 1)]).toEqual([true, false]);
     // The question moved to shows its own answer (none), not the letter just chosen.
     exam.nextQuestion();
@@ -110,31 +111,67 @@ describe("answers and score", () => {
   });
 });
 
-describe("setQuestions", () => {
-  it.each([
-    ["replaces the list in standard mode", "standard", [1, 2]],
-    ["appends to the list in simulator mode", "simulator", [9, 1, 2]],
-  ] as const)("%s and rebuilds the answers", (_case, examType, ids) => {
-    exam.examType = examType;
-    exam.questions = [question(9, 1)];
-    exam.currentIndex = 3;
-    exam.score = 2;
+describe("a new exam", () => {
+  it("takes the place of the last one whole: nothing of its set-up or of what was done stays", () => {
+    load([question(9, 2, "A"), question(8, 2, "A")]);
+    exam.chooseOption(exam.questions[0]!, "A");
+    exam.toggleMark(9);
+    exam.foldPassage(7, true);
+    exam.gotoQuestion(1);
     const list = [question(1, 1, "B"), question(2, 4, null)];
-    exam.setQuestions(list);
-    expect(exam.questions.map((q) => q.id)).toEqual(ids);
-    expect(exam.questionsAnswers.map((a) => a.toJson()).slice(-2)).toEqual([
+    updates = 0;
+
+    beginExam(exam, simulatorSetup([english, biology]), list, 600);
+
+    expect(exam.questions.map((q) => q.id)).toEqual([1, 2]);
+    expect(exam.questionsAnswers.map((a) => a.toJson())).toEqual([
       { id: 1, answer: null, correctAnswer: "B", subId: 1 },
       { id: 2, answer: null, correctAnswer: null, subId: 4 },
     ]);
-    expect([exam.currentIndex, exam.score]).toEqual([3, 2]);
+    expect([exam.currentIndex, exam.score, exam.examDuration]).toEqual([0, 0, 600]);
+    expect([exam.isMarked(9), exam.markedIds, exam.isPassageFolded(7)]).toEqual([false, [], false]);
+    expect([exam.examType, exam.subject, exam.topicId]).toEqual(["simulator", undefined, 0]);
+    expect(exam.examSubjects).toEqual([english, biology]);
+    expect(updates).toBe(1);
   });
+
+  it.each([
+    ["a standard exam", standardSetup(physics, 10), "standard", [physics], 10, false],
+    [
+      "a simulator exam",
+      simulatorSetup([physics, english]),
+      "simulator",
+      [physics, english],
+      0,
+      false,
+    ],
+    [
+      "a practice of mistakes",
+      { mode: "mistakes", exam: standardSetup(english).exam, subjects: [biology] },
+      "simulator",
+      [biology],
+      0,
+      true,
+    ],
+  ] as const)(
+    "runs %s as its set-up says",
+    (_case, setup, examType, subjects, topicId, practice) => {
+      beginExam(exam, setup, [question(1, 1)]);
+      expect(exam.setup).toBe(setup);
+      expect([exam.examType, exam.examSubjects, exam.topicId, exam.mistakesPractice]).toEqual([
+        examType,
+        subjects,
+        topicId,
+        practice,
+      ]);
+    },
+  );
 });
 
 describe("moves", () => {
-  /** Answers question index k with letter, then puts the selection back to a fresh state. */
+  /** Answers question index k with letter. */
   function answered(entries: [number, string][]) {
-    for (const [k, letter] of entries) exam.checkAnswer(exam.questions[k]!, letter);
-    exam.showSelection = false;
+    for (const [k, letter] of entries) exam.chooseOption(exam.questions[k]!, letter);
     updates = 0;
   }
 
@@ -152,15 +189,14 @@ describe("moves", () => {
       [30, "C"],
       [44, "E"],
     ]);
-    exam.pageController.jumpToPage(startPage);
-    exam.currentIndex = startPage;
+    exam.startExam(0, startPage);
+    updates = 0;
     if (move === "next") exam.nextQuestion();
     else if (move === "prev") exam.prevQuestion();
     else exam.gotoQuestion(30);
 
     expect(exam.currentIndex).toBe(index);
     expect(exam.selectedOption).toBe(option);
-    expect(exam.showSelection).toBe(true);
     expect(updates).toBe(1);
     expect(exam.pageController.page).toBe(startPage);
     frames.advance(halfway);
@@ -169,14 +205,10 @@ describe("moves", () => {
     expect(exam.pageController.page).toBe(pageAtEnd);
   });
 
-  it("prev on the first question only shows the selection and signals", () => {
+  it("prev on the first question stays there and signals", () => {
     load(exam45());
     exam.prevQuestion();
-    expect([exam.currentIndex, exam.selectedOption, exam.showSelection]).toEqual([
-      0,
-      undefined,
-      true,
-    ]);
+    expect([exam.currentIndex, exam.selectedOption]).toEqual([0, undefined]);
     expect(updates).toBe(1);
     expect(frames.pendingFrames).toBe(0);
   });
@@ -211,9 +243,8 @@ describe("moves", () => {
   it("jumps to the first question of a subject", () => {
     load(exam45(), "simulator");
     answered([[40, "B"]]);
-    exam.filterExamBySubject(physics);
-    expect(exam.filteredSubject).toBe(physics);
-    expect([exam.currentIndex, exam.selectedOption, exam.showSelection]).toEqual([40, "B", false]);
+    exam.jumpToSubject(physics);
+    expect([exam.currentIndex, exam.selectedOption]).toEqual([40, "B"]);
     frames.advance(125);
     expect(exam.pageController.page).toBeCloseTo(20, 9);
     frames.advance(125);
@@ -226,12 +257,11 @@ describe("moves", () => {
     exam.gotoQuestion(3);
     frames.advance(250);
     updates = 0;
-    exam.filterExamBySubject(biology);
-    expect(exam.filteredSubject).toBe(biology);
+    exam.jumpToSubject(biology);
     expect(exam.currentIndex).toBe(3);
     expect(frames.pendingFrames).toBe(0);
     expect(exam.pageController.page).toBe(3);
-    expect(updates).toBe(1);
+    expect(updates).toBe(0);
   });
 
   it("starts a new exam screen on the first page", () => {
@@ -250,9 +280,9 @@ describe("moves", () => {
     (_case, position, index, option) => {
       // The last exam ended on its first question, answered right, and went unreset.
       load([question(1, 1, "A")]);
-      exam.checkAnswer(exam.questions[0]!, "A");
+      exam.chooseOption(exam.questions[0]!, "A");
       load([question(2, 1, "A"), question(3, 1, "B")]);
-      if (position !== undefined) exam.checkAnswer(exam.questions[1]!, "B");
+      if (position !== undefined) exam.chooseOption(exam.questions[1]!, "B");
       updates = 0;
 
       exam.startExam(0, position);
@@ -266,42 +296,19 @@ describe("moves", () => {
   );
 });
 
-describe("set-up and reset", () => {
-  it("finds a ticked subject by id after the subject list was reloaded", () => {
-    exam.selectedSubjects.push(english, physics, biology);
-    exam.removeFromSubjects(new SubjectModel({ id: 2, name: "Physics" }));
-    exam.removeFromSubjects(new SubjectModel({ id: 99, name: "Music" }));
-    expect(exam.selectedSubjects).toEqual([english, biology]);
-    expect(exam.getSubjectNames()).toEqual(["English", "Biology"]);
-  });
-
-  it("resets the exam but keeps the mode, the duration, the subject and the jump-to subject", () => {
+describe("leaving the result", () => {
+  it("holds no exam afterwards", () => {
     load(exam45(), "simulator");
-    exam.examDuration = 6300;
-    exam.examModel = new ExamModel({ id: 1, name: "UTME", classId: 1 });
-    exam.setSubject(english);
-    exam.filteredSubject = physics;
-    exam.selectedSubjects.push(english, physics);
-    exam.checkAnswer(exam.questions[0]!, "A");
+    exam.chooseOption(exam.questions[0]!, "A");
     exam.gotoQuestion(5);
     updates = 0;
 
-    exam.resetController();
+    exam.clear();
 
-    expect(exam.questions).toEqual([]);
-    expect(exam.questionsAnswers).toEqual([]);
-    expect([exam.score, exam.currentIndex]).toEqual([0, 0]);
-    expect(exam.examModel).toBeUndefined();
-    expect(exam.selectedSubjects).toEqual([]);
-    expect(exam.topicId).toBeUndefined();
-    expect([exam.selectedOption, exam.showSelection]).toEqual([undefined, false]);
-    expect([exam.examType, exam.examDuration, exam.subject, exam.filteredSubject]).toEqual([
-      "simulator",
-      6300,
-      english,
-      physics,
-    ]);
-    expect(updates).toBe(0);
+    expect([exam.setup, exam.examModel, exam.examSubjects]).toEqual([undefined, undefined, []]);
+    expect([exam.questions, exam.questionsAnswers]).toEqual([[], []]);
+    expect([exam.score, exam.currentIndex, exam.selectedOption]).toEqual([0, 0, undefined]);
+    expect(updates).toBe(1);
   });
 
   it("creates the page controller when registered and disposes it when released", () => {

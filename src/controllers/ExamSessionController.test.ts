@@ -1,6 +1,5 @@
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ExamModel } from "../models/ExamModel";
 import { SubjectModel } from "../models/SubjectModel";
 import { FakeFrameClock } from "../kit/animation/FakeFrameClock";
 import { FakeAppLifecycle } from "../platform/appLifecycle/fakeAppLifecycle";
@@ -16,9 +15,9 @@ import { ExamController } from "./ExamController";
 import { examSessionSaveIntervalMs, ExamSessionController } from "./ExamSessionController";
 import { QuestionController } from "./QuestionController";
 import { bankQuestions, insertBank } from "./exam/testBank";
+import { beginExam, simulatorSetup, standardSetup, utme } from "./exam/testSetups";
 import { keptExamText, serialiseExamSession } from "./examSession/examSessionState";
 
-const utme = new ExamModel({ id: 1, name: "UTME", classId: 1 });
 const physics = new SubjectModel({ id: 2, name: "Physics" });
 const chemistry = new SubjectModel({ id: 3, name: "Chemistry" });
 const questionsOf = (subId: number, count: number) =>
@@ -75,12 +74,7 @@ async function startAgain(): Promise<void> {
 /** A standard Physics exam of 8 questions, 30 minutes, opened on the exam screen. */
 function standardExam(): ExamController {
   const exam = newExam();
-  exam.examType = "standard";
-  exam.examModel = utme;
-  exam.setSubject(physics);
-  exam.topicId = 0;
-  exam.setQuestions(questionsOf(2, 8));
-  exam.examDuration = 1800;
+  beginExam(exam, standardSetup(physics), questionsOf(2, 8), 1800);
   exam.startExam();
   return exam;
 }
@@ -88,9 +82,9 @@ function standardExam(): ExamController {
 /** The running exam answered as the student would: three answers, then on to question 5. */
 function answerThreeAndMoveToFifth(exam: ExamController): void {
   // Only the second answer is right.
-  exam.checkAnswer(exam.questions[0]!, "E");
-  exam.checkAnswer(exam.questions[1]!, exam.questions[1]!.ans!);
-  exam.checkAnswer(exam.questions[2]!, "D");
+  exam.chooseOption(exam.questions[0]!, "E");
+  exam.chooseOption(exam.questions[1]!, exam.questions[1]!.ans!);
+  exam.chooseOption(exam.questions[2]!, "D");
   exam.gotoQuestion(4);
 }
 
@@ -129,13 +123,13 @@ describe("while the exam runs", () => {
       durationSeconds: 1800,
     });
 
-    exam.checkAnswer(exam.questions[0]!, "E");
+    exam.chooseOption(exam.questions[0]!, "E");
     await settled();
     expect(store.changes).toEqual([{ answers: [[0, "E"]], place: undefined, marks: [] }]);
-    exam.checkAnswer(exam.questions[1]!, exam.questions[1]!.ans!);
+    exam.chooseOption(exam.questions[1]!, exam.questions[1]!.ans!);
     await settled();
     // Changes made in one task are saved together, after it: never in the frame that shows them.
-    exam.checkAnswer(exam.questions[2]!, "D");
+    exam.chooseOption(exam.questions[2]!, "D");
     exam.gotoQuestion(4);
     expect(store.changes).toHaveLength(2);
     await settled();
@@ -169,7 +163,7 @@ describe("while the exam runs", () => {
     expect((await stored()).remainingSeconds).toBe(1795);
 
     stop();
-    exam.checkAnswer(exam.questions[4]!, "D");
+    exam.chooseOption(exam.questions[4]!, "D");
     vi.advanceTimersByTime(examSessionSaveIntervalMs);
     lifecycle.goToBackground();
     await settled();
@@ -181,13 +175,13 @@ describe("while the exam runs", () => {
   it("writes the whole exam again after a write failed, so no change is missing from the file", async () => {
     const exam = standardExam();
     sessions.watch(exam);
-    exam.checkAnswer(exam.questions[0]!, "A");
+    exam.chooseOption(exam.questions[0]!, "A");
     await settled();
     store.writeChanges = () => Promise.reject(new Error("disk full"));
-    exam.checkAnswer(exam.questions[1]!, "B");
+    exam.chooseOption(exam.questions[1]!, "B");
     await settled();
     store.writeChanges = ExamSessionStore.prototype.writeChanges;
-    exam.checkAnswer(exam.questions[2]!, "C");
+    exam.chooseOption(exam.questions[2]!, "C");
     await settled();
     expect(store.writes).toHaveLength(2);
 
@@ -210,7 +204,7 @@ describe("while the exam runs", () => {
     const exam = standardExam();
     sessions.watch(exam);
     await settled();
-    exam.checkAnswer(exam.questions[0]!, "B");
+    exam.chooseOption(exam.questions[0]!, "B");
     await settled();
     expect(logged).toEqual([
       "Could not write the stored exam: disk full",
@@ -225,7 +219,7 @@ describe("an interrupted exam", () => {
     const taken = standardExam();
     sessions.watch(taken);
     answerThreeAndMoveToFifth(taken);
-    taken.checkAnswer(taken.questions[4]!, "E");
+    taken.chooseOption(taken.questions[4]!, "E");
     now += 58_000_000;
     lifecycle.goToBackground();
     await settled();
@@ -290,15 +284,13 @@ describe("an interrupted exam", () => {
 
   it("comes back after a kill with the questions of its fresh draw, in their drawn order", async () => {
     const taken = newExam();
-    taken.examType = "standard";
-    taken.examModel = utme;
-    taken.setSubject(chemistry);
-    taken.topicId = 0;
+    const setup = standardSetup(chemistry);
     const draws = new Registry().put(QuestionController);
-    const drawn = (await draws.drawExam(taken, 1)).map((q) => q.id);
+    const questions = await draws.drawExam(setup);
+    const drawn = questions.map((q) => q.id);
     // A drawn order that is the bank's own would prove nothing.
     expect(drawn).not.toEqual(questionsOf(3, 60).map((q) => q.id));
-    taken.examDuration = 2400;
+    beginExam(taken, setup, questions, 2400);
     taken.startExam();
     sessions.watch(taken);
     await settled();
@@ -311,13 +303,8 @@ describe("an interrupted exam", () => {
 
   it("keeps a simulator exam's subjects in ticking order and leaves no subject of its own", async () => {
     const taken = newExam();
-    taken.setSubject(physics);
-    taken.examType = "simulator";
-    taken.examModel = utme;
-    taken.selectedSubjects = [chemistry, physics];
-    taken.questions = [];
-    taken.setQuestions([...questionsOf(3, 3), ...questionsOf(2, 3)]);
-    taken.examDuration = 4500;
+    const questions = [...questionsOf(3, 3), ...questionsOf(2, 3)];
+    beginExam(taken, simulatorSetup([chemistry, physics]), questions, 4500);
     sessions.watch(taken);
     await settled();
 
@@ -326,9 +313,8 @@ describe("an interrupted exam", () => {
     exam.restore((await sessions.load())!);
     expect(exam.examType).toBe("simulator");
     expect(exam.subject).toBeUndefined();
-    expect(exam.selectedSubjects).toEqual([chemistry, physics]);
+    expect(exam.examSubjects).toEqual([chemistry, physics]);
     expect(exam.questions.map((q) => q.id)).toEqual(taken.questions.map((q) => q.id));
-    expect(exam.showSelection).toBe(false);
   });
 
   it("is scored as it was left: one history row with its answers and the seconds spent", async () => {
@@ -359,9 +345,7 @@ describe("an interrupted exam", () => {
     await startAgain();
     const found = (await sessions.load())!;
     const next = newExam();
-    next.examModel = utme;
-    next.setSubject(chemistry);
-    next.setQuestions(questionsOf(3, 4));
+    beginExam(next, standardSetup(chemistry), questionsOf(3, 4));
 
     await sessions.scoreAside(found);
     const [row] = await historyRows();
@@ -378,7 +362,7 @@ describe("an interrupted exam", () => {
     sessions.watch(exam);
     await sessions.endExam(exam);
     lifecycle.goToBackground();
-    exam.checkAnswer(exam.questions[0]!, "A");
+    exam.chooseOption(exam.questions[0]!, "A");
     await settled();
     expect(await keptText()).toBeUndefined();
     expect(await sessions.load()).toBeUndefined();
@@ -390,7 +374,7 @@ describe("an interrupted exam", () => {
     navigatorKey.current = null;
     sessions.watch(exam);
     await expect(sessions.endExam(exam)).rejects.toThrow();
-    exam.checkAnswer(exam.questions[0]!, "A");
+    exam.chooseOption(exam.questions[0]!, "A");
     expect((await sessions.load())?.state.answers[0]!.answer).toBe("A");
     await settled();
     expect((await stored()).questions[0].answer).toBe("A");
@@ -443,7 +427,7 @@ describe("a stored exam that cannot be used", () => {
       subject: physics,
       subjects: [],
       topicId: 0,
-      answers: exam.questionsAnswers,
+      answers: [...exam.questionsAnswers],
       position: 0,
       remainingSeconds: 60,
       durationSeconds: 1800,

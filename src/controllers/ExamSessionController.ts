@@ -373,8 +373,7 @@ function snapshot(exam: ExamController): ExamSessionState | undefined {
   return {
     examType: exam.examType,
     exam: exam.examModel,
-    // Only the fields of the exam's own mode: the others may hold an earlier exam's choice.
-    subject: standard ? exam.subject : undefined,
+    subject: exam.subject,
     subjects: standard ? [] : [...exam.examSubjects],
     topicId: exam.topicId,
     answers: [...exam.questionsAnswers],

@@ -3,7 +3,6 @@ import { QuestionAnswerModel } from "../models/QuestionAnswerModel";
 import type { Database } from "../platform/sqlite/Database";
 import { Registry } from "../kit/state/registry";
 import { useTestDatabase } from "../services/testDatabase";
-import { ExamController } from "./ExamController";
 import { historyRow } from "./exam/historyRow";
 import { countScore } from "./exam/scoring";
 import { bankQuestions, insertBank } from "./exam/testBank";
@@ -166,35 +165,24 @@ describe("getMistakes", () => {
 });
 
 describe("preparePractice", () => {
-  it("sets up a simulator exam over the subjects of the mistakes, a minute per question", async () => {
+  it("makes a simulator exam over the subjects of the mistakes, a minute per question", async () => {
     await pastExam("2024-01-01", [
       [3000, "wrong"],
       [5000, "blank"],
       [3001, "wrong"],
       [100, "right"],
     ]);
-    const exam = new Registry().put(ExamController);
-    exam.examType = "standard";
-    exam.questions = bankQuestions.slice(0, 3);
-    const questions = await new MistakesController().preparePractice(exam);
-    expect(questions.map((q) => q.id)).toEqual([3000, 3001, 5000]);
-    expect(exam.questions).toEqual(questions);
-    expect(exam.questionsAnswers.map((a) => [a.id, a.answer])).toEqual([
-      [3000, undefined],
-      [3001, undefined],
-      [5000, undefined],
-    ]);
-    expect([exam.examType, exam.mistakesPractice]).toEqual(["simulator", true]);
-    expect(exam.examModel?.name).toBe("UTME");
-    expect(exam.getSubjectNames()).toEqual(["Chemistry", "English"]);
-    expect(exam.examDuration).toBe(180);
+    const practice = await new MistakesController().preparePractice();
+    expect(practice?.questions.map((q) => q.id)).toEqual([3000, 3001, 5000]);
+    expect(practice?.setup).toMatchObject({ mode: "mistakes", exam: { name: "UTME" } });
+    expect(
+      practice?.setup.mode === "mistakes" && practice.setup.subjects.map((s) => s.name),
+    ).toEqual(["Chemistry", "English"]);
+    expect(practice?.durationSeconds).toBe(180);
   });
 
-  it("leaves the exam alone when there is nothing to practise", async () => {
+  it("gives nothing when there is nothing to practise", async () => {
     await pastExam("2024-01-01", [[3000, "right"]]);
-    const exam = new Registry().put(ExamController);
-    const before = { ...exam };
-    expect(await mistakes.preparePractice(exam)).toEqual([]);
-    expect({ ...exam }).toEqual(before);
+    expect(await mistakes.preparePractice()).toBeUndefined();
   });
 });

@@ -5,7 +5,7 @@ import { allExams } from "../services/data/exams";
 import { answerTextsNewestFirst } from "../services/data/histories";
 import { answersWithSubject, idsPerStatement, questionRows } from "../services/data/questions";
 import { subjectsByIds } from "../services/data/subjects";
-import type { ExamController } from "./ExamController";
+import type { DrawnExam } from "./ExamController";
 import { decodeAnswers } from "./exam/historyRow";
 
 /** The most questions a practice exam holds. */
@@ -44,34 +44,26 @@ export class MistakesController extends Controller {
   }
 
   /**
-   * Sets exam up as a simulator exam over the subjects of the mistakes, one minute per question,
-   * and gives its questions; with no mistakes (or no exam in the bank) exam is left alone.
+   * A practice of the mistakes: a simulator exam over their subjects, one minute per question;
+   * undefined with no mistakes (or no exam in the bank).
    */
-  async preparePractice(exam: ExamController): Promise<QuestionModel[]> {
+  async preparePractice(): Promise<DrawnExam | undefined> {
     const mistakes = await this.getMistakes();
-    if (mistakes.length === 0) return [];
+    if (mistakes.length === 0) return undefined;
     const exams = await allExams();
-    const examModel =
-      mistakes.flatMap((q) => exams.find((e) => e.id === q.examId) ?? [])[0] ?? exams[0];
-    if (!examModel) return [];
+    const exam = mistakes.flatMap((q) => exams.find((e) => e.id === q.examId) ?? [])[0] ?? exams[0];
+    if (!exam) return undefined;
 
     const subjectIds = [...new Set(mistakes.map((q) => q.subId))];
     const byId = new Map((await subjectsByIds(subjectIds)).map((s) => [s.id, s]));
     const subjects = subjectIds.flatMap((id) => byId.get(id) ?? []);
     // Grouped by subject, as a simulator exam is, so the jump-to selector reaches each subject.
     const questions = subjectIds.flatMap((id) => mistakes.filter((q) => q.subId === id));
-
-    exam.examType = "simulator";
-    exam.examModel = examModel;
-    exam.setSubject(undefined);
-    exam.selectedSubjects = subjects;
-    exam.filteredSubject = undefined;
-    exam.topicId = 0;
-    exam.questions = [];
-    exam.setQuestions(questions);
-    exam.mistakesPractice = true;
-    exam.examDuration = questions.length * secondsPerMistake;
-    return questions;
+    return {
+      setup: { mode: "mistakes", exam, subjects },
+      questions,
+      durationSeconds: questions.length * secondsPerMistake,
+    };
   }
 
   /** Each question once, with its answer in the newest exam that held it, newest exam first. */

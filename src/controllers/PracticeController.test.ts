@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Database } from "../platform/sqlite/Database";
 import { useTestDatabase } from "../services/testDatabase";
-import { ExamController } from "./ExamController";
+import { readHistory } from "./exam/historyReader";
 import { insertBank } from "./exam/testBank";
 import { PracticeController } from "./PracticeController";
 
@@ -101,7 +101,7 @@ describe("weak topics", () => {
 
 describe("time taken", () => {
   it("reads back from the history row, and from a row without it as nothing", async () => {
-    const history = await new ExamController().getHistory();
+    const history = await readHistory();
     expect(history.map((result) => result.timeSpent)).toEqual([
       undefined,
       undefined,

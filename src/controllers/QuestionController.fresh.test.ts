@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ExamModel } from "../models/ExamModel";
+import type { StandardSetup } from "../models/ExamSetup";
+import { QuestionAnswerModel } from "../models/QuestionAnswerModel";
 import type { QuestionModel } from "../models/QuestionModel";
 import type { QuestionOrder } from "../models/QuestionOrder";
 import { SubjectModel } from "../models/SubjectModel";
 import type { Database } from "../platform/sqlite/Database";
 import { Registry } from "../kit/state/registry";
 import { useTestDatabase } from "../services/testDatabase";
-import { ExamController } from "./ExamController";
 import { historyRow } from "./exam/historyRow";
 import { bankQuestion, bankQuestions, insertBank } from "./exam/testBank";
+import { standardSetup } from "./exam/testSetups";
 import { QuestionController } from "./QuestionController";
 
 // Mathematics: 50 questions in exam 1, of which an exam shows 40, as UTME does.
@@ -17,7 +20,7 @@ const optics = bankQuestions.filter((q) => q.subId === 2 && q.topicId === 10);
 
 let db: Database;
 let draws: QuestionController;
-let exam: ExamController;
+let setup: StandardSetup;
 let attempts = 0;
 
 beforeEach(async () => {
@@ -29,24 +32,20 @@ beforeEach(async () => {
     "questions",
     mathematicsIds.map((id) => bankQuestion(id, { subId: 6, examId: 1, topicId: 0 }).toRow()),
   );
-  const registry = new Registry();
-  draws = registry.put(QuestionController);
-  exam = registry.put(ExamController);
+  draws = new Registry().put(QuestionController);
   attempts = 0;
 });
 
 const ids = (questions: readonly QuestionModel[]) => questions.map((q) => q.id);
 
 function setUp(subject: SubjectModel, topicId = 0): void {
-  exam.examType = "standard";
-  exam.setSubject(subject);
-  exam.topicId = topicId;
+  setup = standardSetup(subject, topicId);
 }
 
 /** One attempt: drawn, then kept in the history as a finished exam. */
 async function attempt(examId = 1, order?: QuestionOrder): Promise<number[]> {
-  const drawn = await draws.drawExam(exam, examId, { order });
-  const subject = exam.subject!;
+  const exam = new ExamModel({ id: examId, name: `Exam ${examId}`, classId: 1 });
+  const drawn = await draws.drawExam({ ...setup, exam }, { order });
   attempts++;
   await db.insert(
     "exam_histories",
@@ -54,10 +53,12 @@ async function attempt(examId = 1, order?: QuestionOrder): Promise<number[]> {
       {
         examType: "standard",
         examId,
-        subId: subject.id,
+        subId: setup.subject.id,
         subIds: [],
-        topicId: exam.topicId,
-        answers: exam.questionsAnswers,
+        topicId: setup.topicId,
+        answers: drawn.map(
+          (q) => new QuestionAnswerModel({ id: q.id, correctAnswer: q.ans, subId: q.subId }),
+        ),
         score: 0,
       },
       { date: `2026-01-0${attempts} 09:00:00.000`, groupKey: attempts, timeSpent: 60 },
@@ -103,7 +104,7 @@ describe("fresh draws", () => {
   it("counts the questions of a kept exam as shown", async () => {
     setUp(mathematics);
     const kept = mathematicsIds.slice(0, 40);
-    const drawn = ids(await draws.drawExam(exam, 1, { keptQuestionIds: kept }));
+    const drawn = ids(await draws.drawExam(setup, { keptQuestionIds: kept }));
     expect(drawn.filter((id) => !kept.includes(id)).sort()).toEqual(mathematicsIds.slice(40));
   });
 
@@ -121,7 +122,7 @@ describe("fresh draws", () => {
     ]) {
       await db.insert("exam_histories", { exam_id: 1, sub_id: 6, exam_type: 0, questions });
     }
-    const drawn = ids(await draws.drawExam(exam, 1));
+    const drawn = ids(await draws.drawExam(setup));
     // Only the whole row counts: the ten never shown lead the draw.
     expect(drawn.filter((id) => id >= 7040).sort()).toEqual(mathematicsIds.slice(40));
   });

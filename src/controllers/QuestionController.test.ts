@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { NotFoundError } from "../models/errors";
+import { ExamModel } from "../models/ExamModel";
 import type { QuestionModel } from "../models/QuestionModel";
 import { SubjectModel } from "../models/SubjectModel";
 import type { TimerModel } from "../models/TimerModel";
 import { Registry } from "../kit/state/registry";
 import { useTestDatabase } from "../services/testDatabase";
-import { ExamController } from "./ExamController";
 import { bankQuestions, insertBank, subjects } from "./exam/testBank";
+import { simulatorSetup, standardSetup } from "./exam/testSetups";
 import { QuestionController, SupersededError } from "./QuestionController";
 
 const subject = (id: number) => new SubjectModel(subjects.find((s) => s.id === id)!);
@@ -15,13 +16,10 @@ const bank = (filter: (q: QuestionModel) => boolean) => bankQuestions.filter(fil
 const sameEachTime = { order: "same-each-time" } as const;
 
 let draws: QuestionController;
-let exam: ExamController;
 
 beforeEach(async () => {
   await insertBank(await useTestDatabase());
-  const registry = new Registry();
-  draws = registry.put(QuestionController);
-  exam = registry.put(ExamController);
+  draws = new Registry().put(QuestionController);
 });
 
 describe("getQuestionsByExamSub", () => {
@@ -84,19 +82,8 @@ describe("getQuestionsByTopic", () => {
 });
 
 describe("drawExam and getExamDuration", () => {
-  function simulator(...subjectIds: number[]) {
-    exam.examType = "simulator";
-    exam.selectedSubjects = subjectIds.map(subject);
-    exam.filteredSubject = subject(1);
-    exam.examDuration = 999;
-  }
-
-  function standard(subId: number, topicId: number | undefined) {
-    exam.examType = "standard";
-    exam.setSubject(subject(subId));
-    exam.topicId = topicId;
-    exam.examDuration = 999;
-  }
+  const simulator = (...subjectIds: number[]) => simulatorSetup(subjectIds.map(subject));
+  const postUtme = new ExamModel({ id: 2, name: "POST-UTME", classId: 1 });
 
   const progress: [number, number][] = [];
   const onTimer = (timer: TimerModel, total: number) => progress.push([timer.examTime, total]);
@@ -105,7 +92,7 @@ describe("drawExam and getExamDuration", () => {
   });
 
   it("groups a simulator exam by subject in ticking order, drawn one subject at a time", async () => {
-    simulator(3, 1, 2);
+    const setup = simulator(3, 1, 2);
     let running = 0;
     let mostAtOnce = 0;
     const byExamSub = draws.getQuestionsByExamSub.bind(draws);
@@ -118,7 +105,7 @@ describe("drawExam and getExamDuration", () => {
       }
     };
 
-    const drawn = await draws.drawExam(exam, 1, sameEachTime);
+    const drawn = await draws.drawExam(setup, sameEachTime);
 
     expect(mostAtOnce).toBe(1);
     expect(drawn.length).toBe(130);
@@ -132,14 +119,8 @@ describe("drawExam and getExamDuration", () => {
       ...ids(await byExamSub(1, 1)),
       ...ids(await byExamSub(1, 2)),
     ]);
-    expect(ids(exam.questions)).toEqual(ids(drawn));
-    expect(exam.questionsAnswers.map((a) => [a.id, a.answer])).toEqual(
-      drawn.map((q) => [q.id, undefined]),
-    );
-    expect(exam.filteredSubject).toBeUndefined();
 
-    await expect(draws.getExamDuration(exam, 1, onTimer)).resolves.toBe(6300);
-    expect(exam.examDuration).toBe(6300);
+    await expect(draws.getExamDuration(setup, onTimer)).resolves.toBe(6300);
     expect(progress).toEqual([
       [40, 40],
       [30, 70],
@@ -147,60 +128,49 @@ describe("drawExam and getExamDuration", () => {
     ]);
   });
 
-  it("gives a simulator exam no questions when a later subject has no timer", async () => {
-    simulator(1, 5, 2);
-    await expect(draws.drawExam(exam, 1)).rejects.toBeInstanceOf(NotFoundError);
-    expect(exam.questions).toEqual([]);
-    expect(exam.questionsAnswers).toEqual([]);
-
-    await expect(draws.getExamDuration(exam, 1, onTimer)).rejects.toBeInstanceOf(NotFoundError);
-    expect(exam.examDuration).toBe(999);
+  it("fails a simulator exam's draw and duration when a later subject has no timer", async () => {
+    const setup = simulator(1, 5, 2);
+    await expect(draws.drawExam(setup)).rejects.toBeInstanceOf(NotFoundError);
+    await expect(draws.getExamDuration(setup, onTimer)).rejects.toBeInstanceOf(NotFoundError);
     expect(progress).toEqual([[30, 30]]);
   });
 
-  it("hands only the latest of two overlapping draws to the exam", async () => {
-    simulator(3, 1, 2);
-    const stale = draws.drawExam(exam, 1);
-    const staleDuration = draws.getExamDuration(exam, 1);
-    const latest = draws.drawExam(exam, 1);
-    const latestDuration = draws.getExamDuration(exam, 1);
+  it("gives only the latest of two overlapping draws", async () => {
+    const setup = simulator(3, 1, 2);
+    const stale = draws.drawExam(setup);
+    const staleDuration = draws.getExamDuration(setup);
+    const latest = draws.drawExam(setup);
+    const latestDuration = draws.getExamDuration(setup);
     await expect(stale).rejects.toBeInstanceOf(SupersededError);
     await expect(staleDuration).rejects.toBeInstanceOf(SupersededError);
     expect(await latest).toHaveLength(130);
     expect(await latestDuration).toBe(6300);
-    expect(exam.questions).toHaveLength(130);
-    expect(exam.questionsAnswers).toHaveLength(130);
   });
 
   it("counts the minutes of a subject whose timer draws no questions", async () => {
-    simulator(4, 1);
-    const drawn = await draws.drawExam(exam, 1);
+    const setup = simulator(4, 1);
+    const drawn = await draws.drawExam(setup);
     expect(drawn.map((q) => q.subId)).toEqual(Array<number>(40).fill(1));
-    await expect(draws.getExamDuration(exam, 1)).resolves.toBe(45 * 60);
+    await expect(draws.getExamDuration(setup)).resolves.toBe(45 * 60);
   });
 
   it.each([
     ["no topic (0) draws by exam and subject", 0, 30, true],
-    ["an absent topic draws by exam and subject", undefined, 30, true],
     ["a topic draws from the topic of every exam", 10, 45, false],
   ])("standard exam: %s", async (_case, topicId, count, fixedOrder) => {
-    standard(2, topicId);
-    const drawn = await draws.drawExam(exam, 1, sameEachTime);
+    const setup = standardSetup(subject(2), topicId);
+    const drawn = await draws.drawExam(setup, sameEachTime);
     expect(drawn).toHaveLength(count);
-    expect(exam.questions).toBe(drawn);
-    expect(exam.questionsAnswers).toHaveLength(count);
     if (fixedOrder) expect(drawn).toEqual(bank((q) => q.subId === 2 && q.examId === 1));
     else expect(drawn.every((q) => q.topicId === topicId)).toBe(true);
 
-    await expect(draws.getExamDuration(exam, 1, onTimer)).resolves.toBe(35 * 60);
+    await expect(draws.getExamDuration(setup, onTimer)).resolves.toBe(35 * 60);
     expect(progress).toEqual([[35, 35]]);
   });
 
-  it("standard exam without a timer: no questions and the duration left as it was", async () => {
-    standard(1, 0);
-    await expect(draws.drawExam(exam, 2)).rejects.toBeInstanceOf(NotFoundError);
-    expect(exam.questions).toEqual([]);
-    await expect(draws.getExamDuration(exam, 2)).rejects.toBeInstanceOf(NotFoundError);
-    expect(exam.examDuration).toBe(999);
+  it("fails a standard exam's draw and duration without a timer", async () => {
+    const setup = standardSetup(subject(1), 0, postUtme);
+    await expect(draws.drawExam(setup)).rejects.toBeInstanceOf(NotFoundError);
+    await expect(draws.getExamDuration(setup)).rejects.toBeInstanceOf(NotFoundError);
   });
 });

@@ -1,7 +1,7 @@
 // Which questions an exam contains and how long it lasts, drawn from the local bank.
 import { QuestionModel } from "../models/QuestionModel";
 import type { QuestionOrder } from "../models/QuestionOrder";
-import type { SubjectModel } from "../models/SubjectModel";
+import { setupSubjects, type BankSetup } from "../models/ExamSetup";
 import type { TimerModel } from "../models/TimerModel";
 import { Controller } from "../kit/state/Controller";
 import {
@@ -11,7 +11,6 @@ import {
   type DrawPool,
 } from "../services/data/practice";
 import { questionRows } from "../services/data/questions";
-import type { ExamController } from "./ExamController";
 import { findExamTimer } from "./exam/findExamTimer";
 import { pickLeastSeen, shuffled } from "./practice/leastSeen";
 import { historyUse } from "./practice/historyUse";
@@ -35,8 +34,8 @@ export class SupersededError extends Error {
 }
 
 export class QuestionController extends Controller {
-  // Only the latest draw and duration reach the exam: an overview left mid-draw and opened
-  // again would otherwise hand over its questions twice.
+  // Only the latest draw and duration count: an overview left mid-draw and opened again would
+  // otherwise show the questions of the one before.
   private latestDraw = 0;
   private latestDuration = 0;
 
@@ -92,18 +91,16 @@ export class QuestionController extends Controller {
   }
 
   /**
-   * Draws the questions of the exam set up in exam and hands them to it. A simulator exam
-   * draws its subjects one after another in ticking order and keeps them grouped; when any
-   * draw fails, the exam gets no questions at all. A draw overtaken by a later one hands over
-   * nothing and fails with SupersededError.
+   * Draws the questions of an exam set up as setup. A simulator exam draws its subjects one after
+   * another in ticking order and keeps them grouped; when any draw fails, the whole draw fails.
+   * A draw overtaken by a later one fails with SupersededError.
    */
   async drawExam(
-    exam: ExamController,
-    examId: number,
+    setup: BankSetup,
     { order = "new-first", keptQuestionIds = [] }: DrawOptions = {},
   ): Promise<QuestionModel[]> {
     const draw = ++this.latestDraw;
-    exam.questions = [];
+    const examId = setup.exam.id;
     const timesShown =
       order === "new-first" ? (await historyUse(keptQuestionIds)).timesShown : undefined;
     const bySubject = (subId: number) =>
@@ -111,55 +108,35 @@ export class QuestionController extends Controller {
         ? this.getFreshQuestions(examId, subId, { subId, examId }, timesShown)
         : this.getQuestionsByExamSub(examId, subId);
     let drawn: QuestionModel[];
-    if (exam.examType === "standard") {
-      const subId = chosenSubject(exam).id;
-      const topicId = exam.topicId ?? 0;
-      if (topicId < 1) drawn = await bySubject(subId);
+    if (setup.mode === "standard") {
+      const { subject, topicId } = setup;
+      if (topicId < 1) drawn = await bySubject(subject.id);
       else if (timesShown) {
-        drawn = await this.getFreshQuestions(examId, subId, { subId, topicId }, timesShown);
-      } else drawn = await this.getQuestionsByTopic(examId, subId, topicId);
+        drawn = await this.getFreshQuestions(
+          examId,
+          subject.id,
+          { subId: subject.id, topicId },
+          timesShown,
+        );
+      } else drawn = await this.getQuestionsByTopic(examId, subject.id, topicId);
     } else {
       drawn = [];
-      for (const subject of [...exam.selectedSubjects]) {
-        drawn.push(...(await bySubject(subject.id)));
-      }
+      for (const subject of setup.subjects) drawn.push(...(await bySubject(subject.id)));
     }
     if (draw !== this.latestDraw) throw new SupersededError();
-    if (exam.examType === "simulator") {
-      exam.questions = [];
-      exam.filteredSubject = undefined;
-    }
-    exam.setQuestions(drawn);
     return drawn;
   }
 
-  /**
-   * Works out the exam's length from its timers alone and sets the exam's duration in seconds.
-   * When a timer is missing the duration is left as it was.
-   */
-  async getExamDuration(
-    exam: ExamController,
-    examId: number,
-    onTimer: TimerProgress = () => {},
-  ): Promise<number> {
+  /** The exam's length in seconds, from its timers alone. */
+  async getExamDuration(setup: BankSetup, onTimer: TimerProgress = () => {}): Promise<number> {
     const reckoning = ++this.latestDuration;
-    // A standard exam without its subject is a fault of the set-up, not an exam of no length.
-    if (exam.examType === "standard") chosenSubject(exam);
-    const subjects = [...exam.examSubjects];
     let totalMinutes = 0;
-    for (const subject of subjects) {
-      const timer = await exam.getExamTimer(examId, subject.id);
+    for (const subject of setupSubjects(setup)) {
+      const timer = await findExamTimer(setup.exam.id, subject.id);
       if (reckoning !== this.latestDuration) throw new SupersededError();
       totalMinutes += timer.examTime;
       onTimer(timer, totalMinutes);
     }
-    exam.examDuration = totalMinutes * 60;
-    return exam.examDuration;
+    return totalMinutes * 60;
   }
-}
-
-function chosenSubject(exam: ExamController): SubjectModel {
-  const subject = exam.subject;
-  if (!subject) throw new Error("No subject is chosen for this exam");
-  return subject;
 }

@@ -5,7 +5,6 @@ import { createElement } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startService, type RunningService } from "../../service/server";
 import { causedByFullStorage } from "../models/errors";
-import { ExamModel } from "../models/ExamModel";
 import { SubjectModel } from "../models/SubjectModel";
 import { UserModel } from "../models/UserModel";
 import { FakeFrameClock } from "../kit/animation/FakeFrameClock";
@@ -21,6 +20,7 @@ import { DatabaseService } from "../services/DatabaseService";
 import { ExamSessionStore } from "../services/ExamSessionStore";
 import { newTestDirectory, PageLimitDriver } from "../services/testDatabase";
 import { ExamController } from "./ExamController";
+import { beginExam, standardSetup } from "./exam/testSetups";
 import { ExamSessionController } from "./ExamSessionController";
 import { bankQuestions, insertBank } from "./exam/testBank";
 import { SetupController } from "./SetupController";
@@ -155,24 +155,22 @@ describe("the exam's file runs out of space", () => {
       ExamController,
       () => new ExamController({ frameClock: new FakeFrameClock() }),
     );
-    exam.examType = "standard";
-    exam.examModel = new ExamModel({ id: 1, name: "UTME", classId: 1 });
-    exam.setSubject(new SubjectModel({ id: 2, name: "Physics" }));
-    exam.setQuestions(bankQuestions.filter((q) => q.subId === 2).slice(0, 8));
-    exam.examDuration = 1800;
+    const physics = new SubjectModel({ id: 2, name: "Physics" });
+    const questions = bankQuestions.filter((q) => q.subId === 2).slice(0, 8);
+    beginExam(exam, standardSetup(physics), questions, 1800);
     exam.startExam();
     const stop = sessions.watch(exam);
     await sessions.flushed();
 
     expect(sessions.storageFull).toBe(true);
     expect(lines).toEqual([expect.stringMatching(/^Could not write the stored exam/)]);
-    exam.checkAnswer(exam.questions[0]!, "B");
+    exam.chooseOption(exam.questions[0]!, "B");
     await sessions.flushed();
     expect(await store.read()).toBeUndefined();
     expect((await sessions.load())?.state.answers[0]?.answer).toBe("B");
 
     await driver.limit(AccountFiles.firstFiles.exam, undefined);
-    exam.checkAnswer(exam.questions[1]!, "C");
+    exam.chooseOption(exam.questions[1]!, "C");
     await sessions.flushed();
     expect(sessions.storageFull).toBe(false);
     const kept = JSON.parse((await store.read())?.text ?? "null");

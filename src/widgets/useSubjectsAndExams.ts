@@ -1,13 +1,13 @@
 // The bank's subjects and exams, by which review and bookmark cards are named; a list that
 // cannot be read stays empty.
 import { useEffect, useState } from "react";
-import type { ExamController } from "../controllers/ExamController";
+import { readExams } from "../controllers/exam/examCatalogue";
 import { SubjectController } from "../controllers/SubjectController";
 import type { ExamModel } from "../models/ExamModel";
 import type { SubjectModel } from "../models/SubjectModel";
 import { logFailure } from "../kit/logFailure";
 
-export function useSubjectsAndExams(exam: ExamController): {
+export function useSubjectsAndExams(): {
   subjects: SubjectModel[];
   exams: ExamModel[];
 } {
@@ -19,11 +19,11 @@ export function useSubjectsAndExams(exam: ExamController): {
     new SubjectController()
       .getSubjects()
       .then((list) => live && setSubjects(list), logFailure("Loading the subjects"));
-    exam.getExams().then((list) => live && setExams(list), logFailure("Loading the exams"));
+    readExams().then((list) => live && setExams(list), logFailure("Loading the exams"));
     return () => {
       live = false;
     };
-  }, [exam]);
+  }, []);
 
   return { subjects, exams };
 }

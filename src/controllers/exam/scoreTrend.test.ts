@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
 import { examModeOf } from "../../models/ExamMode";
 import type { Database } from "../../platform/sqlite/Database";
-import { Registry } from "../../kit/state/registry";
 import { useTestDatabase } from "../../services/testDatabase";
-import { ExamController } from "../ExamController";
+import { readHistory } from "./historyReader";
 import { historyRow } from "./historyRow";
 import { axisLabel, scorePoints, takenAt, trendSummary } from "./scoreTrend";
 import { insertBank } from "./testBank";
@@ -15,8 +14,7 @@ let history: () => Promise<ReturnType<typeof scorePoints>>;
 beforeEach(async () => {
   db = await useTestDatabase();
   await insertBank(db);
-  const exam = new Registry().put(ExamController);
-  history = async () => scorePoints(await exam.getHistory());
+  history = async () => scorePoints(await readHistory());
 });
 
 /** A stored exam of `count` questions taken on `day`. */

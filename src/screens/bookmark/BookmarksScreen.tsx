@@ -3,7 +3,6 @@ import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
 import { useState } from "react";
 import { BookmarkController } from "../../controllers/BookmarkController";
-import { ExamController } from "../../controllers/ExamController";
 import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
@@ -16,13 +15,10 @@ import { useSubjectsAndExams } from "../../widgets/useSubjectsAndExams";
 import { QuestionCard } from "./QuestionCard";
 
 export function BookmarksScreen() {
-  const [{ bookmarks, exam }] = useState(() => ({
-    bookmarks: registry.put(BookmarkController),
-    exam: registry.put(ExamController),
-  }));
+  const [bookmarks] = useState(() => registry.put(BookmarkController));
 
   // Issued before the questions are asked for; the database answers in the order asked.
-  const { subjects, exams } = useSubjectsAndExams(exam);
+  const { subjects, exams } = useSubjectsAndExams();
 
   // Asked afresh whenever a list arrives, as every drawing of the screen does; a star pressed
   // here leaves its card until then.

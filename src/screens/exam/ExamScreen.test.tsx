@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
+import { beginExam, simulatorSetup, standardSetup } from "../../controllers/exam/testSetups";
 import { QuestionModel } from "../../models/QuestionModel";
 import { SubjectModel } from "../../models/SubjectModel";
 import { FakeFrameClock } from "../../kit/animation/FakeFrameClock";
@@ -26,6 +27,8 @@ const question = (id: number) =>
     b: "two",
   });
 
+const english = new SubjectModel({ id: 1, name: "English" });
+
 /** The frames of the exam made last by examOf. */
 let frames: FakeFrameClock;
 
@@ -40,8 +43,8 @@ function examOf(count: number, durationSeconds = 60): ExamController {
         frameClock: frames,
       }),
   );
-  exam.setQuestions(Array.from({ length: count }, (_, i) => question(i + 1)));
-  exam.examDuration = durationSeconds;
+  const questions = Array.from({ length: count }, (_, i) => question(i + 1));
+  beginExam(exam, standardSetup(english), questions, durationSeconds);
   return exam;
 }
 
@@ -86,14 +89,14 @@ describe("ExamNavButtons", () => {
     [40, 39, ["Prev", "End Exam"]],
   ])("with %i questions on index %i shows %j", (count, index, shown) => {
     const exam = examOf(count);
-    exam.currentIndex = index;
+    exam.startExam(0, index);
     render(<ExamNavButtons canSubmit onEndExam={() => {}} />);
     expect(labels()).toEqual(shown);
   });
 
   it("asks to end only while the exam may still be submitted", () => {
     const exam = examOf(3);
-    exam.currentIndex = 2;
+    exam.startExam(0, 2);
     const onEndExam = vi.fn();
     const { rerender } = render(<ExamNavButtons canSubmit onEndExam={onEndExam} />);
     fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
@@ -158,7 +161,7 @@ describe("ExamScreen", () => {
     const { ended } = open(exam);
     act(() => exam.nextQuestion());
 
-    act(() => exam.checkAnswer(exam.questions[1]!, "A"));
+    act(() => exam.chooseOption(exam.questions[1]!, "A"));
     fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
     expect(screen.getByText("Do you really want to end this exam?")).toBeTruthy();
     expect(screen.getByText("2 of 3 questions unanswered.")).toBeTruthy();
@@ -191,13 +194,14 @@ describe("ExamScreen", () => {
 
   it("names each card's own subject and number in a simulator exam, also mid-slide", () => {
     const exam = examOf(0);
-    exam.examType = "simulator";
-    exam.selectedSubjects = [
+    const subjects = [
       new SubjectModel({ id: 1, name: "Physics" }),
       new SubjectModel({ id: 2, name: "Chemistry" }),
     ];
-    exam.questions = [];
-    exam.setQuestions([question(1), new QuestionModel({ ...question(2), subId: 2 })]);
+    beginExam(exam, simulatorSetup(subjects), [
+      question(1),
+      new QuestionModel({ ...question(2), subId: 2 }),
+    ]);
     open(exam);
     act(() => exam.nextQuestion());
     act(() => frames.advance(100));
@@ -233,7 +237,7 @@ describe("ExamScreen", () => {
   it("asks without an unanswered line once every question has an answer", () => {
     const exam = examOf(1);
     open(exam);
-    act(() => exam.checkAnswer(exam.questions[0]!, "B"));
+    act(() => exam.chooseOption(exam.questions[0]!, "B"));
     fireEvent.click(screen.getByRole("button", { name: "End Exam" }));
     expect(screen.getByText("Do you really want to end this exam?")).toBeTruthy();
     expect(screen.queryByText(/questions unanswered/)).toBeNull();
@@ -311,7 +315,11 @@ describe("taps while a page slides", () => {
     const exam = examOf(0);
     const withPassage = (id: number, passId: number) =>
       new QuestionModel({ ...question(id), passId });
-    exam.setQuestions([withPassage(1, 1), withPassage(2, 1), withPassage(3, 2)]);
+    beginExam(exam, standardSetup(english), [
+      withPassage(1, 1),
+      withPassage(2, 1),
+      withPassage(3, 2),
+    ]);
     const db = await import("../../services/DatabaseService").then((m) => m.DatabaseService.db());
     for (const id of [1, 2]) {
       await db.insert("passages", { id, passage: `<p>Passage ${id}</p>` }, "replace");

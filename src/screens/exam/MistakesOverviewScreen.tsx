@@ -3,13 +3,15 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
-import { ExamController } from "../../controllers/ExamController";
-import { MistakesController, secondsPerMistake } from "../../controllers/MistakesController";
+import { ExamController, type DrawnExam } from "../../controllers/ExamController";
+import { MistakesController } from "../../controllers/MistakesController";
+import { setupSubjects } from "../../models/ExamSetup";
 import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { bigButton, OverviewLayout } from "./components/OverviewLayout";
 
-type Practice = { state: "loading" } | { state: "failed" } | { state: "ready"; count: number };
+type Practice =
+  { state: "loading" } | { state: "failed" } | { state: "ready"; drawn: DrawnExam | undefined };
 
 export function MistakesOverviewScreen() {
   const navigator = useNavigator();
@@ -22,8 +24,8 @@ export function MistakesOverviewScreen() {
 
   useEffect(() => {
     let live = true;
-    mistakes.preparePractice(exam).then(
-      (questions) => live && setPractice({ state: "ready", count: questions.length }),
+    mistakes.preparePractice().then(
+      (drawn) => live && setPractice({ state: "ready", drawn }),
       (error: unknown) => {
         console.error(error);
         if (live) setPractice({ state: "failed" });
@@ -32,13 +34,23 @@ export function MistakesOverviewScreen() {
     return () => {
       live = false;
     };
-  }, [exam, mistakes, attempt]);
+  }, [mistakes, attempt]);
 
-  const ready = practice.state === "ready" && practice.count > 0;
+  const drawn = practice.state === "ready" ? practice.drawn : undefined;
+  const start = (chosen: DrawnExam) => {
+    exam.begin(chosen);
+    navigator.push("exam");
+  };
   return (
     <OverviewLayout
       title="Practice Mistakes"
-      subjectLine={ready ? exam.getSubjectNames().join(", ") : ""}
+      subjectLine={
+        drawn
+          ? setupSubjects(drawn.setup)
+              .map((subject) => subject.name)
+              .join(", ")
+          : ""
+      }
     >
       {practice.state === "loading" && <CircularProgress aria-label="Loading your mistakes" />}
       {practice.state === "failed" && (
@@ -57,13 +69,13 @@ export function MistakesOverviewScreen() {
         </>
       )}
       {practice.state === "ready" &&
-        (practice.count === 0 ? (
+        (drawn === undefined ? (
           <Typography>No mistakes to practise yet.</Typography>
         ) : (
           <>
-            <Typography>{`Questions: ${practice.count}`}</Typography>
-            <Typography>{`Duration: ${(practice.count * secondsPerMistake) / 60} minutes`}</Typography>
-            <Button variant="contained" sx={bigButton} onClick={() => navigator.push("exam")}>
+            <Typography>{`Questions: ${drawn.questions.length}`}</Typography>
+            <Typography>{`Duration: ${drawn.durationSeconds / 60} minutes`}</Typography>
+            <Button variant="contained" sx={bigButton} onClick={() => start(drawn)}>
               START EXAM
             </Button>
           </>

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
 import { PracticeController } from "../../controllers/PracticeController";
-import { ExamModel } from "../../models/ExamModel";
+import { standardSetup } from "../../controllers/exam/testSetups";
+import type { BankSetup } from "../../models/ExamSetup";
 import { SubjectModel } from "../../models/SubjectModel";
 import { TopicModel } from "../../models/TopicModel";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
@@ -17,13 +18,13 @@ const loggedLines = loggedErrors();
 
 /** The overview of a standard exam of the test bank's exam 1 in one subject, perhaps one topic. */
 function openOverview(subject: SubjectModel, topic?: TopicModel): TestNavigator {
-  const exam = registry.find(ExamController);
-  exam.examType = "standard";
-  exam.setSubject(subject);
-  exam.topicId = topic?.id ?? 0;
+  return openSetup(standardSetup(subject, topic?.id ?? 0), topic?.name);
+}
+
+function openSetup(setup: BankSetup, topicName?: string): TestNavigator {
   const navigator = new TestNavigator(<p>Set-up</p>, { overview: OverviewScreen });
   render(<NavigatorView navigator={navigator} />);
-  act(() => navigator.push("overview", { exam: new ExamModel({ id: 1, name: "UTME" }), topic }));
+  act(() => navigator.push("overview", { setup, topicName }));
   return navigator;
 }
 
@@ -91,5 +92,21 @@ describe("the overview's draw", () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it("begins the exam it drew on START EXAM, over whatever exam was held before", async () => {
+    const exam = registry.find(ExamController);
+    const english = new SubjectModel({ id: 1, name: "English" });
+    exam.begin({ setup: standardSetup(english), questions: [], durationSeconds: 60 });
+    const setup = standardSetup(new SubjectModel({ id: 2, name: "Physics" }));
+    const navigator = openSetup(setup);
+    expect(exam.setup?.mode === "standard" && exam.setup.subject).toBe(english);
+
+    fireEvent.click(await screen.findByRole("button", { name: "START EXAM" }));
+
+    await waitFor(() => expect(navigator.top.name).toBe("exam"));
+    expect(exam.setup).toBe(setup);
+    expect(exam.questions.map((q) => q.subId)).toEqual(Array<number>(30).fill(2));
+    expect(exam.examDuration).toBe(35 * 60);
   });
 });

@@ -9,6 +9,7 @@ import { PracticeController } from "../../controllers/PracticeController";
 import { QuestionController } from "../../controllers/QuestionController";
 import { SettingsController } from "../../controllers/SettingsController";
 import { NotFoundError } from "../../models/errors";
+import { setupSubjects } from "../../models/ExamSetup";
 import { useNavigator, useRouteParams } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { logFailure } from "../../kit/logFailure";
@@ -24,24 +25,20 @@ import { bigButton, OverviewLayout } from "./components/OverviewLayout";
 const settled = (load: Load<unknown>) => load.data !== undefined || load.error !== undefined;
 
 export function OverviewScreen() {
-  const { exam: chosenExam, topic } = useRouteParams("overview");
+  const { setup, topicName } = useRouteParams("overview");
   const navigator = useNavigator();
-  const [{ exam, questionController, sessions, settings, practice, simulator }] = useState(() => {
-    const exam = registry.put(ExamController);
-    return {
-      exam,
-      questionController: registry.put(QuestionController),
-      sessions: registry.put(ExamSessionController),
-      settings: registry.put(SettingsController),
-      practice: registry.put(PracticeController),
-      simulator: exam.examType === "simulator",
-    };
-  });
+  const [{ exam, questionController, sessions, settings, practice }] = useState(() => ({
+    exam: registry.put(ExamController),
+    questionController: registry.put(QuestionController),
+    sessions: registry.put(ExamSessionController),
+    settings: registry.put(SettingsController),
+    practice: registry.put(PracticeController),
+  }));
   const [kept, setKept] = useState<StoredExam>();
   const [scoringKept, setScoringKept] = useState(false);
 
   // A subject without a timer for this exam is one the class does not take; any other failure
-  // is shown as it is. A draw overtaken by a later one hands nothing to the exam.
+  // is shown as it is.
   const draw = useLoad(
     "the exam's questions",
     async () => {
@@ -51,7 +48,7 @@ export function OverviewScreen() {
         return undefined;
       });
       return questionController
-        .drawExam(exam, chosenExam.id, {
+        .drawExam(setup, {
           order: settings.questionOrder,
           keptQuestionIds: kept?.questions.map((question) => question.id),
         })
@@ -60,7 +57,7 @@ export function OverviewScreen() {
           throw error;
         });
     },
-    [exam, questionController, sessions, settings, chosenExam],
+    [questionController, sessions, settings, setup],
   );
   // How much of each of the exam's subjects the student has seen, read once the draw is in.
   const drawn = draw.data;
@@ -68,24 +65,30 @@ export function OverviewScreen() {
     "the questions seen",
     drawn &&
       (async () => {
-        const ids = new Set(exam.examSubjects.map((subject) => subject.id));
+        const ids = new Set(setupSubjects(setup).map((subject) => subject.id));
         return (await practice.coverage()).filter((line) => ids.has(line.subject.id));
       }),
-    [exam, practice, drawn],
+    [setup, practice, drawn],
   );
-  const duration = useLoad(
-    "the exam's duration",
-    () => questionController.getExamDuration(exam, chosenExam.id),
-    [exam, questionController, chosenExam],
-  );
+  const duration = useLoad("the exam's duration", () => questionController.getExamDuration(setup), [
+    questionController,
+    setup,
+  ]);
+  const durationSeconds = duration.data;
+
+  const beginExam = () => {
+    if (drawn === undefined || durationSeconds === undefined) return;
+    exam.begin({ setup, questions: drawn, durationSeconds });
+    navigator.push("exam");
+  };
 
   // A new exam takes the place of one kept from an earlier session: ask first.
   const startExam = () => {
     sessions.load().then(
-      (found) => (found ? setKept(found) : navigator.push("exam")),
+      (found) => (found ? setKept(found) : beginExam()),
       (error: unknown) => {
         logFailure("Looking for a kept exam")(error);
-        navigator.push("exam");
+        beginExam();
       },
     );
   };
@@ -103,7 +106,7 @@ export function OverviewScreen() {
       .then(
         () => {
           setKept(undefined);
-          navigator.push("exam");
+          beginExam();
         },
         // Not stored: the dialog stays for another try.
         logFailure("Scoring the kept exam"),
@@ -111,21 +114,23 @@ export function OverviewScreen() {
       .finally(() => setScoringKept(false));
   };
 
-  const subjectLine = exam.examSubjects.map((subject) => subject.name).join(", ");
-  const minutes = duration.data === undefined ? undefined : duration.data / 60;
+  const subjectLine = setupSubjects(setup)
+    .map((subject) => subject.name)
+    .join(", ");
+  const minutes = durationSeconds === undefined ? undefined : durationSeconds / 60;
 
   return (
     <OverviewLayout
-      title={chosenExam.name}
+      title={setup.exam.name}
       subjectLine={subjectLine}
-      topicLine={topic && `Topic: ${topic.name}`}
+      topicLine={topicName && `Topic: ${topicName}`}
     >
       <LoadView load={draw} loadingLabel="Drawing the questions" what="the exam's questions">
         {(questions) =>
           questions.length === 0 ? (
             <>
               <Typography>
-                {simulator
+                {setup.mode === "simulator"
                   ? "Some selected subject(s) are not available for your class!"
                   : "This subject is not available for your class!"}
               </Typography>
@@ -140,7 +145,7 @@ export function OverviewScreen() {
             </>
           ) : (
             <>
-              <Typography>{`Questions: ${exam.questions.length}`}</Typography>
+              <Typography>{`Questions: ${questions.length}`}</Typography>
               {minutes !== undefined && <Typography>{`Duration: ${minutes} minutes`}</Typography>}
               {coverage.data && <CoverageList coverage={coverage.data} />}
               {coverage.error !== undefined && (
@@ -157,7 +162,8 @@ export function OverviewScreen() {
                   onRetry={duration.reload}
                 />
               )}
-              {settled(coverage) && settled(duration) && (
+              {/* An exam of unknown length cannot be timed: its retry comes first. */}
+              {settled(coverage) && minutes !== undefined && (
                 <Button variant="contained" sx={bigButton} onClick={startExam}>
                   START EXAM
                 </Button>

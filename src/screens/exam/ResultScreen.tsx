@@ -52,7 +52,7 @@ export function ResultScreen() {
 
   // Home takes this page's place, so Back there leaves the app instead of coming back here.
   const goHome = () => {
-    exam.resetController();
+    exam.clear();
     navigator.replaceAll("home");
   };
   // This page is the only one: Back would leave the app, so it goes home as the button does.

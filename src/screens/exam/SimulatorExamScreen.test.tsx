@@ -1,34 +1,35 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { ExamController } from "../../controllers/ExamController";
+import type { BankSetup } from "../../models/ExamSetup";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
-import { registry } from "../../kit/state/registry";
 import { screenTests } from "../testing/screenTests";
 import { SimulatorExamScreen } from "./SimulatorExamScreen";
 
 screenTests({ examBank: true });
 
-it("holds its ticks in the exam again when a set-up screen opened over it is closed", async () => {
+it("hands the overview its own ticks in ticking order, whatever a set-up screen over it chose", async () => {
   const navigator = new TestNavigator(<SimulatorExamScreen />);
   render(<NavigatorView navigator={navigator} />);
+  fireEvent.mouseDown(await screen.findByRole("combobox", { name: "Select Exam" }));
+  fireEvent.click(await within(screen.getByRole("listbox")).findByRole("option", { name: "UTME" }));
   fireEvent.click(await screen.findByRole("checkbox", { name: "Chemistry" }));
   fireEvent.click(screen.getByRole("checkbox", { name: "English" }));
-  const exam = registry.find(ExamController);
-  expect(exam.getSubjectNames()).toEqual(["Chemistry", "English"]);
 
-  // A set-up screen opened from the menu on top of this one empties the selection.
+  // A set-up screen opened from the menu on top of this one, with a tick of its own.
   act(() => navigator.show(<SimulatorExamScreen />));
-  expect(exam.selectedSubjects).toEqual([]);
-  exam.examType = "standard";
-
+  fireEvent.click(await screen.findByRole("checkbox", { name: "Physics" }));
   act(() => navigator.pop());
-  expect(exam.examType).toBe("simulator");
-  expect(exam.getSubjectNames()).toEqual(["Chemistry", "English"]);
+
   expect(screen.getByText("Selected Subjects: 2")).toBeTruthy();
-  const ticked = screen.getAllByRole("checkbox", { checked: true });
-  expect(
-    ticked.map((box) => box.getAttribute("aria-label") ?? box.closest("label")?.textContent),
-  ).toEqual(["English", "Chemistry"]);
+  fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+  expect(navigator.top.name).toBe("overview");
+  const { setup } = navigator.top.params as { setup: BankSetup };
+  expect(setup.mode).toBe("simulator");
+  expect(setup.exam.name).toBe("UTME");
+  expect(setup.mode === "simulator" && setup.subjects.map((s) => s.name)).toEqual([
+    "Chemistry",
+    "English",
+  ]);
 });

@@ -6,12 +6,11 @@ import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useCallback, useLayoutEffect, useMemo, useState } from "react";
-import { ExamController } from "../../controllers/ExamController";
+import { useCallback, useMemo, useState } from "react";
 import { UserController } from "../../controllers/UserController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { SubjectModel } from "../../models/SubjectModel";
-import { useIsTopPage, useNavigator } from "../../kit/navigation/hooks";
+import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { noticeRed, subjectGrey } from "./colours";
@@ -60,61 +59,42 @@ export function SimulatorExamScreen() {
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const [exam] = useState(() => {
-    registry.put(UserController);
-    const exam = registry.put(ExamController);
-    exam.examType = "simulator";
-    exam.selectedSubjects = [];
-    return exam;
-  });
+  useState(() => registry.put(UserController));
 
   const [selectedSubjectIds, setSelectedSubjectIds] = useState<number[]>([]);
   const [selectedExam, setSelectedExam] = useState<ExamModel>();
   const [noticeOpen, setNoticeOpen] = useState(false);
-  const { exams, subjects, failure, retry } = useExamCatalogue(exam, selectedExam);
+  const { exams, subjects, failure, retry } = useExamCatalogue(selectedExam);
   // Only subjects the chosen exam offers stay ticked; the others come back with an exam that has them.
   const tickedIds = useMemo(
     () => selectedSubjectIds.filter((id) => subjects.some((s) => s.id === id)),
     [selectedSubjectIds, subjects],
   );
 
-  // A set-up screen opened on top of this one (from the menu) empties the shared
-  // selection and may set another mode; coming back to the top, this screen's choice holds again.
-  const isTop = useIsTopPage();
-  const [, setSynced] = useState(0);
-  useLayoutEffect(() => {
-    if (!isTop) return;
-    exam.examType = "simulator";
-    if (selectedExam) exam.examModel = selectedExam;
-    exam.selectedSubjects = tickedIds.flatMap(
-      (id) => subjects.find((subject) => subject.id === id) ?? [],
-    );
-    // The count below reads the shared selection.
-    setSynced((n) => n + 1);
-  }, [isTop, exam, selectedExam, tickedIds, subjects]);
+  // In ticking order.
+  const tickedSubjects = tickedIds.flatMap(
+    (id) => subjects.find((subject) => subject.id === id) ?? [],
+  );
 
-  const chooseExam = (chosen: ExamModel) => {
-    setSelectedExam(chosen);
-    exam.examModel = chosen;
-  };
+  const chooseExam = (chosen: ExamModel) => setSelectedExam(chosen);
 
   const toggleSubject = (subject: SubjectModel) => {
     if (tickedIds.includes(subject.id)) {
       setSelectedSubjectIds(selectedSubjectIds.filter((id) => id !== subject.id));
-      exam.removeFromSubjects(subject);
     } else {
       setSelectedSubjectIds([...selectedSubjectIds.filter((id) => id !== subject.id), subject.id]);
-      exam.selectedSubjects.push(subject);
     }
   };
 
   const onContinue = () => {
     const chosen = exams.find((candidate) => candidate.id === selectedExam?.id);
-    if (exam.selectedSubjects.length < 2 || !chosen) {
+    if (tickedSubjects.length < 2 || !chosen) {
       setNoticeOpen(true);
       return;
     }
-    navigator.push("overview", { exam: chosen });
+    navigator.push("overview", {
+      setup: { mode: "simulator", exam: chosen, subjects: tickedSubjects },
+    });
   };
 
   return (
@@ -151,9 +131,7 @@ export function SimulatorExamScreen() {
               />
             ))}
           </Stack>
-          <Typography
-            sx={{ px: 3 }}
-          >{`Selected Subjects: ${exam.selectedSubjects.length}`}</Typography>
+          <Typography sx={{ px: 3 }}>{`Selected Subjects: ${tickedSubjects.length}`}</Typography>
           <Box sx={{ px: 3 }}>
             <Button
               variant="contained"

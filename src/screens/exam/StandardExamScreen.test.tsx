@@ -1,16 +1,18 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { ExamController } from "../../controllers/ExamController";
+import type { BankSetup } from "../../models/ExamSetup";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
-import { registry } from "../../kit/state/registry";
 import { loggedErrors, screenTests } from "../testing/screenTests";
 import { SimulatorExamScreen } from "./SimulatorExamScreen";
 import { StandardExamScreen } from "./StandardExamScreen";
 
 const db = screenTests({ examBank: true });
 const loggedLines = loggedErrors();
+
+const overviewParams = (navigator: TestNavigator) =>
+  navigator.top.params as { setup: BankSetup; topicName?: string };
 
 async function choose(label: string, option: string): Promise<void> {
   fireEvent.mouseDown(await screen.findByRole("combobox", { name: label }));
@@ -32,54 +34,49 @@ it("shows a failed topic list as the failure, with Try Again reading it anew", a
   fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
   await choose("Select Topic (Optional)", "Optics");
   expect(screen.queryByRole("alert")).toBeNull();
-  expect(registry.find(ExamController).topicId).toBe(10);
 });
 
-it("holds its choice in the exam again when a set-up screen opened over it is closed", async () => {
+it("hands the overview its own choice, whatever a set-up screen opened over it chose", async () => {
   const navigator = new TestNavigator(<StandardExamScreen />);
   render(<NavigatorView navigator={navigator} />);
   await choose("Select Exam", "UTME");
   await choose("Select Subject", "Physics");
   await choose("Select Topic (Optional)", "Optics");
-  const exam = registry.find(ExamController);
 
-  // "SELECT ANOTHER SUBJECT" from the overview opens another set-up screen over this one.
+  // A set-up screen opened from the menu over this one, with choices of its own.
   act(() => navigator.show(<SimulatorExamScreen />));
-  expect(exam.examType).toBe("simulator");
-  exam.setSubject(undefined);
-  exam.topicId = 0;
-
+  fireEvent.click(await screen.findByRole("checkbox", { name: "Chemistry" }));
   act(() => navigator.pop());
-  expect(exam.examType).toBe("standard");
-  expect(exam.examModel?.name).toBe("UTME");
-  expect(exam.subject?.name).toBe("Physics");
-  expect(exam.topicId).toBe(10);
+
+  fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+  expect(overviewParams(navigator).setup).toMatchObject({
+    mode: "standard",
+    exam: { name: "UTME" },
+    subject: { name: "Physics" },
+    topicId: 10,
+  });
 });
 
 it("offers All topics first, which undoes a topic, and hands the overview the topic chosen", async () => {
   const navigator = new TestNavigator(<StandardExamScreen />);
   render(<NavigatorView navigator={navigator} />);
-  const exam = registry.find(ExamController);
-  const overviewTopic = () => (navigator.pages.at(-1)?.params as { topic?: { name: string } }).topic;
   await choose("Select Exam", "UTME");
   await choose("Select Subject", "Physics");
   await choose("Select Topic (Optional)", "Optics");
-  expect(exam.topicId).toBe(10);
 
   fireEvent.mouseDown(screen.getByRole("combobox", { name: "Select Topic (Optional)" }));
   const listed = within(screen.getByRole("listbox")).getAllByRole("option");
   expect(listed[0]?.textContent).toBe("All topics");
   fireEvent.click(listed[0]!);
-  expect(exam.topicId).toBe(0);
   expect(screen.getByRole("combobox", { name: "Select Topic (Optional)" }).textContent).toBe(
     "All topics",
   );
   fireEvent.click(screen.getByRole("button", { name: "Continue" }));
   expect(navigator.pages.map((page) => page.name)).toEqual(["element:0", "overview"]);
-  expect(overviewTopic()).toBeUndefined();
+  expect(overviewParams(navigator)).toMatchObject({ setup: { topicId: 0 }, topicName: undefined });
 
   act(() => navigator.pop());
   await choose("Select Topic (Optional)", "Optics");
   fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-  expect(overviewTopic()?.name).toBe("Optics");
+  expect(overviewParams(navigator)).toMatchObject({ setup: { topicId: 10 }, topicName: "Optics" });
 });

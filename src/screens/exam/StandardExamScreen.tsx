@@ -3,13 +3,12 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useCallback, useLayoutEffect, useState, type FormEvent } from "react";
-import { ExamController } from "../../controllers/ExamController";
+import { useCallback, useState, type FormEvent } from "react";
 import { TopicController } from "../../controllers/TopicController";
 import { UserController } from "../../controllers/UserController";
 import type { ExamModel } from "../../models/ExamModel";
 import type { SubjectModel } from "../../models/SubjectModel";
-import { useIsTopPage, useNavigator } from "../../kit/navigation/hooks";
+import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { MyDrawer } from "../../widgets/MyDrawer";
 import { OutlinedSelect } from "./components/OutlinedSelect";
@@ -30,11 +29,9 @@ export function StandardExamScreen() {
   const navigator = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const [{ exam, topicController }] = useState(() => {
+  const [topicController] = useState(() => {
     registry.put(UserController);
-    const exam = registry.put(ExamController);
-    exam.examType = "standard";
-    return { exam, topicController: new TopicController() };
+    return new TopicController();
   });
 
   const [selectedExam, setSelectedExam] = useState<ExamModel>();
@@ -42,7 +39,7 @@ export function StandardExamScreen() {
   const [selectedTopic, setSelectedTopic] = useState<number>();
   const [errors, setErrors] = useState<FieldErrors>({});
 
-  const { exams, subjects, failure, retry } = useExamCatalogue(exam, selectedExam);
+  const { exams, subjects, failure, retry } = useExamCatalogue(selectedExam);
   const topics = useLoad(
     "the topics",
     selectedSubject
@@ -51,17 +48,6 @@ export function StandardExamScreen() {
     [topicController, selectedSubject, selectedExam],
   );
 
-  // A set-up screen opened on top of this one (from the menu) changes the shared exam;
-  // coming back to the top, this screen's choice holds again.
-  const isTop = useIsTopPage();
-  useLayoutEffect(() => {
-    if (!isTop) return;
-    exam.examType = "standard";
-    if (selectedExam) exam.examModel = selectedExam;
-    if (selectedSubject) exam.setSubject(selectedSubject);
-    exam.topicId = selectedTopic ?? 0;
-  }, [isTop, exam, selectedExam, selectedSubject, selectedTopic]);
-
   // A message goes as soon as its field is filled; the others wait for the next Continue.
   const clearError = (field: keyof FieldErrors) =>
     setErrors((shown) => (shown[field] ? { ...shown, [field]: undefined } : shown));
@@ -69,7 +55,6 @@ export function StandardExamScreen() {
   const chooseExam = (chosen: ExamModel) => {
     setSelectedExam(chosen);
     clearError("exam");
-    exam.examModel = chosen;
     setSelectedSubject(undefined);
   };
 
@@ -77,14 +62,9 @@ export function StandardExamScreen() {
     setSelectedSubject(chosen);
     setSelectedTopic(undefined);
     clearError("subject");
-    exam.setSubject(chosen);
-    exam.topicId = 0;
   };
 
-  const chooseTopic = (chosen: { id: number }) => {
-    setSelectedTopic(chosen.id);
-    exam.topicId = chosen.id;
-  };
+  const chooseTopic = (chosen: { id: number }) => setSelectedTopic(chosen.id);
 
   const onContinue = (event: FormEvent) => {
     event.preventDefault();
@@ -94,9 +74,17 @@ export function StandardExamScreen() {
     };
     setErrors(found);
     const chosen = exams.find((candidate) => candidate.id === selectedExam?.id);
-    if (found.exam || found.subject || !chosen) return;
+    if (found.exam || found.subject || !chosen || !selectedSubject) return;
     const topic = topics.data?.find((candidate) => candidate.id === selectedTopic);
-    navigator.push("overview", { exam: chosen, topic });
+    navigator.push("overview", {
+      setup: {
+        mode: "standard",
+        exam: chosen,
+        subject: selectedSubject,
+        topicId: selectedTopic ?? 0,
+      },
+      topicName: topic?.name,
+    });
   };
 
   return (

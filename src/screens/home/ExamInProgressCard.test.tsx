@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
+import { readExams } from "../../controllers/exam/examCatalogue";
 import { bankQuestions, insertBank } from "../../controllers/exam/testBank";
 import { serialiseExamSession } from "../../controllers/examSession/examSessionState";
 import { ExamModel } from "../../models/ExamModel";
@@ -153,7 +154,7 @@ describe("Exam in progress", () => {
     await new ExamSessionStore().remove();
     render(<NavigatorView navigator={new TestNavigator(<Home />)} />);
     expect(await screen.findByRole("button", { name: "STANDARD EXAM" })).toBeTruthy();
-    await act(() => registry.put(ExamController).getExams());
+    await act(() => readExams());
     expect(screen.queryByRole("region", { name: "Exam in progress" })).toBeNull();
   });
 });

@@ -6,15 +6,13 @@ import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
 import { questionCountOf } from "../../controllers/exam/historyRow";
 import { scorePoints, type ScorePoint } from "../../controllers/exam/scoreTrend";
-import { ExamController } from "../../controllers/ExamController";
+import { readHistory, readSourceExamNames } from "../../controllers/exam/historyReader";
 import { mistakesPracticeName, mistakesPracticeType } from "../../models/ExamMode";
 import type { ResultModel } from "../../models/ResultModel";
 import { logFailure } from "../../kit/logFailure";
 import { useNavigator } from "../../kit/navigation/hooks";
-import { registry } from "../../kit/state/registry";
 import { BackAppBar } from "../../widgets/BackAppBar";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
 import { EmptyState } from "../../widgets/EmptyState";
@@ -71,12 +69,11 @@ function PastExamCard({ result, questionCount, practiceSources }: PastExam) {
 }
 
 export function ReviewListScreen() {
-  const [exam] = useState(() => registry.put(ExamController));
   const navigator = useNavigator();
   const history = useLoad(
     "the past exams",
     async (): Promise<{ pastExams: PastExam[]; points: ScorePoint[] }> => {
-      const results = await exam.getHistory();
+      const results = await readHistory();
       return {
         pastExams: await Promise.all(
           results.map(async (result) => ({
@@ -84,17 +81,19 @@ export function ReviewListScreen() {
             questionCount: questionCountOf(result.questions),
             ...(result.examType === mistakesPracticeType && {
               // Damaged answers name no exams; the card still says it was a practice.
-              practiceSources: await exam.getPracticeSources(result).catch((error: unknown) => {
-                logFailure("Reading the exams of a practice")(error);
-                return [];
-              }),
+              practiceSources: await readSourceExamNames(result.questions).catch(
+                (error: unknown) => {
+                  logFailure("Reading the exams of a practice")(error);
+                  return [];
+                },
+              ),
             }),
           })),
         ),
         points: scorePoints(results),
       };
     },
-    [exam],
+    [],
   );
 
   return (

@@ -6,7 +6,8 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { BookmarkController } from "../../controllers/BookmarkController";
-import { ExamController } from "../../controllers/ExamController";
+import { findQuestion } from "../../controllers/exam/findQuestion";
+import { readHistoriesByGroup } from "../../controllers/exam/historyReader";
 import type { ExamModel } from "../../models/ExamModel";
 import { mistakesPracticeName, mistakesPracticeType } from "../../models/ExamMode";
 import type { QuestionAnswerModel } from "../../models/QuestionAnswerModel";
@@ -91,27 +92,24 @@ function QuestionSlot({
   examNumber,
   examCount,
   exams,
-  examController,
 }: {
   answer: QuestionAnswerModel;
   position: number;
   examNumber: number;
   examCount: number;
   exams: readonly ExamModel[];
-  examController: ExamController;
 }) {
   // The card shows once its passage and diagram are known, so it never grows while read.
   const [loaded, setLoaded] = useState<{ question: QuestionModel; records: QuestionRecords }>();
   useEffect(() => {
     let live = true;
-    examController
-      .getQuestionById(answer.id)
+    findQuestion(answer.id)
       .then(async (question) => ({ question, records: await loadQuestionRecords(question) }))
       .then((found) => live && setLoaded(found), logFailure("Loading a reviewed question"));
     return () => {
       live = false;
     };
-  }, [examController, answer.id]);
+  }, [answer.id]);
 
   if (!loaded) return <Box sx={{ height: 8 }} />;
   const { question, records } = loaded;
@@ -130,8 +128,7 @@ function QuestionSlot({
 
 export function ShowReviewScreen() {
   const { groupKey } = useRouteParams("show-review");
-  const [{ exam, bookmarks, practice }] = useState(() => ({
-    exam: registry.put(ExamController),
+  const [{ bookmarks, practice }] = useState(() => ({
     bookmarks: registry.put(BookmarkController),
     practice: registry.put(PracticeController),
   }));
@@ -141,13 +138,13 @@ export function ShowReviewScreen() {
   useEffect(() => {
     bookmarks.getBookmarks().catch(logFailure("Loading the bookmarks"));
   }, [bookmarks]);
-  const { subjects, exams } = useSubjectsAndExams(exam);
+  const { subjects, exams } = useSubjectsAndExams();
 
   // Asked afresh whenever a list arrives, as every drawing of the screen does.
   const attempt = useLoad(
     "the exam",
     async (): Promise<Attempt | null> => {
-      const [record] = await exam.getHistoriesByGroup(groupKey);
+      const [record] = await readHistoriesByGroup(groupKey);
       if (!record) return null;
       const answers = decodeAnswers(record.questions);
       const outcomes = {
@@ -156,7 +153,7 @@ export function ShowReviewScreen() {
       };
       return { record, answers, outcomes };
     },
-    [exam, practice, groupKey, subjects, exams],
+    [practice, groupKey, subjects, exams],
     { keepData: true },
   );
 
@@ -165,9 +162,7 @@ export function ShowReviewScreen() {
       <BackAppBar title={appTitle} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         <LoadView load={attempt} loadingLabel="Loading the exam">
-          {(found) =>
-            found && <AttemptView attempt={found} subjects={subjects} exams={exams} exam={exam} />
-          }
+          {(found) => found && <AttemptView attempt={found} subjects={subjects} exams={exams} />}
         </LoadView>
       </Box>
     </>
@@ -178,12 +173,10 @@ function AttemptView({
   attempt: { record, answers, outcomes },
   subjects,
   exams,
-  exam,
 }: {
   attempt: Attempt;
   subjects: readonly SubjectModel[];
   exams: readonly ExamModel[];
-  exam: ExamController;
 }) {
   const groups = groupBySubject(answers, subjects);
   const [filter, setFilter] = useState<ReviewFilter>("all");
@@ -235,7 +228,6 @@ function AttemptView({
                   examNumber={examNumbers.get(answer) ?? 0}
                   examCount={answers.length}
                   exams={exams}
-                  examController={exam}
                 />
               ),
           )}

@@ -28,7 +28,7 @@ export function AnswerOption({ text, letter, questionId }: AnswerOptionProps) {
   const answer = () => {
     if (!exam.takesTapsFor(questionId)) return;
     const question = exam.questions.find((candidate) => candidate.id === questionId);
-    if (question) exam.checkAnswer(question, letter);
+    if (question) exam.chooseOption(question, letter);
   };
 
   return (

@@ -7,7 +7,7 @@ import { useController } from "../../../kit/state/useController";
 
 export function JumpToSelector() {
   const exam = useController(ExamController);
-  const subjects = exam.selectedSubjects;
+  const subjects = exam.examSubjects;
   // Follows every move (Prev, Next, the number strip, a jump), not only the last jump.
   const subId = exam.questions[Math.round(exam.currentIndex)]?.subId;
   const shown = subjects.find((subject) => subject.id === subId);
@@ -21,7 +21,7 @@ export function JumpToSelector() {
       renderValue={() => shown?.name ?? "-Jump To-"}
       onChange={(event) => {
         const subject = subjects.find((s) => String(s.id) === String(event.target.value));
-        if (subject) exam.filterExamBySubject(subject);
+        if (subject) exam.jumpToSubject(subject);
       }}
       inputProps={{ "aria-label": "Jump to subject" }}
       // The part that opens the list, 48 px high for a finger; a long name ends in an ellipsis.

@@ -39,7 +39,7 @@ function QuestionHeader({
   const exam = useController(ExamController);
   const subject =
     exam.examType === "simulator"
-      ? exam.selectedSubjects.find((candidate) => candidate.id === subId)?.name
+      ? exam.examSubjects.find((candidate) => candidate.id === subId)?.name
       : undefined;
   const marked = exam.isMarked(questionId);
   return (

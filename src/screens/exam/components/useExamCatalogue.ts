@@ -1,7 +1,7 @@
 // The exams and subjects a set-up screen offers; the subjects are read again for each exam chosen,
 // so that only subjects with questions for it are offered.
 import { useState } from "react";
-import type { ExamController } from "../../../controllers/ExamController";
+import { readExams } from "../../../controllers/exam/examCatalogue";
 import { SubjectController } from "../../../controllers/SubjectController";
 import type { ExamModel } from "../../../models/ExamModel";
 import type { SubjectModel } from "../../../models/SubjectModel";
@@ -18,12 +18,9 @@ export interface ExamCatalogue {
 // One empty list for every render, so effects that depend on the lists do not run again for it.
 const none: readonly never[] = [];
 
-export function useExamCatalogue(
-  exam: ExamController,
-  chosenExam: ExamModel | undefined,
-): ExamCatalogue {
+export function useExamCatalogue(chosenExam: ExamModel | undefined): ExamCatalogue {
   const [subjectController] = useState(() => new SubjectController());
-  const exams = useLoad("the exams", () => exam.getExams(), [exam]);
+  const exams = useLoad("the exams", readExams, []);
   const subjects = useLoad(
     "the subjects",
     () => subjectController.getOfferedSubjects(chosenExam?.id),

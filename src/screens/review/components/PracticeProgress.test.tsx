@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ExamController } from "../../../controllers/ExamController";
 import { insertBank } from "../../../controllers/exam/testBank";
 import { NavigatorView } from "../../../kit/navigation/NavigatorView";
 import { TestNavigator } from "../../../kit/navigation/TestNavigator";
-import { registry } from "../../../kit/state/registry";
 import { screenTests } from "../../testing/screenTests";
 import { PracticeProgress } from "./PracticeProgress";
 
@@ -39,12 +37,13 @@ describe("PracticeProgress", () => {
     fireEvent.click(screen.getByRole("button", { name: "Practice Mechanics" }));
 
     expect(await screen.findByText("Overview")).toBeTruthy();
-    const exam = registry.find(ExamController);
-    expect([exam.examType, exam.examModel?.name, exam.subject?.name, exam.topicId]).toEqual([
-      "standard",
-      "POST-UTME",
-      "Physics",
-      11,
-    ]);
+    expect(navigator.top.params).toMatchObject({
+      setup: {
+        mode: "standard",
+        exam: { name: "POST-UTME" },
+        subject: { name: "Physics" },
+        topicId: 11,
+      },
+    });
   });
 });

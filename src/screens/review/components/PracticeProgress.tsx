@@ -5,7 +5,6 @@ import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { ExamController } from "../../../controllers/ExamController";
 import { PracticeController, type WeakTopic } from "../../../controllers/PracticeController";
 import { useNavigator } from "../../../kit/navigation/hooks";
 import { registry } from "../../../kit/state/registry";
@@ -42,10 +41,7 @@ function TopicLine({ topic, onPractise }: { topic: WeakTopic; onPractise?: () =>
 
 export function PracticeProgress() {
   const navigator = useNavigator();
-  const [{ practice, exam }] = useState(() => ({
-    practice: registry.put(PracticeController),
-    exam: registry.put(ExamController),
-  }));
+  const [practice] = useState(() => registry.put(PracticeController));
   const figures = useLoad(
     "your progress",
     async () => ({ coverage: await practice.coverage(), topics: await practice.weakTopics() }),
@@ -55,11 +51,9 @@ export function PracticeProgress() {
   // A standard exam on the topic, in the exam and subject it was last answered in.
   const practise = (topic: WeakTopic) => {
     if (!topic.exam) return;
-    exam.examType = "standard";
-    exam.examModel = topic.exam;
-    exam.setSubject(topic.subject);
-    exam.topicId = topic.topicId;
-    navigator.push("overview", { exam: topic.exam });
+    navigator.push("overview", {
+      setup: { mode: "standard", exam: topic.exam, subject: topic.subject, topicId: topic.topicId },
+    });
   };
 
   return (
