@@ -21,12 +21,18 @@ const db = screenTests({
   },
 });
 
+// Home fetches the menu's code once it has greeted the student.
+const openMenu = async () => {
+  fireEvent.click(await screen.findByRole("button", { name: "Open menu" }));
+  await screen.findByRole("navigation", { name: "Menu entries" });
+};
+
 beforeEach(async () => {
   await db().insert("users", ada.toRow());
   navigator = new TestNavigator(<Home />);
   render(<NavigatorView navigator={navigator} />);
   await screen.findByText("Welcome Ada Obi");
-  fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
+  await openMenu();
 });
 
 const menu = () => within(screen.getByRole("navigation", { name: "Menu entries" }));
@@ -64,9 +70,9 @@ describe("MyDrawer", () => {
   it("ends the app from Exit App, also with pages stacked", async () => {
     cleanup();
     render(<NavigatorView navigator={new TestNavigator(<Home />, { home: Home })} />);
-    fireEvent.click(await screen.findByRole("button", { name: "Open menu" }));
+    await openMenu();
     fireEvent.click(menu().getByRole("button", { name: "Home" }));
-    fireEvent.click(await screen.findByRole("button", { name: "Open menu" }));
+    await openMenu();
     fireEvent.click(menu().getByRole("button", { name: "Exit App" }));
     expect(system.calls).toEqual(["exitApp"]);
   });
@@ -76,7 +82,7 @@ describe("MyDrawer", () => {
     installPlatform({ system: new FakeSystem(false) });
     render(<NavigatorView navigator={new TestNavigator(<Home />)} />);
     await screen.findByText("Welcome Ada Obi");
-    fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
+    await openMenu();
     const items = menu().getAllByRole("button");
     expect(items.map((item) => item.textContent)).toEqual(drawerEntryLabelsWithoutExit);
   });

@@ -1,5 +1,4 @@
 // The main page: greets the student and offers the two ways into an exam.
-import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
@@ -14,7 +13,6 @@ import { DamagedDatabaseError } from "../../models/errors";
 import { useNavigator } from "../../kit/navigation/hooks";
 import { registry } from "../../kit/state/registry";
 import { BottomNavigation } from "../../widgets/BottomNavigation";
-import { MyDrawer } from "../../widgets/MyDrawer";
 import { TitleBar } from "../../widgets/TitleBar";
 import { useAppState } from "../../widgets/useAppState";
 import { DiagramSavingStatus } from "./DiagramSavingStatus";
@@ -29,6 +27,11 @@ import { DiagramPrefetchController } from "../../controllers/DiagramPrefetchCont
 // Asked only on mobile data, so its code comes only when it is asked.
 const loadSaveDiagramsDialog = () =>
   import("./SaveDiagramsDialog").then((m) => m.SaveDiagramsDialog);
+// Neither is part of the greeting: the menu's code comes when it is opened (the other screens'
+// preload, after the greeting, has usually brought it by then), the notice's when an exam was
+// dropped.
+const loadDrawer = () => import("../../widgets/MyDrawer").then((m) => m.MyDrawer);
+const loadDroppedExamNotice = () => import("./DroppedExamNotice").then((m) => m.DroppedExamNotice);
 
 const examEntries = [
   { label: "STANDARD EXAM", color: "secondary", route: "standard-exam" },
@@ -53,6 +56,8 @@ export function Home() {
   // What the student came for is the greeting and the exam buttons: nothing that can wait (other
   // screens' code, the offline copy) competes with opening the database for them.
   const greeted = userLogged !== undefined || userMissing;
+  const Drawer = useLazyComponent(loadDrawer, drawerOpen);
+  const DroppedExamNotice = useLazyComponent(loadDroppedExamNotice, droppedDamaged);
   useEffect(() => {
     if (greeted) homeShown();
   }, [greeted]);
@@ -100,11 +105,7 @@ export function Home() {
             >
               {`Welcome ${userLogged.name}`}
             </Typography>
-            {droppedDamaged && (
-              <Alert severity="warning">
-                The exam in progress could not be read and was dropped.
-              </Alert>
-            )}
+            {droppedDamaged && DroppedExamNotice && <DroppedExamNotice />}
             {storedExam && <ExamInProgressCard stored={storedExam} />}
             {examEntries.map(({ label, color, route }) => (
               <Button
@@ -123,7 +124,7 @@ export function Home() {
         )}
       </Box>
       <BottomNavigation />
-      <MyDrawer open={drawerOpen} onClose={closeDrawer} />
+      {Drawer && <Drawer open={drawerOpen} onClose={closeDrawer} />}
       {SaveDiagramsDialog && <SaveDiagramsDialog />}
     </>
   );
