@@ -1,52 +1,18 @@
-import { JsonFields } from "./convert";
+import { defineRecord, type RecordInstance, type WireOf } from "./fieldTable";
 
-export interface QuestionAnswerModelFields {
-  id: number;
-  answer?: string;
-  correctAnswer?: string;
-  subId: number;
-}
+/** One question's state during an exam and in the stored history, whose map form it is. */
+export const QuestionAnswerModel = defineRecord({
+  name: "QuestionAnswerModel",
+  fields: {
+    id: { type: "integer", json: ["id", "integer"] },
+    /** The chosen letter; absent until the student answers. */
+    answer: { type: "text", optional: true, json: ["answer", "optionalText"] },
+    correctAnswer: { type: "text", optional: true, json: ["correctAnswer", "optionalText"] },
+    subId: { type: "integer", json: ["subId", "integer"] },
+  },
+  mapForm: "json",
+});
+export type QuestionAnswerModel = RecordInstance<typeof QuestionAnswerModel.declaration>;
 
 /** The map form stored in a history row's `questions` array. */
-export interface QuestionAnswerJson {
-  id: number;
-  answer: string | null;
-  correctAnswer: string | null;
-  subId: number;
-}
-
-/** One question's state during an exam and in the stored history. */
-export class QuestionAnswerModel {
-  readonly id: number;
-  /** The chosen letter; absent until the student answers. */
-  readonly answer: string | undefined;
-  readonly correctAnswer: string | undefined;
-  readonly subId: number;
-
-  constructor(fields: QuestionAnswerModelFields) {
-    this.id = fields.id;
-    this.answer = fields.answer;
-    this.correctAnswer = fields.correctAnswer;
-    this.subId = fields.subId;
-  }
-
-  /** Reads the map form back, as stored in the history. */
-  static fromJson(json: unknown): QuestionAnswerModel {
-    const f = new JsonFields("QuestionAnswerModel", json);
-    return new QuestionAnswerModel({
-      id: f.integer("id"),
-      answer: f.optionalText("answer"),
-      correctAnswer: f.optionalText("correctAnswer"),
-      subId: f.integer("subId"),
-    });
-  }
-
-  toJson(): QuestionAnswerJson {
-    return {
-      id: this.id,
-      answer: this.answer ?? null,
-      correctAnswer: this.correctAnswer ?? null,
-      subId: this.subId,
-    };
-  }
-}
+export type QuestionAnswerJson = WireOf<typeof QuestionAnswerModel.declaration.fields>;

@@ -16,7 +16,7 @@ export const UserModel = defineRecord({
   },
   // The set-up writes the account in this order.
   rowOrder: ["id", "name", "phone", "email", "classId", "className", "deviceId", "createdAt"],
-  mapForm: true,
+  mapForm: "columns",
 });
 export type UserModel = RecordInstance<typeof UserModel.declaration>;
 export type UserModelFields = FieldsOf<typeof UserModel.declaration.fields>;

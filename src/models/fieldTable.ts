@@ -64,8 +64,8 @@ export interface RecordDeclaration<T extends FieldTable> {
   readonly table?: TableOf;
   /** The fields in the order a row writes their columns, where that is not the table's order. */
   readonly rowOrder?: readonly (keyof T & string)[];
-  /** Gives `toJson()`: the column names as keys, in the table's order. */
-  readonly mapForm?: true;
+  /** Gives `toJson()`, keyed by the column names or by the JSON keys, absent values as null. */
+  readonly mapForm?: "columns" | "json";
 }
 
 /** The column facts a `CREATE TABLE` is written from, in the table's order; the first is the key. */
@@ -102,13 +102,37 @@ export type ValuesOf<T extends FieldTable> = {
     ValueOf<T[K]> | (T[K] extends { optional: true } ? undefined : never);
 };
 
+/** The JSON value a conversion takes without a format error. */
+type Accepted<C extends JsonConversion> = {
+  integer: number;
+  numericText: string;
+  text: string;
+  optionalText: string | null;
+  anyAsText: string | number | boolean | null;
+  presentAsText: string | number | boolean;
+}[C];
+
+type JsonKeyOf<F> = F extends { json: readonly [infer K extends string, JsonConversion] }
+  ? K
+  : never;
+
+/** A record as JSON: its JSON keys, each with a value its conversion takes. */
+export type WireOf<T extends FieldTable> = {
+  [N in keyof T as JsonKeyOf<T[N]>]: T[N] extends {
+    json: readonly [string, infer C extends JsonConversion];
+  }
+    ? Accepted<C>
+    : never;
+};
+
 type HasJson<T extends FieldTable> = {
   [K in keyof T]: T[K] extends { json: readonly unknown[] } ? true : never;
 }[keyof T];
 
 export type RecordInstance<D extends RecordDeclaration<FieldTable>> = ValuesOf<D["fields"]> &
   (D extends { table: TableOf } ? { toRow(): RowValues } : unknown) &
-  (D extends { mapForm: true } ? { toJson(): RowValues } : unknown);
+  (D extends { mapForm: "columns" } ? { toJson(): RowValues } : unknown) &
+  (D extends { mapForm: "json" } ? { toJson(): WireOf<D["fields"]> } : unknown);
 
 export type RecordClass<D extends RecordDeclaration<FieldTable>> = {
   new (fields: FieldsOf<D["fields"]>): RecordInstance<D>;
@@ -155,20 +179,29 @@ function stepOf(name: string, field: Field): Step {
   };
 }
 
-/** A row writer: the same columns every time, so each row comes out with the same shape. */
-function rowWriter(steps: readonly Step[]): (record: Readings) => RowValues {
-  const stored = steps.filter((step) => step.column !== "");
+/**
+ * A writer of rows or maps, keyed by column or by JSON key: the same keys every time, so each
+ * comes out with the same shape.
+ */
+function rowWriter(
+  steps: readonly Step[],
+  keyOf: (step: Step) => string,
+): (record: Readings) => RowValues {
+  const written = steps.filter((step) => keyOf(step) !== "");
+  const keys = written.map(keyOf);
   const empty: RowValues = {};
-  for (const step of stored) empty[step.column] = null;
+  for (const key of keys) empty[key] = null;
   return (record) => {
     const row = { ...empty };
-    for (let i = 0; i < stored.length; i++) {
-      const step = stored[i]!;
-      row[step.column] = (record[step.name] as string | number | undefined) ?? null;
+    for (let i = 0; i < written.length; i++) {
+      row[keys[i]!] = (record[written[i]!.name] as string | number | undefined) ?? null;
     }
     return row;
   };
 }
+
+const byColumn = (step: Step) => step.column;
+const byJsonKey = (step: Step) => step.key;
 
 /** The columns of a table, in order, from the fields stored in it. */
 export function tableLayout(table: TableOf, fields: FieldTable): TableLayout {
@@ -192,8 +225,8 @@ export function defineRecord<const D extends RecordDeclaration<FieldTable>>(
     .filter(([, field]) => !("unused" in field))
     .map(([name, field]) => stepOf(name, field));
   const inRowOrder = declaration.rowOrder?.map((name) => steps.find((s) => s.name === name)!);
-  const writeRow = rowWriter(inRowOrder ?? steps);
-  const writeMap = rowWriter(steps);
+  const writeRow = rowWriter(inRowOrder ?? steps, byColumn);
+  const writeMap = rowWriter(steps, declaration.mapForm === "json" ? byJsonKey : byColumn);
 
   class Model {
     static readonly declaration = declaration;

@@ -2,8 +2,7 @@
 // builds its answers to these shapes, so a key changed on one side fails the typecheck of the other.
 import type { ClassModel } from "./ClassModel";
 import type { ExamModel } from "./ExamModel";
-import type { JsonConversion } from "./convert";
-import type { FieldTable, RecordDeclaration } from "./fieldTable";
+import type { FieldTable, RecordDeclaration, WireOf } from "./fieldTable";
 import type { ImageModel } from "./ImageModel";
 import type { NewsModel } from "./NewsModel";
 import type { PassageModel } from "./PassageModel";
@@ -13,29 +12,6 @@ import type { TimerModel } from "./TimerModel";
 import type { TopicModel } from "./TopicModel";
 import type { TutorialModel } from "./TutorialModel";
 import type { UserModel } from "./UserModel";
-
-/** The JSON value a conversion takes without a format error. */
-type Accepted<C extends JsonConversion> = {
-  integer: number;
-  numericText: string;
-  text: string;
-  optionalText: string | null;
-  anyAsText: string | number | boolean | null;
-  presentAsText: string | number | boolean;
-}[C];
-
-type JsonKeyOf<F> = F extends { json: readonly [infer K extends string, JsonConversion] }
-  ? K
-  : never;
-
-/** A record as the service sends it: its JSON keys, each with a value its conversion takes. */
-export type WireOf<T extends FieldTable> = {
-  [N in keyof T as JsonKeyOf<T[N]>]: T[N] extends {
-    json: readonly [string, infer C extends JsonConversion];
-  }
-    ? Accepted<C>
-    : never;
-};
 
 type Wire<C extends { declaration: RecordDeclaration<FieldTable> }> = WireOf<
   C["declaration"]["fields"]
