@@ -8,7 +8,7 @@ import { ApiService } from "./ApiService";
 import { AccountFiles } from "./AccountFiles";
 import { accountDownload } from "./accountDownload";
 import { DatabaseService } from "./DatabaseService";
-import { DownloadResumeStore } from "./DownloadResumeStore";
+import { downloadRecordFile } from "./data/downloadRecord";
 import { useTestDatabase } from "./testDatabase";
 
 /** The download's debug and left-out lines, unwritten. */
@@ -124,7 +124,7 @@ describe("an update of a bank the phone holds", () => {
     const { bank } = await DatabaseService.currentFiles();
     const record = await DatabaseService.openCompanion(
       AccountFiles.downloadRecordOf(bank),
-      DownloadResumeStore.schema,
+      downloadRecordFile,
     );
     await record.execute(
       "CREATE TRIGGER refuse BEFORE INSERT ON page_validators BEGIN SELECT RAISE(ABORT, 'refused'); END",
