@@ -47,10 +47,21 @@ export async function fillRegistration(page: Page, name: string, email: string):
   await page.getByRole("combobox", { name: "Select Class" }).waitFor();
 }
 
-/** Presses "Get Started" and waits for the greeting on Home. */
+/**
+ * Presses "Get Started" and waits for the greeting on Home, looking at every frame: a locator's
+ * wait looks again only every 500 ms after the first 270 ms, which a timing would count.
+ */
 export async function getStarted(page: Page, name: string): Promise<void> {
   await page.getByRole("button", { name: "Get Started", exact: true }).click();
-  await page
-    .getByText(`Welcome ${name}`, { exact: true })
-    .waitFor({ state: "visible", timeout: 600_000 });
+  await page.waitForFunction(
+    (greeting) =>
+      [...document.body.querySelectorAll("*")].some(
+        (element) =>
+          element.childElementCount === 0 &&
+          element.textContent === greeting &&
+          element.checkVisibility(),
+      ),
+    `Welcome ${name}`,
+    { polling: "raf", timeout: 600_000 },
+  );
 }

@@ -73,6 +73,17 @@ export interface BankFile {
   readonly resume: ResumeStore;
 }
 
+/** A page's questions read into records, before they are stored. */
+interface ReadQuestions {
+  records: QuestionModel[];
+  /** Questions that could not be read. */
+  leftOut: number;
+  /** Questions the page brought, read or not. */
+  items: number;
+  /** The page's JSON characters per question, for the room the rest of the bank needs. */
+  bytesPerQuestion: number;
+}
+
 interface PageInfo {
   page: number;
   totalPages?: number;
@@ -193,6 +204,7 @@ class RunRecord {
     private readonly store: ResumeStore | undefined,
     start: ResumePoint,
     private readonly progress: Progress,
+    private readonly warn: DebugLog = () => undefined,
   ) {
     this.point = start;
   }
@@ -215,13 +227,17 @@ class RunRecord {
     return this.write({ stepsDone: [...this.point.stepsDone, name] });
   }
 
-  pageStored(page: QuestionPage): Promise<void> {
+  /** With the page's validator, when it came with one, in the same write. */
+  pageStored(page: QuestionPage, validator?: PageValidator): Promise<void> {
     const { delivered, totalPages, totalRecords } = page;
-    return this.write({
-      pagesStored: delivered,
-      totalPages: typeof totalPages === "number" ? totalPages : undefined,
-      totalRecords: typeof totalRecords === "number" ? totalRecords : undefined,
-    });
+    return this.write(
+      {
+        pagesStored: delivered,
+        totalPages: typeof totalPages === "number" ? totalPages : undefined,
+        totalRecords: typeof totalRecords === "number" ? totalRecords : undefined,
+      },
+      validator,
+    );
   }
 
   /** The bank no longer matches what was stored of it: a new try starts from the beginning. */
@@ -229,10 +245,18 @@ class RunRecord {
     await this.store?.clear();
   }
 
-  private async write(change: Partial<ResumePoint>): Promise<void> {
+  private async write(change: Partial<ResumePoint>, validator?: PageValidator): Promise<void> {
     // The whole point goes each time, so the last write holds everything stored so far.
-    this.point = { ...this.point, ...change, ...this.progress.counts() };
-    await this.store?.write(this.point);
+    const point = { ...this.point, ...change, ...this.progress.counts() };
+    this.point = point;
+    try {
+      await this.store?.write(point, validator);
+    } catch (error) {
+      if (!validator) throw error;
+      // Without the validator the next update asks for the whole page again, which loses nothing.
+      await this.store?.write(point);
+      this.warn("The page's validator could not be kept: ", error);
+    }
   }
 }
 
@@ -383,6 +407,7 @@ export class BankDownload {
       this.file.resume,
       from ?? startPoint(user.id, user.classId),
       progress,
+      this.log.warn,
     );
     if (withAccount && !record.has("users")) {
       await step("users", async () => {
@@ -477,10 +502,10 @@ export class BankDownload {
 
   /**
    * The pages one after another from page, asked for already, each moving on from the page the
-   * service delivered; the next page is fetched while this one is written. A download that goes on
-   * from an earlier try first checks that the bank is still the one it stored part of, and every
-   * page must belong to the bank version of the pages before it. A page the service says is
-   * unchanged keeps the rows the file holds of it.
+   * service delivered; the next page is fetched while this one is written, and read while this
+   * one is still being written. A download that goes on from an earlier try first checks that the
+   * bank is still the one it stored part of, and every page must belong to the bank version of the
+   * pages before it. A page the service says is unchanged keeps the rows the file holds of it.
    */
   private async storeQuestions(
     db: Database,
@@ -499,8 +524,32 @@ export class BankDownload {
     let unchangedBank: boolean | undefined;
     const earlier = record.totals;
     let announced = earlier;
+    // The page before, stored: every check of a page sees the pages before it stored. Its record
+    // follows it into the other file meanwhile; a kill before that only means storing it again.
+    let storing: Promise<{ recorded: Promise<void> }> = Promise.resolve({
+      recorded: Promise.resolve(),
+    });
+    /** The records of the pages before the page before. */
+    let recorded: Promise<void> = Promise.resolve();
+    const allStored = async () => {
+      const { recorded: last } = await storing;
+      await recorded;
+      await last;
+    };
     while (fetching) {
-      const fetched = heldPage(await fetching, held);
+      let fetched: QuestionPage;
+      try {
+        fetched = heldPage(await fetching, held);
+      } catch (error) {
+        // What failed before this page is what went wrong first.
+        await allStored();
+        throw error;
+      }
+      const read = this.readQuestions(fetched.items);
+      const before = await storing;
+      // Written while the page before was stored, so no wait here.
+      await recorded;
+      recorded = before.recorded;
       const { delivered, totalPages, totalRecords } = fetched;
       unchangedBank ??= previous === undefined && holdsWholeVersion(fetched, held);
       const pageVersion = fetched.validation.version;
@@ -528,7 +577,7 @@ export class BankDownload {
         await record.forget();
         throw new BankOutgrownError(outgrown);
       }
-      await this.checkRoom(db, fetched, announced.totalRecords, progress.questionsSeen);
+      await this.checkRoom(db, read, announced.totalRecords, progress.questionsSeen);
       const movesOn = previous === undefined || delivered > previous;
       fetching = undefined;
       if (movesOn && typeof totalPages === "number" && delivered < totalPages) {
@@ -539,34 +588,43 @@ export class BankDownload {
             ? Promise.resolve(QuestionPage.unchanged(delivered + 1, next.tag))
             : handledLater(this.source.getQuestionPage(classId, delivered + 1, next?.tag));
       }
-      const records = await this.storeQuestionPage(db, fetched, progress);
-      first ??= records;
+      const stored = this.storeQuestionPage(db, fetched, read, progress);
       // A service that keeps sending an earlier page would otherwise keep the download going forever.
       if (!movesOn) {
+        await stored;
         throw new FormatError(
           `getQuestions: asked for page ${(previous ?? 0) + 1} after page ${previous}, the service delivered page ${delivered}`,
         );
       }
-      await record.pageStored(fetched);
-      await this.keepValidator(classId, fetched, records.length);
+      // Their failures are raised by the pages after it, or once the last page is in.
+      storing = handledLater(
+        stored.then((records) => {
+          first ??= records;
+          const validator = this.validatorOf(fetched, records.length);
+          return { recorded: handledLater(record.pageStored(fetched, validator)) };
+        }),
+      );
       previous = delivered;
     }
+    await allStored();
     return first ?? [];
   }
 
   /**
-   * Stops before a page is stored when the questions the file does not hold yet, sized after this page, will not fit in the free space; where the platform cannot tell,
-   * the download goes on. An update replaces the rows it holds in place, so only the questions
-   * beyond them need new room.
+   * Stops before a page is stored when the questions the file does not hold yet, sized after this
+   * page, will not fit in the free space; where the platform cannot tell, the download goes on.
+   * An update replaces the rows it holds in place, so only the questions beyond them need new room.
    */
   private async checkRoom(
     db: Database,
-    fetched: QuestionPage,
+    read: ReadQuestions,
     totalRecords: number | undefined,
     questionsSeen: number,
   ): Promise<void> {
-    const { items } = fetched;
-    if (!this.space || items.length === 0) return;
+    const { items, bytesPerQuestion } = read;
+    if (!this.space || items === 0) return;
+    // Asked alongside the free space; unread when the free space cannot be told.
+    const held = handledLater(questionsHeld(db));
     let free: number | undefined;
     try {
       free = await this.space.freeBytes();
@@ -576,9 +634,8 @@ export class BankDownload {
     }
     if (free === undefined) return;
     // Without counts it can trust, the bank is taken to hold at least the questions that came.
-    const questions = Math.max(totalRecords ?? 0, questionsSeen + items.length);
-    const questionsToCome = Math.max(0, questions - (await questionsHeld(db)));
-    const bytesPerQuestion = JSON.stringify(items).length / items.length;
+    const questions = Math.max(totalRecords ?? 0, questionsSeen + items);
+    const questionsToCome = Math.max(0, questions - (await held));
     const needed = questionsToCome * bytesPerQuestion * sqliteOverhead;
     if (needed > free) {
       throw new StorageFullError(
@@ -588,63 +645,28 @@ export class BankDownload {
     }
   }
 
-  /** Notes the validator of a page just stored, so the next update can ask whether it changed. */
-  private async keepValidator(classId: number, fetched: QuestionPage, questions: number) {
+  /** The validator of a page just stored, so the next update can ask whether it changed. */
+  private validatorOf(fetched: QuestionPage, questions: number): PageValidator | undefined {
     const { delivered, totalPages, totalRecords, validation } = fetched;
     if (validation.tag === undefined || validation.unchanged || typeof totalPages !== "number") {
-      return;
+      return undefined;
     }
-    try {
-      await this.file.resume.keepValidator(classId, {
-        page: delivered,
-        tag: validation.tag,
-        version: validation.version,
-        totalPages,
-        totalRecords: typeof totalRecords === "number" ? totalRecords : undefined,
-        questions,
-      });
-    } catch (error) {
-      // Without it the next update asks for the whole page again, which loses nothing.
-      this.log.warn("The page's validator could not be kept: ", error);
-    }
-  }
-
-  private async storeQuestionPage(
-    db: Database,
-    fetched: QuestionPage,
-    progress: Progress,
-  ): Promise<QuestionModel[]> {
-    const { delivered, totalPages, totalRecords, items } = fetched;
-    progress.expectQuestions(totalRecords);
-    if (fetched.validation.unchanged) {
-      const kept = fetched.kept ?? 0;
-      progress.stored("questions", kept, {
-        page: delivered,
-        totalPages: typeof totalPages === "number" ? totalPages : undefined,
-      });
-      return [];
-    }
-    const records = await this.storeReadableQuestions(db, items, {
-      progress,
-      page: {
-        page: delivered,
-        totalPages: typeof totalPages === "number" ? totalPages : undefined,
-      },
-    });
-    fetched.checkedTotalPages();
-    return records;
+    return {
+      page: delivered,
+      tag: validation.tag,
+      version: validation.version,
+      totalPages,
+      totalRecords: typeof totalRecords === "number" ? totalRecords : undefined,
+      questions,
+    };
   }
 
   /**
-   * Stores the questions of one page in order, leaving out each that cannot be read or stored
-   * (a missing text, a wrong type), so one bad question does not stop the whole bank.
+   * The questions of one page as records, leaving out each that cannot be read (a missing text, a
+   * wrong type), so one bad question does not stop the whole bank.
    */
-  private async storeReadableQuestions(
-    db: Database,
-    items: readonly unknown[],
-    { progress, page }: { progress: Progress; page: PageInfo },
-  ): Promise<QuestionModel[]> {
-    let records: QuestionModel[] = [];
+  private readQuestions(items: readonly unknown[]): ReadQuestions {
+    const records: QuestionModel[] = [];
     let leftOut = 0;
     for (const item of items) {
       this.log.debug("Question: ", item);
@@ -655,6 +677,39 @@ export class BankDownload {
         this.log.warn("Question left out: ", { question: item, reason: String(error) });
       }
     }
+    const bytesPerQuestion = items.length > 0 ? JSON.stringify(items).length / items.length : 0;
+    return { records, leftOut, items: items.length, bytesPerQuestion };
+  }
+
+  private async storeQuestionPage(
+    db: Database,
+    fetched: QuestionPage,
+    read: ReadQuestions,
+    progress: Progress,
+  ): Promise<QuestionModel[]> {
+    const { delivered, totalPages, totalRecords } = fetched;
+    progress.expectQuestions(totalRecords);
+    const page = {
+      page: delivered,
+      totalPages: typeof totalPages === "number" ? totalPages : undefined,
+    };
+    if (fetched.validation.unchanged) {
+      progress.stored("questions", fetched.kept ?? 0, page);
+      return [];
+    }
+    const records = await this.storeReadableQuestions(db, read, progress, page);
+    fetched.checkedTotalPages();
+    return records;
+  }
+
+  /** Stores the questions read in order, leaving out each that cannot be stored. */
+  private async storeReadableQuestions(
+    db: Database,
+    read: ReadQuestions,
+    progress: Progress,
+    page: PageInfo,
+  ): Promise<QuestionModel[]> {
+    let { records, leftOut } = read;
     let stored = 0;
     let rest = records;
     while (rest.length > 0) {

@@ -5,8 +5,10 @@ import type { UserModel } from "../models/UserModel";
 import { fetchHttp } from "../platform/http/fetchHttp";
 import type { HttpClient, HttpRequest } from "../platform/http/Http";
 import { ApiService } from "./ApiService";
+import { AccountFiles } from "./AccountFiles";
 import { accountDownload } from "./accountDownload";
 import { DatabaseService } from "./DatabaseService";
+import { downloadRecordFile } from "./data/downloadRecord";
 import { useTestDatabase } from "./testDatabase";
 
 /** The download's debug and left-out lines, unwritten. */
@@ -116,6 +118,31 @@ describe("an update of a bank the phone holds", () => {
     exchanges = [];
     await accountDownload(api(), quiet).update(user);
     expect(exchanges.every((e) => e.status === 304)).toBe(true);
+  });
+
+  it("stores a changed bank whose validators cannot be kept, and asks for every page next time", async () => {
+    const { bank } = await DatabaseService.currentFiles();
+    const record = await DatabaseService.openCompanion(
+      AccountFiles.downloadRecordOf(bank),
+      downloadRecordFile,
+    );
+    await record.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON page_validators BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const [changed] = service.bank.questionIds(1);
+    service.bank.updateQuestion(changed!, { question: "<p>Changed</p>" });
+    const warned: string[] = [];
+    const log = { debug: () => {}, warn: (message: string) => void warned.push(message) };
+
+    await accountDownload(api(), { log }).update(user);
+    expect((await storedQuestions()).find((q) => q.id === changed)?.question).toBe(
+      "<p>Changed</p>",
+    );
+    expect(warned).toContain("The page's validator could not be kept: ");
+    // The validators kept are those of the pages before the change.
+    exchanges = [];
+    await accountDownload(api(), quiet).update(user);
+    expect(exchanges.every((e) => e.status === 200)).toBe(true);
   });
 
   it("works as before against a service that sends no validators", async () => {

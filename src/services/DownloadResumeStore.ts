@@ -8,7 +8,6 @@ import {
   readResumeRow,
   validatorRows,
   writeResumeRow,
-  writeValidatorRow,
 } from "./data/downloadRecord";
 
 /** A question page stored in the bank file, with the service's validator of the copy stored. */
@@ -43,12 +42,12 @@ export interface ResumePoint {
 
 export interface ResumeStore {
   read(): Promise<ResumePoint | undefined>;
-  write(point: ResumePoint): Promise<void>;
+  /** With the validator of the page the point reached, when it has one, in one transaction. */
+  write(point: ResumePoint, validator?: PageValidator): Promise<void>;
   /** Clearing what is not there is no error. */
   clear(): Promise<void>;
   /** The validators of the class's pages the bank file holds, by page. */
   validators(classId: number): Promise<Map<number, PageValidator>>;
-  keepValidator(classId: number, validator: PageValidator): Promise<void>;
   /** For a bank file made anew: it holds none of the pages. */
   forgetValidators(): Promise<void>;
 }
@@ -99,8 +98,14 @@ export class DownloadResumeStore implements ResumeStore {
     return { ...state, accountId: row.accountId, classId: row.classId };
   }
 
-  async write({ accountId, classId, ...state }: ResumePoint): Promise<void> {
-    await writeResumeRow(await this.open(), { accountId, classId, state: JSON.stringify(state) });
+  async write(
+    { accountId, classId, ...state }: ResumePoint,
+    validator?: PageValidator,
+  ): Promise<void> {
+    const row = { accountId, classId, state: JSON.stringify(state) };
+    if (!validator) return writeResumeRow(await this.open(), row);
+    const { page, ...validatorState } = validator;
+    await writeResumeRow(await this.open(), row, { page, state: JSON.stringify(validatorState) });
   }
 
   async clear(): Promise<void> {
@@ -114,10 +119,6 @@ export class DownloadResumeStore implements ResumeStore {
       if (validator) found.set(validator.page, validator);
     }
     return found;
-  }
-
-  async keepValidator(classId: number, { page, ...state }: PageValidator): Promise<void> {
-    await writeValidatorRow(await this.open(), classId, page, JSON.stringify(state));
   }
 
   async forgetValidators(): Promise<void> {

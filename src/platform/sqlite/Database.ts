@@ -43,6 +43,11 @@ export interface Database extends DatabaseExecutor {
     rows: readonly Record<string, SqlValue>[],
     conflict?: ConflictAlgorithm,
   ): Promise<number>;
+  /**
+   * Runs the statements in order in one transaction and one crossing of the driver boundary.
+   * When one fails, the ones before it are committed and its failure is raised.
+   */
+  executeBatch(statements: readonly { sql: string; args: readonly SqlValue[] }[]): Promise<void>;
   /** Runs body with the request queue held, inside BEGIN/COMMIT; rolls back when body fails. */
   transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T>;
 }

@@ -12,7 +12,7 @@ import {
 import { StorageFullError } from "../../models/errors";
 import { ConnectionExecutor } from "./ConnectionExecutor";
 import type { SerialQueue } from "./SerialQueue";
-import type { SqliteConnection } from "./SqliteDriver";
+import type { SqlStatement, SqliteConnection } from "./SqliteDriver";
 import { insertStatements } from "./statements";
 
 /** The shared connection of one file: every request waits its turn on the file's queue. */
@@ -62,11 +62,24 @@ export class SqliteDatabase implements Database {
       const statements = insertStatements(table, rows, conflict);
       const { completed, failure } = await this.direct.connection.runBatch(statements);
       // A full disk is no fault of the row: it may have undone the rows before it too.
-      if (failure instanceof StorageFullError) throw failure;
-      if (failure && isStorageFull(failure)) throw new StorageFullError(this.path, failure);
-      if (failure) throw new BatchInsertError(table, completed, failure);
+      if (failure)
+        throw this.fullStorage(failure) ?? new BatchInsertError(table, completed, failure);
       return completed;
     });
+  }
+
+  executeBatch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.enqueue(async () => {
+      if (statements.length === 0) return;
+      const { failure } = await this.direct.connection.runBatch(statements);
+      if (failure) throw this.fullStorage(failure) ?? failure;
+    });
+  }
+
+  /** The failure as a StorageFullError when it says the storage is full. */
+  private fullStorage(failure: Error): StorageFullError | undefined {
+    if (failure instanceof StorageFullError) return failure;
+    return isStorageFull(failure) ? new StorageFullError(this.path, failure) : undefined;
   }
 
   /** The body must use tx, not this database: the queue is held until the body ends. */

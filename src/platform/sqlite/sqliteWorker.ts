@@ -46,6 +46,20 @@ async function writePlainFile(name: string, bytes: Uint8Array): Promise<void> {
  */
 const firstCapacity = 12;
 
+const journalOf = (path: string) => `${path}-journal`;
+const journalLimitBytes = 4 * 1024 * 1024;
+
+/**
+ * The pool gives every file it creates or deletes a header of its own, written and flushed, so a
+ * journal made and deleted for each transaction costs two more flushes per commit. A journal kept
+ * between transactions, its header zeroed at each commit, is as safe after a kill; large ones are
+ * cut back so a big transaction does not hold its room for good.
+ */
+function keepJournal(db: WasmDatabase): void {
+  db.exec("PRAGMA journal_mode = PERSIST");
+  db.exec(`PRAGMA journal_size_limit = ${journalLimitBytes}`);
+}
+
 async function persistentStorage(sqlite3: Sqlite3Static): Promise<Storage> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({
     initialCapacity: firstCapacity,
@@ -58,14 +72,26 @@ async function persistentStorage(sqlite3: Sqlite3Static): Promise<Storage> {
       const free = Number(pool.getCapacity()) - Number(pool.getFileCount());
       const wanted = 2 * (openFiles + 1);
       if (free < wanted) await pool.addCapacity(wanted - free);
-      return new pool.OpfsSAHPoolDb(path);
+      const db = new pool.OpfsSAHPoolDb(path);
+      try {
+        keepJournal(db);
+      } catch (error) {
+        // A damaged file fails here already; the caller reports it.
+        db.close();
+        throw error;
+      }
+      return db;
     },
     close: (_path, db) => db.close(),
-    remove: (path) => void pool.unlink(path),
+    remove(path) {
+      pool.unlink(path);
+      pool.unlink(journalOf(path));
+    },
     async moveAside(path, to) {
       if (!pool.getFileNames().includes(path)) return;
       await writePlainFile(to, pool.exportFile(path));
       pool.unlink(path);
+      pool.unlink(journalOf(path));
     },
   };
 }

@@ -8,6 +8,15 @@ const resumeTable = `CREATE TABLE IF NOT EXISTS resume_point (id INTEGER PRIMARY
 // Files made before validators were kept lack this table; it is made when first needed.
 const validatorTable = `CREATE TABLE IF NOT EXISTS page_validators (class_id INTEGER NOT NULL, page INTEGER NOT NULL, state TEXT NOT NULL, PRIMARY KEY (class_id, page))`;
 
+/** The connections whose file has the validators' table, so each page's write need not ask. */
+const holdingValidators = new WeakSet<Database>();
+
+async function withValidatorTable(db: Database): Promise<void> {
+  if (holdingValidators.has(db)) return;
+  await db.execute(validatorTable);
+  holdingValidators.add(db);
+}
+
 /** How the record's file is opened: its tables made when it is new, checked at its first opening. */
 export const downloadRecordFile: OpenOptions = {
   version: 1,
@@ -36,14 +45,26 @@ export async function readResumeRow(db: Database): Promise<ResumeRow | undefined
   };
 }
 
+/** With the validator of the page the point reached, when one is given, in one transaction. */
 export async function writeResumeRow(
   db: Database,
   { accountId, classId, state }: ResumeRow,
+  validator?: { page: number; state: string },
 ): Promise<void> {
-  await db.execute(
-    "INSERT OR REPLACE INTO resume_point (id, account_id, class_id, state) VALUES (1, ?, ?, ?)",
-    [accountId, classId, state],
-  );
+  const statements = [
+    {
+      sql: "INSERT OR REPLACE INTO resume_point (id, account_id, class_id, state) VALUES (1, ?, ?, ?)",
+      args: [accountId, classId, state],
+    },
+  ];
+  if (validator) {
+    await withValidatorTable(db);
+    statements.push({
+      sql: "INSERT OR REPLACE INTO page_validators (class_id, page, state) VALUES (?, ?, ?)",
+      args: [classId, validator.page, validator.state],
+    });
+  }
+  await db.executeBatch(statements);
 }
 
 export async function clearResumeRow(db: Database): Promise<void> {
@@ -55,27 +76,14 @@ export async function validatorRows(
   db: Database,
   classId: number,
 ): Promise<{ page: number; state: string }[]> {
-  await db.execute(validatorTable);
+  await withValidatorTable(db);
   const rows = await db.rawQuery("SELECT page, state FROM page_validators WHERE class_id = ?", [
     classId,
   ]);
   return rows.map((row) => ({ page: Number(row["page"]), state: String(row["state"]) }));
 }
 
-export async function writeValidatorRow(
-  db: Database,
-  classId: number,
-  page: number,
-  state: string,
-): Promise<void> {
-  await db.execute(validatorTable);
-  await db.execute(
-    "INSERT OR REPLACE INTO page_validators (class_id, page, state) VALUES (?, ?, ?)",
-    [classId, page, state],
-  );
-}
-
 export async function clearValidatorRows(db: Database): Promise<void> {
-  await db.execute(validatorTable);
+  await withValidatorTable(db);
   await db.execute("DELETE FROM page_validators");
 }
