@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from "./src/app/contentSecurityPolicy";
 import { isAppFile, servicePaths } from "./src/app/serviceWorkerScope";
 import { devServiceProxy } from "./scripts/devServiceProxy";
 import { sqliteWasmTrim } from "./scripts/sqliteWasmTrim";
+import { usedModules } from "./scripts/usedModules";
 import brand from "./src/app/brand.json";
 
 // Built pages carry the policy; the dev server's hot reload needs inline scripts it forbids.
@@ -51,13 +52,16 @@ const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.m
  *   platform module is still waiting for it;
  * - first-screens, intro, home: what the intro and Home use both, and what each uses alone;
  * - setup: what the intro shares with later screens (the registration form, the set-up view), so
- *   that a set-up device, preloading those, fetches nothing of the intro.
+ *   that a set-up device, preloading those, fetches nothing of the intro;
+ * - later: what the first screens reach only through a library's index without using it.
+ * A module belongs to a first screen's group only when that screen uses one of its exports.
  * Every other screen is split as before.
  */
 function firstScreenChunks(): Rollup.GetManualChunk {
   let groups: Map<string, string> | undefined;
   return (id, { getModuleInfo }) => {
     groups ??= (() => {
+      // Everything a module imports, needed or not: only to tell what later screens share.
       const reach = (root: string) => {
         const seen = new Set<string>();
         const visit = (module: string) => {
@@ -68,15 +72,16 @@ function firstScreenChunks(): Rollup.GetManualChunk {
         visit(root);
         return seen;
       };
-      const entry = reach(source("app/main.tsx"));
-      const web = reach(source("platform/webImplementations.ts"));
+      const used = (root: string) => usedModules(root, getModuleInfo);
+      const entry = used(source("app/main.tsx"));
+      const web = used(source("platform/webImplementations.ts"));
       if (web.has(source("platform/index.ts"))) {
         throw new Error("The browser's platform code imports the module that awaits it");
       }
       const onboarding = source("screens/onboarding/Onboarding.tsx");
       const homeScreen = source("screens/home/Home.tsx");
-      const intro = reach(onboarding);
-      const home = reach(homeScreen);
+      const intro = used(onboarding);
+      const home = used(homeScreen);
       const otherScreens = new Set<string>();
       for (const screen of getModuleInfo(source("app/routes.tsx"))?.dynamicallyImportedIds ?? []) {
         if (screen !== onboarding && screen !== homeScreen)
@@ -90,6 +95,11 @@ function firstScreenChunks(): Rollup.GetManualChunk {
       add(entry, () => "app");
       add(intro, (m) => (home.has(m) ? "first-screens" : otherScreens.has(m) ? "setup" : "intro"));
       add(home, () => "home");
+      // Left out of every group, such a module would be drawn into the chunk of the first
+      // module importing it, whichever that is.
+      for (const root of [source("app/main.tsx"), onboarding, homeScreen]) {
+        add(reach(root), () => "later");
+      }
       return found;
     })();
     return groups.get(id);

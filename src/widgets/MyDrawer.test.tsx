@@ -21,10 +21,11 @@ const db = screenTests({
   },
 });
 
-// Home fetches the menu's code once it has greeted the student.
+// Home fetches the menu's code when it is first opened: the first test of a busy run may wait
+// for its transform.
 const openMenu = async () => {
   fireEvent.click(await screen.findByRole("button", { name: "Open menu" }));
-  await screen.findByRole("navigation", { name: "Menu entries" });
+  await screen.findByRole("navigation", { name: "Menu entries" }, { timeout: 8_000 });
 };
 
 beforeEach(async () => {
