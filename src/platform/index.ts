@@ -1,14 +1,18 @@
 // The one place that picks the platform's implementations: Capacitor's on the phone, the
 // browser's elsewhere. Each is made on first use; tests install fakes in their place.
-import { Capacitor } from "@capacitor/core";
 import type { Factories, Platform } from "./Platform";
 
 export type { Platform } from "./Platform";
 
-// Only the running platform's implementations are loaded: the browser never fetches the plugins.
-const factories: Factories = Capacitor.isNativePlatform()
-  ? (await import("./nativeImplementations")).native
-  : (await import("./webImplementations")).web;
+/** Capacitor as its native bridge sets it up in the WebView, before any script of the app runs. */
+const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+
+// Only the running platform's implementations are loaded: the browser never fetches the plugins,
+// nor @capacitor/core, which would only ask the bridge that question for us.
+const factories: Factories =
+  bridge?.isNativePlatform?.() === true
+    ? (await import("./nativeImplementations")).native
+    : (await import("./webImplementations")).web;
 const made: Partial<Record<keyof Platform, unknown>> = {};
 
 function get<K extends keyof Platform>(key: K): Platform[K] {
