@@ -526,7 +526,7 @@ export class BankDownload {
     let announced = earlier;
     // The page before, stored: every check of a page sees the pages before it stored. Its record
     // follows it into the other file meanwhile; a kill before that only means storing it again.
-    let storing: Promise<{ recorded: Promise<void> }> = Promise.resolve({
+    let storing: Promise<{ held?: Promise<number>; recorded: Promise<void> }> = Promise.resolve({
       recorded: Promise.resolve(),
     });
     /** The records of the pages before the page before. */
@@ -577,7 +577,7 @@ export class BankDownload {
         await record.forget();
         throw new BankOutgrownError(outgrown);
       }
-      await this.checkRoom(db, read, announced.totalRecords, progress.questionsSeen);
+      await this.checkRoom(db, read, announced.totalRecords, progress.questionsSeen, before.held);
       const movesOn = previous === undefined || delivered > previous;
       fetching = undefined;
       if (movesOn && typeof totalPages === "number" && delivered < totalPages) {
@@ -600,8 +600,10 @@ export class BankDownload {
       storing = handledLater(
         stored.then((records) => {
           first ??= records;
+          // Asked ahead of the record, so that the next page's check need not wait for it.
+          const held = this.space && handledLater(questionsHeld(db));
           const validator = this.validatorOf(fetched, records.length);
-          return { recorded: handledLater(record.pageStored(fetched, validator)) };
+          return { held, recorded: handledLater(record.pageStored(fetched, validator)) };
         }),
       );
       previous = delivered;
@@ -620,11 +622,13 @@ export class BankDownload {
     read: ReadQuestions,
     totalRecords: number | undefined,
     questionsSeen: number,
+    /** The questions the file holds, when already asked for. */
+    heldSoFar?: Promise<number>,
   ): Promise<void> {
     const { items, bytesPerQuestion } = read;
     if (!this.space || items === 0) return;
     // Asked alongside the free space; unread when the free space cannot be told.
-    const held = handledLater(questionsHeld(db));
+    const held = heldSoFar ?? handledLater(questionsHeld(db));
     let free: number | undefined;
     try {
       free = await this.space.freeBytes();

@@ -220,7 +220,7 @@ function insertFromJson(
   path: string,
   db: WasmDatabase,
   sql: string,
-  rowsJson: string,
+  rowsJson: Uint8Array,
 ): boolean {
   const jsonSql = jsonRowsInsert(sql);
   if (!jsonSql) return false;
@@ -240,8 +240,10 @@ function insertFromJson(
   }
 }
 
+const utf8 = new TextDecoder();
+
 function runArgs(run: StatementRun): readonly (readonly SqlValue[])[] {
-  return "args" in run ? run.args : (JSON.parse(run.rowsJson) as SqlValue[][]);
+  return "args" in run ? run.args : (JSON.parse(utf8.decode(run.rowsJson)) as SqlValue[][]);
 }
 
 function runBatch(

@@ -12,6 +12,7 @@ import {
   poolDirectory,
   rebuildFailure,
   toRuns,
+  transferred,
   type WorkerBatchResult,
   type WorkerCall,
   type WorkerResponse,
@@ -40,11 +41,12 @@ class WorkerClient {
     };
   }
 
-  call<T>(call: WorkerCall): Promise<T> {
+  /** transfer: buffers of the call handed to the worker, unusable here afterwards. */
+  call<T>(call: WorkerCall, transfer: Transferable[] = []): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ id, call });
+      this.worker.postMessage({ id, call }, transfer);
     });
   }
 }
@@ -64,11 +66,11 @@ class WorkerConnection implements SqliteConnection {
   }
 
   async runBatch(statements: readonly SqlStatement[]): Promise<BatchResult> {
-    const result = await this.client.call<WorkerBatchResult>({
-      type: "batch",
-      path: this.path,
-      runs: toRuns(statements),
-    });
+    const runs = toRuns(statements);
+    const result = await this.client.call<WorkerBatchResult>(
+      { type: "batch", path: this.path, runs },
+      transferred(runs),
+    );
     return result.failure
       ? { completed: result.completed, failure: rebuildFailure(result.failure) }
       : { completed: result.completed };
