@@ -13,6 +13,7 @@ import type { RouteName } from "../kit/navigation/routes";
 import { Controller } from "../kit/state/Controller";
 import { insertHistory } from "../services/data/histories";
 import { systemClock, type ExamClock } from "./exam/examClock";
+import { ExamCountdown } from "./exam/examCountdown";
 import { formatHistoryDate } from "./exam/historyDate";
 import { historyRow } from "./exam/historyRow";
 import { countScore } from "./exam/scoring";
@@ -62,7 +63,6 @@ export class ExamController extends Controller {
   #questions: readonly QuestionModel[] = [];
   /** One entry per question, in the order of questions. */
   #answers: QuestionAnswerModel[] = [];
-  #durationSeconds = 0;
   /** Position of the question on screen; real because moves read it from the page position. */
   #currentIndex = 0;
   #score = 0;
@@ -70,7 +70,7 @@ export class ExamController extends Controller {
   #foldedPassages = new Set<number>();
   /** Questions the student marked to come back to. */
   #marks = new Set<number>();
-  #startedAt: number | undefined;
+  #countdown: ExamCountdown;
   #ending: Promise<void> | undefined;
   #outcome: StoredOutcome | undefined;
   readonly #clock: ExamClock;
@@ -79,6 +79,7 @@ export class ExamController extends Controller {
   constructor(options: ExamControllerOptions = {}) {
     super();
     this.#clock = options.clock ?? systemClock;
+    this.#countdown = new ExamCountdown(this.#clock, 0);
     this.#resultRoute = options.resultRoute ?? "result";
     this.pageController = new PageController({
       initialPage: 0,
@@ -136,7 +137,7 @@ export class ExamController extends Controller {
 
   /** Seconds. */
   get examDuration(): number {
-    return this.#durationSeconds;
+    return this.#countdown.durationSeconds;
   }
 
   /** Position of the question on screen. */
@@ -294,17 +295,14 @@ export class ExamController extends Controller {
     this.update();
   }
 
-  /**
-   * Whole seconds left, from the wall clock: ticks that come late or not at all (a busy page,
-   * a sleeping phone) take nothing off and give nothing back.
-   */
+  /** Whole seconds left, from the wall clock. */
   get remainingSeconds(): number {
-    return Math.max(0, this.#durationSeconds - this.#elapsedSeconds());
+    return this.#countdown.remainingSeconds;
   }
 
   /** The time is up one second after the read-out reached zero, as the countdown shows it. */
   get isOverTime(): boolean {
-    return this.#startedAt !== undefined && this.#elapsedSeconds() > this.#durationSeconds;
+    return this.#countdown.isOverTime;
   }
 
   /**
@@ -313,7 +311,7 @@ export class ExamController extends Controller {
    * position (the first question unless the exam goes on where it was left).
    */
   startExam(secondsSpent = 0, position = this.pageController.initialPage): void {
-    this.#startedAt = this.#clock.epochMicros() - secondsSpent * 1_000_000;
+    this.#countdown.start(secondsSpent);
     this.pageController.jumpToPage(position);
     // An exam left without going home from its result still holds its score and position;
     // the new exam shows and scores only its own answers.
@@ -350,14 +348,6 @@ export class ExamController extends Controller {
     this.update();
   }
 
-  #elapsedSeconds(): number {
-    if (this.#startedAt === undefined) return 0;
-    // Counted in whole milliseconds: the clock's microseconds may step a little either way,
-    // which must not take a second off on the tick that lands exactly on it.
-    const elapsedMs = Math.round((this.#clock.epochMicros() - this.#startedAt) / 1000);
-    return Math.max(0, Math.floor(elapsedMs / 1000));
-  }
-
   #moveTo(index: number): void {
     this.#animatePage(index, 250, bounceInOut);
     this.#currentIndex = index;
@@ -384,11 +374,10 @@ export class ExamController extends Controller {
     this.#setup = setup;
     this.#questions = [...questions];
     this.#answers = answers;
-    this.#durationSeconds = durationSeconds;
+    this.#countdown = new ExamCountdown(this.#clock, durationSeconds);
     this.#score = countScore(answers);
     this.#foldedPassages = new Set();
     this.#ending = undefined;
-    this.#startedAt = undefined;
     this.#outcome = undefined;
   }
 
@@ -402,12 +391,7 @@ export class ExamController extends Controller {
     if (showResult && !navigator) throw new Error("The exam cannot end: no result page to show");
 
     const groupKey = this.#clock.epochMicros();
-    const overTime = this.isOverTime;
-    // Past the deadline the exam lasted its duration: the read-out and the row agree.
-    const timeSpent =
-      this.#startedAt === undefined
-        ? null
-        : Math.min(this.#elapsedSeconds(), this.#durationSeconds);
+    const { isOverTime: overTime, timeSpent } = this.#countdown;
     const row = historyRow(
       {
         examType: runningMode(setup),

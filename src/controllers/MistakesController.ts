@@ -3,7 +3,7 @@ import { QuestionModel } from "../models/QuestionModel";
 import { Controller } from "../kit/state/Controller";
 import { allExams } from "../services/data/exams";
 import { answerTextsNewestFirst } from "../services/data/histories";
-import { answersWithSubject, idsPerStatement, questionRows } from "../services/data/questions";
+import { bankAnswers, idsPerStatement, questionRows } from "../services/data/questions";
 import { subjectsByIds } from "../services/data/subjects";
 import type { DrawnExam } from "./ExamController";
 import { decodeAnswers } from "./exam/historyRow";
@@ -30,7 +30,10 @@ export class MistakesController extends Controller {
       // Chunk by chunk, so a long history stops being read once the practice is full.
       const chunk = candidates.slice(start, start + idsPerStatement);
       start += chunk.length;
-      const answers = await answersWithSubject(chunk.map((candidate) => candidate.id));
+      const answers = await bankAnswers(
+        chunk.map((candidate) => candidate.id),
+        { withSubject: true },
+      );
       for (const { id, answer } of chunk) {
         if (!answers.has(id)) continue;
         if (answer === undefined || answer !== answers.get(id)) chosen.push(id);

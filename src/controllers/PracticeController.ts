@@ -3,13 +3,13 @@ import { ExamModel } from "../models/ExamModel";
 import { SubjectModel } from "../models/SubjectModel";
 import { Controller } from "../kit/state/Controller";
 import {
-  bankAnswers,
   examNames,
   questionsPerSubject,
   subjectNames,
   subjectSizes,
   topicTallies,
 } from "../services/data/practice";
+import { bankAnswers } from "../services/data/questions";
 import { historyUse } from "./practice/historyUse";
 
 /** How much of one subject's questions, across all its exams, the account's exams have shown. */

@@ -1,7 +1,6 @@
 // The reads behind fresh draws and the practice figures: the bank's questions by subject, exam or
 // topic, and the answers kept in the account's history rows.
 import type { Database, Row, SqlValue } from "../../platform/sqlite/Database";
-import { queryByIds } from "../../platform/sqlite/queryByIds";
 import { DatabaseService } from "../DatabaseService";
 
 /** The questions one draw picks from: a subject's questions of one exam, or of one topic. */
@@ -210,19 +209,4 @@ export async function subjectNames(): Promise<Map<number, string>> {
   const db = await DatabaseService.db();
   const rows = await db.rawQuery("SELECT id, name FROM subjects");
   return new Map(rows.map((row) => [Number(row["id"]), String(row["name"])]));
-}
-
-/** The bank's current answer of each of these questions that is still in the bank. */
-export async function bankAnswers(
-  questionIds: readonly number[],
-): Promise<Map<number, string | undefined>> {
-  const db = await DatabaseService.db();
-  const rows = await queryByIds(
-    db,
-    questionIds,
-    (list) => `SELECT id, ans FROM questions WHERE id IN (${list})`,
-  );
-  return new Map(
-    rows.map((row) => [Number(row["id"]), typeof row["ans"] === "string" ? row["ans"] : undefined]),
-  );
 }

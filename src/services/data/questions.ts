@@ -1,5 +1,4 @@
 // The questions table read by id.
-import { RowFields } from "../../models/convert";
 import type { Database, Row } from "../../platform/sqlite/Database";
 import { queryByIds } from "../../platform/sqlite/queryByIds";
 export { idsPerStatement } from "../../platform/sqlite/queryByIds";
@@ -22,22 +21,24 @@ export async function questionExamNames(questionIds: readonly number[]): Promise
   );
 }
 
-/** The answer of each of these questions still in the bank with its subject. */
-export async function answersWithSubject(
+/**
+ * The bank's current answer of each of these questions still in the bank; withSubject: only of
+ * those whose subject is still there too.
+ */
+export async function bankAnswers(
   questionIds: readonly number[],
+  { withSubject = false } = {},
 ): Promise<Map<number, string | undefined>> {
   const db = await DatabaseService.db();
+  const join = withSubject ? " JOIN subjects ON subjects.id = questions.sub_id" : "";
   const rows = await queryByIds(
     db,
     questionIds,
     (list) =>
-      `SELECT questions.id, questions.ans FROM questions JOIN subjects ON subjects.id = questions.sub_id WHERE questions.id IN (${list})`,
+      `SELECT questions.id, questions.ans FROM questions${join} WHERE questions.id IN (${list})`,
   );
   return new Map(
-    rows.map((row) => {
-      const f = new RowFields("questions", row);
-      return [f.integer("id"), f.optionalText("ans")];
-    }),
+    rows.map((row) => [Number(row["id"]), typeof row["ans"] === "string" ? row["ans"] : undefined]),
   );
 }
 
