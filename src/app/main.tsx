@@ -45,6 +45,9 @@ async function main(): Promise<void> {
   const testRoutes =
     import.meta.env.MODE === "e2e" ? (await import("./testHooks")).testRoutes : undefined;
   await startUp(platform);
+  // Home greets from the database: on a set-up device SQLite loads beside the first screen's
+  // code rather than after it.
+  if (appState.isOnboarded === 1) DatabaseService.start();
   appState.isOnboarded = await onboardedInStep(appState.isOnboarded, readyAccountOnPhone, (value) =>
     platform.preferences.setInt(PreferenceKey.onboarded, value),
   );
