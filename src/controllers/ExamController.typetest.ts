@@ -30,3 +30,5 @@ exam.examDuration = 600;
 exam.examSubjects.push(subject);
 // @ts-expect-error what the result shows comes from ending the exam
 exam.timeUp = true;
+// @ts-expect-error nor can an answer be changed in place
+exam.questionsAnswers[0]!.answer = "B";

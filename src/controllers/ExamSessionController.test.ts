@@ -301,21 +301,30 @@ describe("an interrupted exam", () => {
     expect(exam.questions.map((q) => q.id)).toEqual(drawn);
   });
 
-  it("keeps a simulator exam's subjects in ticking order and leaves no subject of its own", async () => {
-    const taken = newExam();
-    const questions = [...questionsOf(3, 3), ...questionsOf(2, 3)];
-    beginExam(taken, simulatorSetup([chemistry, physics]), questions, 4500);
-    sessions.watch(taken);
-    await settled();
+  it.each([
+    ["a simulator exam", simulatorSetup([chemistry, physics]), 1],
+    ["a mistakes practice", { mode: "mistakes", exam: utme, subjects: [chemistry, physics] }, 2],
+  ] as const)(
+    "comes back as %s with its subjects in ticking order, and is stored as one",
+    async (_case, setup, storedType) => {
+      const taken = newExam();
+      const questions = [...questionsOf(3, 3), ...questionsOf(2, 3)];
+      beginExam(taken, setup, questions, 4500);
+      sessions.watch(taken);
+      await settled();
 
-    await startAgain();
-    const exam = newExam();
-    exam.restore((await sessions.load())!);
-    expect(exam.examType).toBe("simulator");
-    expect(exam.subject).toBeUndefined();
-    expect(exam.examSubjects).toEqual([chemistry, physics]);
-    expect(exam.questions.map((q) => q.id)).toEqual(taken.questions.map((q) => q.id));
-  });
+      await startAgain();
+      const exam = newExam();
+      exam.restore((await sessions.load())!);
+      expect(exam.setup).toEqual(setup);
+      expect(exam.subject).toBeUndefined();
+      expect(exam.questions.map((q) => q.id)).toEqual(taken.questions.map((q) => q.id));
+      await sessions.endExam(exam, { showResult: false });
+      expect(await db.rawQuery("SELECT exam_type, sub_ids FROM exam_histories")).toEqual([
+        { exam_type: storedType, sub_ids: "[3,2]" },
+      ]);
+    },
+  );
 
   it("is scored as it was left: one history row with its answers and the seconds spent", async () => {
     const taken = standardExam();
