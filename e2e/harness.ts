@@ -90,9 +90,10 @@ export function startApp(): RunningApp {
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     running = { service, url: service.url, browser };
   });
-  afterEach(async () => {
+  afterEach(async ({ task }) => {
     const devices = [...openDevices];
     openDevices.clear();
+    if (task.result?.state === "fail") await shootFailure(task.name, devices);
     await Promise.all(devices.map((device) => device.context.close()));
     running?.service.faults.clear();
     expect(devices.flatMap((device) => device.pageErrors)).toEqual([]);
@@ -113,6 +114,26 @@ export function startApp(): RunningApp {
       return current().browser;
     },
   };
+}
+
+/**
+ * Keeps what each page of a failed test's devices showed, as test-results/failed/<test>-<n>.png:
+ * a busy machine's failure is rarely seen twice.
+ */
+async function shootFailure(testName: string, devices: Device[]): Promise<void> {
+  const dir = join(resultsDir, "failed");
+  mkdirSync(dir, { recursive: true });
+  const stem = testName.replace(/[^\w-]+/g, "-").slice(0, 80);
+  const pages = devices.flatMap((device) => device.context.pages());
+  await Promise.all(
+    pages.map((page, n) =>
+      page
+        .screenshot({ path: join(dir, `${stem}-${n + 1}.png`), timeout: 10_000 })
+        .catch((error: unknown) =>
+          console.warn(`No screenshot of ${page.url()}: ${String(error)}`),
+        ),
+    ),
+  );
 }
 
 function current(): RunningApp {

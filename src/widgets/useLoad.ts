@@ -12,6 +12,10 @@ export interface Load<T> {
   reload: () => void;
 }
 
+/** Whether a load has its answer or its failure, so what it shows no longer changes on its own. */
+export const settled = (load: Load<unknown>): boolean =>
+  load.data !== undefined || load.error !== undefined;
+
 type State<T> = { data: T | undefined; error: unknown; loading: boolean };
 
 export interface LoadOptions {

@@ -16,13 +16,9 @@ import { logFailure } from "../../kit/logFailure";
 import { CoverageList } from "../../widgets/CoverageList";
 import { ErrorView } from "../../widgets/ErrorView";
 import { LoadView } from "../../widgets/LoadView";
-import { useLoad, type Load } from "../../widgets/useLoad";
+import { settled, useLoad } from "../../widgets/useLoad";
 import { KeptExamDialog } from "./components/KeptExamDialog";
 import { bigButton, OverviewLayout } from "./components/OverviewLayout";
-
-// The lines above the button arrive on their own; the button waits for them so that none can
-// push it away from under a tap.
-const settled = (load: Load<unknown>) => load.data !== undefined || load.error !== undefined;
 
 export function OverviewScreen() {
   const { setup, topicName } = useRouteParams("overview");
@@ -162,7 +158,9 @@ export function OverviewScreen() {
                   onRetry={duration.reload}
                 />
               )}
-              {/* An exam of unknown length cannot be timed: its retry comes first. */}
+              {/* The lines above arrive on their own; the button waits for them so that none can
+                  push it away from under a tap. An exam of unknown length cannot be timed: its
+                  retry comes first. */}
               {settled(coverage) && minutes !== undefined && (
                 <Button variant="contained" sx={bigButton} onClick={startExam}>
                   START EXAM

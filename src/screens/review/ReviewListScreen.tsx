@@ -19,8 +19,8 @@ import { EmptyState } from "../../widgets/EmptyState";
 import { LoadView } from "../../widgets/LoadView";
 import { appTitle } from "../../widgets/TitleBar";
 import { timeTaken } from "../../widgets/timeTaken";
-import { useLoad } from "../../widgets/useLoad";
-import { PracticeProgress } from "./components/PracticeProgress";
+import { settled, useLoad } from "../../widgets/useLoad";
+import { PracticeProgress, useProgressFigures } from "./components/PracticeProgress";
 import { ScoreTrend } from "./components/ScoreTrend";
 
 interface PastExam {
@@ -95,6 +95,7 @@ export function ReviewListScreen() {
     },
     [],
   );
+  const progress = useProgressFigures();
 
   return (
     <>
@@ -120,10 +121,13 @@ export function ReviewListScreen() {
                   Practice Mistakes
                 </Button>
                 <ScoreTrend points={points} />
-                <PracticeProgress />
-                {pastExams.map((pastExam) => (
-                  <PastExamCard key={pastExam.result.id} {...pastExam} />
-                ))}
+                <PracticeProgress figures={progress} />
+                {/* The progress above arrives on its own; the cards wait for it so that it cannot
+                    push one away from under a tap. */}
+                {settled(progress) &&
+                  pastExams.map((pastExam) => (
+                    <PastExamCard key={pastExam.result.id} {...pastExam} />
+                  ))}
               </Stack>
             )
           }

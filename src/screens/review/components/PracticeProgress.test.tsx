@@ -5,9 +5,13 @@ import { insertBank } from "../../../controllers/exam/testBank";
 import { NavigatorView } from "../../../kit/navigation/NavigatorView";
 import { TestNavigator } from "../../../kit/navigation/TestNavigator";
 import { screenTests } from "../../testing/screenTests";
-import { PracticeProgress } from "./PracticeProgress";
+import { PracticeProgress, useProgressFigures } from "./PracticeProgress";
 
 const db = screenTests();
+
+function Progress() {
+  return <PracticeProgress figures={useProgressFigures()} />;
+}
 
 describe("PracticeProgress", () => {
   it("shows the questions seen and starts a topic exam on a weak topic", async () => {
@@ -29,7 +33,7 @@ describe("PracticeProgress", () => {
       date: "2026-01-05 09:00:00.000",
       group_id: 1,
     });
-    const navigator = new TestNavigator(<PracticeProgress />, { overview: () => <p>Overview</p> });
+    const navigator = new TestNavigator(<Progress />, { overview: () => <p>Overview</p> });
     render(<NavigatorView navigator={navigator} />);
 
     expect(await screen.findByText("Seen 5 of 55 questions")).toBeTruthy();

@@ -5,12 +5,16 @@ import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { PracticeController, type WeakTopic } from "../../../controllers/PracticeController";
+import {
+  PracticeController,
+  type SubjectCoverage,
+  type WeakTopic,
+} from "../../../controllers/PracticeController";
 import { useNavigator } from "../../../kit/navigation/hooks";
 import { registry } from "../../../kit/state/registry";
 import { CoverageList } from "../../../widgets/CoverageList";
 import { LoadView } from "../../../widgets/LoadView";
-import { useLoad } from "../../../widgets/useLoad";
+import { useLoad, type Load } from "../../../widgets/useLoad";
 
 const headingStyle = { color: "app.ink", fontWeight: 600 } as const;
 
@@ -39,14 +43,23 @@ function TopicLine({ topic, onPractise }: { topic: WeakTopic; onPractise?: () =>
   );
 }
 
-export function PracticeProgress() {
-  const navigator = useNavigator();
+export interface ProgressFigures {
+  coverage: SubjectCoverage[];
+  topics: WeakTopic[];
+}
+
+/** The load of the figures PracticeProgress shows, kept by the screen that lays out around them. */
+export function useProgressFigures(): Load<ProgressFigures> {
   const [practice] = useState(() => registry.put(PracticeController));
-  const figures = useLoad(
+  return useLoad(
     "your progress",
     async () => ({ coverage: await practice.coverage(), topics: await practice.weakTopics() }),
     [practice],
   );
+}
+
+export function PracticeProgress({ figures }: { figures: Load<ProgressFigures> }) {
+  const navigator = useNavigator();
 
   // A standard exam on the topic, in the exam and subject it was last answered in.
   const practise = (topic: WeakTopic) => {
