@@ -446,13 +446,14 @@ export class BankDownload {
     const questionPage = ask("questions", () =>
       source.getQuestionPage(classId, firstPage, held.get(firstPage)?.tag),
     );
+    // Each step is noted while the next one stores its rows, as a kill before the note only
+    // stores that step again; a note that could not be written fails the download at its end.
+    let noted: Promise<unknown> = Promise.resolve();
     /** Runs a step this download has not stored yet, and notes it once it is. */
     const unlessDone = async (name: DownloadStep, body: () => Promise<unknown>) => {
       if (record.has(name)) return;
-      await step(name, async () => {
-        await body();
-        await record.done(name);
-      });
+      await step(name, body);
+      noted = handledLater(Promise.all([noted, step(name, () => record.done(name))]));
     };
     await unlessDone("exams", async () => this.storeRows(db, "exams", await exams(), progress));
     await unlessDone("subjects", async () =>
@@ -484,6 +485,7 @@ export class BankDownload {
     }
     const timersFailure = await timers;
     if (timersFailure !== undefined) throw timersFailure;
+    await noted;
   }
 
   private async storeRows(

@@ -16,6 +16,12 @@ export interface OpenOptions {
    * engines (SQLCipher on Android) default to NORMAL.
    */
   durable?: boolean;
+  /**
+   * Commits return once the system holds the writes, without waiting for the disk
+   * (synchronous = OFF): a killed app keeps them, a power cut may lose the latest or damage the
+   * file. Only for a file the app can do without.
+   */
+  unsynced?: boolean;
 }
 
 /**
@@ -45,6 +51,7 @@ export class DatabaseFactory {
       let created = false;
       try {
         if (options.durable) await makeDurable(db);
+        if (options.unsynced) await db.unqueued().execute("PRAGMA synchronous = OFF");
         created = await isNew(db);
         if (created) await createSchema(db, options);
         else if (options.check) await quickCheck(db);

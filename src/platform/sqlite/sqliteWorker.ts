@@ -220,7 +220,7 @@ function insertFromJson(
   path: string,
   db: WasmDatabase,
   sql: string,
-  rowsJson: Uint8Array,
+  rowsJson: string,
 ): boolean {
   const jsonSql = jsonRowsInsert(sql);
   if (!jsonSql) return false;
@@ -240,10 +240,8 @@ function insertFromJson(
   }
 }
 
-const utf8 = new TextDecoder();
-
 function runArgs(run: StatementRun): readonly (readonly SqlValue[])[] {
-  return "args" in run ? run.args : (JSON.parse(utf8.decode(run.rowsJson)) as SqlValue[][]);
+  return "args" in run ? run.args : (JSON.parse(run.rowsJson) as SqlValue[][]);
 }
 
 function runBatch(

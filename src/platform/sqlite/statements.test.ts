@@ -17,7 +17,7 @@ function store(rows: Record<string, SqlValue>[], viaJson: boolean) {
   const statements = insertStatements("t", rows, "replace");
   for (const run of viaJson ? toRuns(statements) : []) {
     const json = jsonRowsInsert(run.sql);
-    if ("rowsJson" in run && json) db.prepare(json).run(Buffer.from(run.rowsJson));
+    if ("rowsJson" in run && json) db.prepare(json).run(run.rowsJson);
     else if ("args" in run) for (const row of run.args) db.prepare(run.sql).run(asWasmBinds(row));
     else throw new Error(`No JSON form of ${run.sql}`);
   }
@@ -68,10 +68,10 @@ describe("a batch's rows as one JSON text", () => {
         { label: "c", id: 5 },
       ]),
     );
-    const texts = runs.map((run) =>
-      "rowsJson" in run ? new TextDecoder().decode(run.rowsJson) : "args",
-    );
-    expect(texts).toEqual(["args", '[["c",5]]']);
+    expect(runs.map((run) => ("rowsJson" in run ? run.rowsJson : "args"))).toEqual([
+      "args",
+      '[["c",5]]',
+    ]);
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe("a batch's rows as one JSON text", () => {
     ["INSERT INTO t DEFAULT VALUES", undefined],
     [
       "INSERT OR REPLACE INTO t (id, label) VALUES (?, ?)",
-      "INSERT OR REPLACE INTO t (id, label) SELECT value ->> 0, value ->> 1 FROM jsonb_each(CAST(? AS TEXT))",
+      "INSERT OR REPLACE INTO t (id, label) SELECT value ->> 0, value ->> 1 FROM jsonb_each(?)",
     ],
   ])("rewrites %s as %s", (sql, json) => {
     expect(jsonRowsInsert(sql)).toBe(json);

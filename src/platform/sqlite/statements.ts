@@ -90,13 +90,12 @@ const plainInsertPattern =
 
 /**
  * The insert of insertStatement reading many rows from one JSON array of value arrays bound as its
- * only argument, as text or as its UTF-8 bytes, in array order; undefined for any other statement.
- * "OR ROLLBACK" is left out: its failure ends the transaction, so the rows could not be replayed
- * one by one to find the failing one.
+ * only argument, in array order; undefined for any other statement. "OR ROLLBACK" is left out: its
+ * failure ends the transaction, so the rows could not be replayed one by one to find the failing one.
  */
 export function jsonRowsInsert(sql: string): string | undefined {
   const [, insert, placeholders] = plainInsertPattern.exec(sql) ?? [];
   if (insert === undefined || placeholders === undefined) return undefined;
   const columns = placeholders.split(", ").map((_, i) => `value ->> ${i}`);
-  return `${insert} SELECT ${columns.join(", ")} FROM jsonb_each(CAST(? AS TEXT))`;
+  return `${insert} SELECT ${columns.join(", ")} FROM jsonb_each(?)`;
 }

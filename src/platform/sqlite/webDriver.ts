@@ -12,7 +12,6 @@ import {
   poolDirectory,
   rebuildFailure,
   toRuns,
-  transferred,
   type WorkerBatchResult,
   type WorkerCall,
   type WorkerResponse,
@@ -41,12 +40,11 @@ class WorkerClient {
     };
   }
 
-  /** transfer: buffers of the call handed to the worker, unusable here afterwards. */
-  call<T>(call: WorkerCall, transfer: Transferable[] = []): Promise<T> {
+  call<T>(call: WorkerCall): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ id, call }, transfer);
+      this.worker.postMessage({ id, call });
     });
   }
 }
@@ -66,11 +64,11 @@ class WorkerConnection implements SqliteConnection {
   }
 
   async runBatch(statements: readonly SqlStatement[]): Promise<BatchResult> {
-    const runs = toRuns(statements);
-    const result = await this.client.call<WorkerBatchResult>(
-      { type: "batch", path: this.path, runs },
-      transferred(runs),
-    );
+    const result = await this.client.call<WorkerBatchResult>({
+      type: "batch",
+      path: this.path,
+      runs: toRuns(statements),
+    });
     return result.failure
       ? { completed: result.completed, failure: rebuildFailure(result.failure) }
       : { completed: result.completed };

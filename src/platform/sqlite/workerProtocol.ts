@@ -14,11 +14,10 @@ export type WorkerCall =
 
 /**
  * Consecutive statements of a batch with one SQL text. Their rows travel as one JSON array of value
- * arrays, in UTF-8 bytes handed over rather than copied, when every value comes back from JSON as
- * it went in, otherwise as arguments.
+ * arrays when every value comes back from JSON as it went in, otherwise as arguments.
  */
 export type StatementRun =
-  | { sql: string; rowsJson: Uint8Array<ArrayBuffer>; count: number }
+  | { sql: string; rowsJson: string; count: number }
   | { sql: string; args: readonly (readonly SqlValue[])[] };
 
 export interface WorkerRequest {
@@ -73,14 +72,7 @@ export function toRuns(statements: readonly SqlStatement[]): StatementRun[] {
   return groups.map(({ sql, args }) => {
     const rowsJson = args.every((row) => row.every(survivesJson)) ? JSON.stringify(args) : "";
     return rowsJson && !escapedSurrogate.test(rowsJson)
-      ? { sql, rowsJson: utf8.encode(rowsJson), count: args.length }
+      ? { sql, rowsJson, count: args.length }
       : { sql, args };
   });
-}
-
-const utf8 = new TextEncoder();
-
-/** The buffers of the runs' JSON rows, handed to the worker with the message. */
-export function transferred(runs: readonly StatementRun[]): ArrayBuffer[] {
-  return runs.flatMap((run) => ("rowsJson" in run ? [run.rowsJson.buffer] : []));
 }

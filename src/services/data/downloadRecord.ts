@@ -17,7 +17,13 @@ async function withValidatorTable(db: Database): Promise<void> {
   holdingValidators.add(db);
 }
 
-/** How the record's file is opened: its tables made when it is new, checked at its first opening. */
+/**
+ * How the record's file is opened: its tables made when it is new, checked at its first opening.
+ * Its writes are not waited for on the disk: each follows the bank rows it describes, which are,
+ * so what a power cut leaves of it never claims more than the bank holds; a damaged record is
+ * replaced, and the download goes on from less or starts over. Clearing it is waited for, as the
+ * bank file may be made anew right after.
+ */
 export const downloadRecordFile: OpenOptions = {
   version: 1,
   onCreate: async (db) => {
@@ -25,7 +31,18 @@ export const downloadRecordFile: OpenOptions = {
     await db.execute(validatorTable);
   },
   check: true,
+  unsynced: true,
 };
+
+/** Runs a write that must reach the disk before the call resolves. */
+async function synced(db: Database, write: () => Promise<void>): Promise<void> {
+  await db.execute("PRAGMA synchronous = FULL");
+  try {
+    await write();
+  } finally {
+    await db.execute("PRAGMA synchronous = OFF");
+  }
+}
 
 export interface ResumeRow {
   readonly accountId: number;
@@ -68,7 +85,7 @@ export async function writeResumeRow(
 }
 
 export async function clearResumeRow(db: Database): Promise<void> {
-  await db.execute("DELETE FROM resume_point");
+  await synced(db, () => db.execute("DELETE FROM resume_point"));
 }
 
 /** The stored validators of one class's pages: each page with its state text. */
@@ -85,5 +102,5 @@ export async function validatorRows(
 
 export async function clearValidatorRows(db: Database): Promise<void> {
   await withValidatorTable(db);
-  await db.execute("DELETE FROM page_validators");
+  await synced(db, () => db.execute("DELETE FROM page_validators"));
 }
