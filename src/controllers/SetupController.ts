@@ -4,6 +4,7 @@
 // for another; the same run, without login and preferences, refreshes the signed-in account's bank.
 import { AccountOnPhoneError } from "../models/errors";
 import type { UserModel } from "../models/UserModel";
+import { beforeNextFrame } from "../platform/idle/afterPaint";
 import { whenIdle } from "../platform/idle/whenIdle";
 import { platform } from "../platform/index";
 import type { Navigator } from "../kit/navigation/Navigator";
@@ -113,6 +114,7 @@ async function refuseOtherPhoneAccount(answer: UserModel, typed: Registration): 
 
 export class SetupController extends Controller {
   private _state: SetupState = { phase: "idle" };
+  private frameAsked = false;
   private readonly api: ApiService;
   private readonly preferences: PreferencesStore;
   private readonly log: (line: string) => void;
@@ -287,7 +289,7 @@ export class SetupController extends Controller {
       const questionsStartedAt =
         progress.step === "passages" ? this.now() : this.runningState().questionsStartedAt;
       const estimate = estimateDownload(progress, this.now() - (questionsStartedAt ?? started));
-      this.change({ progress, estimate, questionsStartedAt });
+      this.progressed({ progress, estimate, questionsStartedAt });
     };
     if (run.kind === "update") {
       const updated = await accountDownload(this.api, {
@@ -358,6 +360,20 @@ export class SetupController extends Controller {
   private runningState(): Running {
     if (this._state.phase !== "running") throw new Error("No set-up is running");
     return this._state;
+  }
+
+  /**
+   * The download reports faster than frames are drawn, and a view rebuilt at each report would
+   * hold up the next page: the views rebuild once a frame, with the latest report.
+   */
+  private progressed(fields: Pick<Running, "progress" | "estimate" | "questionsStartedAt">): void {
+    this._state = { ...this.runningState(), ...fields };
+    if (this.frameAsked) return;
+    this.frameAsked = true;
+    beforeNextFrame(() => {
+      this.frameAsked = false;
+      this.update();
+    });
   }
 
   /** Changes some fields of the running state, in one assignment. */

@@ -18,6 +18,12 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
+/** Runs callback as the next frame is prepared; at once where no frames are drawn. */
+export function beforeNextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame !== "function") return callback();
+  requestAnimationFrame(() => callback());
+}
+
 /** After the next paint, once the page has nothing more urgent to do. */
 export async function afterPaintWhenIdle(): Promise<void> {
   await afterNextPaint();
