@@ -126,13 +126,16 @@ describe("a first visit", () => {
 /** Every request of the device's pages and its service worker, and the bytes that came back. */
 function countTraffic(context: BrowserContext) {
   const paths: string[] = [];
-  const sizes: Promise<number>[] = [];
+  const finished: Request[] = [];
   context.on("request", (request) => paths.push(new URL(request.url()).pathname));
-  context.on("requestfinished", (request) =>
-    sizes.push(request.sizes().then((size) => size.responseHeadersSize + size.responseBodySize)),
-  );
+  // Sizes are asked for only when counted: one still asked for as the test closes the device
+  // would reject with no one to hear it.
+  context.on("requestfinished", (request) => finished.push(request));
   return {
     paths: () => paths,
-    bytes: async () => (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0),
+    bytes: async () => {
+      const sizes = await Promise.all(finished.map((request) => request.sizes()));
+      return sizes.reduce((sum, size) => sum + size.responseHeadersSize + size.responseBodySize, 0);
+    },
   };
 }
