@@ -49,6 +49,8 @@ async function openSimulatorOverview(page: Page): Promise<void> {
   for (const name of subjects) await page.getByRole("checkbox", { name, exact: true }).click();
   await page.getByRole("button", { name: "Continue", exact: true }).click();
   await page.getByText(`Questions: ${questionCount}`, { exact: true }).waitFor();
+  // START EXAM comes once the lines above it are in, later than the count on a busy machine.
+  await page.getByRole("button", { name: "START EXAM", exact: true }).waitFor();
 }
 
 /** Presses START EXAM in the page and waits for the frame that shows the first question. */
@@ -58,7 +60,9 @@ function timeToFirstQuestion(page: Page): Promise<number> {
       new Promise<number>((resolve) => {
         const start = performance.now();
         const buttons = [...document.querySelectorAll("button")];
-        buttons.find((b) => b.textContent === "START EXAM")?.click();
+        const startExam = buttons.find((b) => b.textContent === "START EXAM");
+        if (!startExam) throw new Error("No START EXAM button on the overview");
+        startExam.click();
         const check = () => {
           const shown = [...document.querySelectorAll("h2")].some(
             (h) => h.textContent === `1 of ${count} Questions` && h.checkVisibility(),
