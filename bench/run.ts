@@ -31,6 +31,10 @@ register("./viteQueryImports.mjs", import.meta.url);
 // The bench databases go where the tests' do: into one folder for the run, removed at its end.
 const removeTempRoot = useTempRoot();
 const failed: string[] = [];
+let hung = false;
+const notRun: string[] = [];
+/** A benchmark that has not ended by then is taken to hang: the run reports it and stops. */
+const limitSeconds = quick ? 300 : 3600;
 try {
   const benches: { name: string; bench: BenchModule }[] = [];
   for (const file of files) {
@@ -45,15 +49,28 @@ try {
     benches.push({ name, bench });
   }
   console.log(`\n== builds ==\n${await buildsMade()}`);
-  for (const { name, bench } of benches) {
+  for (const [index, { name, bench }] of benches.entries()) {
     console.log(`\n== ${name} ==`);
     const start = performance.now();
+    let timer: NodeJS.Timeout | undefined;
+    const overdue = new Promise<"overdue">((resolve) => {
+      timer = setTimeout(() => resolve("overdue"), limitSeconds * 1000);
+    });
     try {
-      await bench.default();
+      if ((await Promise.race([bench.default(), overdue])) === "overdue") {
+        // Whatever it waits for still runs and would disturb the figures after it.
+        console.error(`${name} failed: no end after ${limitSeconds} s`);
+        failed.push(name);
+        hung = true;
+        notRun.push(...benches.slice(index + 1).map((later) => later.name));
+        break;
+      }
     } catch (error) {
       // One broken benchmark must not hide the figures of the others.
       console.error(`${name} failed:`, error);
       failed.push(name);
+    } finally {
+      clearTimeout(timer);
     }
     console.log(`(${name} took ${((performance.now() - start) / 1000).toFixed(1)} s)`);
   }
@@ -66,4 +83,9 @@ console.log(`\n== targets${sizes} ==\n${targetTable(judgedFigures())}`);
 if (failed.length > 0) {
   console.error(`\n${failed.length} of ${files.length} benchmarks failed: ${failed.join(", ")}`);
   process.exitCode = 1;
+}
+if (hung) {
+  if (notRun.length > 0) console.error(`Not run after the one that hung: ${notRun.join(", ")}`);
+  // It still holds its browser or server open.
+  process.exit(1);
 }
