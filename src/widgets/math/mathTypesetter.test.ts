@@ -9,10 +9,18 @@ vi.hoisted(() => Object.defineProperty(document, "compatMode", { value: "CSS1Com
 const amplifier = String.raw`$$\def\b{${"x".repeat(400)}}${String.raw`\b`.repeat(240)}$$`;
 const long = `$$${"x".repeat(40_000)}$$`;
 
+/** A page whose clock stands still, so only the elements end a slice, and its frames. */
+function stillPage() {
+  const frames: (() => void)[] = [];
+  return { frames, slices: new TypesetSlices({ now: () => 0, later: (s) => frames.push(s) }) };
+}
+
+// On the page's own clock a busy machine can spend the first slice before its first formula,
+// which then waits for a frame; a still clock leaves only the elements to end a slice.
 function typesetText(text: string): HTMLElement {
   const root = document.createElement("p");
   root.textContent = text;
-  typeset(root);
+  typeset(root, { slices: stillPage().slices });
   return root;
 }
 
@@ -38,12 +46,6 @@ describe("the typesetting budget", () => {
   // Formulas not typeset before: each test its own, so the cache does not hide the work.
   const formulas = (count: number, name: string) =>
     Array.from({ length: count }, (_, i) => String.raw`\(${name}_{${i}}\)`).join(" ");
-
-  /** A page whose clock stands still, so only the elements end a slice, and its frames. */
-  function stillPage() {
-    const frames: (() => void)[] = [];
-    return { frames, slices: new TypesetSlices({ now: () => 0, later: (s) => frames.push(s) }) };
-  }
 
   it("typesets the first 50 formulas of a text and shows the rest as written", () => {
     const root = document.createElement("p");
