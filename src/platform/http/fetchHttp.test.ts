@@ -149,11 +149,14 @@ describe("fetchHttp", () => {
   });
 
   describe("byte budget", () => {
+    // The endless body against a budget of 1 MiB, not the default 32 MiB: decoding that much
+    // took 7-10 s on a busy core. Its wire bytes stay far below either, so the decoded bytes
+    // are what must be counted.
     it.each([
-      ["a Content-Length over the budget", "/declared-large"],
-      ["a compressed body that decodes past the budget", "/gzip-bomb"],
-    ])("refuses %s", async (_name, path) => {
-      const response = await fetchHttp.request({ method: "GET", url: `${base}${path}` });
+      ["a Content-Length over the budget", "/declared-large", undefined],
+      ["a compressed body that decodes past the budget", "/gzip-bomb", 1 << 20],
+    ])("refuses %s", async (_name, path, maxBytes) => {
+      const response = await fetchHttp.request({ method: "GET", url: `${base}${path}`, maxBytes });
       await expect(response.body()).rejects.toBeInstanceOf(AnswerTooLargeError);
     });
 
