@@ -199,7 +199,12 @@ describe("standard exam", () => {
     await choose(page, "Select Topic (Optional)", "All topics");
     await button(page, "Continue").click();
     await expectShown(page, `Questions: ${timer.no_que}`);
-    expect(await page.getByText(/^Topic: /).filter({ visible: true }).count()).toBe(0);
+    expect(
+      await page
+        .getByText(/^Topic: /)
+        .filter({ visible: true })
+        .count(),
+    ).toBe(0);
     await button(page, "Back").click();
 
     await choose(page, "Select Topic (Optional)", topic.name);

@@ -92,7 +92,10 @@ async function answerWrongly(page: Page, subId: number): Promise<void> {
   const shown = await shownQuestionText(page);
   for (const question of bankQuestions(suite.app).filter((q) => q.sub_id === subId)) {
     if ((await plainText(page, String(question.question))) !== shown) continue;
-    await option(page, ["A", "B"].find((letter) => letter !== question.ans)!).click();
+    await option(
+      page,
+      ["A", "B"].find((letter) => letter !== question.ans)!,
+    ).click();
     return;
   }
   throw new Error("The question shown is not in the bank");
@@ -120,16 +123,18 @@ describe("a reviewed wrong answer", () => {
       const [card] = await openNewestExam(page, count);
       const solution = card!.getByRole("heading", { level: 4, name: "Solution" });
       await solution.scrollIntoViewIfNeeded();
-      const text = await card!.getByText(/^Question: 1$/).evaluate((e) => getComputedStyle(e).color);
+      const text = await card!
+        .getByText(/^Question: 1$/)
+        .evaluate((e) => getComputedStyle(e).color);
       const solutionText = await solution.evaluate(
         (heading) => getComputedStyle(heading.nextElementSibling!).color,
       );
-      const wrong = await card!.getByText("Your answer", { exact: true }).evaluate(
-        (mark) => getComputedStyle(mark).color,
-      );
-      const right = await card!.getByText("Correct answer", { exact: true }).evaluate(
-        (mark) => getComputedStyle(mark).color,
-      );
+      const wrong = await card!
+        .getByText("Your answer", { exact: true })
+        .evaluate((mark) => getComputedStyle(mark).color);
+      const right = await card!
+        .getByText("Correct answer", { exact: true })
+        .evaluate((mark) => getComputedStyle(mark).color);
       expect(solutionText, `theme ${theme}`).toBe(text);
       expect(new Set([text, wrong, right]).size, `theme ${theme}`).toBe(3);
       await expectNoAxeViolations(page);

@@ -20,9 +20,7 @@ export interface QuestionDiagramProps {
 
 function failureNotice() {
   return (
-    <Typography sx={{ color: "app.alert", fontSize: rem(14) }}>
-      {missingPictureText}
-    </Typography>
+    <Typography sx={{ color: "app.alert", fontSize: rem(14) }}>{missingPictureText}</Typography>
   );
 }
 
