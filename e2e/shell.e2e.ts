@@ -52,8 +52,9 @@ describe("Home", () => {
   it("opens first when the device is onboarded, greeting the student by name", async () => {
     const page = await onboardedHome();
     await expect.poll(() => page.getByText("Kelvra CBT Beta").isVisible()).toBe(true);
+    // The exam buttons come once the exam in progress, if any, has been read.
     for (const label of ["STANDARD EXAM", "JAMB SIMULATOR"]) {
-      expect(await page.getByRole("button", { name: label }).isVisible()).toBe(true);
+      await expect.poll(() => page.getByRole("button", { name: label }).isVisible()).toBe(true);
     }
     for (const tab of ["Home", "Review", "Bookmarks", "Tutorial"]) {
       expect(await page.getByRole("button", { name: tab, exact: true }).isVisible()).toBe(true);

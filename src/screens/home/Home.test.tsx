@@ -3,6 +3,7 @@ import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
+import { ExamSessionController } from "../../controllers/ExamSessionController";
 import { UserController } from "../../controllers/UserController";
 import { ada } from "../../models/testUsers";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
@@ -22,10 +23,27 @@ describe("Home", () => {
 
     expect(await screen.findByText("Welcome Ada Obi")).toBeTruthy();
     expect(appState.userLogged).toEqual(ada);
-    expect(screen.getByRole("button", { name: "STANDARD EXAM" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "STANDARD EXAM" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "JAMB SIMULATOR" })).toBeTruthy();
     expect(registry.isRegistered(UserController)).toBe(true);
     expect(registry.isRegistered(ExamController)).toBe(true);
+  });
+
+  it("shows the exam buttons only once the exam in progress is read, so its card moves none under a tap", async () => {
+    await db().insert("users", ada.toRow());
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const load = vi
+      .spyOn(ExamSessionController.prototype, "load")
+      .mockImplementation(() => held.then(() => undefined));
+    onTestFinished(() => load.mockRestore());
+    render(<NavigatorView navigator={new TestNavigator(<Home />)} />);
+
+    expect(await screen.findByText("Welcome Ada Obi")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "STANDARD EXAM" })).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByRole("button", { name: "STANDARD EXAM" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "JAMB SIMULATOR" })).toBeTruthy();
   });
 
   it("keeps the body empty when no user is stored", async () => {

@@ -50,6 +50,7 @@ export function Home() {
     return { users: registry.put(UserController), sessions: registry.put(ExamSessionController) };
   });
   const [storedExam, setStoredExam] = useState<StoredExam>();
+  const [storedExamRead, setStoredExamRead] = useState(false);
   const [userMissing, setUserMissing] = useState(false);
 
   const { droppedDamaged } = useController(sessions);
@@ -78,11 +79,14 @@ export function Home() {
 
   useEffect(() => {
     let live = true;
-    sessions.load().then(
-      (found) => live && setStoredExam(found),
-      // A bank that cannot be read shows no card.
-      logFailure("Loading the exam in progress"),
-    );
+    sessions
+      .load()
+      .then(
+        (found) => live && setStoredExam(found),
+        // A bank that cannot be read shows no card.
+        logFailure("Loading the exam in progress"),
+      )
+      .finally(() => live && setStoredExamRead(true));
     return () => {
       live = false;
     };
@@ -107,18 +111,22 @@ export function Home() {
             </Typography>
             {droppedDamaged && DroppedExamNotice && <DroppedExamNotice />}
             {storedExam && <ExamInProgressCard stored={storedExam} />}
-            {examEntries.map(({ label, color, route }) => (
-              <Button
-                key={route}
-                variant="contained"
-                color={color}
-                fullWidth
-                sx={{ minHeight: 50 }}
-                onClick={() => navigator.push(route)}
-              >
-                {label}
-              </Button>
-            ))}
+            {/* The card and the notice above arrive on their own; the buttons wait for them so
+                that neither can push one away from under a tap. */}
+            {storedExamRead &&
+              (!droppedDamaged || DroppedExamNotice) &&
+              examEntries.map(({ label, color, route }) => (
+                <Button
+                  key={route}
+                  variant="contained"
+                  color={color}
+                  fullWidth
+                  sx={{ minHeight: 50 }}
+                  onClick={() => navigator.push(route)}
+                >
+                  {label}
+                </Button>
+              ))}
             <DiagramSavingStatus />
           </Stack>
         )}
