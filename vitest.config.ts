@@ -12,6 +12,9 @@ export default defineConfig({
     ],
     environment: "node",
     testTimeout: 20000,
+    // Some set-ups start a service and download a bank: on a busy machine they need the time a
+    // test gets, not the default 10 s.
+    hookTimeout: 20000,
     pool: "forks",
     globalSetup: ["scripts/vitestTempRoot.ts"],
   },

@@ -10,6 +10,9 @@ import { FakeSystem } from "../platform/system/fakeSystem";
 import { Home } from "../screens/home/Home";
 import { screenTests } from "../screens/testing/screenTests";
 import { drawerEntryLabels, drawerEntryLabelsWithoutExit } from "./testDrawerEntries";
+// Home fetches the menu's code when it is first opened. Loaded with the file, its transform (which
+// takes seconds on a busy machine) is done before any test waits for the menu.
+import "./MyDrawer";
 
 let navigator: Navigator;
 let system: FakeSystem;
@@ -21,8 +24,8 @@ const db = screenTests({
   },
 });
 
-// Home fetches the menu's code when it is first opened: the first test of a busy run may wait
-// for its transform.
+// Even loaded, the module is asked of the test runner's main process at the first open, and a busy
+// machine can hold that answer past the usual second.
 const openMenu = async () => {
   fireEvent.click(await screen.findByRole("button", { name: "Open menu" }));
   await screen.findByRole("navigation", { name: "Menu entries" }, { timeout: 8_000 });
