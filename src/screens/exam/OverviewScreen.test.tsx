@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ExamController } from "../../controllers/ExamController";
 import { PracticeController } from "../../controllers/PracticeController";
 import { standardSetup } from "../../controllers/exam/testSetups";
@@ -10,7 +10,7 @@ import { TopicModel } from "../../models/TopicModel";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
 import { registry } from "../../kit/state/registry";
-import { loggedErrors, screenTests } from "../testing/screenTests";
+import { holdCalls, loggedErrors, screenTests } from "../testing/screenTests";
 import { OverviewScreen } from "./OverviewScreen";
 
 const db = screenTests({ examBank: true });
@@ -73,25 +73,13 @@ describe("the overview's draw", () => {
   });
 
   it("shows START EXAM only once the lines above it are in, so none moves it under a tap", async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const coverage = PracticeController.prototype.coverage;
-    const spy = vi
-      .spyOn(PracticeController.prototype, "coverage")
-      .mockImplementation(async function (this: PracticeController) {
-        await held;
-        return coverage.call(this);
-      });
-    try {
-      openOverview(new SubjectModel({ id: 2, name: "Physics" }));
-      expect(await screen.findByText("Questions: 30")).toBeTruthy();
-      expect(screen.queryByRole("button", { name: "START EXAM" })).toBeNull();
-      await act(async () => release());
-      expect(await screen.findByRole("button", { name: "START EXAM" })).toBeTruthy();
-      expect(screen.getByText(/^Seen \d+ of \d+ questions$/)).toBeTruthy();
-    } finally {
-      spy.mockRestore();
-    }
+    const release = holdCalls(PracticeController.prototype, "coverage");
+    openOverview(new SubjectModel({ id: 2, name: "Physics" }));
+    expect(await screen.findByText("Questions: 30")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "START EXAM" })).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByRole("button", { name: "START EXAM" })).toBeTruthy();
+    expect(screen.getByText(/^Seen \d+ of \d+ questions$/)).toBeTruthy();
   });
 
   it("begins the exam it drew on START EXAM, over whatever exam was held before", async () => {

@@ -9,7 +9,7 @@ import { ada } from "../../models/testUsers";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import { registry } from "../../kit/state/registry";
-import { screenTests } from "../testing/screenTests";
+import { holdCalls, screenTests } from "../testing/screenTests";
 import { Home } from "./Home";
 
 const db = screenTests();
@@ -31,12 +31,7 @@ describe("Home", () => {
 
   it("shows the exam buttons only once the exam in progress is read, so its card moves none under a tap", async () => {
     await db().insert("users", ada.toRow());
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const load = vi
-      .spyOn(ExamSessionController.prototype, "load")
-      .mockImplementation(() => held.then(() => undefined));
-    onTestFinished(() => load.mockRestore());
+    const release = holdCalls(ExamSessionController.prototype, "load");
     render(<NavigatorView navigator={new TestNavigator(<Home />)} />);
 
     expect(await screen.findByText("Welcome Ada Obi")).toBeTruthy();

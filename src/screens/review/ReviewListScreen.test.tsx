@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PracticeController } from "../../controllers/PracticeController";
 import { NavigatorView } from "../../kit/navigation/NavigatorView";
 import { TestNavigator } from "../../kit/navigation/TestNavigator";
-import { screenTests } from "../testing/screenTests";
+import { holdCalls, screenTests } from "../testing/screenTests";
 import { ReviewListScreen } from "./ReviewListScreen";
 
 const db = screenTests({ examBank: true });
@@ -21,26 +21,14 @@ describe("the review list", () => {
       date: "2026-01-05 09:00:00.000",
       group_id: 1,
     });
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const coverage = PracticeController.prototype.coverage;
-    const spy = vi
-      .spyOn(PracticeController.prototype, "coverage")
-      .mockImplementation(async function (this: PracticeController) {
-        await held;
-        return coverage.call(this);
-      });
-    try {
-      render(<NavigatorView navigator={new TestNavigator(<ReviewListScreen />)} />);
-      expect(await screen.findByRole("button", { name: "Practice Mistakes" })).toBeTruthy();
-      expect(screen.getByRole("progressbar", { name: "Loading your progress" })).toBeTruthy();
-      expect(screen.queryByText(/^Taken on: /)).toBeNull();
+    const release = holdCalls(PracticeController.prototype, "coverage");
+    render(<NavigatorView navigator={new TestNavigator(<ReviewListScreen />)} />);
+    expect(await screen.findByRole("button", { name: "Practice Mistakes" })).toBeTruthy();
+    expect(screen.getByRole("progressbar", { name: "Loading your progress" })).toBeTruthy();
+    expect(screen.queryByText(/^Taken on: /)).toBeNull();
 
-      await act(async () => release());
-      expect(await screen.findByText("Taken on: 2026-01-05")).toBeTruthy();
-      expect(screen.getByText("Questions seen")).toBeTruthy();
-    } finally {
-      spy.mockRestore();
-    }
+    await act(async () => release());
+    expect(await screen.findByText("Taken on: 2026-01-05")).toBeTruthy();
+    expect(screen.getByText("Questions seen")).toBeTruthy();
   });
 });

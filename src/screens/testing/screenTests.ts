@@ -1,7 +1,7 @@
 // What screen tests set up alike: each test renders over a fresh test database, and afterwards
 // nothing it rendered, registered or installed is left for the next one.
 import { cleanup } from "@testing-library/react";
-import { afterEach, beforeEach, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, onTestFinished, vi, type MockInstance } from "vitest";
 import { appState } from "../../controllers/appState";
 import { ExamController } from "../../controllers/ExamController";
 import { insertBank } from "../../controllers/exam/testBank";
@@ -53,4 +53,24 @@ export function loggedErrors(): () => string[] {
   });
   afterEach(() => logged?.mockRestore());
   return () => logged?.mock.calls.map((call) => String(call[0])) ?? [];
+}
+
+/**
+ * Holds every call of an async method of a prototype until the returned release is called; the
+ * call then runs as usual. Restored after the test.
+ */
+export function holdCalls<T extends object>(prototype: T, name: keyof T & string): () => void {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const original = prototype[name] as (...args: unknown[]) => Promise<unknown>;
+  // The method's own type is lost to the key's generality; the call is passed on unchanged.
+  const spy = vi.spyOn(prototype, name as never).mockImplementation(async function (
+    this: unknown,
+    ...args: unknown[]
+  ) {
+    await held;
+    return original.apply(this, args);
+  } as never);
+  onTestFinished(() => spy.mockRestore());
+  return release;
 }
