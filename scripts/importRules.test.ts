@@ -1,9 +1,13 @@
 // The layer and data-layer rules of eslint.config.js, run on small samples placed where the real
 // files live.
 import { ESLint } from "eslint";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const eslint = new ESLint({ cwd: process.cwd() });
+
+// The first lint builds the typed rules' TypeScript program: seconds alone, past a test's 20 s on a
+// loaded machine. Built here, it is charged to no case.
+beforeAll(() => eslint.lintText("", { filePath: "src/widgets/Sample.tsx" }), 60_000);
 
 /** What one rule says about a sample placed at filePath. */
 const messagesOf = (ruleId: string) => async (filePath: string, code: string) => {
