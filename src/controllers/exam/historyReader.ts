@@ -37,9 +37,6 @@ export async function readSourceExamNames(questions: string): Promise<string[]> 
   return [...new Set(ids.flatMap((id) => examOf.get(id) ?? []))];
 }
 
-/** The row of table with this id, if there is one. */
-export const findById = rowById;
-
 async function toResults(rows: readonly Row[], withTopics: boolean): Promise<ResultModel[]> {
   const results: ResultModel[] = [];
   for (const row of rows) results.push(await toResult(row, withTopics));
@@ -79,19 +76,19 @@ async function toResult(row: Row, withTopic: boolean): Promise<ResultModel> {
 }
 
 async function examById(id: number): Promise<ExamModel> {
-  const row = await findById("exams", id);
+  const row = await rowById("exams", id);
   if (!row) throw new NotFoundError(`There is no exam ${id}`);
   const f = new RowFields("ExamModel", row);
   return new ExamModel({ id: f.integer("id"), name: f.text("name") });
 }
 
 async function subjectById(id: number): Promise<SubjectModel> {
-  const row = await findById("subjects", id);
+  const row = await rowById("subjects", id);
   if (!row) throw new NotFoundError(`There is no subject ${id}`);
   return SubjectModel.fromRow(row);
 }
 
 async function topicById(id: number): Promise<TopicModel | undefined> {
-  const row = await findById("topics", id);
+  const row = await rowById("topics", id);
   return row && TopicModel.fromRow(row);
 }
